@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+import { Driver } from "./driver";
+
+describe("the installable app", () => {
+  let app: RunningApp;
+  let phone: Phone;
+  let driver: Driver;
+
+  beforeAll(async () => {
+    app = await startApp();
+    phone = await openPhone(app.baseUrl);
+    driver = new Driver(phone, app.baseUrl);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await app?.close();
+    await closeBrowser();
+  });
+
+  it("serves a web manifest that makes it installable", async () => {
+    await driver.openApp();
+    const href = await phone.page.locator('link[rel="manifest"]').getAttribute("href");
+    expect(href).toBeTruthy();
+    const manifest = (await (await fetch(new URL(href!, app.baseUrl))).json()) as Record<string, unknown>;
+    expect(manifest).toMatchObject({
+      name: "Kelvaro GPS Tracking",
+      theme_color: "#870908",
+      display: "standalone",
+      start_url: "/",
+    });
+    const icons = manifest.icons as { src: string; sizes: string }[];
+    expect(icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(["192x192", "512x512"]));
+    for (const icon of icons) expect((await fetch(new URL(icon.src, app.baseUrl))).status).toBe(200);
+  });
+
+  it("opens offline to its first screen once the service worker has cached the shell", async () => {
+    await driver.openApp();
+    await phone.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise<void>((resolve) =>
+          navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }),
+        );
+      }
+    });
+    await phone.context.setOffline(true);
+    try {
+      await phone.page.reload();
+      await phone.page.locator("#app > *").first().waitFor();
+      expect(await phone.page.title()).toBe("Kelvaro GPS Tracking");
+    } finally {
+      await phone.context.setOffline(false);
+    }
+  });
+
+  it("keeps the service's own paths out of the offline fallback", async () => {
+    await driver.openApp();
+    const status = await phone.page.evaluate(async () => (await fetch("/api/no-such-operation")).status);
+    expect(status).toBe(404);
+  });
+});

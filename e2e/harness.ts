@@ -1,0 +1,167 @@
+// Browser-test harness: a demo service serving the built app, and Chromium with a phone context.
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromiumMissing, demoEnv, findChromium, root } from "../scripts/lib.mjs";
+import { startDemoService } from "../server/index";
+
+export type DemoService = Awaited<ReturnType<typeof startDemoService>>;
+
+export const distDir = join(root, "dist");
+export const artifactsDir = join(root, "e2e", "artifacts");
+
+/** The phone's position reported by the emulated location service (central Casablanca). */
+export const phonePosition = { latitude: 33.5883, longitude: -7.6114 };
+
+export interface AppOptions {
+  seed?: number;
+  /** A fixed service clock. */
+  now?: Date;
+  /** Keep appending live points while the service runs. */
+  simulate?: boolean;
+}
+
+export interface RunningApp {
+  baseUrl: string;
+  service: DemoService;
+  close(): Promise<void>;
+}
+
+function appVersion(): string {
+  return (JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { version: string }).version;
+}
+
+/** Starts the demo service on a free loopback port with a fresh database, serving the built app. */
+export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
+  if (!existsSync(join(distDir, "index.html"))) {
+    throw new Error("The app is not built: run `npm run build` (npm test does it) before the browser tests.");
+  }
+  const env = demoEnv() as Record<string, string | undefined>;
+  const service = await startDemoService({
+    port: 0,
+    host: "127.0.0.1",
+    dbPath: ":memory:",
+    staticDir: distDir,
+    serviceToken: env.VITE_SERVICE_TOKEN ?? "",
+    appVersion: appVersion(),
+    seed: options.seed ?? 42,
+    now: options.now,
+    simulate: options.simulate ?? false,
+    testMode: true,
+  });
+  return { baseUrl: service.url, service, close: () => service.close() };
+}
+
+let browserPromise: Promise<Browser> | undefined;
+
+/** One Chromium per test file, started on first use. */
+export function browser(): Promise<Browser> {
+  if (!browserPromise) {
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error(chromiumMissing);
+    browserPromise = chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        "--disable-gpu",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+        "--no-first-run",
+        "--disable-quic",
+      ],
+    });
+  }
+  return browserPromise;
+}
+
+export async function closeBrowser(): Promise<void> {
+  if (!browserPromise) return;
+  const b = await browserPromise;
+  browserPromise = undefined;
+  await b.close();
+}
+
+/** What the page tried to hand to other apps instead of leaving the page. */
+export interface HandOff {
+  url: string;
+  via: "link" | "window.open" | "location";
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Addresses handed to other apps (sms:, tel:, maps:, external https) in order. */
+  handOffs(): Promise<HandOff[]>;
+  /** Saves a screenshot under e2e/artifacts/ and returns its path. */
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+// Replaces following an external address by a record of it: following a real `sms:` link in a
+// touch-emulated page leaves its touch input stuck, and tests must not leave loopback.
+const recordHandOffs = `(() => {
+  const handOffs = [];
+  Object.defineProperty(window, "__handOffs", { value: handOffs });
+  const external = (href) => {
+    try {
+      const url = new URL(href, location.href);
+      return url.origin !== location.origin;
+    } catch { return false; }
+  };
+  document.addEventListener("click", (event) => {
+    const anchor = event.target instanceof Element ? event.target.closest("a[href]") : null;
+    if (anchor && external(anchor.href)) {
+      event.preventDefault();
+      handOffs.push({ url: anchor.href, via: "link" });
+    }
+  }, true);
+  window.open = (href) => {
+    handOffs.push({ url: String(href), via: "window.open" });
+    return null;
+  };
+})();`;
+
+export interface PhoneOptions {
+  /** Geolocation permission granted (default true). */
+  geolocation?: boolean;
+  offline?: boolean;
+}
+
+/** A phone: 360 × 740, touch, en-US, fixed position, clipboard and notification permissions. */
+export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Promise<Phone> {
+  const b = await browser();
+  const permissions = ["clipboard-read", "clipboard-write", "notifications"];
+  if (options.geolocation !== false) permissions.push("geolocation");
+  const context = await b.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-US",
+    timezoneId: "Africa/Lagos",
+    geolocation: phonePosition,
+    permissions,
+    baseURL: baseUrl,
+    serviceWorkers: "allow",
+  });
+  await context.addInitScript(recordHandOffs);
+  // Nothing leaves loopback: any other address gets a small page of its own.
+  await context.route(
+    (url) => !/^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/.test(url.hostname),
+    (route) => route.fulfill({ status: 200, contentType: "text/html", body: "<p>external page</p>" }),
+  );
+  const page = await context.newPage();
+  mkdirSync(artifactsDir, { recursive: true });
+  return {
+    context,
+    page,
+    handOffs: () => page.evaluate(() => (window as unknown as { __handOffs: HandOff[] }).__handOffs.slice()),
+    async screenshot(name: string) {
+      const path = join(artifactsDir, `${name}.png`);
+      await page.screenshot({ path });
+      return path;
+    },
+    close: () => context.close(),
+  };
+}

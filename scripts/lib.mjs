@@ -1,0 +1,83 @@
+// Helpers shared by the start, test and asset scripts. Dependency-free on purpose:
+// these run before `npm ci` has installed anything.
+import { spawn, spawnSync } from "node:child_process";
+import { accessSync, constants, existsSync, readFileSync, statSync } from "node:fs";
+import { delimiter, dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** Installs the locked dependencies when node_modules is missing or older than the lockfile. */
+export function ensureDeps() {
+  const lock = join(root, "package-lock.json");
+  const installed = join(root, "node_modules", ".package-lock.json");
+  const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs;
+  if (!stale) return;
+  console.log("Installing dependencies (npm ci)…");
+  const result = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
+  if (result.status !== 0) {
+    console.error("npm ci failed; see the output above.");
+    process.exit(result.status ?? 1);
+  }
+}
+
+function isExecutable(path) {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to drive: CHROMIUM_PATH, else `chromium` on PATH; null when there is none. */
+export function findChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return isExecutable(configured) ? configured : null;
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, "chromium");
+    if (isExecutable(candidate)) return candidate;
+  }
+  return null;
+}
+
+export const chromiumMissing =
+  "No Chromium found. Install Debian's `chromium` package (apt-get install chromium) " +
+  "or set CHROMIUM_PATH to a Chromium executable.";
+
+/** Reads `NAME=value` lines (with `#` comments) of an env file. */
+export function readEnvFile(path) {
+  const values = {};
+  if (!existsSync(path)) return values;
+  for (const raw of readFileSync(path, "utf8").split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line || line.startsWith("#")) continue;
+    const eq = line.indexOf("=");
+    if (eq <= 0) continue;
+    values[line.slice(0, eq).trim()] = line.slice(eq + 1).trim();
+  }
+  return values;
+}
+
+/** The demo settings, with the process environment taking precedence. */
+export function demoEnv() {
+  const file = readEnvFile(join(root, ".env.demo"));
+  const merged = { ...file };
+  for (const key of Object.keys(file)) if (process.env[key] !== undefined) merged[key] = process.env[key];
+  return merged;
+}
+
+/** Runs a command with inherited output; resolves to its exit code. */
+export function run(command, args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: "inherit", ...options });
+    child.on("exit", (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on("error", (error) => {
+      console.error(`${command}: ${error.message}`);
+      resolve(1);
+    });
+  });
+}
+
+export const bin = (name) => join(root, "node_modules", ".bin", name);

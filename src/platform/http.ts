@@ -1,0 +1,54 @@
+/**
+ * HTTP client with time limits and the service's charset rules.
+ *
+ * - A request with a `json` body sends it as UTF-8 JSON; its `Content-Type`
+ *   (the caller's, or "application/json" when the caller gave none) carries
+ *   `charset=utf-8`.
+ * - Answers are decoded by the charset of their `Content-Type`; an
+ *   "application/json" answer without one is UTF-8, any other answer without
+ *   one is ISO-8859-1.
+ * - An exceeded time limit fails like a network error (both are HttpError).
+ */
+
+export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  /** A JSON body; keys are sent in the object's own order. */
+  json?: unknown;
+  /** Give up after this many milliseconds; none waits for the platform's own failure. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The body decoded by the charset rules. */
+  body: string;
+  bytes: Uint8Array;
+}
+
+export type HttpErrorKind = "network" | "timeout";
+
+/** A request that got no answer: a network failure or an exceeded time limit. */
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly url: string,
+  ) {
+    super(message);
+    this.name = kind === "timeout" ? "TimeoutException" : "ClientException";
+  }
+
+  override toString(): string {
+    return `${this.name}: ${this.message}`;
+  }
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
