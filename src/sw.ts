@@ -1,0 +1,74 @@
+/// <reference lib="webworker" />
+/**
+ * The service worker: precached app shell with a navigation fallback, and
+ * the reminder notification posted on periodic background sync.
+ */
+import { clientsClaim } from "workbox-core";
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
+import type { PrecacheEntry } from "workbox-precaching";
+import { NavigationRoute, registerRoute } from "workbox-routing";
+import {
+  loadReminder,
+  notificationOptions,
+  readReminderMessage,
+  reminderIdOfTag,
+  saveReminder,
+} from "./platform/reminder_store";
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | PrecacheEntry)[] };
+
+interface PeriodicSyncEvent extends ExtendableEvent {
+  readonly tag: string;
+}
+
+void self.skipWaiting();
+clientsClaim();
+
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+
+// Every page of the app is the app shell; the service's own addresses always go to the network.
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL("index.html"), {
+    denylist: [/^\/api\//, /^\/version3\.json(?:$|\?)/, /^\/privacy\.html(?:$|\?)/],
+  }),
+);
+
+self.addEventListener("install", () => {
+  void self.skipWaiting();
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(self.clients.claim());
+});
+
+self.addEventListener("message", (event) => {
+  const reminder = readReminderMessage(event.data);
+  if (reminder) event.waitUntil(saveReminder(self.caches, reminder));
+});
+
+async function postReminder(id: number): Promise<void> {
+  const reminder = await loadReminder(self.caches, id);
+  if (reminder) await self.registration.showNotification(reminder.title, notificationOptions(reminder));
+}
+
+self.addEventListener("periodicsync", (event: Event) => {
+  const sync = event as PeriodicSyncEvent;
+  const id = reminderIdOfTag(sync.tag);
+  if (id !== null) sync.waitUntil(postReminder(id));
+});
+
+async function focusApp(): Promise<void> {
+  const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+  const ours = windows.find((client) => new URL(client.url).origin === self.location.origin);
+  if (ours) {
+    await ours.focus();
+    return;
+  }
+  await self.clients.openWindow("/");
+}
+
+self.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  event.waitUntil(focusApp());
+});
