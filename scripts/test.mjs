@@ -10,8 +10,16 @@ if (!chromium) {
   process.exit(1);
 }
 
-const env = { ...process.env, ...demoEnv(), CHROMIUM_PATH: chromium, TZ: "Africa/Lagos" };
-const steps = [
+// The build under test draws its map from the demo service's own tiles: tests never leave loopback.
+const localTiles = {
+  VITE_TILES_NORMAL: "/tiles/normal/{z}/{x}/{y}.png",
+  VITE_TILES_SATELLITE: "/tiles/satellite/{z}/{x}/{y}.png",
+  VITE_TILES_TERRAIN: "/tiles/terrain/{z}/{x}/{y}.png",
+  VITE_TILES_LABELS: "/tiles/labels/{z}/{x}/{y}.png",
+  VITE_TILES_ATTRIBUTION: "Kelvaro demo tiles",
+};
+const env = { ...process.env, ...demoEnv(), ...localTiles, CHROMIUM_PATH: chromium, TZ: "Africa/Lagos" };
+const allSteps = [
   ["type-check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
   ["lint", bin("eslint"), [".", "--max-warnings", "0"]],
   ["format", bin("prettier"), ["--check", "--log-level", "warn", "."]],
@@ -19,6 +27,10 @@ const steps = [
   ["build", bin("vite"), ["build", "--mode", "demo", "--logLevel", "warn"]],
   ["browser tests", bin("vitest"), ["run", "--config", "vitest.e2e.config.ts"]],
 ];
+// `--only build,browser` runs the named steps alone (matched by the start of their names).
+const onlyFlag = process.argv.indexOf("--only");
+const only = onlyFlag >= 0 ? (process.argv[onlyFlag + 1] ?? "").split(",") : null;
+const steps = only ? allSteps.filter(([name]) => only.some((o) => name.startsWith(o))) : allSteps;
 
 const started = Date.now();
 for (const [name, command, args] of steps) {

@@ -1,0 +1,118 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance, type onRequestHookHandler } from "fastify";
+import type { Faults } from "./faults";
+import { errorBody, HttpError } from "./http_errors";
+import { secretsEqual } from "./passwords";
+import { registerAccounts } from "./routes/accounts";
+import { registerClients } from "./routes/clients";
+import type { RouteContext } from "./routes/context";
+import { registerDevices } from "./routes/devices";
+import { registerDocuments, type VersionManifest } from "./routes/documents";
+import { registerGps } from "./routes/gps";
+import type { Store } from "./store";
+
+export const BODY_LIMIT = 1024 * 1024;
+
+export interface AppOptions {
+  store: Store;
+  clock: () => number;
+  serviceToken: string;
+  faults: Faults;
+  manifest: (origin: string) => VersionManifest;
+  maxGpsPoints: number;
+  supportPhone: string;
+  staticDir?: string;
+  logger: boolean;
+}
+
+/** Refuses requests without `Authorization: Bearer <service token>`; the token is compared in constant time. */
+function tokenGuard(serviceToken: string): onRequestHookHandler {
+  return (request, reply, done) => {
+    const header = request.headers.authorization;
+    const given = typeof header === "string" && /^Bearer /i.test(header) ? header.slice(7).trim() : undefined;
+    if (given !== undefined && given !== "" && secretsEqual(given, serviceToken)) {
+      done();
+      return;
+    }
+    void reply.code(401).header("WWW-Authenticate", "Bearer").send(errorBody("Unauthenticated."));
+  };
+}
+
+/** The answer to a request the service could not take: never a stack trace. */
+function clientErrorMessage(error: FastifyError): string {
+  switch (error.code) {
+    case "FST_ERR_CTP_INVALID_JSON_BODY":
+      return "The request body is not valid JSON.";
+    case "FST_ERR_CTP_BODY_TOO_LARGE":
+      return "The request body is too large.";
+    case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
+      return "The request body must be JSON (Content-Type: application/json).";
+    default:
+      return "The request could not be understood.";
+  }
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+
+  if (options.faults.enabled) app.addHook("onRequest", options.faults.hook);
+
+  // An empty body with a JSON content type (some clients send the header on every request) reads as no body.
+  const parseJson = app.getDefaultJsonParser("error", "error");
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text === "") done(null, undefined);
+    else void parseJson(request, text, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send(errorBody(error.message));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send(errorBody(clientErrorMessage(error)));
+    if (options.logger) request.log.error(error);
+    else console.error(`${request.method} ${request.url} failed:`, error);
+    return reply.code(500).send(errorBody("The service failed to answer this request."));
+  });
+
+  app.addHook("onSend", (request, reply, payload, done) => {
+    if (request.url.startsWith("/api/") && !reply.hasHeader("Cache-Control"))
+      reply.header("Cache-Control", "no-store");
+    done(null, payload);
+  });
+
+  const context: RouteContext = {
+    store: options.store,
+    clock: options.clock,
+    requireToken: tokenGuard(options.serviceToken),
+    maxGpsPoints: options.maxGpsPoints,
+    supportPhone: options.supportPhone,
+  };
+  registerAccounts(app, context);
+  registerClients(app, context);
+  registerDevices(app, context);
+  registerGps(app, context);
+  registerDocuments(app, { manifest: options.manifest });
+
+  const staticDir = options.staticDir;
+  const hasIndex = staticDir !== undefined && existsSync(join(staticDir, "index.html"));
+  if (staticDir !== undefined) await app.register(fastifyStatic, { root: staticDir, prefix: "/" });
+
+  // Unknown paths: the app's own page for a browser navigating inside it, a JSON 404 for everything else.
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split("?")[0] ?? "";
+    const navigating =
+      (request.method === "GET" || request.method === "HEAD") &&
+      !path.startsWith("/api/") &&
+      path !== "/api" &&
+      (request.headers.accept ?? "").includes("text/html");
+    if (navigating && hasIndex) {
+      return reply.header("Cache-Control", "no-cache").sendFile("index.html");
+    }
+    return reply.code(404).send(errorBody("Not found."));
+  });
+
+  return app;
+}

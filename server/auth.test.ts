@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { DemoService } from "./index";
+import { call, clientSignIn, records, startTestService, TEST_TOKEN } from "./testing";
+
+let service: DemoService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+const USER_KEYS = [
+  "id",
+  "code_user",
+  "name",
+  "mdp",
+  "avatar",
+  "phone",
+  "role",
+  "email",
+  "appjouer",
+  "code",
+  "methode_payment",
+  "validation_code",
+  "last_validation_attempt",
+  "validation_attempts",
+  "isValidated",
+];
+
+describe("client sign-in", () => {
+  it("answers a session token and the full user object, without the password", async () => {
+    const answer = await clientSignIn(service, "client@kelvaro.demo", "kelvaro");
+    expect(answer.status).toBe(200);
+    expect(answer.contentType).toBe("application/json; charset=utf-8");
+    expect(answer.body.token).toMatch(/^[\w-]{40,}$/);
+    const user = answer.body.user as Record<string, unknown>;
+    expect(Object.keys(user).sort()).toEqual([...USER_KEYS].sort());
+    expect(user).toMatchObject({ id: 1, email: "client@kelvaro.demo", isValidated: 1, mdp: "" });
+    expect(answer.text).not.toContain("scrypt");
+  });
+
+  it("stores only a hash of the session token", async () => {
+    const answer = await clientSignIn(service, "client@kelvaro.demo", "kelvaro");
+    const token = answer.body.token as string;
+    const stored = service.db.prepare("SELECT token_hash FROM sessions").all() as { token_hash: string }[];
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.some((row) => row.token_hash === token)).toBe(false);
+  });
+
+  it("signs in with the phone number too", async () => {
+    const answer = await clientSignIn(service, "0661234567", "kelvaro");
+    expect(answer.status).toBe(200);
+    expect((answer.body.user as { email: string }).email).toBe("client@kelvaro.demo");
+  });
+
+  it("lets an unvalidated client in with isValidated 0 and no session", async () => {
+    const answer = await clientSignIn(service, "pending@kelvaro.demo", "kelvaro");
+    expect(answer.status).toBe(200);
+    expect(answer.body.token).toBe("");
+    expect(answer.body.user).toMatchObject({ email: "pending@kelvaro.demo", isValidated: 0, mdp: "" });
+  });
+
+  it.each([
+    ["a wrong password", "client@kelvaro.demo", "kelvaro "],
+    ["an unknown e-mail", "nobody@kelvaro.demo", "kelvaro"],
+    ["a staff account", "staff@kelvaro.demo", "kelvaro"],
+  ])("refuses %s with 401 and an error text", async (_case, email, password) => {
+    const answer = await clientSignIn(service, email, password);
+    expect(answer.status).toBe(401);
+    expect(answer.body.error).toBe("Invalid email or password.");
+    expect(answer.body.token).toBeUndefined();
+  });
+
+  it.each([
+    [{ password: "kelvaro" }, 422],
+    [{ email: "client@kelvaro.demo" }, 422],
+    [{ email: 42, password: "kelvaro" }, 422],
+    [{ email: "client@kelvaro.demo", password: ["kelvaro"] }, 422],
+  ])("refuses the incomplete body %j", async (json, status) => {
+    const answer = await call(service, "POST", "/api/client/login", { json });
+    expect(answer.status).toBe(status);
+    expect(typeof answer.body.error).toBe("string");
+  });
+});
+
+describe("staff sign-in", () => {
+  it("answers the user and the roles", async () => {
+    const answer = await call(service, "POST", "/api/admin/login", {
+      json: { email: "staff@kelvaro.demo", password: "kelvaro" },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.roles).toEqual(["admin"]);
+    expect(answer.body.user).toMatchObject({ role: "admin", email: "staff@kelvaro.demo", mdp: "" });
+    expect(answer.body.token).toBeUndefined();
+  });
+
+  it("refuses a client account and a wrong password", async () => {
+    for (const [email, password] of [
+      ["client@kelvaro.demo", "kelvaro"],
+      ["staff@kelvaro.demo", "Kelvaro"],
+    ]) {
+      const answer = await call(service, "POST", "/api/admin/login", { json: { email, password } });
+      expect(answer.status).toBe(401);
+      expect(answer.body.error).toBe("Invalid email or password.");
+    }
+  });
+});
+
+describe("the service token", () => {
+  const operations: [string, string, unknown?][] = [
+    ["GET", "/api/my-devices/1"],
+    ["GET", "/api/admin/devices/client/1"],
+    ["POST", "/api/devices_store_mobile", { imei: "1", name: "x", client_id: 1 }],
+    ["POST", "/api/devices_update_mobile/1", { imei: "1", name: "x" }],
+    ["POST", "/api/devices_update_field/1", { field: "is_showed", value: false }],
+    ["DELETE", "/api/devices_delete_mobile/1"],
+    ["GET", "/api/clients_mobile"],
+    ["GET", "/api/clients"],
+    ["POST", "/api/clients_mobile_store", { name: "x", email: "x@example.com", password: "secret1" }],
+    ["POST", "/api/clients_mobile/1", { name: "x", email: "x@example.com" }],
+    ["POST", "/api/clients_update_field/1", { field: "isValidated", value: 0 }],
+    ["DELETE", "/api/clients_mobile/1"],
+  ];
+  const wrongHeaders: [string, string | undefined][] = [
+    ["no header", undefined],
+    ["another token", `Bearer ${TEST_TOKEN.slice(0, -1)}X`],
+    ["a longer token", `Bearer ${TEST_TOKEN}0`],
+    ["an empty token", "Bearer "],
+    ["the token without Bearer", TEST_TOKEN],
+  ];
+
+  it.each(operations)(
+    "%s %s is refused without the right token and changes nothing",
+    async (method, path, json) => {
+      const before = service.db
+        .prepare("SELECT (SELECT count(*) FROM devices) + (SELECT count(*) FROM clients) n")
+        .get();
+      for (const [, header] of wrongHeaders) {
+        const answer = await call(service, method, path, { json, token: header ?? false });
+        expect(answer.status).toBe(401);
+        expect(answer.body.message).toBe("Unauthenticated.");
+      }
+      const after = service.db
+        .prepare("SELECT (SELECT count(*) FROM devices) + (SELECT count(*) FROM clients) n")
+        .get();
+      expect(after).toEqual(before);
+    },
+  );
+
+  it("is accepted on a read", async () => {
+    const answer = await call(service, "GET", "/api/my-devices/1", { token: true });
+    expect(answer.status).toBe(200);
+    expect(records(answer, "devices")).toHaveLength(6);
+  });
+
+  it.each([
+    ["GET", "/api/devices/1"],
+    ["GET", "/api/settings/1"],
+    ["GET", "/api/gps_data/860123456789012"],
+    ["GET", "/version3.json"],
+  ])("%s %s needs no token", async (method, path) => {
+    expect((await call(service, method, path)).status).toBe(200);
+  });
+});
+
+describe("profile update", () => {
+  it("changes the name and, when given, the password", async () => {
+    const created = await call(service, "POST", "/api/clients_mobile_store", {
+      token: true,
+      json: { name: "Profile Owner", email: "profile.owner@example.com", password: "first-pass" },
+    });
+    const id = (created.body.client as { id: number }).id;
+    const headers = { Accept: "application/json" };
+
+    const renamed = await call(service, "PUT", `/api/clients/${id}`, {
+      headers,
+      json: { name: "Renamed Owner" },
+    });
+    expect(renamed.status).toBe(200);
+    expect(renamed.body.client).toMatchObject({ name: "Renamed Owner" });
+    expect((await clientSignIn(service, "profile.owner@example.com", "first-pass")).status).toBe(200);
+
+    const repassed = await call(service, "PUT", `/api/clients/${id}`, {
+      headers,
+      json: { name: "Renamed Owner", password: "second-pass" },
+    });
+    expect(repassed.status).toBe(200);
+    expect((await clientSignIn(service, "profile.owner@example.com", "first-pass")).status).toBe(401);
+    expect((await clientSignIn(service, "profile.owner@example.com", "second-pass")).status).toBe(200);
+  });
+
+  it.each([
+    [{ name: "" }, 422, "The name field is required."],
+    [{ name: 7 }, 422, "The name must be a text."],
+    [{ name: "Someone", password: "short" }, 422, "The password must be at least 6 characters."],
+  ])("refuses %j", async (json, status, message) => {
+    const answer = await call(service, "PUT", "/api/clients/1", { json });
+    expect(answer.status).toBe(status);
+    expect(answer.body.message).toBe(message);
+  });
+
+  it("answers 404 for an unknown client", async () => {
+    const answer = await call(service, "PUT", "/api/clients/9999", { json: { name: "Nobody" } });
+    expect(answer.status).toBe(404);
+    expect(answer.body.message).toBe("Client not found.");
+  });
+});

@@ -1,0 +1,81 @@
+/**
+ * Runs the demo service: `tsx server/main.ts`.
+ * PORT (8080), HOST (0.0.0.0), DATA_DIR (.data), STATIC_DIR (dist) and the demo settings come from the
+ * environment, else from `.env.demo` at the project root.
+ */
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { networkInterfaces } from "node:os";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { readEnvFile } from "./env_file";
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, startDemoService } from "./index";
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const fileSettings = readEnvFile(join(root, ".env.demo"));
+const setting = (name: string): string | undefined => process.env[name] ?? fileSettings[name];
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+function lanAddress(): string | undefined {
+  for (const entries of Object.values(networkInterfaces())) {
+    for (const entry of entries ?? []) if (entry.family === "IPv4" && !entry.internal) return entry.address;
+  }
+  return undefined;
+}
+
+const port = Number(setting("PORT") ?? "8080");
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  fail(`PORT must be a port number, not "${setting("PORT")}".`);
+const host = setting("HOST") ?? "0.0.0.0";
+const dataDir = resolve(root, setting("DATA_DIR") ?? ".data");
+const staticDir = resolve(root, setting("STATIC_DIR") ?? "dist");
+const serviceToken = setting("VITE_SERVICE_TOKEN") ?? "";
+if (!serviceToken) fail("VITE_SERVICE_TOKEN is not set (in the environment or in .env.demo).");
+const demoPassword = setting("DEMO_PASSWORD") || DEMO_PASSWORD;
+const appVersion = (JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { version: string })
+  .version;
+
+mkdirSync(dataDir, { recursive: true });
+const served = existsSync(join(staticDir, "index.html"));
+if (!served) console.warn(`No built app in ${staticDir} (run \`npm run build\`); serving the service only.`);
+
+const service = await startDemoService({
+  port,
+  host,
+  dbPath: join(dataDir, "kelvaro-demo.sqlite"),
+  staticDir: served ? staticDir : undefined,
+  serviceToken,
+  appVersion,
+  demoPassword,
+  supportPhone: setting("VITE_SUPPORT_PHONE"),
+  seed: Number(setting("DEMO_SEED") ?? "1") || 1,
+  logger: setting("LOG_REQUESTS") === "1",
+});
+
+const shown = host === "0.0.0.0" || host === "::" ? "localhost" : host;
+const lan = host === "0.0.0.0" || host === "::" ? lanAddress() : undefined;
+console.log(`Kelvaro demo service ${appVersion} ${service.seeded ? "(new database)" : ""}`.trim());
+console.log(`  Open:     http://${shown}:${service.port}/`);
+if (lan) console.log(`  On a phone on this network: http://${lan}:${service.port}/`);
+console.log(`  Database: ${join(dataDir, "kelvaro-demo.sqlite")}`);
+console.log("  Demo accounts (password for all: " + demoPassword + "):");
+for (const account of DEMO_ACCOUNTS)
+  console.log(`    ${account.who.padEnd(6)} ${account.email.padEnd(24)} ${account.note}`);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  service.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error("Failed to stop cleanly:", error);
+      process.exit(1);
+    },
+  );
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
