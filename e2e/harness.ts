@@ -165,3 +165,26 @@ export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Pr
     close: () => context.close(),
   };
 }
+
+export interface DevServer {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/** Vite's dev server on a free loopback port, for pages that are not part of the build (the kit gallery). */
+export async function startDevServer(): Promise<DevServer> {
+  const { createServer } = await import("vite");
+  const vite = await createServer({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    mode: "demo",
+    logLevel: "error",
+    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
+    // Modules are served as they are: a late dependency optimisation would reload the page mid-test.
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  if (!address || typeof address === "string") throw new Error("The dev server has no port");
+  return { baseUrl: `http://127.0.0.1:${address.port}`, close: () => vite.close() };
+}

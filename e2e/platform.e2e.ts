@@ -1,9 +1,6 @@
 // The secure credential store in a real browser: what it writes survives a reload and no clear text is at rest.
-import type { AddressInfo } from "node:net";
-import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeBrowser, openPhone, type Phone } from "./harness";
-import { root } from "../scripts/lib.mjs";
+import { closeBrowser, openPhone, startDevServer, type DevServer, type Phone } from "./harness";
 import type { SecureStore } from "../src/platform/secure_store";
 
 const secret = "Sésame-ouvre-toi ☕ 4711";
@@ -23,21 +20,14 @@ async function loadStore(phone: Phone): Promise<void> {
 }
 
 describe("secure credential store in Chromium", () => {
-  let vite: ViteDevServer;
+  let vite: DevServer;
   let phone: Phone;
   let blank = "";
 
   beforeAll(async () => {
-    vite = await createServer({
-      root,
-      configFile: `${root}/vite.config.ts`,
-      logLevel: "error",
-      server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-    });
-    await vite.listen();
-    const { port } = vite.httpServer?.address() as AddressInfo;
-    blank = `http://127.0.0.1:${port}/__blank.html`;
-    phone = await openPhone(`http://127.0.0.1:${port}`);
+    vite = await startDevServer();
+    blank = `${vite.baseUrl}/__blank.html`;
+    phone = await openPhone(vite.baseUrl);
     await phone.context.route(blank, (route) =>
       route.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>blank</title>" }),
     );

@@ -29,6 +29,9 @@ export interface PrintShareEnvironment {
 /** Object URLs stay valid this long after use, so that a slow download or print still reads them. */
 export const objectUrlLifetimeMs = 30_000;
 
+/** A document frame that has not loaded after this long is given up. */
+export const printLoadLimitMs = 15_000;
+
 function browserEnvironment(): PrintShareEnvironment {
   const nav = window.navigator as Navigator & { userAgentData?: { mobile?: boolean } };
   return {
@@ -68,7 +71,8 @@ export function createBrowserPrintShare(
     async sharePdf(bytes: Uint8Array, fileName: string): Promise<void> {
       const env = environment();
       const blob = new Blob([new Uint8Array(bytes)], { type: "application/pdf" });
-      const file = typeof File === "function" ? new File([blob], fileName, { type: "application/pdf" }) : null;
+      const file =
+        typeof File === "function" ? new File([blob], fileName, { type: "application/pdf" }) : null;
       let shareable = false;
       try {
         shareable = file !== null && !!env.share && env.canShare?.({ files: [file] }) === true;
@@ -82,7 +86,8 @@ export function createBrowserPrintShare(
             fileName,
             canShare: shareable,
             // The action starts inside the tap, which the browser needs for share, open and download.
-            onChoose: (choice: PrintShareChoice) => sheet.close({ done: run(choice, env, blob, file, fileName) }),
+            onChoose: (choice: PrintShareChoice) =>
+              sheet.close({ done: run(choice, env, blob, file, fileName) }),
           }),
         { showDragHandle: true, name: "print-share" },
       );
@@ -96,7 +101,13 @@ export function createBrowserPrintShare(
   };
 }
 
-function run(choice: PrintShareChoice, env: PrintShareEnvironment, blob: Blob, file: File | null, fileName: string): Promise<void> {
+function run(
+  choice: PrintShareChoice,
+  env: PrintShareEnvironment,
+  blob: Blob,
+  file: File | null,
+  fileName: string,
+): Promise<void> {
   try {
     if (choice === "share") {
       if (!file || !env.share) return Promise.reject(new Error("This browser cannot share files"));
@@ -137,15 +148,26 @@ function print(env: PrintShareEnvironment, blob: Blob): Promise<void> {
     return opened ? Promise.resolve() : Promise.reject(new Error("The browser blocked the document window"));
   }
   return new Promise<void>((resolve, reject) => {
+    let settled = false;
     const frame = env.document.createElement("iframe");
     frame.setAttribute("aria-hidden", "true");
     frame.tabIndex = -1;
-    Object.assign(frame.style, { position: "fixed", right: "0", bottom: "0", width: "1px", height: "1px", border: "0", opacity: "0" });
+    Object.assign(frame.style, {
+      position: "fixed",
+      right: "0",
+      bottom: "0",
+      width: "1px",
+      height: "1px",
+      border: "0",
+      opacity: "0",
+    });
     frame.addEventListener(
       "load",
       () => {
         // The PDF viewer needs a moment after load before it can print.
         env.setTimeout(() => {
+          if (settled) return;
+          settled = true;
           try {
             const target = frame.contentWindow;
             if (!target) throw new Error("The document frame did not open");
@@ -166,11 +188,20 @@ function print(env: PrintShareEnvironment, blob: Blob): Promise<void> {
     );
     frame.src = url;
     env.document.body.appendChild(frame);
+    env.setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      frame.remove();
+      release();
+      reject(new Error("The document could not be loaded for printing"));
+    }, printLoadLimitMs);
   });
 }
 
 /** A print-and-share double that records the documents handed to it. */
-export function createMemoryPrintShare(): PrintShare & { readonly documents: { bytes: Uint8Array; fileName: string }[] } {
+export function createMemoryPrintShare(): PrintShare & {
+  readonly documents: { bytes: Uint8Array; fileName: string }[];
+} {
   const documents: { bytes: Uint8Array; fileName: string }[] = [];
   return {
     documents,

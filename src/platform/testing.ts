@@ -7,19 +7,12 @@ import { MemoryLocation } from "./location_memory";
 import { MemoryLogger } from "./log_browser";
 import { MemoryNotifications } from "./notifications_memory";
 import { MemoryPreferences } from "./preferences_memory";
-import type { PrintShare } from "./print_share";
+import { createMemoryPrintShare } from "./print_share";
 import { MemorySecureStore } from "./secure_store_memory";
 import { MemoryUrlLauncher } from "./url_launcher_memory";
 
 /** Records the documents handed to print and share. */
-export class MemoryPrintShare implements PrintShare {
-  readonly documents: { bytes: Uint8Array; fileName: string }[] = [];
-
-  sharePdf(bytes: Uint8Array, fileName: string): Promise<void> {
-    this.documents.push({ bytes, fileName });
-    return Promise.resolve();
-  }
-}
+export type MemoryPrintShare = ReturnType<typeof createMemoryPrintShare>;
 
 /** The doubles behind a test platform, each with its recording API. */
 export interface TestDoubles {
@@ -59,7 +52,7 @@ export function createTestPlatform(overrides: TestPlatformOverrides = {}): TestP
     location: new MemoryLocation(),
     notifications: new MemoryNotifications(),
     appInfo: new FixedAppInfo("1.0.0"),
-    printShare: new MemoryPrintShare(),
+    printShare: createMemoryPrintShare(),
     images: new MemoryImages(),
     log: new MemoryLogger(),
     ...given,

@@ -1,0 +1,22 @@
+import { render } from "preact";
+import { createBrowserPlatform } from "../platform/browser";
+import { createBrowserPrintShare } from "../platform/print_share";
+import { AppNavigator, AppProvider } from "../ui/app";
+import { Messenger } from "../ui/messenger";
+import { NavigatorController } from "../ui/navigator";
+import { Gallery } from "./gallery";
+import "./gallery.css";
+
+const navigator = new NavigatorController();
+const messenger = new Messenger();
+const platform = createBrowserPlatform({ printShare: createBrowserPrintShare(navigator), dev: true });
+const host = document.getElementById("gallery");
+
+if (host) {
+  render(
+    <AppProvider platform={platform} navigator={navigator} messenger={messenger}>
+      <AppNavigator home={<Gallery />} />
+    </AppProvider>,
+    host,
+  );
+}

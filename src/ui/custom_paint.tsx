@@ -1,0 +1,82 @@
+import { Component } from "preact";
+import type { ComponentChildren } from "preact";
+
+export type Painter = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
+
+export interface CustomPaintProps {
+  /** Draws on a canvas of the element's size in logical pixels (cleared before each call). */
+  paint: Painter;
+  /** Fixed size in pixels; the canvas fills its parent when not given. */
+  width?: number;
+  height?: number;
+  /** Accessible name; without one the canvas is decoration. */
+  label?: string;
+  class?: string;
+  children?: ComponentChildren;
+}
+
+/** A canvas that calls its painter at the screen's pixel ratio on every redraw and resize. */
+export class CustomPaint extends Component<CustomPaintProps> {
+  private canvas: HTMLCanvasElement | null = null;
+  private observer: ResizeObserver | null = null;
+
+  override componentDidMount(): void {
+    if (typeof ResizeObserver === "function" && this.canvas) {
+      this.observer = new ResizeObserver(() => this.draw());
+      this.observer.observe(this.canvas);
+    }
+    this.draw();
+  }
+
+  override componentDidUpdate(): void {
+    this.draw();
+  }
+
+  override componentWillUnmount(): void {
+    this.observer?.disconnect();
+  }
+
+  private draw(): void {
+    const canvas = this.canvas;
+    if (!canvas) return;
+    const width = this.props.width ?? canvas.clientWidth;
+    const height = this.props.height ?? canvas.clientHeight;
+    if (width <= 0 || height <= 0) return;
+    const ratio = typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1;
+    const pw = Math.round(width * ratio);
+    const ph = Math.round(height * ratio);
+    if (canvas.width !== pw) canvas.width = pw;
+    if (canvas.height !== ph) canvas.height = ph;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    ctx.save();
+    try {
+      this.props.paint(ctx, width, height);
+    } finally {
+      ctx.restore();
+    }
+  }
+
+  render(): ComponentChildren {
+    const { width, height, label } = this.props;
+    return (
+      <canvas
+        class={this.props.class ? `k-paint ${this.props.class}` : "k-paint"}
+        ref={(el) => {
+          this.canvas = el;
+        }}
+        style={{
+          width: width !== undefined ? `${width}px` : "100%",
+          height: height !== undefined ? `${height}px` : "100%",
+        }}
+        role={label ? "img" : undefined}
+        aria-label={label}
+        aria-hidden={label ? undefined : "true"}
+      >
+        {this.props.children}
+      </canvas>
+    );
+  }
+}

@@ -1,0 +1,225 @@
+import { Component } from "preact";
+import type { ComponentChildren } from "preact";
+import {
+  addMonths,
+  format,
+  getDaysInMonth,
+  getDay,
+  isAfter,
+  isBefore,
+  isSameDay,
+  startOfDay,
+  startOfMonth,
+  setYear,
+} from "date-fns";
+import { enUS } from "date-fns/locale/en-US";
+import { mdiChevronLeft, mdiChevronRight, mdiMenuDown, mdiMenuUp } from "@mdi/js";
+import { Button, IconButton } from "./buttons";
+import { Dialog, showDialog } from "./dialog";
+import { Icon } from "./icon";
+import { DialogTitle } from "./modal";
+import type { NavigatorController } from "./navigator";
+
+export interface DatePickerOptions {
+  /** The date selected at opening (today when not given); kept within the bounds. */
+  initialDate?: Date;
+  /** The first and last selectable days (their time of day does not matter). */
+  firstDate: Date;
+  lastDate: Date;
+  /** The day marked as today; the current date by default. */
+  currentDate?: Date;
+  helpText?: string;
+  confirmText?: string;
+  cancelText?: string;
+  /** Colour of the selection and the buttons; the primary colour by default. */
+  primaryColor?: string;
+  barrierDismissible?: boolean;
+}
+
+const weekdayLetters = ["S", "M", "T", "W", "T", "F", "S"];
+const fmt = (d: Date, pattern: string) => format(d, pattern, { locale: enUS });
+
+function validDate(d: Date | undefined): d is Date {
+  return d instanceof Date && !Number.isNaN(d.getTime());
+}
+
+/**
+ * Opens a calendar date picker. Resolves to the chosen day (local midnight),
+ * or undefined when cancelled or dismissed. Days outside [first, last] are disabled.
+ */
+export function showDatePicker(
+  navigator: NavigatorController,
+  options: DatePickerOptions,
+): Promise<Date | undefined> {
+  return showDialog<Date>(
+    navigator,
+    (modal) => <DatePickerDialog options={options} onDone={(d) => modal.close(d)} />,
+    { barrierDismissible: options.barrierDismissible !== false, name: "date-picker" },
+  );
+}
+
+interface PickerState {
+  month: Date;
+  selected: Date;
+  mode: "day" | "year";
+}
+
+class DatePickerDialog extends Component<
+  { options: DatePickerOptions; onDone: (d: Date | undefined) => void },
+  PickerState
+> {
+  private readonly first: Date;
+  private readonly last: Date;
+  private readonly today: Date;
+
+  constructor(props: { options: DatePickerOptions; onDone: (d: Date | undefined) => void }) {
+    super(props);
+    const o = props.options;
+    const today = startOfDay(validDate(o.currentDate) ? o.currentDate : new Date());
+    const first = startOfDay(validDate(o.firstDate) ? o.firstDate : today);
+    const lastRaw = startOfDay(validDate(o.lastDate) ? o.lastDate : today);
+    const last = isBefore(lastRaw, first) ? first : lastRaw;
+    let selected = startOfDay(validDate(o.initialDate) ? o.initialDate : today);
+    if (isBefore(selected, first)) selected = first;
+    if (isAfter(selected, last)) selected = last;
+    this.first = first;
+    this.last = last;
+    this.today = today;
+    this.state = { month: startOfMonth(selected), selected, mode: "day" };
+  }
+
+  private selectable(day: Date): boolean {
+    return !isBefore(day, this.first) && !isAfter(day, this.last);
+  }
+
+  private moveMonth(step: number): void {
+    this.setState({ month: addMonths(this.state.month, step) });
+  }
+
+  private pickYear(year: number): void {
+    let month = startOfMonth(setYear(this.state.month, year));
+    if (isBefore(month, startOfMonth(this.first))) month = startOfMonth(this.first);
+    if (isAfter(month, startOfMonth(this.last))) month = startOfMonth(this.last);
+    this.setState({ month, mode: "day" });
+  }
+
+  private renderDays(): ComponentChildren {
+    const { month, selected } = this.state;
+    const lead = getDay(month);
+    const count = getDaysInMonth(month);
+    const cells: ComponentChildren[] = [];
+    for (let i = 0; i < lead; i++) cells.push(<span key={`b${i}`} class="k-cal-blank" />);
+    for (let d = 1; d <= count; d++) {
+      const day = new Date(month.getFullYear(), month.getMonth(), d);
+      const isSelected = isSameDay(day, selected);
+      const cls = ["k-cal-day", isSelected ? "k-selected" : "", isSameDay(day, this.today) ? "k-today" : ""]
+        .filter(Boolean)
+        .join(" ");
+      cells.push(
+        <button
+          key={d}
+          type="button"
+          class={cls}
+          disabled={!this.selectable(day)}
+          aria-label={fmt(day, "EEEE, MMMM d, yyyy")}
+          aria-pressed={isSelected}
+          aria-current={isSameDay(day, this.today) ? "date" : undefined}
+          onClick={() => this.setState({ selected: day })}
+        >
+          {d}
+        </button>,
+      );
+    }
+    return (
+      <>
+        <div class="k-cal-weekdays" aria-hidden="true">
+          {weekdayLetters.map((l, i) => (
+            <span key={i}>{l}</span>
+          ))}
+        </div>
+        <div class="k-cal-grid">{cells}</div>
+      </>
+    );
+  }
+
+  private renderYears(): ComponentChildren {
+    const years: number[] = [];
+    for (let y = this.first.getFullYear(); y <= this.last.getFullYear(); y++) years.push(y);
+    const shown = this.state.month.getFullYear();
+    return (
+      <div class="k-cal-years k-scroll">
+        {years.map((y) => (
+          <button
+            key={y}
+            type="button"
+            class={y === shown ? "k-cal-year k-selected" : "k-cal-year"}
+            aria-pressed={y === shown}
+            onClick={() => this.pickYear(y)}
+          >
+            {y}
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  render(): ComponentChildren {
+    const o = this.props.options;
+    const { month, selected, mode } = this.state;
+    const canBack = isAfter(month, startOfMonth(this.first));
+    const canForward = isBefore(month, startOfMonth(this.last));
+    const style = o.primaryColor ? { "--k-picker-primary": o.primaryColor } : undefined;
+    return (
+      <Dialog class="k-picker" style={style} padding={0}>
+        <div class="k-picker-header">
+          <DialogTitle class="k-picker-help">{o.helpText ?? "Select date"}</DialogTitle>
+          <div class="k-picker-headline" aria-live="polite">
+            {fmt(selected, "EEE, MMM d")}
+          </div>
+        </div>
+        <div class="k-cal-nav">
+          <button
+            type="button"
+            class="k-cal-month"
+            aria-label={mode === "day" ? `Select year, ${fmt(month, "MMMM yyyy")}` : "Select day"}
+            onClick={() => this.setState({ mode: mode === "day" ? "year" : "day" })}
+          >
+            {fmt(month, "MMMM yyyy")}
+            <Icon path={mode === "day" ? mdiMenuDown : mdiMenuUp} size={20} />
+          </button>
+          {mode === "day" ? (
+            <span class="k-cal-arrows">
+              <IconButton
+                icon={mdiChevronLeft}
+                label="Previous month"
+                disabled={!canBack}
+                onClick={() => this.moveMonth(-1)}
+              />
+              <IconButton
+                icon={mdiChevronRight}
+                label="Next month"
+                disabled={!canForward}
+                onClick={() => this.moveMonth(1)}
+              />
+            </span>
+          ) : null}
+        </div>
+        <div class="k-cal-body">{mode === "day" ? this.renderDays() : this.renderYears()}</div>
+        <div class="k-dialog-actions k-picker-actions">
+          <Button variant="text" onClick={() => this.props.onDone(undefined)}>
+            {o.cancelText ?? "Cancel"}
+          </Button>
+          <Button
+            variant="text"
+            disabled={!this.selectable(selected)}
+            onClick={() =>
+              this.props.onDone(new Date(selected.getFullYear(), selected.getMonth(), selected.getDate()))
+            }
+          >
+            {o.confirmText ?? "OK"}
+          </Button>
+        </div>
+      </Dialog>
+    );
+  }
+}

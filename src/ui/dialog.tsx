@@ -1,0 +1,120 @@
+import type { ComponentChildren } from "preact";
+import { renderIcon } from "./icon";
+import { DialogTitle, ModalFrame, pushModal } from "./modal";
+import type { FrameProps, ModalBuilder, ModalOptions } from "./modal";
+import type { NavigatorController } from "./navigator";
+
+export interface DialogOptions extends ModalOptions {
+  /** A tap on the scrim (or Escape) closes the dialog with no value; true by default. */
+  barrierDismissible?: boolean;
+}
+
+/**
+ * Opens a modal dialog above the stack. Resolves with the value it is closed
+ * with: `modal.close(value)`, `navigator.pop(value)`, or undefined when it is
+ * dismissed by the scrim, Escape or the back action.
+ */
+export function showDialog<T = unknown>(
+  navigator: NavigatorController,
+  builder: ModalBuilder<T>,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  const dismissible = options.barrierDismissible !== false;
+  return pushModal(navigator, "dialog", builder, options, (handle, content) => (
+    <DialogFrame
+      dismissible={dismissible}
+      label={options.label}
+      titleId={handle.titleId}
+      onDismiss={() => handle.close(undefined)}
+    >
+      {content}
+    </DialogFrame>
+  ));
+}
+
+class DialogFrame extends ModalFrame<FrameProps> {
+  render() {
+    return (
+      <div
+        class="k-overlay k-dialog-overlay"
+        data-barrier=""
+        onClick={this.onBarrierClick}
+        onKeyDown={this.onKeyDown}
+      >
+        <div
+          class="k-dialog-host"
+          ref={(el) => {
+            this.host = el;
+          }}
+          {...this.a11y()}
+        >
+          {this.props.children}
+        </div>
+      </div>
+    );
+  }
+}
+
+export interface DialogProps {
+  children?: ComponentChildren;
+  /** Corner radius; 28 (Material 3) by default. */
+  radius?: number;
+  background?: string;
+  padding?: number | string;
+  class?: string;
+  style?: Record<string, string | number>;
+}
+
+/** The dialog surface, for dialogs with a layout of their own. */
+export function Dialog({ children, radius = 28, background, padding, class: cls, style }: DialogProps) {
+  return (
+    <div
+      class={cls ? `k-dialog ${cls}` : "k-dialog"}
+      style={{
+        borderRadius: `${radius}px`,
+        background,
+        padding: typeof padding === "number" ? `${padding}px` : padding,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface AlertDialogProps {
+  title?: ComponentChildren;
+  /** An icon (path or nodes) before the title. */
+  icon?: string | ComponentChildren;
+  iconColor?: string;
+  titleColor?: string;
+  content?: ComponentChildren;
+  /** Buttons, laid out at the end of the dialog. */
+  actions?: ComponentChildren;
+  radius?: number;
+  background?: string;
+  /** The content scrolls when it is taller than the screen (on by default). */
+  scrollable?: boolean;
+  class?: string;
+}
+
+/** A Material alert dialog: title, content and actions. */
+export function AlertDialog(props: AlertDialogProps) {
+  const { title, icon, content, actions } = props;
+  return (
+    <Dialog radius={props.radius} background={props.background} class={props.class}>
+      {title !== undefined ? (
+        <DialogTitle style={props.titleColor ? { color: props.titleColor } : undefined}>
+          {icon ? <span class="k-dialog-title-icon">{renderIcon(icon, 24, props.iconColor)}</span> : null}
+          <span>{title}</span>
+        </DialogTitle>
+      ) : null}
+      {content !== undefined ? (
+        <div class={props.scrollable === false ? "k-dialog-content" : "k-dialog-content k-scroll"}>
+          {content}
+        </div>
+      ) : null}
+      {actions !== undefined ? <div class="k-dialog-actions">{actions}</div> : null}
+    </Dialog>
+  );
+}

@@ -1,0 +1,55 @@
+import { Component } from "preact";
+import type { ComponentChildren } from "preact";
+import { Icon } from "./icon";
+import type { Messenger } from "./messenger";
+
+/** Draws the messenger's snack-bar at the bottom of the screen, above everything else. */
+export class SnackBarHost extends Component<{ messenger: Messenger }> {
+  private unsubscribe: (() => void) | null = null;
+
+  override componentDidMount(): void {
+    this.unsubscribe = this.props.messenger.subscribe(() => this.forceUpdate());
+  }
+
+  override componentWillUnmount(): void {
+    this.unsubscribe?.();
+  }
+
+  render(): ComponentChildren {
+    const { messenger } = this.props;
+    const shown = messenger.currentSnackBar;
+    if (!shown) return null;
+    const o = shown.options;
+    const floating = o.floating === true;
+    const radius = o.radius ?? (floating ? 4 : 0);
+    const colour = o.textColor ?? "#ffffff";
+    return (
+      <div class={`k-snackbar-layer${floating ? " k-snackbar-layer-floating" : ""}`}>
+        <div
+          key={shown.id}
+          class={`k-snackbar${floating ? " k-snackbar-floating" : ""}`}
+          role="status"
+          aria-live="polite"
+          style={{
+            background: o.backgroundColor,
+            color: colour,
+            borderRadius: `${radius}px`,
+          }}
+        >
+          {o.icon ? <Icon path={o.icon} size={20} color={colour} /> : null}
+          <div class="k-snackbar-content">{o.content}</div>
+          {o.action ? (
+            <button
+              type="button"
+              class="k-snackbar-action"
+              style={{ color: o.action.textColor }}
+              onClick={() => messenger.runAction(shown.id)}
+            >
+              {o.action.label}
+            </button>
+          ) : null}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,133 @@
+import { Component } from "preact";
+import type { ComponentChildren, ComponentClass } from "preact";
+import type { Platform } from "../platform/context";
+import { KitContext, requireScope } from "./context";
+import type { KitScope } from "./context";
+import type { Messenger } from "./messenger";
+import type { NavigatorController, Route } from "./navigator";
+
+/**
+ * The state of a screen: fields hold the state, `build()` derives the whole
+ * view from them and `setState()` redraws after a change.
+ *
+ * Lifecycle: `initState()` once before the first build (with `mounted` true),
+ * `didUpdateProps(old)` when the parent draws the screen with new props, and
+ * `dispose()` when it leaves (after which `mounted` is false and `setState` does
+ * nothing). Timers, animation frames and text fields are released in `dispose()`.
+ *
+ * A state that defines `onWillPop()` guards its route: the back action asks it
+ * before it removes the route.
+ */
+export abstract class State<P = Record<string, never>> {
+  /** The screen's props; replaced before `didUpdateProps`. */
+  props!: P;
+  /** True from just before `initState()` until `dispose()`. */
+  mounted = false;
+  /** @internal */
+  _host: { redraw(): void; scope(): KitScope } | null = null;
+
+  /** The platform services. */
+  get platform(): Platform {
+    return this.scope().services.platform;
+  }
+
+  /** The navigation stack. */
+  get navigator(): NavigatorController {
+    return this.scope().services.navigator;
+  }
+
+  /** The snack-bar host. */
+  get messenger(): Messenger {
+    return this.scope().services.messenger;
+  }
+
+  /** The route this screen is drawn in; null above the stack (the app's root). */
+  get route(): Route | null {
+    return this._host?.scope().route ?? null;
+  }
+
+  initState(): void {}
+
+  didUpdateProps(_oldProps: P): void {}
+
+  dispose(): void {}
+
+  abstract build(): ComponentChildren;
+
+  /** The back-action guard of the screen's route; resolve false to keep the route. */
+  onWillPop?(): Promise<boolean> | boolean;
+
+  /** Runs `fn` (the change) and redraws; does nothing once the screen is gone. */
+  setState(fn?: () => void): void {
+    if (!this.mounted) return;
+    fn?.();
+    this._host?.redraw();
+  }
+
+  private scope(): KitScope {
+    if (!this._host) throw new Error(`${this.constructor.name} is not mounted`);
+    return this._host.scope();
+  }
+}
+
+type StateClass<P> = new () => State<P>;
+
+/** Mounts a `State` class as a Preact component. */
+export function screen<P extends object = Record<string, never>>(
+  stateClass: StateClass<P>,
+): ComponentClass<P> {
+  class ScreenHost extends Component<P> {
+    static override contextType = KitContext;
+    static override displayName = stateClass.name.replace(/^_/, "").replace(/State$/, "") || "Screen";
+    private readonly state_: State<P>;
+    private removeGuard: (() => void) | null = null;
+
+    constructor(props: P, context: KitScope | null) {
+      super(props, context);
+      const state = new stateClass();
+      state.props = props;
+      state._host = {
+        redraw: () => this.forceUpdate(),
+        scope: () => requireScope(this.context as KitScope | null, ScreenHost.displayName ?? "A screen"),
+      };
+      this.state_ = state;
+    }
+
+    override componentWillMount(): void {
+      const state = this.state_;
+      state.mounted = true;
+      state.initState();
+    }
+
+    override componentDidMount(): void {
+      const state = this.state_;
+      const route = (this.context as KitScope | null)?.route;
+      if (state.onWillPop && route && state.mounted) {
+        this.removeGuard = route.addGuard(() =>
+          state.mounted && state.onWillPop ? state.onWillPop() : true,
+        );
+      }
+    }
+
+    override componentWillReceiveProps(next: P): void {
+      const state = this.state_;
+      const old = state.props;
+      if (next === old) return;
+      state.props = next;
+      state.didUpdateProps(old);
+    }
+
+    override componentWillUnmount(): void {
+      const state = this.state_;
+      this.removeGuard?.();
+      this.removeGuard = null;
+      state.mounted = false;
+      state.dispose();
+    }
+
+    render(): ComponentChildren {
+      return this.state_.build();
+    }
+  }
+  return ScreenHost;
+}

@@ -1,0 +1,163 @@
+import type { ComponentChildren } from "preact";
+import { useId } from "preact/hooks";
+import { renderIcon } from "./icon";
+
+export interface TabItem {
+  label: string;
+  icon?: string | ComponentChildren;
+}
+
+export interface TabBarProps {
+  tabs: readonly TabItem[];
+  index: number;
+  onChange: (index: number) => void;
+  /** "underline" (Material 3 primary tabs) or "box" (a filled indicator behind the selected tab). */
+  indicator?: "underline" | "box";
+  indicatorColor?: string;
+  indicatorRadius?: number;
+  /** A CSS box shadow for the box indicator. */
+  indicatorShadow?: string;
+  selectedColor?: string;
+  unselectedColor?: string;
+  selectedWeight?: number;
+  unselectedWeight?: number;
+  /** The bar's background (a colour or gradient). */
+  background?: string;
+  /** Font size of the labels in pixels. */
+  fontSize?: number;
+  /** Icon above the label (default) or beside it. */
+  iconPosition?: "top" | "start";
+  /** Accessible name of the tab list. */
+  label?: string;
+  /** Links tabs to panels: panel ids are `${idBase}-panel-${i}`. */
+  idBase?: string;
+  class?: string;
+  style?: Record<string, string | number>;
+}
+
+/** A row of tabs (role "tablist"); arrow keys move between them. */
+export function TabBar(props: TabBarProps) {
+  const box = props.indicator === "box";
+  const onKeyDown = (e: KeyboardEvent) => {
+    const n = props.tabs.length;
+    if (n === 0) return;
+    let next = -1;
+    if (e.key === "ArrowRight") next = (props.index + 1) % n;
+    else if (e.key === "ArrowLeft") next = (props.index - 1 + n) % n;
+    else if (e.key === "Home") next = 0;
+    else if (e.key === "End") next = n - 1;
+    if (next < 0) return;
+    e.preventDefault();
+    props.onChange(next);
+    const list = e.currentTarget as HTMLElement;
+    (list.querySelectorAll<HTMLElement>('[role="tab"]')[next] ?? null)?.focus();
+  };
+  return (
+    <div
+      role="tablist"
+      aria-label={props.label}
+      class={["k-tabbar", box ? "k-tabbar-box" : "k-tabbar-underline", props.class ?? ""]
+        .filter(Boolean)
+        .join(" ")}
+      style={{ background: props.background, ...props.style }}
+      onKeyDown={onKeyDown}
+    >
+      {props.tabs.map((tab, i) => {
+        const selected = i === props.index;
+        const colour = selected ? props.selectedColor : props.unselectedColor;
+        const style: Record<string, string | number | undefined> = {
+          color: colour,
+          fontWeight: selected ? props.selectedWeight : props.unselectedWeight,
+          fontSize: props.fontSize !== undefined ? `${props.fontSize}px` : undefined,
+        };
+        if (selected && box) {
+          style.background = props.indicatorColor;
+          style.borderRadius = props.indicatorRadius !== undefined ? `${props.indicatorRadius}px` : undefined;
+          style.boxShadow = props.indicatorShadow;
+        }
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            id={props.idBase ? `${props.idBase}-tab-${i}` : undefined}
+            aria-selected={selected}
+            aria-controls={props.idBase ? `${props.idBase}-panel-${i}` : undefined}
+            tabIndex={selected ? 0 : -1}
+            class={[
+              "k-tab",
+              selected ? "k-selected" : "",
+              props.iconPosition === "start" ? "k-tab-inline" : "",
+            ]
+              .filter(Boolean)
+              .join(" ")}
+            style={style}
+            onClick={() => props.onChange(i)}
+          >
+            {tab.icon ? renderIcon(tab.icon, 22) : null}
+            <span class="k-tab-label">{tab.label}</span>
+            {selected && !box ? (
+              <span
+                class="k-tab-indicator"
+                style={props.indicatorColor ? { background: props.indicatorColor } : undefined}
+              />
+            ) : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+export interface TabViewsProps {
+  index: number;
+  /** One view per tab; all stay mounted (and keep their state), only the selected one shows. */
+  views: readonly ComponentChildren[];
+  idBase?: string;
+  class?: string;
+}
+
+/** The tab pages; they cannot be swiped, only the tab bar switches them. */
+export function TabViews({ index, views, idBase, class: cls }: TabViewsProps) {
+  return (
+    <div class={cls ? `k-tabviews ${cls}` : "k-tabviews"}>
+      {views.map((view, i) => (
+        <div
+          key={i}
+          role="tabpanel"
+          id={idBase ? `${idBase}-panel-${i}` : undefined}
+          aria-labelledby={idBase ? `${idBase}-tab-${i}` : undefined}
+          class="k-tabview"
+          hidden={i !== index}
+          style={i !== index ? { display: "none" } : undefined}
+        >
+          {view}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface TabsProps extends Omit<TabBarProps, "idBase"> {
+  views: readonly ComponentChildren[];
+  /** The bar above the views (default) or below them. */
+  barPosition?: "top" | "bottom";
+  /** Class of the bar (styling). */
+  barClass?: string;
+  /** Class of the whole tab area. */
+  areaClass?: string;
+}
+
+/** A tab bar with its views; the index is controlled by the caller. */
+export function Tabs(props: TabsProps) {
+  const idBase = useId();
+  const { views, barPosition, barClass, areaClass, ...bar } = props;
+  const tabBar = <TabBar {...bar} idBase={idBase} class={barClass} />;
+  return (
+    <div class={areaClass ? `k-tabs ${areaClass}` : "k-tabs"}>
+      {barPosition === "bottom" ? null : tabBar}
+      <TabViews index={props.index} views={views} idBase={idBase} />
+      {barPosition === "bottom" ? tabBar : null}
+    </div>
+  );
+}
