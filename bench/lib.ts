@@ -46,7 +46,9 @@ function rate(m: Measurement): string {
 export function report(title: string, rows: Measurement[]): void {
   console.log(`\n${title}`);
   const width = Math.max(...rows.map((r) => r.name.length), 4);
-  console.log(`  ${"case".padEnd(width)}  ${"items".padStart(9)}  ${"median".padStart(10)}  ${"best".padStart(10)}  rate`);
+  console.log(
+    `  ${"case".padEnd(width)}  ${"items".padStart(9)}  ${"median".padStart(10)}  ${"best".padStart(10)}  rate`,
+  );
   for (const r of rows) {
     console.log(
       `  ${r.name.padEnd(width)}  ${String(r.items).padStart(9)}  ${r.medianMs.toFixed(2).padStart(8)} ms` +

@@ -1,0 +1,187 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { formatServiceDateTime, tryParseServiceDateTime } from "../../platform/dates";
+import {
+  PointTimeReader,
+  pointField,
+  readCoordinate,
+  readTimeMicros,
+  wholeSecondsBetween,
+} from "./point_reading";
+
+describe("readCoordinate", () => {
+  it.each([
+    [33.5731, 33.5731],
+    [-7, -7],
+    ["33.5731", 33.5731],
+    ["-7.589800", -7.5898],
+    ["+12.5", 12.5],
+    ["0", 0],
+    [".5", 0.5],
+    ["5.", 5],
+    [" 33.57 ", 33.57],
+    ["1e-3", 0.001],
+    ["-1.5E2", -150],
+  ])("reads %j as %d", (value, expected) => {
+    expect(readCoordinate(value)).toBe(expected);
+  });
+
+  it.each([
+    undefined,
+    null,
+    true,
+    {},
+    [33],
+    "",
+    " ",
+    "-",
+    ".",
+    "abc",
+    "33,57",
+    "33.5.7",
+    "0x1A",
+    "1_000",
+    "NaN",
+    "Infinity",
+    "-Infinity",
+    "1e999",
+    Number.NaN,
+    Number.POSITIVE_INFINITY,
+  ])("refuses %j", (value) => {
+    expect(readCoordinate(value)).toBeNaN();
+  });
+
+  it.each(["12345678901234567.25", "0.1234567890123456789", "-33.000000000000000001", "7e-5"])(
+    "reads the long or exponent form %s as Number() does",
+    (text) => {
+      expect(readCoordinate(text)).toBe(Number(text));
+    },
+  );
+
+  it("reads short decimal texts exactly as Number() does", () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    for (let i = 0; i < 20_000; i++) {
+      const text = ((random() - 0.5) * 10 ** Math.floor(random() * 6)).toFixed(Math.floor(random() * 12));
+      expect(readCoordinate(text)).toBe(Number(text));
+    }
+  });
+});
+
+describe("pointField", () => {
+  it.each([null, undefined, 12, "text"])("finds no field in the entry %j", (entry) => {
+    expect(pointField(entry, "time")).toBeUndefined();
+  });
+});
+
+// Microseconds since the epoch of a local date-time.
+const local = (...fields: [number, number, number, number, number, number]): number =>
+  new Date(fields[0], fields[1] - 1, fields[2], fields[3], fields[4], fields[5]).getTime() * 1000;
+
+describe("readTimeMicros", () => {
+  it.each([
+    ["2024-03-05 14:07:09", local(2024, 3, 5, 14, 7, 9)],
+    ["2024-03-05T14:07:09", local(2024, 3, 5, 14, 7, 9)],
+    ["2024-02-29 23:59:59", local(2024, 2, 29, 23, 59, 59)],
+    ["2024-03-05 14:07:09.25", local(2024, 3, 5, 14, 7, 9) + 250_000],
+    ["2024-03-05 14:07:09,123456", local(2024, 3, 5, 14, 7, 9) + 123_456],
+    ["2024-03-05 14:07:09.1234569", local(2024, 3, 5, 14, 7, 9) + 123_456],
+    ["2024-03-05T14:07:09Z", Date.UTC(2024, 2, 5, 14, 7, 9) * 1000],
+    ["2024-03-05 14:07:09+03:00", Date.UTC(2024, 2, 5, 11, 7, 9) * 1000],
+    ["2024-03-05T14:07:09.999999Z", Date.UTC(2024, 2, 5, 14, 7, 9) * 1000 + 999_999],
+    ["2024-03-05 14:07", local(2024, 3, 5, 14, 7, 0)],
+    ["2024-03-05", local(2024, 3, 5, 0, 0, 0)],
+    ["2024-03-05 24:00:00", local(2024, 3, 6, 0, 0, 0)],
+  ])("reads %s", (text, micros) => {
+    expect(readTimeMicros(text)).toBe(micros);
+  });
+
+  it.each([
+    "",
+    "2024",
+    "2024-03",
+    "20240305T140709",
+    " 2024-03-05 14:07:09",
+    "05/03/2024 14:07:09",
+    "2024-5-1 10:00:00",
+    "2024-02-30 10:00:00",
+    "2023-02-29 10:00:00",
+    "2024-13-01 10:00:00",
+    "2024-03-05 25:00:00",
+    "2024-03-05 14:60:00",
+    "2024-03-05 14:07:09 junk",
+    "yesterday",
+    null,
+    undefined,
+    1709643429000,
+  ])("refuses %j", (value) => {
+    expect(readTimeMicros(value)).toBeNaN();
+  });
+});
+
+describe("PointTimeReader in zones with daylight saving", () => {
+  const pinned = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = pinned;
+  });
+
+  // Every 67 min 13 s through a year, in both separators: each text reads as the date helper reads it.
+  function sweep(year: number): void {
+    const reader = new PointTimeReader();
+    const start = new Date(year, 0, 1).getTime();
+    const end = new Date(year + 1, 0, 1).getTime();
+    for (let ms = start; ms < end; ms += 4_033_000) {
+      const text = formatServiceDateTime(ms);
+      const expected = (tryParseServiceDateTime(text)?.getTime() ?? Number.NaN) * 1000;
+      expect(reader.read(text), text).toBe(expected);
+      expect(reader.read(text.replace(" ", "T")), text).toBe(expected);
+    }
+    // The hours around the changes, minute by minute, including the local times that do not exist.
+    for (const [month, day] of [
+      [3, 10],
+      [3, 31],
+      [4, 7],
+      [9, 8],
+      [10, 6],
+      [10, 27],
+      [11, 3],
+    ] as const) {
+      for (let minute = 0; minute < 24 * 60; minute++) {
+        const text = `${year}-${String(month).padStart(2, "0")}-${String(day).padStart(2, "0")} ${String(
+          Math.floor(minute / 60),
+        ).padStart(2, "0")}:${String(minute % 60).padStart(2, "0")}:30`;
+        expect(reader.read(text), text).toBe((tryParseServiceDateTime(text)?.getTime() ?? Number.NaN) * 1000);
+      }
+    }
+  }
+
+  it.each([
+    ["America/New_York", 300, 240],
+    ["Europe/London", 0, -60],
+    ["Australia/Lord_Howe", -660, -630],
+    ["America/Santiago", 180, 240],
+  ])("agrees with the date helper in %s", (zone, januaryOffset, julyOffset) => {
+    process.env.TZ = zone;
+    // The zone must really be in force, or the sweep proves nothing.
+    expect(new Date(2024, 0, 15).getTimezoneOffset()).toBe(januaryOffset);
+    expect(new Date(2024, 6, 15).getTimezoneOffset()).toBe(julyOffset);
+    sweep(2024);
+  });
+});
+
+describe("wholeSecondsBetween", () => {
+  it.each([
+    ["2024-03-05 10:00:00", "2024-03-05 10:00:10", 10],
+    ["2024-03-05 10:00:10", "2024-03-05 10:00:00", -10],
+    ["2024-03-05 10:00:00.0005", "2024-03-05 10:00:01.0001", 0],
+    ["2024-03-05 10:00:01.0001", "2024-03-05 10:00:00.0005", 0],
+    ["2024-03-05 10:00:00.5", "2024-03-05 10:00:02.4", 1],
+    ["2024-03-05 23:59:50", "2024-03-06 00:00:20", 30],
+    ["2024-03-05 10:00:00Z", "2024-03-05 10:00:00", -3600],
+  ])("from %s to %s is %d s", (from, to, seconds) => {
+    expect(wholeSecondsBetween(readTimeMicros(from), readTimeMicros(to))).toBe(seconds);
+  });
+
+  it("is NaN when a time is unreadable", () => {
+    expect(wholeSecondsBetween(readTimeMicros("bad"), readTimeMicros("2024-03-05 10:00:00"))).toBeNaN();
+  });
+});

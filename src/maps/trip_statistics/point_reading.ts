@@ -1,0 +1,189 @@
+/** Reading the fields of a GPS point record: coordinates as numbers or numeric texts, times as date-times. */
+import { tryParseServiceDateTime } from "../../platform/dates";
+
+/** A GPS point record as the service sends it; only `latitude`, `longitude` and `time` are read here. */
+export type GpsPoint = Readonly<Record<string, unknown>>;
+
+/** A field of a record; a list entry that is not an object has no fields. */
+export function pointField(point: unknown, key: "latitude" | "longitude" | "time"): unknown {
+  return typeof point === "object" && point !== null ? (point as Record<string, unknown>)[key] : undefined;
+}
+
+const decimalNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+/** Exact powers of ten up to 10^15. */
+const powersOfTen = [1, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15];
+
+/** A decimal text in its general form: blanks around it, an exponent, many digits. */
+function readDecimalText(text: string): number {
+  if (!decimalNumber.test(text)) return Number.NaN;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : Number.NaN;
+}
+
+/**
+ * The usual coordinate text, a sign, at most 15 digits and a decimal point: read as an integer divided
+ * by a power of ten, both exact, so the one rounded division gives what Number() gives.
+ */
+function readShortDecimal(text: string): number {
+  const length = text.length;
+  const first = text.charCodeAt(0);
+  const negative = first === 45;
+  let i = negative || first === 43 ? 1 : 0;
+  let mantissa = 0;
+  let digits = 0;
+  let decimals = -1;
+  for (; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 48 && code <= 57) {
+      mantissa = mantissa * 10 + (code - 48);
+      digits++;
+    } else if (code === 46 && decimals < 0) {
+      decimals = digits;
+    } else {
+      return readDecimalText(text);
+    }
+  }
+  if (digits === 0 || digits > 15) return readDecimalText(text);
+  const value = decimals < 0 ? mantissa : mantissa / (powersOfTen[digits - decimals] ?? Number.NaN);
+  return negative ? -value : value;
+}
+
+/**
+ * A coordinate in degrees from a JSON number or a decimal text ("33.57", " -7.6 ", "1e-3").
+ * NaN for anything else: a missing value, other types, "", "0x10", "NaN", "Infinity", out-of-range
+ * exponents.
+ */
+export function readCoordinate(value: unknown): number {
+  if (typeof value === "number") return Number.isFinite(value) ? value : Number.NaN;
+  return typeof value === "string" ? readShortDecimal(value) : Number.NaN;
+}
+
+const microsPerSecond = 1_000_000;
+const monthLengths = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function monthLength(year: number, month: number): number {
+  if (month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)) return 29;
+  return monthLengths[month - 1] ?? 0;
+}
+
+/** The number written by `length` decimal digits at `start`, or −1 if one of them is not a digit. */
+function digitsAt(text: string, start: number, length: number): number {
+  let value = 0;
+  for (let i = start; i < start + length; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** Fractional seconds written by the digits in [start, end) as whole microseconds (truncated), or −1. */
+function fractionMicros(text: string, start: number, end: number): number {
+  let value = 0;
+  let scale = microsPerSecond;
+  for (let i = start; i < end; i++) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    if (scale > 1) {
+      scale /= 10;
+      value += digit * scale;
+    }
+  }
+  return value;
+}
+
+const datePrefix = /^\d{4}-\d{2}-\d{2}/;
+const secondsFraction = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}:\d{2}[.,](\d+)/;
+
+/** Any other ISO 8601 form that begins with yyyy-MM-dd (a zone, no seconds, 24:00), read by the date helper. */
+function readOtherForm(text: string): number {
+  if (!datePrefix.test(text)) return Number.NaN;
+  const digits = secondsFraction.exec(text)?.[1];
+  if (digits === undefined) {
+    const date = tryParseServiceDateTime(text);
+    return date === null ? Number.NaN : date.getTime() * 1000;
+  }
+  // The helper keeps milliseconds only: read the whole seconds without the fraction, then add it.
+  const whole = tryParseServiceDateTime(text.slice(0, 19) + text.slice(20 + digits.length));
+  return whole === null ? Number.NaN : whole.getTime() * 1000 + fractionMicros(digits, 0, digits.length);
+}
+
+/**
+ * Reads the `time` of points one after the other. Consecutive points mostly share their local hour, so
+ * the local-time conversion of the hour last met is reused, as long as that hour has one zone offset
+ * throughout (no daylight-saving change inside it).
+ */
+export class PointTimeReader {
+  private hourKey = -1;
+  private hourStartMs = 0;
+  private hourIsUniform = false;
+
+  /**
+   * A `time` as microseconds since the epoch: an ISO 8601 date-time text beginning with yyyy-MM-dd,
+   * local time without a zone designator, fractional seconds kept to the microsecond. NaN when the
+   * value is not such a text.
+   */
+  read(value: unknown): number {
+    if (typeof value !== "string") return Number.NaN;
+    const micros = this.readLocalServiceForm(value);
+    return Number.isNaN(micros) ? readOtherForm(value) : micros;
+  }
+
+  /**
+   * The service's own form, "yyyy-MM-dd HH:mm:ss" (or with "T"), with optional fractional seconds and
+   * no zone, read field by field. NaN for a text in any other form or with a field out of range; the
+   * general reader then decides.
+   */
+  private readLocalServiceForm(text: string): number {
+    const length = text.length;
+    if (length < 19) return Number.NaN;
+    const separator = text.charCodeAt(10);
+    if (
+      text.charCodeAt(4) !== 45 ||
+      text.charCodeAt(7) !== 45 ||
+      (separator !== 32 && separator !== 84) ||
+      text.charCodeAt(13) !== 58 ||
+      text.charCodeAt(16) !== 58
+    ) {
+      return Number.NaN;
+    }
+    let fraction = 0;
+    if (length > 19) {
+      const mark = text.charCodeAt(19);
+      if ((mark !== 46 && mark !== 44) || length === 20) return Number.NaN;
+      fraction = fractionMicros(text, 20, length);
+      if (fraction < 0) return Number.NaN;
+    }
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 2);
+    const day = digitsAt(text, 8, 2);
+    const hour = digitsAt(text, 11, 2);
+    const minute = digitsAt(text, 14, 2);
+    const second = digitsAt(text, 17, 2);
+    if (year < 100 || month < 1 || month > 12 || day < 1 || day > monthLength(year, month)) return Number.NaN;
+    if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return Number.NaN;
+
+    const key = ((year * 16 + month) * 32 + day) * 32 + hour;
+    if (key !== this.hourKey) {
+      this.hourKey = key;
+      this.hourStartMs = new Date(year, month - 1, day, hour, 0, 0).getTime();
+      const hourEndMs = new Date(year, month - 1, day, hour, 59, 59).getTime();
+      this.hourIsUniform = hourEndMs - this.hourStartMs === 3_599_000;
+    }
+    const ms = this.hourIsUniform
+      ? this.hourStartMs + (minute * 60 + second) * 1000
+      : new Date(year, month - 1, day, hour, minute, second).getTime();
+    return ms * 1000 + fraction;
+  }
+}
+
+/** A point's `time` as microseconds since the epoch (see PointTimeReader.read); NaN if unreadable. */
+export function readTimeMicros(value: unknown): number {
+  return new PointTimeReader().read(value);
+}
+
+/** Whole seconds from one time to the other (microseconds), truncated toward zero; NaN if either is NaN. */
+export function wholeSecondsBetween(fromMicros: number, toMicros: number): number {
+  // + 0 turns the −0 of a short backward step into 0.
+  return Math.trunc((toMicros - fromMicros) / microsPerSecond) + 0;
+}
