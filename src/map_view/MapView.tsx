@@ -1,0 +1,143 @@
+import "./map_view.css";
+import { Component, createRef } from "preact";
+import type { LocationService } from "../platform/location";
+import type { TileSettings } from "../settings";
+import type * as Engine from "./engine";
+import type { ControlCorner, ControlInsets, MapEngine, MapState } from "./engine";
+import type { CameraPosition, MapController, MapType, MarkerSpec, PolylineSpec } from "./types";
+
+export interface MapViewProps {
+  /** Where the camera starts; later changes are ignored (move the camera through the controller). */
+  initialCamera: CameraPosition;
+  mapType: MapType;
+  markers: readonly MarkerSpec[];
+  polylines: readonly PolylineSpec[];
+  /** The map tile URL templates of every map type (see `settings.tiles`). */
+  tiles: TileSettings;
+  /** The user's location dot and the go-to-my-location button. */
+  showMyLocation: boolean;
+  /** Feeds the location dot; the browser's location when absent. */
+  locationService?: LocationService;
+  /** Called once, when the map exists. */
+  onCreated?: (controller: MapController) => void;
+  /** A sentence for the user when the my-location button cannot find the device. */
+  onMyLocationError?: (message: string) => void;
+  /** Corner of the zoom, compass and my-location buttons (bottom right by default); read at creation. */
+  controlsPosition?: ControlCorner;
+  /** Room kept free for the screen's overlays along the map's edges, in logical pixels. */
+  controlInsets?: ControlInsets;
+  class?: string;
+}
+
+interface MapViewState {
+  failure: string | null;
+}
+
+type EngineModule = typeof Engine;
+
+/** Touch gestures that start on the map are the map's: no scrolling or swiping container sees them. */
+function claim(event: Event): void {
+  event.stopPropagation();
+}
+
+function claimTouch(event: PointerEvent): void {
+  if (event.pointerType === "touch") event.stopPropagation();
+}
+
+let engineModule: Promise<EngineModule> | undefined;
+
+/** The renderer is a large module: it is fetched on the first map only. */
+function loadEngine(): Promise<EngineModule> {
+  engineModule ??= import("./engine");
+  return engineModule;
+}
+
+function stateOf(props: MapViewProps): MapState {
+  return {
+    mapType: props.mapType,
+    tiles: props.tiles,
+    markers: props.markers,
+    polylines: props.polylines,
+    showMyLocation: props.showMyLocation,
+    locationService: props.locationService,
+    onMyLocationError: props.onMyLocationError,
+    controlInsets: props.controlInsets,
+  };
+}
+
+/**
+ * The map. It holds no app state: every render hands it the full set of markers and polylines, and
+ * it adds, moves, re-icons or removes only what changed. The map, its markers and their icon URLs
+ * are released on unmount.
+ */
+export class MapView extends Component<MapViewProps, MapViewState> {
+  override state: MapViewState = { failure: null };
+  private readonly host = createRef<HTMLDivElement>();
+  private engine: MapEngine | null = null;
+  private unmounted = false;
+
+  override componentDidMount(): void {
+    loadEngine().then(
+      (module) => this.start(module),
+      (error: unknown) => this.fail(error),
+    );
+  }
+
+  override componentDidUpdate(): void {
+    try {
+      this.engine?.update(stateOf(this.props));
+    } catch (error) {
+      // A map that cannot take an update keeps what it shows; the screen around it goes on.
+      console.warn(`The map could not be updated: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+    this.engine?.release();
+    this.engine = null;
+  }
+
+  private start(module: EngineModule): void {
+    const host = this.host.current;
+    if (this.unmounted || !host) return;
+    try {
+      this.engine = new module.MapEngine(host, {
+        ...stateOf(this.props),
+        initialCamera: this.props.initialCamera,
+        controlsPosition: this.props.controlsPosition,
+      });
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    this.props.onCreated?.(this.engine);
+  }
+
+  private fail(error: unknown): void {
+    if (this.unmounted) return;
+    const reason = error instanceof Error ? error.message : String(error);
+    console.warn(`The map could not start: ${reason}`);
+    this.setState({ failure: "The map cannot be shown on this device." });
+  }
+
+  override render() {
+    const { failure } = this.state;
+    return (
+      <div
+        class={this.props.class ? `kv-map-view ${this.props.class}` : "kv-map-view"}
+        onTouchStart={claim}
+        onTouchMove={claim}
+        onPointerDown={claimTouch}
+        onPointerMove={claimTouch}
+      >
+        <div ref={this.host} class="kv-map" />
+        {failure && (
+          <p class="kv-map-failure" role="alert">
+            {failure}
+          </p>
+        )}
+      </div>
+    );
+  }
+}

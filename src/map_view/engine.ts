@@ -1,0 +1,347 @@
+/** Our map on MapLibre GL JS: raster map types, DOM markers, GeoJSON lines, controls and the camera. */
+import "maplibre-gl/dist/maplibre-gl.css";
+import {
+  Map as MapLibreMap,
+  Marker,
+  NavigationControl,
+  Popup,
+  setWorkerUrl,
+  type ControlPosition,
+  type MapLibreEvent,
+  type StyleSpecification,
+} from "maplibre-gl";
+import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
+import type { TileSettings } from "../settings";
+import type { LocationService } from "../platform/location";
+import { BrowserLocation } from "../platform/location_browser";
+import { cameraForBounds } from "./camera_math";
+import { LocationControl } from "./controls";
+import { normalizePosition } from "./geo";
+import { IconUrls } from "./icon_urls";
+import { Markers, type MarkerBackend } from "./markers";
+import { Polylines, polylineLayer, polylineLayerId, polylineSourceId, type LineSource } from "./polylines";
+import { backgroundColor, rasterLayersFor, rasterSource, type RasterLayer } from "./tile_styles";
+import type {
+  CameraPosition,
+  LatLng,
+  LatLngBounds,
+  MapController,
+  MapType,
+  MarkerSpec,
+  PolylineSpec,
+} from "./types";
+
+// The renderer's worker is not found by the bundler on its own.
+setWorkerUrl(workerUrl);
+
+export type ControlCorner = ControlPosition;
+
+/** Room kept free along the map's edges for the screen's own overlays, in logical pixels. */
+export interface ControlInsets {
+  top?: number;
+  right?: number;
+  bottom?: number;
+  left?: number;
+}
+
+export interface MapState {
+  mapType: MapType;
+  tiles: TileSettings;
+  markers: readonly MarkerSpec[];
+  polylines: readonly PolylineSpec[];
+  showMyLocation: boolean;
+  locationService?: LocationService;
+  onMyLocationError?: (message: string) => void;
+  controlInsets?: ControlInsets;
+}
+
+export interface MapSetup extends MapState {
+  initialCamera: CameraPosition;
+  controlsPosition?: ControlCorner;
+}
+
+const backgroundLayer = {
+  id: "kv-background",
+  type: "background",
+  paint: { "background-color": backgroundColor },
+};
+
+function pageOrigin(): string {
+  return typeof location !== "undefined" ? location.origin : "";
+}
+
+function lngLat(p: LatLng): [number, number] {
+  return [p.longitude, p.latitude];
+}
+
+function checkedPosition(p: LatLng): LatLng {
+  const position = normalizePosition(p);
+  if (!position) throw new Error(`The camera cannot move to ${JSON.stringify(p)}: it is not a position.`);
+  return position;
+}
+
+/** Everything drawn on one MapLibre map, and the controller the screens move its camera with. */
+export class MapEngine implements MapController {
+  readonly map: MapLibreMap;
+  private readonly urls = new IconUrls();
+  private readonly markers: Markers;
+  private readonly polylines = new Polylines();
+  private readonly info: Popup;
+  private rasters: RasterLayer[];
+  private styleReady = false;
+  private released = false;
+  private state: MapState;
+  private locationControl: LocationControl | null = null;
+  private locationFrom: LocationService | undefined;
+  private nextMove = 1;
+  private readonly pendingMoves = new Map<number, () => void>();
+  private readonly warned = new Set<string>();
+  private readonly corner: ControlCorner;
+
+  constructor(
+    private readonly container: HTMLElement,
+    setup: MapSetup,
+  ) {
+    this.state = setup;
+    this.corner = setup.controlsPosition ?? "bottom-right";
+    const camera = setup.initialCamera;
+    const target = normalizePosition(camera.target) ?? { latitude: 0, longitude: 0 };
+    this.rasters = rasterLayersFor(setup.mapType, setup.tiles, pageOrigin());
+    this.polylines.set(setup.polylines);
+    this.map = new MapLibreMap({
+      container,
+      style: this.initialStyle(),
+      center: lngLat(target),
+      zoom: Number.isFinite(camera.zoom) ? camera.zoom : 0,
+      bearing: Number.isFinite(camera.bearing) ? camera.bearing : 0,
+      pitch: Number.isFinite(camera.tilt) ? camera.tilt : 0,
+      canvasContextAttributes: { preserveDrawingBuffer: true },
+      cooperativeGestures: false,
+      attributionControl: { compact: true },
+      maplibreLogo: false,
+      dragRotate: true,
+      dragPan: true,
+      scrollZoom: true,
+      touchZoomRotate: true,
+      touchPitch: true,
+      doubleClickZoom: true,
+      keyboard: true,
+    });
+    this.info = new Popup({
+      anchor: "bottom",
+      closeButton: false,
+      closeOnClick: false,
+      closeOnMove: false,
+      focusAfterOpen: false,
+      maxWidth: "260px",
+      className: "kv-info",
+    });
+    this.markers = new Markers(container.ownerDocument, this.markerBackend(), this.urls, (m) =>
+      this.warnOnce(m),
+    );
+    this.map.addControl(
+      new NavigationControl({ showCompass: true, showZoom: true, visualizePitch: true }),
+      this.corner,
+    );
+    this.map.on("style.load", () => this.onStyleLoad());
+    this.map.on("click", () => this.markers.hideInfo());
+    this.map.on("moveend", (event: MapLibreEvent & { kvMove?: number }) => {
+      if (event.kvMove === undefined) return;
+      this.pendingMoves.get(event.kvMove)?.();
+      this.pendingMoves.delete(event.kvMove);
+    });
+    this.map.on("error", (event) => this.warnOnce(`Map: ${event.error?.message ?? "error"}`, true));
+    if (this.map.isStyleLoaded()) this.onStyleLoad();
+    this.markers.set(setup.markers);
+    this.syncLocation();
+    this.applyInsets();
+  }
+
+  /** Applies the screen's current state: only what changed is touched. */
+  update(state: MapState): void {
+    if (this.released) return;
+    const previous = this.state;
+    this.state = state;
+    this.markers.set(state.markers);
+    this.polylines.apply(state.polylines, this.lineSource());
+    if (state.mapType !== previous.mapType || state.tiles !== previous.tiles) this.syncRasters();
+    if (
+      state.showMyLocation !== previous.showMyLocation ||
+      state.locationService !== previous.locationService
+    ) {
+      this.syncLocation();
+    }
+    if (state.controlInsets !== previous.controlInsets) this.applyInsets();
+  }
+
+  /** Removes the map, its markers, controls and icon URLs; pending camera moves resolve. */
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.markers.clear();
+    this.urls.clear();
+    this.info.remove();
+    if (this.locationControl) this.map.removeControl(this.locationControl);
+    this.locationControl = null;
+    for (const resolve of this.pendingMoves.values()) resolve();
+    this.pendingMoves.clear();
+    this.map.remove();
+  }
+
+  // ---- MapController
+
+  moveTo(target: LatLng, zoom: number): Promise<void> {
+    return this.move(() => {
+      if (!Number.isFinite(zoom)) throw new Error(`The camera cannot move to zoom ${zoom}.`);
+      return { center: lngLat(checkedPosition(target)), zoom: this.clampZoom(zoom) };
+    });
+  }
+
+  panTo(target: LatLng): Promise<void> {
+    return this.move(() => ({ center: lngLat(checkedPosition(target)) }));
+  }
+
+  fitBounds(bounds: LatLngBounds, padding: number): Promise<void> {
+    return this.move(() => {
+      const southwest = checkedPosition(bounds.southwest);
+      const northeast = checkedPosition(bounds.northeast);
+      const { center, zoom } = cameraForBounds({ southwest, northeast }, padding, {
+        width: this.container.clientWidth,
+        height: this.container.clientHeight,
+        minZoom: this.map.getMinZoom(),
+        maxZoom: this.map.getMaxZoom(),
+      });
+      return { center: lngLat(center), zoom, bearing: 0, pitch: 0 };
+    });
+  }
+
+  getZoom(): number {
+    return this.map.getZoom();
+  }
+
+  captureDataUrl(): string {
+    return this.map.getCanvas().toDataURL("image/png");
+  }
+
+  // ---- internals
+
+  private move(camera: () => { center: [number, number]; zoom?: number; bearing?: number; pitch?: number }) {
+    if (this.released) return Promise.resolve();
+    let options: ReturnType<typeof camera>;
+    try {
+      options = camera();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    const id = this.nextMove++;
+    return new Promise<void>((resolve) => {
+      this.pendingMoves.set(id, resolve);
+      this.map.easeTo({ ...options, duration: 500 }, { kvMove: id });
+    });
+  }
+
+  private clampZoom(zoom: number): number {
+    return Math.min(this.map.getMaxZoom(), Math.max(this.map.getMinZoom(), zoom));
+  }
+
+  /** Logs a message once; `byKind` counts messages that differ only in their addresses as one. */
+  private warnOnce(message: string, byKind = false): void {
+    const key = byKind ? message.replace(/\b\w+:\/\/\S+/g, "…") : message;
+    if (this.warned.has(key)) return;
+    this.warned.add(key);
+    console.warn(message);
+  }
+
+  private markerBackend(): MarkerBackend {
+    return {
+      place: (element, position) => {
+        const marker = new Marker({ element, anchor: "bottom" }).setLngLat(lngLat(position)).addTo(this.map);
+        return { move: (p) => marker.setLngLat(lngLat(p)), remove: () => marker.remove() };
+      },
+      showInfo: (content, position, lift) => {
+        this.info.setOffset([0, -lift]).setLngLat(lngLat(position)).setDOMContent(content);
+        if (!this.info.isOpen()) this.info.addTo(this.map);
+      },
+      moveInfo: (position, lift) => this.info.setOffset([0, -lift]).setLngLat(lngLat(position)),
+      hideInfo: () => this.info.remove(),
+    };
+  }
+
+  private initialStyle(): StyleSpecification {
+    const sources: StyleSpecification["sources"] = {
+      [polylineSourceId]: { type: "geojson", data: this.polylines.collection() },
+    };
+    for (const layer of this.rasters) sources[layer.id] = rasterSource(layer);
+    return {
+      version: 8,
+      sources,
+      layers: [
+        backgroundLayer,
+        ...this.rasters.map((r) => ({ id: r.id, type: "raster", source: r.id })),
+        polylineLayer,
+      ] as StyleSpecification["layers"],
+    };
+  }
+
+  private onStyleLoad(): void {
+    this.styleReady = true;
+    this.syncRasters();
+    this.lineSource()?.setData(this.polylines.collection());
+  }
+
+  private lineSource(): LineSource | undefined {
+    if (!this.styleReady) return undefined;
+    return this.map.getSource(polylineSourceId) as LineSource | undefined;
+  }
+
+  /** Swaps the raster layers for those of the current map type; markers and lines stay. */
+  private syncRasters(): void {
+    const wanted = rasterLayersFor(this.state.mapType, this.state.tiles, pageOrigin());
+    if (!this.styleReady) {
+      this.rasters = wanted;
+      return;
+    }
+    const same = (a: RasterLayer, b: RasterLayer): boolean =>
+      a.id === b.id && a.url === b.url && a.attribution === b.attribution;
+    for (const layer of this.rasters) {
+      if (wanted.some((w) => same(w, layer))) continue;
+      if (this.map.getLayer(layer.id)) this.map.removeLayer(layer.id);
+      if (this.map.getSource(layer.id)) this.map.removeSource(layer.id);
+    }
+    wanted.forEach((layer, i) => {
+      if (this.map.getLayer(layer.id)) return;
+      const above = wanted.slice(i + 1).find((w) => this.map.getLayer(w.id));
+      this.map.addSource(layer.id, rasterSource(layer));
+      this.map.addLayer({ id: layer.id, type: "raster", source: layer.id }, above?.id ?? polylineLayerId);
+    });
+    this.rasters = wanted;
+  }
+
+  private syncLocation(): void {
+    const { showMyLocation, locationService } = this.state;
+    if (this.locationControl && (!showMyLocation || locationService !== this.locationFrom)) {
+      this.map.removeControl(this.locationControl);
+      this.locationControl = null;
+    }
+    if (!showMyLocation || this.locationControl) return;
+    this.locationFrom = locationService;
+    this.locationControl = new LocationControl({
+      service: locationService ?? new BrowserLocation(),
+      moveTo: (target, zoom) => void this.moveTo(target, zoom),
+      getZoom: () => this.getZoom(),
+      onError: (message) => (this.state.onMyLocationError ?? ((m: string) => console.warn(m)))(message),
+    });
+    this.map.addControl(this.locationControl, this.corner);
+  }
+
+  private applyInsets(): void {
+    const insets = this.state.controlInsets ?? {};
+    for (const side of ["top", "right", "bottom", "left"] as const) {
+      const value = insets[side];
+      this.container.style.setProperty(
+        `--kv-inset-${side}`,
+        `${value !== undefined && Number.isFinite(value) ? Math.max(0, value) : 0}px`,
+      );
+    }
+  }
+}

@@ -1,0 +1,87 @@
+import { sameBytes } from "./diff";
+
+interface Entry {
+  hash: number;
+  bytes: Uint8Array;
+  url: string;
+  users: number;
+}
+
+export interface UrlFactory {
+  create(blob: Blob): string;
+  revoke(url: string): void;
+}
+
+const browserUrls: UrlFactory = {
+  create: (blob) => URL.createObjectURL(blob),
+  revoke: (url) => URL.revokeObjectURL(url),
+};
+
+/** FNV-1a over the bytes: groups candidates, which are then compared byte for byte. */
+function contentHash(bytes: Uint8Array): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < bytes.length; i++) {
+    h ^= bytes[i] ?? 0;
+    h = Math.imul(h, 0x01000193);
+  }
+  return h >>> 0;
+}
+
+/**
+ * Object URLs of PNG icons, one per distinct content, counted by the markers that show them and
+ * revoked when the last of those lets go.
+ */
+export class IconUrls {
+  private readonly byHash = new Map<number, Entry[]>();
+  private readonly byUrl = new Map<string, Entry>();
+
+  constructor(private readonly urls: UrlFactory = browserUrls) {}
+
+  private find(bytes: Uint8Array): { hash: number; entry: Entry | undefined } {
+    const hash = contentHash(bytes);
+    return { hash, entry: this.byHash.get(hash)?.find((e) => sameBytes(e.bytes, bytes)) };
+  }
+
+  /** The URL of these bytes, shared with every other user of the same content. */
+  acquire(bytes: Uint8Array): string {
+    const { hash, entry } = this.find(bytes);
+    if (entry) {
+      entry.users++;
+      return entry.url;
+    }
+    // A copy: the caller may reuse its buffer, and the blob must keep what was shown.
+    const copy = bytes.slice();
+    const url = this.urls.create(new Blob([copy], { type: "image/png" }));
+    const created: Entry = { hash, bytes: copy, url, users: 1 };
+    this.byUrl.set(url, created);
+    const bucket = this.byHash.get(hash);
+    if (bucket) bucket.push(created);
+    else this.byHash.set(hash, [created]);
+    return created.url;
+  }
+
+  /** One user of a URL from `acquire` is done with it; the URL is revoked when no user is left. */
+  release(url: string): void {
+    const entry = this.byUrl.get(url);
+    if (!entry) return;
+    entry.users--;
+    if (entry.users > 0) return;
+    this.urls.revoke(url);
+    this.byUrl.delete(url);
+    const bucket = this.byHash.get(entry.hash)?.filter((e) => e !== entry) ?? [];
+    if (bucket.length) this.byHash.set(entry.hash, bucket);
+    else this.byHash.delete(entry.hash);
+  }
+
+  /** Number of live URLs. */
+  get size(): number {
+    return this.byUrl.size;
+  }
+
+  /** Revokes every URL. */
+  clear(): void {
+    for (const url of this.byUrl.keys()) this.urls.revoke(url);
+    this.byUrl.clear();
+    this.byHash.clear();
+  }
+}

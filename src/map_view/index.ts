@@ -1,0 +1,15 @@
+export { MapView, type MapViewProps } from "./MapView";
+export type { ControlCorner, ControlInsets } from "./engine";
+export {
+  mapTypes,
+  type CameraPosition,
+  type IconSize,
+  type LatLng,
+  type LatLngBounds,
+  type MapController,
+  type MapType,
+  type MarkerIcon,
+  type MarkerSpec,
+  type PolylineSpec,
+} from "./types";
+export { defaultPin, pngIcon } from "./icons";

@@ -1,0 +1,61 @@
+/** Raster styles of the four map types, built from the configured tile URL templates. */
+import type { TileSettings } from "../settings";
+import type { MapType } from "./types";
+
+/**
+ * A tile URL template made absolute against the page's origin. Only the part before the first
+ * placeholder is resolved, so `{z}`, `{x}` and `{y}` stay as they are; "" stays "" (no tiles).
+ */
+export function resolveTileUrl(template: string, origin: string): string {
+  const url = template.trim();
+  if (!url || /^[a-z][a-z0-9+.-]*:/i.test(url)) return url;
+  const base = origin.replace(/\/+$/, "");
+  if (url.startsWith("//")) return `${/^[a-z][a-z0-9+.-]*:/i.exec(base)?.[0] ?? "https:"}${url}`;
+  return url.startsWith("/") ? `${base}${url}` : `${base}/${url}`;
+}
+
+export interface RasterLayer {
+  /** Identifier of both the source and the layer. */
+  id: string;
+  url: string;
+  attribution: string;
+}
+
+/** The raster layers of a map type, bottom first: imagery, then labels for the hybrid type. */
+export function rasterLayersFor(type: MapType, tiles: TileSettings, origin: string): RasterLayer[] {
+  const layer = (kind: keyof Omit<TileSettings, "attribution">): RasterLayer[] => {
+    const url = resolveTileUrl(tiles[kind], origin);
+    return url ? [{ id: `kv-tiles-${kind}`, url, attribution: tiles.attribution }] : [];
+  };
+  switch (type) {
+    case "satellite":
+      return layer("satellite");
+    case "terrain":
+      return layer("terrain");
+    case "hybrid":
+      return [...layer("satellite"), ...layer("labels")];
+    default:
+      return layer("normal");
+  }
+}
+
+export const tileSize = 256;
+/** Most tile services stop here; the map draws deeper zooms from these tiles. */
+export const tileMaxZoom = 19;
+export const backgroundColor = "#e5e3df";
+
+export function rasterSource(layer: RasterLayer): {
+  type: "raster";
+  tiles: string[];
+  tileSize: number;
+  maxzoom: number;
+  attribution?: string;
+} {
+  return {
+    type: "raster",
+    tiles: [layer.url],
+    tileSize,
+    maxzoom: tileMaxZoom,
+    ...(layer.attribution ? { attribution: layer.attribution } : {}),
+  };
+}
