@@ -1,6 +1,15 @@
 // The domain driver: browser tests read as a user's steps.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import type { Phone } from "./harness";
+
+export const demo = {
+  client: { email: "client@kelvaro.demo", password: "kelvaro" },
+  pending: { email: "pending@kelvaro.demo", password: "kelvaro" },
+  staff: { email: "staff@kelvaro.demo", password: "kelvaro" },
+} as const;
+
+export const clientTabs = ["Carte", "Véhicules", "Rapports", "Réglage"];
+export const staffTabs = ["Clients", "Devices"];
 
 export class Driver {
   constructor(
@@ -18,12 +27,96 @@ export class Driver {
     await this.page.locator("#app > *").first().waitFor();
   }
 
-  /** Taps the element with this visible text or accessible name. */
+  button(name: string | RegExp): Locator {
+    return this.page.getByRole("button", { name, exact: typeof name === "string" });
+  }
+
   async tap(name: string | RegExp): Promise<void> {
-    await this.page.getByRole("button", { name }).or(this.page.getByText(name)).first().tap();
+    await this.button(name).first().tap();
   }
 
   async see(text: string | RegExp): Promise<void> {
     await this.page.getByText(text).first().waitFor();
+  }
+
+  /** The text of the snack-bar shown now. */
+  async snackBar(): Promise<string> {
+    const bar = this.page.getByRole("status").filter({ hasText: /\S/ }).last();
+    await bar.waitFor();
+    return (await bar.innerText()).trim();
+  }
+
+  // Sign-in
+
+  async seeSignIn(): Promise<void> {
+    await this.button("Start Tracking").waitFor();
+  }
+
+  async fillCredentials(email: string, password: string): Promise<void> {
+    await this.page.getByRole("textbox", { name: "PHONE NUMBER" }).fill(email);
+    await this.page.getByLabel("PASSWORD", { exact: true }).fill(password);
+  }
+
+  async setRemember(on: boolean): Promise<void> {
+    const box = this.page.getByRole("checkbox", { name: "Remember" });
+    if ((await box.isChecked()) !== on) await box.tap();
+  }
+
+  async enableStaffMode(): Promise<void> {
+    for (let i = 0; i < 5; i++) await this.button("Kelvaro logo").tap();
+    await this.button("Staff").waitFor();
+  }
+
+  async signIn(email: string, password: string, options: { staff?: boolean; remember?: boolean } = {}) {
+    await this.seeSignIn();
+    if (options.staff) {
+      await this.enableStaffMode();
+      await this.tap("Staff");
+    }
+    await this.fillCredentials(email, password);
+    if (options.remember !== undefined) await this.setRemember(options.remember);
+    await this.tap("Start Tracking");
+  }
+
+  async signInAsClient(): Promise<void> {
+    await this.signIn(demo.client.email, demo.client.password);
+    await this.seeTabs(clientTabs);
+  }
+
+  async signInAsStaff(): Promise<void> {
+    await this.signIn(demo.staff.email, demo.staff.password, { staff: true });
+    await this.seeTabs(staffTabs);
+  }
+
+  // Home shell
+
+  tabs(): Locator {
+    return this.page.getByRole("tablist", { name: "Home tabs" }).getByRole("tab");
+  }
+
+  async seeTabs(names: string[]): Promise<void> {
+    await this.page.getByRole("tab", { name: names[0] }).waitFor();
+  }
+
+  async tabNames(): Promise<string[]> {
+    return (await this.tabs().allInnerTexts()).map((t) => t.trim());
+  }
+
+  async openTab(name: string): Promise<void> {
+    await this.page.getByRole("tab", { name }).tap();
+  }
+
+  async back(): Promise<void> {
+    await this.page.goBack({ waitUntil: "commit" }).catch(() => undefined);
+  }
+
+  dialog(name?: string | RegExp): Locator {
+    return name === undefined ? this.page.getByRole("dialog") : this.page.getByRole("dialog", { name });
+  }
+
+  async signOut(): Promise<void> {
+    await this.tap("Sign out");
+    await this.dialog("Déconnexion").getByRole("button", { name: "Déconnecter" }).tap();
+    await this.seeSignIn();
   }
 }

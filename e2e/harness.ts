@@ -159,7 +159,7 @@ export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Pr
     handOffs: () => page.evaluate(() => (window as unknown as { __handOffs: HandOff[] }).__handOffs.slice()),
     async screenshot(name: string) {
       const path = join(artifactsDir, `${name}.png`);
-      await page.screenshot({ path });
+      await page.screenshot({ path, animations: "disabled" });
       return path;
     },
     close: () => context.close(),

@@ -1,5 +1,6 @@
 /// <reference types="vite/client" />
 
+// eslint-disable-next-line @typescript-eslint/naming-convention -- a build-time constant injected by Vite
 declare const __APP_VERSION__: string;
 
 interface ImportMetaEnv {

@@ -1,30 +1,56 @@
 import { render } from "preact";
+import { MyApp } from "./app/MyApp";
+import { NotificationService, reminderRegistration } from "./Config/NotificationService";
+import { errorText } from "./errors";
+import { createBrowserPlatform } from "./platform/browser";
+import type { Notifications } from "./platform/notifications";
+import { createBrowserPrintShare } from "./platform/print_share";
+import { AppProvider } from "./ui/app";
+import { Messenger } from "./ui/messenger";
+import { NavigatorController } from "./ui/navigator";
 
-// Start-up: the service worker makes the app installable and lets it open offline.
-function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  navigator.serviceWorker.register("/sw.js").catch((error: unknown) => {
-    console.log(`⚠️ Service worker registration failed: ${String(error)}`);
+/** The reminder's task: post the reminder through a notification service of its own. */
+export async function backgroundNotificationTask(notifications: Notifications): Promise<void> {
+  await NotificationService.init(notifications);
+  await NotificationService.showNotification();
+}
+
+/**
+ * Browsers let a page ask for notification permission only from a user's gesture,
+ * so the request waits for the first tap; the reminder is posted once it is granted.
+ */
+function askForNotificationsOnFirstTap(notifications: Notifications): void {
+  if (notifications.permission() !== "default") return;
+  document.addEventListener("pointerup", () => void notifications.requestPermission(), {
+    once: true,
+    capture: true,
   });
 }
 
-function Starting() {
-  return (
-    <div
-      style={{
-        position: "fixed",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        background: "linear-gradient(to bottom right, #870908, #a52a29)",
-      }}
-    >
-      <div role="progressbar" aria-label="Loading" class="k-boot-spinner" />
-    </div>
+export async function main(): Promise<void> {
+  const navigator = new NavigatorController();
+  const messenger = new Messenger();
+  const platform = createBrowserPlatform({ printShare: createBrowserPrintShare(navigator) });
+  const { notifications, log } = platform;
+  try {
+    await NotificationService.init(notifications);
+    const registered = await notifications.registerPeriodic({
+      ...reminderRegistration(Date.now()),
+      task: () => backgroundNotificationTask(notifications),
+    });
+    if (!registered) log.log("⚠️ The reminder could not be registered");
+    askForNotificationsOnFirstTap(notifications);
+  } catch (error) {
+    log.log(`⚠️ Notification set-up failed: ${errorText(error)}`);
+  }
+  const host = document.getElementById("app");
+  if (!host) throw new Error("No #app element to start in");
+  render(
+    <AppProvider platform={platform} navigator={navigator} messenger={messenger}>
+      <MyApp />
+    </AppProvider>,
+    host,
   );
 }
 
-registerServiceWorker();
-const host = document.getElementById("app");
-if (host) render(<Starting />, host);
+void main();

@@ -23,6 +23,11 @@ export interface PeriodicRegistration {
   firstRunAt: number;
   /** The notification that each run posts. */
   notification: LocalNotification;
+  /**
+   * What a run does while the app is open (default: post `notification`). The
+   * background worker, which shares nothing with the page, always posts `notification`.
+   */
+  task?: () => Promise<void>;
 }
 
 export type NotificationPermission = "granted" | "denied" | "default" | "unsupported";

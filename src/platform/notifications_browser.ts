@@ -157,9 +157,11 @@ export class BrowserNotifications implements Notifications {
     }
     this.clearTimers(id);
     const run = () => {
-      this.show(registration.notification).catch((error: unknown) => {
-        this.deps.log.log(`❌ Reminder ${id} failed: ${reason(error)}`);
-      });
+      (registration.task ? registration.task() : this.show(registration.notification)).catch(
+        (error: unknown) => {
+          this.deps.log.log(`❌ Reminder ${id} failed: ${reason(error)}`);
+        },
+      );
     };
     const timers: Timers = {};
     timers.first = setTimeout(

@@ -63,6 +63,6 @@ export class MemoryNotifications implements Notifications {
   async fire(id: number): Promise<void> {
     const registration = this.registrations.get(id);
     if (!registration) throw new Error(`No periodic task registered under ${id}`);
-    await this.show(registration.notification);
+    await (registration.task ? registration.task() : this.show(registration.notification));
   }
 }

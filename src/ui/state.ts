@@ -18,7 +18,7 @@ import type { NavigatorController, Route } from "./navigator";
  * A state that defines `onWillPop()` guards its route: the back action asks it
  * before it removes the route.
  */
-export abstract class State<P = Record<string, never>> {
+export abstract class State<P = object> {
   /** The screen's props; replaced before `didUpdateProps`. */
   props!: P;
   /** True from just before `initState()` until `dispose()`. */
@@ -73,9 +73,7 @@ export abstract class State<P = Record<string, never>> {
 type StateClass<P> = new () => State<P>;
 
 /** Mounts a `State` class as a Preact component. */
-export function screen<P extends object = Record<string, never>>(
-  stateClass: StateClass<P>,
-): ComponentClass<P> {
+export function screen<P extends object = object>(stateClass: StateClass<P>): ComponentClass<P> {
   class ScreenHost extends Component<P> {
     static override contextType = KitContext;
     static override displayName = stateClass.name.replace(/^_/, "").replace(/State$/, "") || "Screen";

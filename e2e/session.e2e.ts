@@ -1,0 +1,155 @@
+// Start-up, sign-in, the home shell and sign-out, against the demo service.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Driver, clientTabs, demo, staffTabs } from "./driver";
+import { closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+
+describe("signing in and out", () => {
+  let app: RunningApp;
+  let phone: Phone;
+  let user: Driver;
+
+  beforeAll(async () => {
+    app = await startApp();
+  });
+
+  beforeEach(async () => {
+    app.service.faults.clear();
+    phone = await openPhone(app.baseUrl);
+    user = new Driver(phone, app.baseUrl);
+    await user.openApp();
+  });
+
+  afterEach(async () => {
+    await phone?.close();
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await closeBrowser();
+  });
+
+  it("opens on the sign-in screen at first start", async () => {
+    await user.seeSignIn();
+    await user.see("Kelvaro");
+    await user.see("Contact Support");
+    await phone.screenshot("sign-in");
+  });
+
+  it("signs a client in to the four client tabs", async () => {
+    await user.signInAsClient();
+    expect(await user.tabNames()).toEqual(clientTabs);
+    await phone.screenshot("home-client");
+  });
+
+  it("signs staff in after five logo taps, to the two staff tabs with the admin button", async () => {
+    await user.seeSignIn();
+    for (let i = 0; i < 4; i++) await user.tap("Kelvaro logo");
+    await expect(user.button("Staff").count()).resolves.toBe(0);
+    await user.tap("Kelvaro logo");
+    expect(await user.snackBar()).toBe("🔓 Staff mode enabled");
+    await user.tap("Staff");
+    await user.signIn(demo.staff.email, demo.staff.password);
+    await user.seeTabs(staffTabs);
+    expect(await user.tabNames()).toEqual(staffTabs);
+    await user.button("Manage users").waitFor();
+    await phone.screenshot("home-staff");
+  });
+
+  it("remembers the credentials across a reload", async () => {
+    await user.signIn(demo.client.email, demo.client.password, { remember: true });
+    await user.seeTabs(clientTabs);
+    await user.signOut();
+    await user.page.reload();
+    await user.seeSignIn();
+    const email = user.page.getByRole("textbox", { name: "PHONE NUMBER" });
+    await expect.poll(() => email.inputValue(), { timeout: 10_000 }).toBe(demo.client.email);
+    expect(await user.page.getByRole("checkbox", { name: "Remember" }).isChecked()).toBe(true);
+  });
+
+  it("stops an unvalidated client at the verification dialog", async () => {
+    await user.signIn(demo.pending.email, demo.pending.password);
+    const dialog = user.dialog(/Account Verification Required/);
+    await dialog.waitFor();
+    await expect(dialog.getByText(/^Hello .+,$/).count()).resolves.toBe(1);
+    await phone.screenshot("verification-dialog");
+    await dialog.getByRole("button", { name: "Back" }).tap();
+    await user.seeSignIn();
+  });
+
+  it("shows the service's message for a wrong password", async () => {
+    const answer = await fetch(`${app.baseUrl}/api/client/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ email: demo.client.email, password: "not-the-password", is_mobile_register: 1 }),
+    });
+    const { error } = (await answer.json()) as { error: string };
+    await user.signIn(demo.client.email, "not-the-password");
+    expect(await user.snackBar()).toBe(error);
+    await user.seeSignIn();
+  });
+
+  it("shows a connection error for an HTML error page", async () => {
+    app.service.faults.add({
+      method: "POST",
+      path: "/api/client/login",
+      status: 500,
+      body: "<html>down</html>",
+    });
+    await user.signIn(demo.client.email, demo.client.password);
+    expect(await user.snackBar()).toMatch(/^Connection error: /);
+    await phone.screenshot("sign-in-connection-error");
+  });
+
+  it("asks before signing out on the back action, and does not return after it", async () => {
+    await user.signInAsClient();
+    await user.back();
+    const dialog = user.dialog("Déconnexion");
+    await dialog.waitFor();
+    await dialog.getByRole("button", { name: "Annuler" }).tap();
+    await dialog.waitFor({ state: "detached" });
+    await user.seeTabs(clientTabs);
+
+    await user.back();
+    await user.dialog("Déconnexion").getByRole("button", { name: "Déconnecter" }).tap();
+    await user.seeSignIn();
+    await user.back();
+    await user.seeSignIn();
+    await expect(user.page.getByRole("tab", { name: "Carte" }).count()).resolves.toBe(0);
+  });
+});
+
+describe("a required update", () => {
+  let app: RunningApp;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    app = await startApp();
+    phone = await openPhone(app.baseUrl);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await app?.close();
+    await closeBrowser();
+  });
+
+  it("replaces the sign-in screen within 30 seconds of a new version being published", async () => {
+    await phone.page.clock.install();
+    const user = new Driver(phone, app.baseUrl);
+    await user.openApp();
+    await user.seeSignIn();
+    app.service.publishVersion({
+      version: "99.0.0",
+      notes: "A faster map.",
+      download_url: "https://example.com/kelvaro",
+    });
+    await phone.page.clock.fastForward(31_000);
+    await user.see("Update Required");
+    await user.see("A faster map.");
+    await phone.screenshot("update-required");
+    await user.tap("Download & Install");
+    await expect
+      .poll(() => phone.handOffs())
+      .toEqual([{ url: "https://example.com/kelvaro", via: "window.open" }]);
+  });
+});

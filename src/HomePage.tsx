@@ -1,0 +1,171 @@
+import { mdiAccountMultiple, mdiCellphoneArrowDown, mdiLogout, mdiShieldLockOutline } from "@mdi/js";
+import { checkForUpdate } from "./Config/update_checker";
+import { NotificationService } from "./Config/NotificationService";
+import { errorText } from "./errors";
+import { showExitDialog } from "./home/exit_dialog";
+import { homeTabs, type HomeTab } from "./home/tabs";
+import { LoginPage } from "./loginPage";
+import { ManageUsersPage } from "./ManageUsersPage";
+import type { User } from "./Models/user";
+import { serviceBase } from "./settings";
+import { IconButton } from "./ui/buttons";
+import { AppBar, Scaffold } from "./ui/layout";
+import { State, screen } from "./ui/state";
+import { Tabs } from "./ui/tabs";
+import { brandGreen, brandRed, labelGrey, white } from "./ui/theme";
+import "./home/home.css";
+
+/**
+ * The selected tab's green box, light enough for its brand-red label to stay legible
+ * (brand red on solid brand green is hard to read).
+ */
+const selectedTabBox = "linear-gradient(rgba(8, 130, 40, 0.16), rgba(8, 130, 40, 0.16)), #ffffff";
+
+export interface HomePageProps {
+  user: User;
+  isStaff: boolean;
+}
+
+/** The signed-in shell: the app bar with the account actions over the session kind's tabs. */
+export class _HomePageState extends State<HomePageProps> {
+  _updateAvailable = false;
+  _downloadUrl: string | undefined;
+  private tabIndex = 0;
+  private tabs: HomeTab[] = [];
+
+  override initState(): void {
+    this.tabs = homeTabs(this.props.isStaff);
+    void this._initNotifications();
+    void this._checkAppUpdate();
+  }
+
+  async _initNotifications(): Promise<void> {
+    const { notifications, location, log } = this.platform;
+    try {
+      await NotificationService.init(notifications);
+      if (!(await location.isServiceEnabled()) && !(await location.requestService())) return;
+      if ((await location.checkPermission()) === "denied") await location.requestPermission();
+    } catch (error) {
+      log.log(`⚠️ Notification or location set-up failed: ${errorText(error)}`);
+    }
+  }
+
+  async _checkAppUpdate(): Promise<void> {
+    const result = await checkForUpdate(this.platform);
+    if (result.isUpToDate || !this.mounted) return;
+    this.setState(() => {
+      this._updateAvailable = true;
+      this._downloadUrl = result.downloadUrl;
+    });
+  }
+
+  /** The back action shows the sign-out dialog instead of leaving the shell. */
+  override async onWillPop(): Promise<boolean> {
+    await this._showExitDialog();
+    return false;
+  }
+
+  _showExitDialog(): Promise<boolean> {
+    return showExitDialog(this.navigator, async () => {
+      const prefs = await this.platform.preferences.open();
+      await prefs.remove("user");
+      void this.navigator.replaceAll(() => <LoginPage />, { name: "login" });
+    });
+  }
+
+  private async openExternal(url: string | undefined): Promise<void> {
+    if (!url) return;
+    const launcher = this.platform.urlLauncher;
+    if (await launcher.canLaunch(url)) await launcher.launch(url);
+  }
+
+  private openUserManagement(): void {
+    void this.navigator.push(() => <ManageUsersPage />, { name: "manage-users" });
+  }
+
+  private appBar() {
+    const isAdmin = this.props.user.role === "admin";
+    return (
+      <AppBar
+        background={white}
+        color={brandRed}
+        elevation={4}
+        centerTitle
+        title={
+          <span class="kh-title">
+            <span class="kh-logo-box">
+              <img src="/assets/logogps.png" alt="" />
+            </span>
+            <span class="kh-title-text">Kelvaro</span>
+          </span>
+        }
+        actions={
+          <>
+            {isAdmin ? (
+              <IconButton
+                icon={mdiAccountMultiple}
+                label="Manage users"
+                color={brandRed}
+                onClick={() => this.openUserManagement()}
+              />
+            ) : null}
+            <IconButton
+              icon={mdiShieldLockOutline}
+              label="Privacy"
+              color={brandRed}
+              onClick={() => void this.openExternal(`${serviceBase()}/privacy.html`)}
+            />
+            <IconButton
+              icon={mdiCellphoneArrowDown}
+              label={this._updateAvailable ? "Update Available" : "App Up to Date"}
+              color={this._updateAvailable ? brandRed : labelGrey}
+              disabled={!this._updateAvailable}
+              onClick={() => void this.openExternal(this._downloadUrl)}
+            />
+            <IconButton
+              icon={mdiLogout}
+              label="Sign out"
+              color={brandRed}
+              onClick={() => void this._showExitDialog()}
+            />
+          </>
+        }
+      />
+    );
+  }
+
+  _getBody(user: User) {
+    return (
+      <div class="kh-body">
+        <Tabs
+          tabs={this.tabs}
+          index={this.tabIndex}
+          onChange={(i) => this.setState(() => (this.tabIndex = i))}
+          views={this.tabs.map((tab) => tab.content(user))}
+          barPosition="bottom"
+          barClass="kh-tabbar"
+          label="Home tabs"
+          indicator="box"
+          indicatorColor={selectedTabBox}
+          indicatorRadius={14}
+          indicatorShadow="0 2px 8px rgba(135, 9, 8, 0.45)"
+          selectedColor={brandRed}
+          unselectedColor={brandGreen}
+          selectedWeight={700}
+          unselectedWeight={600}
+          fontSize={13}
+        />
+      </div>
+    );
+  }
+
+  build() {
+    return (
+      <Scaffold appBar={this.appBar()} scrollBody={false}>
+        {this._getBody(this.props.user)}
+      </Scaffold>
+    );
+  }
+}
+
+export const HomePage = screen(_HomePageState);

@@ -1,0 +1,88 @@
+import type { ComponentChildren } from "preact";
+import { checkForUpdate } from "../Config/update_checker";
+import { errorText } from "../errors";
+import { HomePage } from "../HomePage";
+import { LoginPage } from "../loginPage";
+import { AppNavigator } from "../ui/app";
+import { State, screen } from "../ui/state";
+import { UpdateRequiredWidget } from "../widgets/UpdateRequiredWidget";
+import { decideRoot } from "./root_decision";
+import { CheckingScreen, ConnectionErrorScreen, Undecided } from "./root_screens";
+
+export const updateCheckPeriodMs = 30_000;
+
+/** The root: decides the first screen and keeps checking for a required update. */
+export class _MyAppState extends State {
+  _home: ComponentChildren | null = null;
+  _updateTimer: ReturnType<typeof setInterval> | null = null;
+  _isCheckingUpdate = false;
+  /** Gives every root screen its own identity, so a new one never reuses the old one's state. */
+  private generation = 0;
+
+  override initState(): void {
+    void this._initApp();
+    this._startPeriodicUpdateCheck();
+  }
+
+  override dispose(): void {
+    if (this._updateTimer !== null) clearInterval(this._updateTimer);
+    this._updateTimer = null;
+  }
+
+  private show(home: (key: number) => ComponentChildren): void {
+    this.setState(() => (this._home = home(++this.generation)));
+  }
+
+  async _initApp(): Promise<void> {
+    this.show((key) => <CheckingScreen key={key} />);
+    const decision = await decideRoot(this.platform);
+    if (!this.mounted) return;
+    switch (decision.kind) {
+      case "update":
+        this.show((key) => (
+          <UpdateRequiredWidget key={key} notes={decision.notes} downloadUrl={decision.downloadUrl} />
+        ));
+        break;
+      case "login":
+        this.show((key) => <LoginPage key={key} />);
+        break;
+      case "home":
+        this.show((key) => <HomePage key={key} user={decision.user} isStaff={decision.isStaff} />);
+        break;
+      case "error":
+        this.show((key) => (
+          <ConnectionErrorScreen key={key} message={decision.message} onRetry={() => void this._initApp()} />
+        ));
+        break;
+    }
+  }
+
+  _startPeriodicUpdateCheck(): void {
+    this._updateTimer = setInterval(() => {
+      if (!this._isCheckingUpdate) void this._checkForUpdateInBackground();
+    }, updateCheckPeriodMs);
+  }
+
+  async _checkForUpdateInBackground(): Promise<void> {
+    if (this._isCheckingUpdate) return;
+    this._isCheckingUpdate = true;
+    try {
+      const result = await checkForUpdate(this.platform);
+      if (!result.isUpToDate && this.mounted) {
+        const notes = result.notes ?? "";
+        const downloadUrl = result.downloadUrl ?? "";
+        this.show((key) => <UpdateRequiredWidget key={key} notes={notes} downloadUrl={downloadUrl} />);
+      }
+    } catch (error) {
+      this.platform.log.log(`Background update check failed: ${errorText(error)}`);
+    } finally {
+      this._isCheckingUpdate = false;
+    }
+  }
+
+  build() {
+    return <AppNavigator home={this._home ?? <Undecided />} />;
+  }
+}
+
+export const MyApp = screen(_MyAppState);

@@ -1,0 +1,86 @@
+import { errorText } from "../errors";
+import { storedUserObject, User } from "../Models/user";
+import type { Platform } from "../platform/context";
+import { readError, readRoles, readToken, readUserObject, serviceFor } from "../service";
+import type { JsonObject, ServiceResponse } from "../service";
+
+/** How a sign-in request ended, when the service answered readably. */
+export type SignInOutcome =
+  | { kind: "signedIn"; user: User; isStaff: boolean }
+  | { kind: "unvalidated"; name: string }
+  | { kind: "refused"; message: string };
+
+type SessionPlatform = Pick<Platform, "http" | "preferences" | "secureStore" | "log">;
+
+/** The message of a refused sign-in: the service's `error` text, or "Login failed". */
+function refusal(response: ServiceResponse): SignInOutcome {
+  const error = readError(response.json());
+  return { kind: "refused", message: error !== null && error !== "" ? error : "Login failed" };
+}
+
+/** Session writes are not waited for; a failure only leaves a line in the log. */
+function unawaited(platform: SessionPlatform, write: Promise<unknown>): void {
+  write.catch((error: unknown) => {
+    platform.log.log(`⚠️ Could not store the session: ${errorText(error)}`);
+  });
+}
+
+/** A client account counts as validated with `isValidated` 1 or true. */
+export function isValidatedAccount(user: JsonObject): boolean {
+  return user.isValidated === 1 || user.isValidated === true;
+}
+
+/** The name the verification dialog greets with. */
+export function greetingName(user: JsonObject): string {
+  const name = user.name;
+  return typeof name === "string" && name.trim() !== "" ? name : "User";
+}
+
+/**
+ * Staff sign-in. On 200 the answer must carry a readable user object and a
+ * list of texts under `roles`; only then are `user` and `roles` stored.
+ * Unreadable answers fail (FormatException, UserFormatError).
+ */
+export async function signInStaff(
+  platform: SessionPlatform,
+  email: string,
+  password: string,
+): Promise<SignInOutcome> {
+  const response = await serviceFor(platform).staffLogin(email, password);
+  if (response.status !== 200) return refusal(response);
+  const json = response.json();
+  const userObject = readUserObject(json);
+  const roles = readRoles(json);
+  const user = User.fromJson(userObject);
+  const prefs = await platform.preferences.open();
+  unawaited(platform, prefs.setString("user", storedUserObject(userObject)));
+  unawaited(platform, prefs.setStringList("roles", roles));
+  return { kind: "signedIn", user, isStaff: true };
+}
+
+/**
+ * Client sign-in. On 200 the answer must carry a text `token` and a user
+ * object; an unvalidated account stores nothing. A validated one stores the
+ * token (secure store) and the user, and removes any staff roles.
+ */
+export async function signInClient(
+  platform: SessionPlatform,
+  email: string,
+  password: string,
+): Promise<SignInOutcome> {
+  const response = await serviceFor(platform).clientLogin(email, password);
+  if (response.status !== 200) return refusal(response);
+  const json = response.json();
+  const token = readToken(json);
+  const userObject = readUserObject(json);
+  if (!isValidatedAccount(userObject)) return { kind: "unvalidated", name: greetingName(userObject) };
+  // A service that answers `isValidated: true` is stored as 1, the form a stored session is reopened by:
+  // kept as true, the session would be dropped as unvalidated at the next start.
+  const accepted = userObject.isValidated === true ? { ...userObject, isValidated: 1 } : userObject;
+  const user = User.fromJson(accepted);
+  const prefs = await platform.preferences.open();
+  unawaited(platform, platform.secureStore.write("token", token));
+  unawaited(platform, prefs.setString("user", storedUserObject(accepted)));
+  unawaited(platform, prefs.remove("roles"));
+  return { kind: "signedIn", user, isStaff: false };
+}
