@@ -17,13 +17,13 @@ describe("the reminder", () => {
     await NotificationService.showNotification();
     await NotificationService.showNotification();
     expect(notifications.posted).toHaveLength(2);
-    expect([...notifications.shown.values()]).toEqual([
-      expect.objectContaining({
-        id: 0,
-        title: "Reminder",
-        body: "Don't forget to check your tasks!",
-        channel: expect.objectContaining({ id: "default_channel", name: "General Notifications" }),
-      }),
-    ]);
+    const shown = [...notifications.shown.values()];
+    expect(shown).toHaveLength(1);
+    expect(shown[0]).toMatchObject({
+      id: 0,
+      title: "Reminder",
+      body: "Don't forget to check your tasks!",
+      channel: { id: "default_channel", name: "General Notifications" },
+    });
   });
 });
