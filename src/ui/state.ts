@@ -79,13 +79,17 @@ export function screen<P extends object = object>(stateClass: StateClass<P>): Co
     static override displayName = stateClass.name.replace(/^_/, "").replace(/State$/, "") || "Screen";
     private readonly state_: State<P>;
     private removeGuard: (() => void) | null = null;
+    private drawn = false;
 
     constructor(props: P, context: KitScope | null) {
       super(props, context);
       const state = new stateClass();
       state.props = props;
       state._host = {
-        redraw: () => this.forceUpdate(),
+        // A change made before the first draw (in initState) needs no redraw: the first draw shows it.
+        redraw: () => {
+          if (this.drawn) this.forceUpdate();
+        },
         scope: () => requireScope(this.context as KitScope | null, ScreenHost.displayName ?? "A screen"),
       };
       this.state_ = state;
@@ -124,6 +128,7 @@ export function screen<P extends object = object>(stateClass: StateClass<P>): Co
     }
 
     render(): ComponentChildren {
+      this.drawn = true;
       return this.state_.build();
     }
   }
