@@ -1,0 +1,86 @@
+/** The texts of the vehicle details sheet: statistic cards, movement time and the point list cells. */
+import type { GpsPoint } from "../service";
+import type { TripStatistics } from "./trip_statistics";
+
+/** Shown in the "Events" and "Table" tabs when no route is loaded. */
+export const noGpsDataText = "No GPS data available";
+
+/** Whole hours and the remaining whole minutes of a number of seconds. */
+export function splitMovementTime(seconds: number): { hours: number; minutes: number } {
+  const whole = Math.max(0, Math.trunc(seconds));
+  return { hours: Math.floor(whole / 3600), minutes: Math.floor((whole % 3600) / 60) };
+}
+
+/** A movement time as "1 h 2 min" (3725 s). */
+export function movementTimeText(seconds: number): string {
+  const { hours, minutes } = splitMovementTime(seconds);
+  return `${hours} h ${minutes} min`;
+}
+
+/** A distance in kilometres with 2 decimals: "12.35 km". */
+export function distanceText(km: number): string {
+  return `${km.toFixed(2)} km`;
+}
+
+/** A speed in km/h with 1 decimal: "48.2 km/h". */
+export function speedText(kmh: number): string {
+  return `${kmh.toFixed(1)} km/h`;
+}
+
+/** The icon a statistic card shows; the sheet maps each to its picture. */
+export type StatIcon = "route" | "speedometer" | "trendingUp" | "clock";
+
+export interface StatCardText {
+  label: string;
+  value: string;
+  icon: StatIcon;
+}
+
+/** The four cards of the "Stats" tab, in order. */
+export function statCardTexts(statistics: TripStatistics): StatCardText[] {
+  return [
+    { label: "Distance", value: distanceText(statistics.totalKm), icon: "route" },
+    { label: "Max Speed", value: speedText(statistics.maxSpeed), icon: "speedometer" },
+    { label: "Average Speed", value: speedText(statistics.avgSpeed), icon: "trendingUp" },
+    { label: "Movement Time", value: movementTimeText(statistics.movementTime), icon: "clock" },
+  ];
+}
+
+/** A record's value as text, as received: texts as they are, numbers as written; "" when absent. */
+export function valueText(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint")
+    return String(value);
+  try {
+    return JSON.stringify(value) ?? "";
+  } catch {
+    return "";
+  }
+}
+
+/** The first `count` characters of a text (whole when shorter); never splits a surrogate pair. */
+export function firstCharacters(text: string, count: number): string {
+  if (text.length <= count) return text;
+  let end = count;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return text.slice(0, end);
+}
+
+/** One card of the "Events" tab: "latitude, longitude" over the record's time. */
+export function eventTexts(record: GpsPoint): { title: string; subtitle: string } {
+  return {
+    title: `${valueText(record.latitude)}, ${valueText(record.longitude)}`,
+    subtitle: valueText(record.time),
+  };
+}
+
+/** One row of the "Table" tab: latitude and longitude cut to 8 characters, the time to 16. */
+export function tableCells(record: GpsPoint): { lat: string; lng: string; time: string } {
+  return {
+    lat: firstCharacters(valueText(record.latitude), 8),
+    lng: firstCharacters(valueText(record.longitude), 8),
+    time: firstCharacters(valueText(record.time), 16),
+  };
+}

@@ -1,0 +1,115 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import type { GpsPoint } from "../../service";
+import { _generatePDF, showableText, tripDocumentDefinition, tripReportFileName } from ".";
+
+const folder = mkdtempSync(join(tmpdir(), "trip-report-"));
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+/** Writes the bytes to a file and reads them back with poppler's tools. */
+function readBack(bytes: Uint8Array): { pages: string[]; info: string } {
+  const file = join(folder, `report-${Math.random().toString(36).slice(2)}.pdf`);
+  writeFileSync(file, bytes);
+  const text = execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" });
+  const info = execFileSync("pdfinfo", [file], { encoding: "utf8" });
+  return { pages: text.split("\f").slice(0, -1), info };
+}
+
+const stats = { totalKm: 12.345, maxSpeed: 88.88, avgSpeed: 40.04, movementTime: 7260 };
+const zero = { totalKm: 0, maxSpeed: 0, avgSpeed: 0, movementTime: 0 };
+const now = new Date(2024, 4, 1, 14, 3, 7, 45);
+
+function records(count: number): GpsPoint[] {
+  return Array.from({ length: count }, (_, i) => ({
+    latitude: i === 0 ? "33.57311234" : 33.5 + i / 100,
+    longitude: -7.589,
+    time: `2024-05-01 14:${String(i % 60).padStart(2, "0")}:07`,
+  }));
+}
+
+describe("trip report PDF", () => {
+  it("puts the statistics on the first page and 21 points on two coordinates pages", async () => {
+    const report = await _generatePDF("Truck 7", "861234567890123", records(21), stats, now);
+    expect(report.fileName).toBe("Truck 7_trip_report.pdf");
+    const { pages, info } = readBack(report.bytes);
+    expect(info).toMatch(/Pages:\s+3/);
+    expect(info).toMatch(/Page size:\s+595\.276 x 841\.89 pts \(A4\)/);
+
+    const first = pages[0] ?? "";
+    for (const line of [
+      "Truck 7",
+      "IMEI: 861234567890123",
+      "Generated: 2024-05-01 14:03:07.045",
+      "Trip Statistics",
+    ]) {
+      expect(first).toContain(line);
+    }
+    expect(first).toMatch(/Metric\s+Value/);
+    expect(first).toMatch(/Total Distance\s+12\.35 km/);
+    expect(first).toMatch(/Max Speed\s+88\.9 km\/h/);
+    expect(first).toMatch(/Average Speed\s+40\.0 km\/h/);
+    expect(first).toMatch(/Movement Time\s+2 h 1 min/);
+
+    const [, one = "", two = ""] = pages;
+    expect(one).toContain("GPS Coordinates (Page 1)");
+    expect(one).toMatch(/Latitude\s+Longitude\s+Time/);
+    expect(one).toMatch(/33\.5731123\s+-7\.589\s+2024-05-01 14:00\n/);
+    expect(one.match(/2024-05-01 14:\d\d/g)).toHaveLength(20);
+    expect(two).toContain("GPS Coordinates (Page 2)");
+    expect(two.match(/2024-05-01 14:\d\d/g)).toEqual(["2024-05-01 14:20"]);
+  });
+
+  it("has only the first page, with zero statistics, for an empty route", async () => {
+    const { pages } = readBack((await _generatePDF("Van", "1", [], zero, now)).bytes);
+    expect(pages).toHaveLength(1);
+    expect(pages[0]).toMatch(/Total Distance\s+0\.00 km/);
+    expect(pages[0]).toMatch(/Movement Time\s+0 h 0 min/);
+  });
+
+  it("gives exactly one coordinates page for 20 points", async () => {
+    const { pages } = readBack((await _generatePDF("Van", "1", records(20), zero, now)).bytes);
+    expect(pages).toHaveLength(2);
+  });
+
+  it("replaces what the standard font cannot show with ?", async () => {
+    const name = "Camión Žák 北京 🚚";
+    const { pages } = readBack((await _generatePDF(name, "86\u0007", [], zero, now)).bytes);
+    expect(pages[0]).toContain("Camión Žák ?? ?");
+    expect(pages[0]).toContain("IMEI: 86?");
+  });
+});
+
+describe("document definition", () => {
+  it("lays out A4 portrait with 2 cm margins, each coordinates page starting a new page", () => {
+    const definition = tripDocumentDefinition("Van", "1", records(41), zero, now);
+    expect(definition.pageSize).toEqual({ width: 595.275590551181, height: 841.8897637795275 });
+    expect(definition.pageMargins).toBe(56.69291338582677);
+    const content = definition.content as { text?: string; pageBreak?: string }[];
+    const titles = content.filter((c) => c.pageBreak === "before").map((c) => c.text);
+    expect(titles).toEqual([
+      "GPS Coordinates (Page 1)",
+      "GPS Coordinates (Page 2)",
+      "GPS Coordinates (Page 3)",
+    ]);
+  });
+
+  it.each([
+    ["Truck 7", "Truck 7_trip_report.pdf"],
+    ["a/b\\c\nd", "a_b_c_d_trip_report.pdf"],
+    ["Camión", "Camión_trip_report.pdf"],
+  ])("names the file of %j", (name, fileName) => {
+    expect(tripReportFileName(name)).toBe(fileName);
+  });
+
+  it.each([
+    ["Plain 123", "Plain 123"],
+    ["Œuvre – “quoted” €5", "Œuvre – “quoted” €5"],
+    ["Привет", "??????"],
+    ["tab\there", "tab?here"],
+  ])("shows %j as %j", (text, shown) => {
+    expect(showableText(text)).toBe(shown);
+  });
+});
