@@ -120,3 +120,40 @@ export class Driver {
     await this.seeSignIn();
   }
 }
+
+// Map
+
+/** The driver with the map screen's steps. */
+export class MapDriver extends Driver {
+  /** The vehicle chips of the map screen's strip. */
+  vehicleChips(): Locator {
+    return this.page.getByRole("toolbar", { name: "Vehicles" }).getByRole("button");
+  }
+
+  /** A marker of the map by its identifier ("all_" + IMEI, the IMEI itself, …). */
+  mapMarker(id: string): Locator {
+    return this.page.locator(`[data-marker-id="${id}"]`);
+  }
+
+  /** Waits until the map screen shows its map and its vehicle strip. */
+  async seeMap(): Promise<void> {
+    await this.page.getByRole("toolbar", { name: "Vehicles" }).waitFor({ timeout: 20_000 });
+    await this.page.locator(".kv-map canvas").first().waitFor({ timeout: 20_000 });
+  }
+
+  /** "Track" and the options dialog: show once, or live tracking every `interval` seconds. */
+  async startTracking(mode: "once" | { interval: number }): Promise<void> {
+    await this.tap("Track");
+    const dialog = this.dialog("Show All Vehicles");
+    await dialog.waitFor();
+    if (mode === "once") {
+      await dialog.getByRole("radio", { name: /Show Once \(Static\)/ }).tap();
+    } else {
+      await dialog.getByRole("radio", { name: /Live Tracking/ }).tap();
+      await dialog.getByRole("combobox", { name: "Update Interval (seconds)" }).tap();
+      await this.page.getByRole("option", { name: `${mode.interval} seconds`, exact: true }).tap();
+    }
+    await dialog.getByRole("button", { name: "Start" }).tap();
+    await dialog.waitFor({ state: "detached" });
+  }
+}

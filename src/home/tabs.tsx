@@ -1,5 +1,6 @@
 import { mdiAccountGroup, mdiCar, mdiChartBar, mdiCog, mdiDevices, mdiMap } from "@mdi/js";
 import type { ComponentChildren } from "preact";
+import { MapsShow } from "../maps/Maps_Show";
 import type { User } from "../Models/user";
 import type { TabItem } from "../ui/tabs";
 
@@ -32,7 +33,7 @@ export function homeTabs(isStaff: boolean): HomeTab[] {
     ];
   }
   return [
-    { label: "Carte", icon: mdiMap, content: () => pending("Carte") },
+    { label: "Carte", icon: mdiMap, content: (user) => <MapsShow userId={user.id} /> },
     { label: "Véhicules", icon: mdiCar, content: () => pending("Véhicules") },
     { label: "Rapports", icon: mdiChartBar, content: () => pending("Rapports") },
     { label: "Réglage", icon: mdiCog, content: () => pending("Réglage") },

@@ -1,0 +1,159 @@
+/** Last positions: every vehicle once with a pulse of the markers, and the selected vehicle's last point. */
+import { defaultPin, type MarkerSpec } from "../../map_view";
+import { errorText } from "../../errors";
+import { gpsCalls, serviceFor } from "../../service";
+import type { MapPosition } from "../trip_statistics";
+import { boundsAround, fitPadding } from "./camera";
+import { _getScaledMarkerIcon, vehicleMarker } from "./markers";
+import { gpsPointsOf, isValidPoint, positionOf, readLastPoint } from "./points";
+import { deviceText, findVehicle, type MapScreen } from "./screen";
+
+/** Shows every vehicle at its last known position once, fits the camera, then pulses the markers. */
+export async function _showAllVehiclesLastPositionOnce(screen: MapScreen): Promise<void> {
+  const log = (line: string) => screen.platform.log.log(line);
+  try {
+    const devices = [...screen._filteredDevices];
+    const markers: MarkerSpec[] = [];
+    const positions: MapPosition[] = [];
+    log(`📍 Fetching last positions for ${devices.length} vehicles...`);
+    const service = serviceFor(screen.platform);
+    for (const device of devices) {
+      const imei = deviceText(device, "imei", "");
+      const name = deviceText(device, "name", "Unnamed");
+      try {
+        const response = await service.gpsData(imei, { ...gpsCalls.lastPositions });
+        if (response.status !== 200) continue;
+        const points = gpsPointsOf(response);
+        const last = points?.[points.length - 1];
+        if (!last) continue;
+        const point = readLastPoint(last, "Unknown");
+        if (!isValidPoint(point)) continue;
+        const position = positionOf(point);
+        positions.push(position);
+        screen._lastPositions.set(imei, position);
+        const icon = screen._deviceIcons.get(imei) ?? defaultPin(120);
+        markers.push(
+          vehicleMarker(
+            screen,
+            { id: `all_${imei}`, imei, name, position, icon },
+            { title: name, snippet: `Last: ${point.time}` },
+          ),
+        );
+        log(`✅ ${name}: ${position.latitude}, ${position.longitude}`);
+      } catch (error) {
+        log(`❌ Error fetching data for ${imei}: ${errorText(error)}`);
+      }
+    }
+    if (markers.length === 0) {
+      if (screen.mounted) {
+        screen._showErrorDialog("No Data Available", "Could not fetch last positions for any vehicles.");
+      }
+      return;
+    }
+    if (!screen.mounted) return;
+    screen.setState(() => {
+      screen._markers = markers;
+      screen._polylines = [];
+      screen._routeRecords = [];
+      screen._routePoints = [];
+      screen._selectedImei = null;
+    });
+    const bounds = boundsAround(positions, 0);
+    if (bounds && screen._mapController) await screen._mapController.fitBounds(bounds, fitPadding);
+    log(`📊 Showing ${markers.length} vehicles on map`);
+    await screen.wait(500);
+    await _startPulsingAnimation(screen, markers);
+  } catch (error) {
+    log(`❌ Error in _showAllVehiclesLastPositionOnce: ${errorText(error)}`);
+    if (screen.mounted)
+      screen._showErrorDialog("Error", "An error occurred while fetching vehicle positions.");
+  }
+}
+
+/** The scales of one pulse, accumulated in double precision as the steps are taken. */
+export function pulseScales(): number[] {
+  const scales: number[] = [];
+  for (let s = 1.0; s <= 1.5; s += 0.1) scales.push(s);
+  for (let s = 1.5; s >= 1.0; s -= 0.1) scales.push(s);
+  return scales;
+}
+
+/** Three pulses of the given markers: their icons grow to 1.5 times and shrink back, made afresh each step. */
+export async function _startPulsingAnimation(
+  screen: MapScreen,
+  markers: readonly MarkerSpec[],
+): Promise<void> {
+  const list = [...markers];
+  for (let pulse = 0; pulse < 3; pulse++) {
+    for (const scale of pulseScales()) {
+      if (!screen.mounted) return;
+      const next: MarkerSpec[] = [];
+      for (const marker of list) {
+        const imei = marker.id.replace("all_", "");
+        next.push({ ...marker, icon: await _getScaledMarkerIcon(screen, imei, scale) });
+      }
+      if (!screen.mounted) return;
+      screen.setState(() => {
+        screen._markers = next;
+      });
+      await screen.wait(50);
+    }
+    if (pulse < 2) await screen.wait(200);
+  }
+}
+
+/** Shows the last known position of the vehicle selected in the strip. */
+export async function _showLastPositionOfSelectedCar(screen: MapScreen): Promise<void> {
+  const imei = screen._selectedImei;
+  if (imei === null) {
+    screen._showErrorDialog(
+      "No Vehicle Selected",
+      "Please select a vehicle from the bottom list to view its last known position.",
+    );
+    return;
+  }
+  const vehicle = findVehicle(screen, imei);
+  if (!vehicle) {
+    screen._showErrorDialog("Vehicle Not Found", "The selected vehicle could not be found.");
+    return;
+  }
+  const name = deviceText(vehicle, "name", "Unknown Vehicle");
+  try {
+    const response = await serviceFor(screen.platform).gpsData(imei, { ...gpsCalls.selectedVehicle });
+    if (!screen.mounted) return;
+    if (response.status !== 200) {
+      screen._showErrorDialog("Error", "Failed to fetch vehicle data. Please try again.");
+      return;
+    }
+    const points = gpsPointsOf(response) ?? [];
+    const last = points[points.length - 1];
+    if (!last) {
+      screen._showErrorDialog("No Data Available", `No GPS data found for ${name} in the database.`);
+      return;
+    }
+    const point = readLastPoint(last, "Unknown time");
+    if (!isValidPoint(point)) {
+      screen._showErrorDialog("Invalid Location", "The last known position has invalid coordinates.");
+      return;
+    }
+    const position = positionOf(point);
+    const marker: MarkerSpec = {
+      id: `last_${imei}`,
+      position,
+      icon: screen._deviceIcons.get(imei) ?? defaultPin(120),
+      title: name,
+      snippet: `Last seen: ${point.time}`,
+    };
+    screen.setState(() => {
+      screen._markers = [marker];
+      screen._polylines = [];
+      screen._routeRecords = [];
+      screen._routePoints = [];
+    });
+    if (screen._mapController) await screen._mapController.moveTo(position, 16);
+  } catch (error) {
+    screen.platform.log.log(`❌ Error fetching last position: ${errorText(error)}`);
+    if (screen.mounted)
+      screen._showErrorDialog("Error", "An error occurred while fetching the last position.");
+  }
+}

@@ -1,0 +1,144 @@
+/** The map screen's overlays: the action-button column, the speed read-out panel and the vehicle strip. */
+import {
+  mdiCar,
+  mdiClose,
+  mdiCrosshairs,
+  mdiSatelliteVariant,
+  mdiLayers,
+  mdiMap,
+  mdiMapMarker,
+  mdiStop,
+  mdiTerrain,
+} from "@mdi/js";
+import type { MapType } from "../../map_view";
+import { assetUrl } from "../../platform/images_assets";
+import type { DeviceRecord } from "../../service";
+import { CircleButton, Icon } from "../../ui";
+import { brandGreen, brandRed } from "../../ui/theme";
+import { deviceText } from "./screen";
+
+/** Icon and tooltip of the map type button for each map type. */
+export const mapTypeButtons: Readonly<Record<MapType, { icon: string; tooltip: string }>> = {
+  normal: { icon: mdiMap, tooltip: "Normal Map" },
+  satellite: { icon: mdiSatelliteVariant, tooltip: "Satellite View" },
+  terrain: { icon: mdiTerrain, tooltip: "Terrain View" },
+  hybrid: { icon: mdiLayers, tooltip: "Hybrid View" },
+};
+
+export interface ActionColumnProps {
+  side: "left" | "right";
+  mapType: MapType;
+  isLiveTracking: boolean;
+  trackingInterval: number;
+  onClear: () => void;
+  onLastPosition: () => void;
+  onTrack: () => void;
+  onMapType: () => void;
+}
+
+function Fab(props: { id: string; icon: string; label: string; colour: string; onClick: () => void }) {
+  return (
+    <div class="kmt-fab" data-fab={props.id}>
+      <CircleButton
+        icon={props.icon}
+        label={props.label}
+        background={props.colour}
+        size={45}
+        iconSize={20}
+        onClick={props.onClick}
+      />
+    </div>
+  );
+}
+
+/** The column of circular action buttons on the preferred side. */
+export function ActionColumn(props: ActionColumnProps) {
+  const type = mapTypeButtons[props.mapType];
+  return (
+    <div class={`kmt-actions kmt-actions-${props.side}`}>
+      <Fab id="clearPolylines" icon={mdiClose} label="Clear" colour={brandRed} onClick={props.onClear} />
+      <Fab
+        id="lastPosition"
+        icon={mdiCrosshairs}
+        label="Position"
+        colour={brandGreen}
+        onClick={props.onLastPosition}
+      />
+      <Fab
+        id="showAllVehicles"
+        icon={props.isLiveTracking ? mdiStop : mdiMapMarker}
+        label={props.isLiveTracking ? "Stop" : "Track"}
+        colour={props.isLiveTracking ? brandRed : brandGreen}
+        onClick={props.onTrack}
+      />
+      {props.isLiveTracking ? (
+        <div class="kmt-interval" role="status" aria-label="Update interval">
+          {`${props.trackingInterval}s`}
+        </div>
+      ) : null}
+      <Fab id="mapType" icon={type.icon} label={type.tooltip} colour={brandRed} onClick={props.onMapType} />
+    </div>
+  );
+}
+
+/** The speed read-out; the replay line shows only while a route is replayed. */
+export function ReadoutPanel(props: { currentSpeed: number; animationSpeed: number; isAnimating: boolean }) {
+  return (
+    <div class="kmt-readout">
+      <div class="kmt-readout-speed">{`Speed: ${props.currentSpeed.toFixed(1)} km/h`}</div>
+      {props.isAnimating ? (
+        <div class="kmt-readout-animation">{`Animation: ${props.animationSpeed.toFixed(0)}x`}</div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The address of an icon asset for an image element; null when the path cannot be one. */
+function iconSource(path: string): string | null {
+  if (path === "") return null;
+  try {
+    return assetUrl(path, import.meta.env.BASE_URL || "/");
+  } catch {
+    return null;
+  }
+}
+
+export interface VehicleStripProps {
+  devices: readonly DeviceRecord[];
+  selectedImei: string | null;
+  /** IMEIs whose icon asset could not be shown. */
+  brokenIcons: ReadonlySet<string>;
+  onSelect: (imei: string) => void;
+  onIconError: (imei: string) => void;
+}
+
+/** One chip per vehicle, in list order, scrolling sideways. */
+export function VehicleStrip(props: VehicleStripProps) {
+  return (
+    <div class="kmt-strip" role="toolbar" aria-label="Vehicles">
+      {props.devices.map((device, index) => {
+        const imei = deviceText(device, "imei", "");
+        const name = deviceText(device, "name", "Unnamed");
+        const selected = imei === props.selectedImei;
+        const src = props.brokenIcons.has(imei) ? null : iconSource(deviceText(device, "icon", ""));
+        return (
+          <button
+            key={`${imei}-${index}`}
+            type="button"
+            class={selected ? "kmt-chip kmt-chip-selected" : "kmt-chip"}
+            aria-pressed={selected}
+            title={name}
+            onClick={() => props.onSelect(imei)}
+          >
+            {src ? (
+              <img class="kmt-chip-icon" src={src} alt="" onError={() => props.onIconError(imei)} />
+            ) : (
+              <Icon path={mdiCar} size={22} color={selected ? "#ffffff" : brandGreen} />
+            )}
+            <span class="kmt-chip-name">{name}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}

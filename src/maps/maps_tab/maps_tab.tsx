@@ -1,0 +1,277 @@
+/** The map screen: a full-screen map of the vehicles with its action buttons, read-out and vehicle strip. */
+import "./maps_tab.css";
+import {
+  mapTypes,
+  MapView,
+  type MapController,
+  type MapType,
+  type MarkerIcon,
+  type MarkerSpec,
+  type PolylineSpec,
+} from "../../map_view";
+import { errorText, AppException } from "../../errors";
+import type { DeviceRecord, GpsPoint } from "../../service";
+import { settings } from "../../settings";
+import { AlertDialog, Button, ProgressSpinner, screen, showDialog, State } from "../../ui";
+import { actionRed, titleNavy } from "../../ui/theme";
+import { mapPosition, type MapPosition } from "../trip_statistics";
+import { _showAllVehiclesLastPositionOnce, _showLastPositionOfSelectedCar } from "./last_positions";
+import { ActionColumn, ReadoutPanel, VehicleStrip } from "./layout";
+import { _startLiveTracking, _stopLiveTracking } from "./live_tracking";
+import { loadDevicesMarkers } from "./markers";
+import { loadMapPreferences, mapTypeIndexOf, storeMapType } from "./preferences";
+import { decimalText, defaultCentre, type LiveTimer, type MapScreen } from "./screen";
+import { _showLiveTrackingOptions } from "./tracking_dialog";
+
+export interface MapsTabProps {
+  /** The vehicles to show, as the host page chose them. */
+  devices: readonly DeviceRecord[];
+}
+
+export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
+  _filteredDevices: DeviceRecord[] = [];
+  _deviceIcons = new Map<string, MarkerIcon>();
+  _mapController: MapController | null = null;
+  _currentPosition: MapPosition | null = null;
+  _markers: MarkerSpec[] = [];
+  _polylines: PolylineSpec[] = [];
+  readonly _mapTypes: readonly MapType[] = mapTypes;
+  _mapTypeIndex = 0;
+  _fabPosition = "right";
+  _animationSpeed = 1.0;
+  _isAnimating = false;
+  _isPaused = false;
+  _animationIndex = 0;
+  _currentSpeed = 0.0;
+  _isLiveTracking = false;
+  _trackingInterval = 10;
+  _liveTrackingTimer: LiveTimer | null = null;
+  _lastPositions = new Map<string, MapPosition>();
+  _vehiclePolylines = new Map<string, PolylineSpec[]>();
+  _startDateTime: Date | null = null;
+  _endDateTime: Date | null = null;
+  _routeRecords: GpsPoint[] = [];
+  _routePoints: MapPosition[] = [];
+  _parkingIcon: MarkerIcon | null = null;
+  _selectedImei: string | null = null;
+  /** Vehicles whose icon asset the strip could not show; they get the car icon. */
+  private brokenChipIcons = new Set<string>();
+
+  override initState(): void {
+    void this._loadUserPreferences();
+    void this._setUserCurrentLocation();
+  }
+
+  override dispose(): void {
+    _stopLiveTracking(this);
+    this._polylines = [];
+    this._markers = [];
+    this._vehiclePolylines = new Map();
+    this._routePoints = [];
+    this._routeRecords = [];
+    this._mapController = null;
+  }
+
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+
+  /** Restores the button side, the map type and the replay speed. */
+  async _loadUserPreferences(): Promise<void> {
+    const log = this.platform.log;
+    try {
+      const stored = await loadMapPreferences(this.platform.preferences);
+      this.setState(() => {
+        this._fabPosition = stored.fab;
+        this._mapTypeIndex = mapTypeIndexOf(stored.type);
+        this._animationSpeed = stored.speed;
+      });
+      log.log(
+        `✅ Preferences Loaded: FAB=${stored.fab}, Map=${stored.type}, Speed=${decimalText(stored.speed)}x`,
+      );
+    } catch (error) {
+      log.log(`Error loading preferences: ${errorText(error)}`);
+    }
+  }
+
+  /** Centres on the phone's location (or the default centre), then puts the start-up markers. */
+  async _setUserCurrentLocation(): Promise<void> {
+    let centre: MapPosition;
+    try {
+      centre = await this.findPhone();
+    } catch (error) {
+      this.platform.log.log(`❌ Location error: ${errorText(error)}`);
+      centre = defaultCentre;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._currentPosition = centre;
+    });
+    if (this._mapController) void this._mapController.moveTo(centre, 15).catch(() => undefined);
+    this._filterDevices();
+    await loadDevicesMarkers(this);
+  }
+
+  private async findPhone(): Promise<MapPosition> {
+    const location = this.platform.location;
+    let enabled = await location.isServiceEnabled();
+    if (!enabled) enabled = await location.requestService();
+    if (!enabled) throw new AppException("Location services are disabled.");
+    let permission = await location.checkPermission();
+    if (permission === "denied") permission = await location.requestPermission();
+    if (permission !== "granted") throw new AppException(`Location permission ${permission}.`);
+    const position = await location.getCurrentPosition();
+    if (!Number.isFinite(position.latitude) || !Number.isFinite(position.longitude)) {
+      throw new AppException("The location has no coordinates.");
+    }
+    return mapPosition(position.latitude, position.longitude);
+  }
+
+  _filterDevices(): void {
+    this.setState(() => {
+      this._filteredDevices = [...this.props.devices];
+    });
+  }
+
+  /** Stores the map type and applies the index. */
+  async _updateMapPreference(index: number): Promise<void> {
+    const type = this._mapTypes[index] ?? "normal";
+    try {
+      await storeMapType(this.platform.preferences, type);
+      this.setState(() => {
+        this._mapTypeIndex = index;
+      });
+      this.platform.log.log(`✅ Map type saved: ${type}`);
+    } catch (error) {
+      this.platform.log.log(`Error saving map type: ${errorText(error)}`);
+    }
+  }
+
+  private cycleMapType(): void {
+    const next = (this._mapTypeIndex + 1) % this._mapTypes.length;
+    this.setState(() => {
+      this._mapTypeIndex = next;
+    });
+    void this._updateMapPreference(next);
+  }
+
+  /** Removes the loaded route and every marker and line. */
+  _clearMapData(): void {
+    this.setState(() => {
+      this._polylines = [];
+      this._markers = [];
+      this._routePoints = [];
+      this._routeRecords = [];
+    });
+  }
+
+  _showErrorDialog(title: string, message: string): void {
+    if (!this.mounted) return;
+    void showDialog(this.navigator, (modal) => (
+      <AlertDialog
+        title={<b>{title}</b>}
+        titleColor={titleNavy}
+        content={<p class="kmt-dialog-message">{message}</p>}
+        actions={
+          <Button color={actionRed} onClick={() => modal.close(undefined)}>
+            OK
+          </Button>
+        }
+      />
+    ));
+  }
+
+  private async onTrack(): Promise<void> {
+    if (this._isLiveTracking) {
+      _stopLiveTracking(this);
+      return;
+    }
+    const choice = await _showLiveTrackingOptions(this.navigator, {
+      live: this._isLiveTracking,
+      interval: this._trackingInterval,
+    });
+    if (!choice || !this.mounted) return;
+    if (choice.live) {
+      void _showAllVehiclesLastPositionOnce(this);
+      this.setState(() => {
+        this._trackingInterval = choice.interval;
+        this._isLiveTracking = true;
+      });
+      _startLiveTracking(this);
+    } else {
+      this.setState(() => {
+        this._isLiveTracking = false;
+      });
+      void _showAllVehiclesLastPositionOnce(this);
+    }
+  }
+
+  private selectChip(imei: string): void {
+    this.setState(() => {
+      this._selectedImei = this._selectedImei === imei ? null : imei;
+    });
+  }
+
+  build() {
+    const centre = this._currentPosition;
+    if (!centre) {
+      return (
+        <div class="kmt-screen kmt-loading">
+          <ProgressSpinner />
+        </div>
+      );
+    }
+    const mapType = this._mapTypes[this._mapTypeIndex] ?? "normal";
+    return (
+      <div class="kmt-screen">
+        <MapView
+          initialCamera={{ target: centre, zoom: 14, bearing: 0, tilt: 0 }}
+          mapType={mapType}
+          markers={this._markers}
+          polylines={this._polylines}
+          tiles={settings.tiles}
+          showMyLocation={true}
+          locationService={this.platform.location}
+          onCreated={(controller) => {
+            this._mapController = controller;
+          }}
+          controlInsets={{ bottom: 50, top: 0 }}
+        />
+        <ActionColumn
+          side={this._fabPosition === "left" ? "left" : "right"}
+          mapType={mapType}
+          isLiveTracking={this._isLiveTracking}
+          trackingInterval={this._trackingInterval}
+          onClear={() => {
+            this._clearMapData();
+            this.setState(() => {
+              this._selectedImei = null;
+            });
+          }}
+          onLastPosition={() => void _showLastPositionOfSelectedCar(this)}
+          onTrack={() => void this.onTrack()}
+          onMapType={() => this.cycleMapType()}
+        />
+        <ReadoutPanel
+          currentSpeed={this._currentSpeed}
+          animationSpeed={this._animationSpeed}
+          isAnimating={this._isAnimating}
+        />
+        <VehicleStrip
+          devices={this._filteredDevices}
+          selectedImei={this._selectedImei}
+          brokenIcons={this.brokenChipIcons}
+          onSelect={(imei) => this.selectChip(imei)}
+          onIconError={(imei) =>
+            this.setState(() => {
+              this.brokenChipIcons = new Set(this.brokenChipIcons).add(imei);
+            })
+          }
+        />
+      </div>
+    );
+  }
+}
+
+/** The map screen of the "Carte" tab. */
+export const MapsTab = screen(_MapsTabState);

@@ -1,0 +1,133 @@
+/** Start-up markers and the vehicle icons: asset icons at a width, scaled icons, the green ring. */
+import { defaultPin, pngIcon, type MarkerIcon, type MarkerSpec } from "../../map_view";
+import { errorText } from "../../errors";
+import type { DecodedImage } from "../../platform/images";
+import { successGreen } from "../../ui/theme";
+import type { MapPosition } from "../trip_statistics";
+import { defaultCentre, deviceText, findVehicle, withMarker, type MapScreen } from "./screen";
+
+/** Side of the highlighted icon's canvas, in pixels. */
+export const borderCanvasSize = 140;
+
+/** The asset decoded at the target width (height in proportion) and encoded as PNG; raises on failure. */
+async function assetIcon(screen: MapScreen, path: string, width: number): Promise<MarkerIcon> {
+  const { images } = screen.platform;
+  const bytes = await images.loadAsset(path);
+  const image = await images.decode(bytes, width);
+  return pngIcon(await images.encodePng(image));
+}
+
+/** An app asset as a marker icon at a target width in pixels; the red default pin when it fails. */
+export async function getAssetBitmap(screen: MapScreen, path: string, width: number): Promise<MarkerIcon> {
+  try {
+    return await assetIcon(screen, path, width);
+  } catch {
+    return defaultPin(0);
+  }
+}
+
+/** A marker of a vehicle: anchored at the bottom centre, with its info window and tap action. */
+export function vehicleMarker(
+  screen: MapScreen,
+  spec: { id: string; imei: string; name: string; position: MapPosition; icon: MarkerIcon },
+  info: { title?: string; snippet?: string },
+): MarkerSpec {
+  const marker: MarkerSpec = { id: spec.id, position: spec.position, icon: spec.icon, ...info };
+  if (screen.vehicleTap) marker.onTap = () => screen.vehicleTap?.(spec.imei, spec.name);
+  return marker;
+}
+
+/** Makes the vehicle's icon once and puts its start-up marker at the map's centre. */
+export async function addDeviceMarker(
+  screen: MapScreen,
+  imei: string,
+  name: string,
+  iconPath: string,
+): Promise<void> {
+  if (screen._deviceIcons.has(imei)) return;
+  const icon = iconPath !== "" ? await getAssetBitmap(screen, iconPath, 80) : defaultPin(0);
+  // Another pass may have made this vehicle's icon while this one waited.
+  if (screen._deviceIcons.has(imei)) return;
+  screen._deviceIcons.set(imei, icon);
+  const position = screen._currentPosition ?? defaultCentre;
+  const marker = vehicleMarker(screen, { id: imei, imei, name, position, icon }, { title: name });
+  screen.setState(() => {
+    screen._markers = withMarker(screen._markers, marker);
+  });
+}
+
+/** One start-up marker per vehicle, in list order, one after the other. */
+export async function loadDevicesMarkers(screen: MapScreen): Promise<void> {
+  for (const device of [...screen._filteredDevices]) {
+    if (!screen.mounted) return;
+    const imei = deviceText(device, "imei", "");
+    if (imei === "") continue;
+    await addDeviceMarker(
+      screen,
+      imei,
+      deviceText(device, "name", "Unnamed"),
+      deviceText(device, "icon", ""),
+    );
+  }
+}
+
+/** The vehicle's icon path; "" when the vehicle or its icon is absent. */
+function iconPathOf(screen: MapScreen, imei: string): string {
+  const vehicle = findVehicle(screen, imei);
+  return vehicle ? deviceText(vehicle, "icon", "") : "";
+}
+
+/** The vehicle's icon at scale × 100 pixels wide (the pulse); the green pin without an icon or on failure. */
+export async function _getScaledMarkerIcon(
+  screen: MapScreen,
+  imei: string,
+  scale: number,
+): Promise<MarkerIcon> {
+  try {
+    const path = iconPathOf(screen, imei);
+    if (path === "") return defaultPin(120);
+    return await assetIcon(screen, path, Math.trunc(scale * 100));
+  } catch (error) {
+    screen.platform.log.log(`Error scaling icon for ${imei}: ${errorText(error)}`);
+    return defaultPin(120);
+  }
+}
+
+function roundedRect(ctx: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) {
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
+}
+
+/** The highlighted icon of a vehicle that moved: its icon (or a green block) inside a green ring. */
+export async function _getMarkerWithBorder(screen: MapScreen, imei: string): Promise<MarkerIcon> {
+  try {
+    const { images } = screen.platform;
+    const path = iconPathOf(screen, imei);
+    let image: DecodedImage | null = null;
+    if (path !== "") image = await images.decode(await images.loadAsset(path), 80);
+    const size = borderCanvasSize;
+    const bytes = await images.renderToPng(size, size, 1, (ctx) => {
+      ctx.beginPath();
+      ctx.arc(70, 70, 68, 0, 2 * Math.PI);
+      ctx.strokeStyle = successGreen;
+      ctx.lineWidth = 5;
+      ctx.stroke();
+      if (image) {
+        ctx.drawImage(image.source, 30, 30, image.width, image.height);
+      } else {
+        ctx.fillStyle = successGreen;
+        roundedRect(ctx, 70 - 20, 70 - 25, 40, 50, 8);
+        ctx.fill();
+      }
+    });
+    return pngIcon(bytes);
+  } catch (error) {
+    screen.platform.log.log(`Error creating border marker: ${errorText(error)}`);
+    return defaultPin(120);
+  }
+}

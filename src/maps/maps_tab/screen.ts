@@ -1,0 +1,84 @@
+/**
+ * What the map screen's feature modules (markers, last positions, live tracking) act on: the screen's
+ * fields and the few services they need. `_MapsTabState` implements it; tests can hand in a double.
+ */
+import type { MapController, MarkerIcon, MarkerSpec, MapType, PolylineSpec } from "../../map_view";
+import type { Platform } from "../../platform/context";
+import type { DeviceRecord, GpsPoint } from "../../service";
+import type { MapPosition } from "../trip_statistics";
+
+export interface MapScreen {
+  readonly platform: Platform;
+  /** True while the screen is shown. */
+  readonly mounted: boolean;
+  /** Runs the change and redraws; does nothing once the screen is gone. */
+  setState(fn?: () => void): void;
+  /** The screen's alert dialog: a title and one sentence. */
+  _showErrorDialog(title: string, message: string): void;
+  /** Waits this many milliseconds (the pulse's steps, the pause before it). */
+  wait(ms: number): Promise<void>;
+  /** The tap action of a vehicle's markers; none while the screen has no details sheet. */
+  vehicleTap?(imei: string, name: string): void;
+
+  readonly props: { devices: readonly DeviceRecord[] };
+  _filteredDevices: DeviceRecord[];
+  _deviceIcons: Map<string, MarkerIcon>;
+  _mapController: MapController | null;
+  _currentPosition: MapPosition | null;
+  _markers: MarkerSpec[];
+  _polylines: PolylineSpec[];
+  readonly _mapTypes: readonly MapType[];
+  _mapTypeIndex: number;
+  _fabPosition: string;
+  _animationSpeed: number;
+  _isAnimating: boolean;
+  _isPaused: boolean;
+  _animationIndex: number;
+  _currentSpeed: number;
+  _isLiveTracking: boolean;
+  _trackingInterval: number;
+  _liveTrackingTimer: LiveTimer | null;
+  _lastPositions: Map<string, MapPosition>;
+  _vehiclePolylines: Map<string, PolylineSpec[]>;
+  _startDateTime: Date | null;
+  _endDateTime: Date | null;
+  _routeRecords: GpsPoint[];
+  _routePoints: MapPosition[];
+  _parkingIcon: MarkerIcon | null;
+  _selectedImei: string | null;
+}
+
+/** The periodic live-tracking timer. */
+export interface LiveTimer {
+  readonly id: string;
+  cancel(): void;
+}
+
+/** The map's default centre when the phone's location cannot be had (Casablanca). */
+export const defaultCentre: MapPosition = { latitude: 33.5731, longitude: -7.5898 };
+
+/** A text field of a device record; the fallback when it is absent or not a text. */
+export function deviceText(device: DeviceRecord, key: string, fallback: string): string {
+  const value = device[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === "string") return value;
+  return typeof value === "number" || typeof value === "boolean" ? String(value) : JSON.stringify(value);
+}
+
+/** The first vehicle of the screen with this IMEI. */
+export function findVehicle(
+  screen: Pick<MapScreen, "_filteredDevices">,
+  imei: string,
+): DeviceRecord | undefined {
+  return screen._filteredDevices.find((device) => deviceText(device, "imei", "") === imei);
+}
+
+/** Replaces the marker with the same identifier, or adds it. */
+export function withMarker(markers: readonly MarkerSpec[], marker: MarkerSpec): MarkerSpec[] {
+  return [...markers.filter((m) => m.id !== marker.id), marker];
+}
+
+/** A number in its shortest decimal form, with at least one decimal ("1.0", "1.25"). */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}

@@ -1,0 +1,49 @@
+/** A map screen state for tests: the real state class on a test platform, off screen. */
+import type { Platform } from "../../platform/context";
+import { createTestPlatform, type TestPlatform } from "../../platform/testing";
+import type { DeviceRecord } from "../../service";
+import { _MapsTabState } from "./maps_tab";
+
+export class TestMapsTab extends _MapsTabState {
+  readonly dialogs: { title: string; message: string }[] = [];
+  readonly waits: number[] = [];
+  redraws = 0;
+
+  constructor(
+    readonly testPlatform: TestPlatform,
+    devices: DeviceRecord[],
+  ) {
+    super();
+    this.props = { devices };
+    this._filteredDevices = [...devices];
+    this.mounted = true;
+    this._host = {
+      redraw: () => void this.redraws++,
+      scope: () => {
+        throw new Error("no app scope in this test");
+      },
+    };
+  }
+
+  override get platform(): Platform {
+    return this.testPlatform;
+  }
+
+  override _showErrorDialog(title: string, message: string): void {
+    if (this.mounted) this.dialogs.push({ title, message });
+  }
+
+  override wait(ms: number): Promise<void> {
+    this.waits.push(ms);
+    return Promise.resolve();
+  }
+}
+
+/** A device record as the service sends it. */
+export function device(imei: string, name: string, icon?: string): DeviceRecord {
+  return icon === undefined ? { imei, name, is_showed: 1 } : { imei, name, icon, is_showed: 1 };
+}
+
+export function testScreen(devices: DeviceRecord[], platform = createTestPlatform()): TestMapsTab {
+  return new TestMapsTab(platform, devices);
+}

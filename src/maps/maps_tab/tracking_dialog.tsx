@@ -1,0 +1,92 @@
+/** The tracking options dialog of the "Track" button: show once, or live tracking at an interval. */
+import { mdiInformationOutline } from "@mdi/js";
+import { AlertDialog, Button, Dropdown, Icon, RadioListTile, showDialog } from "../../ui";
+import type { NavigatorController } from "../../ui";
+import { actionRed, slowBlue, titleNavy } from "../../ui/theme";
+
+/** The poll intervals offered, in seconds. */
+export const trackingIntervals = [5, 10, 15, 20, 30, 60] as const;
+
+export interface TrackingChoice {
+  live: boolean;
+  interval: number;
+}
+
+/**
+ * Opens the dialog with the screen's mode and interval; resolves with the choice on "Start" and with
+ * null on "Cancel". The dialog works on its own copy, so that "Cancel" leaves the screen as it was.
+ */
+export async function _showLiveTrackingOptions(
+  navigator: NavigatorController,
+  initial: TrackingChoice,
+): Promise<TrackingChoice | null> {
+  const choice: TrackingChoice = { ...initial };
+  const result = await showDialog<TrackingChoice>(
+    navigator,
+    (modal) => (
+      <AlertDialog
+        title={<b>Show All Vehicles</b>}
+        titleColor={titleNavy}
+        content={
+          <div class="kmt-options">
+            <p class="kmt-options-heading">Select tracking mode:</p>
+            <div role="radiogroup" aria-label="Tracking mode">
+              <RadioListTile
+                title="Show Once (Static)"
+                subtitle="Display current positions"
+                value={false}
+                groupValue={choice.live}
+                onChange={(live) => {
+                  choice.live = live;
+                  modal.rebuild();
+                }}
+              />
+              <RadioListTile
+                title="Live Tracking"
+                subtitle="Keep updating positions"
+                value={true}
+                groupValue={choice.live}
+                onChange={(live) => {
+                  choice.live = live;
+                  modal.rebuild();
+                }}
+              />
+            </div>
+            {choice.live ? (
+              <>
+                <p class="kmt-options-heading">Update Interval (seconds):</p>
+                <Dropdown<number>
+                  ariaLabel="Update Interval (seconds)"
+                  items={trackingIntervals.map((s) => ({ value: s, label: `${s} seconds` }))}
+                  value={choice.interval}
+                  onChange={(value) => {
+                    choice.interval = Number.isFinite(value) ? value : 10;
+                    modal.rebuild();
+                  }}
+                />
+                <div class="kmt-options-info">
+                  <Icon path={mdiInformationOutline} size={20} color={slowBlue} />
+                  <span style={{ color: slowBlue, whiteSpace: "pre-line" }}>
+                    {`Will update every ${choice.interval} seconds.\nMoved vehicles will be highlighted.`}
+                  </span>
+                </div>
+              </>
+            ) : null}
+          </div>
+        }
+        actions={
+          <>
+            <Button variant="text" onClick={() => modal.close(undefined)}>
+              Cancel
+            </Button>
+            <Button color={actionRed} onClick={() => modal.close({ ...choice })}>
+              Start
+            </Button>
+          </>
+        }
+      />
+    ),
+    { barrierDismissible: false },
+  );
+  return result ?? null;
+}
