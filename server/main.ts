@@ -31,7 +31,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535)
   fail(`PORT must be a port number, not "${setting("PORT")}".`);
 const host = setting("HOST") ?? "0.0.0.0";
 const dataDir = resolve(root, setting("DATA_DIR") ?? ".data");
-const staticDir = resolve(root, setting("STATIC_DIR") ?? "dist");
+// An empty STATIC_DIR serves the service alone (the dev server serves the app itself).
+const staticSetting = setting("STATIC_DIR") ?? "dist";
+const staticDir = staticSetting === "" ? null : resolve(root, staticSetting);
 const serviceToken = setting("VITE_SERVICE_TOKEN") ?? "";
 if (!serviceToken) fail("VITE_SERVICE_TOKEN is not set (in the environment or in .env.demo).");
 const demoPassword = setting("DEMO_PASSWORD") || DEMO_PASSWORD;
@@ -39,14 +41,16 @@ const appVersion = (JSON.parse(readFileSync(join(root, "package.json"), "utf8"))
   .version;
 
 mkdirSync(dataDir, { recursive: true });
-const served = existsSync(join(staticDir, "index.html"));
-if (!served) console.warn(`No built app in ${staticDir} (run \`npm run build\`); serving the service only.`);
+const served = staticDir !== null && existsSync(join(staticDir, "index.html"));
+if (staticDir !== null && !served) {
+  console.warn(`No built app in ${staticDir} (run \`npm run build\`); serving the service only.`);
+}
 
 const service = await startDemoService({
   port,
   host,
   dbPath: join(dataDir, "kelvaro-demo.sqlite"),
-  staticDir: served ? staticDir : undefined,
+  staticDir: served && staticDir ? staticDir : undefined,
   serviceToken,
   appVersion,
   demoPassword,
