@@ -64,7 +64,8 @@ export interface DemoService {
   /** Injects failures (test mode only). */
   faults: FaultSwitch;
   /** Replaces the version manifest, exactly as given (keys left out stay out of the answer). */
-  publishVersion(manifest: VersionManifest): void;
+  /** Publishes another version manifest; null brings back the app's own version. */
+  publishVersion(manifest: VersionManifest | null): void;
   /** The open database. */
   db: Db;
   /** The service clock, in epoch milliseconds. */
@@ -155,7 +156,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
       seeded,
       clock,
       publishVersion(next) {
-        published = { ...next };
+        published = next === null ? undefined : { ...next };
       },
       async close() {
         if (closed) return;

@@ -3,7 +3,7 @@
  * PORT (8080), HOST (0.0.0.0), DATA_DIR (.data), STATIC_DIR (dist) and the demo settings come from the
  * environment, else from `.env.demo` at the project root.
  */
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, watchFile } from "node:fs";
 import { networkInterfaces } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -68,6 +68,25 @@ console.log(`  Database: ${join(dataDir, "kelvaro-demo.sqlite")}`);
 console.log("  Demo accounts (password for all: " + demoPassword + "):");
 for (const account of DEMO_ACCOUNTS)
   console.log(`    ${account.who.padEnd(6)} ${account.email.padEnd(24)} ${account.note}`);
+
+// A person trying the app can publish a newer version by writing the manifest into the data folder,
+// e.g. {"version": "2.0.0", "notes": "…", "download_url": "https://…"}; removing the file withdraws it.
+const manifestFile = join(dataDir, "version3.json");
+const publishFromFile = () => {
+  if (!existsSync(manifestFile)) return service.publishVersion(null);
+  try {
+    const manifest = JSON.parse(readFileSync(manifestFile, "utf8")) as unknown;
+    if (manifest === null || typeof manifest !== "object" || Array.isArray(manifest))
+      throw new Error("not an object");
+    service.publishVersion(manifest as Parameters<typeof service.publishVersion>[0]);
+    console.log(`Publishing the version manifest of ${manifestFile}`);
+  } catch (error) {
+    console.warn(`Ignoring ${manifestFile}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+};
+publishFromFile();
+watchFile(manifestFile, { interval: 2000, persistent: false }, publishFromFile);
+console.log(`  Publish a newer version: write a manifest to ${manifestFile}`);
 
 let stopping = false;
 const stop = () => {
