@@ -60,4 +60,35 @@ describe("the installable app", () => {
     const status = await phone.page.evaluate(async () => (await fetch("/api/no-such-operation")).status);
     expect(status).toBe(404);
   });
+
+  it("posts the reminder about every 15 seconds, each one replacing the last", async () => {
+    const reminderPhone = await openPhone(app.baseUrl);
+    try {
+      const page = reminderPhone.page;
+      await page.clock.install();
+      await page.goto(app.baseUrl + "/");
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      const shown = () =>
+        page.evaluate(async () =>
+          (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => [
+            n.title,
+            n.body,
+            n.tag,
+          ]),
+        );
+      await page.clock.fastForward(16_000);
+      await expect.poll(shown).toEqual([["Reminder", "Don't forget to check your tasks!", "0"]]);
+      // Dismiss it: the next firing posts it again, under the same tag.
+      await page.evaluate(async () => {
+        for (const n of await (await navigator.serviceWorker.ready).getNotifications()) n.close();
+      });
+      await expect.poll(shown).toEqual([]);
+      await page.clock.fastForward(15_000);
+      await expect.poll(shown).toEqual([["Reminder", "Don't forget to check your tasks!", "0"]]);
+    } finally {
+      await reminderPhone.close();
+    }
+  });
 });
