@@ -56,3 +56,17 @@ export function report(title: string, rows: Measurement[]): void {
     );
   }
 }
+
+const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
+
+/**
+ * A local time in the service's "yyyy-MM-dd HH:mm:ss" form, for fixtures (written by hand:
+ * formatting a million fixture times through date-fns would dwarf the runs being measured).
+ */
+export function serviceTime(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
+}

@@ -1,21 +1,11 @@
 // The route load path over a GPS answer as the service sends it: parse the text, keep the valid
 // points, draw segments, stops and end marker, and compute the map's strict statistics; next to a bare
 // JSON.parse of the same text.
-import { measure, report } from "./lib";
+import { measure, report, serviceTime } from "./lib";
 import { defaultPin } from "../src/map_view/icons";
 import type { Logger } from "../src/platform/log";
 import { _buildPolyinesAndMarkers, routeFromAnswer } from "../src/maps/route";
 import { _calculateStatistics } from "../src/maps/trip_statistics";
-
-const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
-
-function serviceText(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
-}
 
 /**
  * A GPS answer around Casablanca, a point every 10 s: driving at varying speeds with turns, a stop of
@@ -35,7 +25,7 @@ function answer(count: number): string {
       latitude: invalid ? "95.000000" : lat.toFixed(6),
       longitude: lon.toFixed(6),
       speed: "0",
-      time: serviceText(ms),
+      time: serviceTime(ms),
     });
     const stopped = i % 2000 === 1000;
     ms += stopped ? 900_000 : 10_000;

@@ -1,22 +1,15 @@
 // The trip report PDF of a long route: 5 000 points, the statistics page and 250 coordinates pages.
-import { measure, measureAsync, report } from "./lib";
+import { measure, measureAsync, report, serviceTime } from "./lib";
 import { _generatePDF, loadPdfMake, tripDocumentDefinition } from "../src/maps/trip_document";
 import type { GpsPoint } from "../src/service";
 
-const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
-
 function records(count: number): GpsPoint[] {
   const start = new Date(2024, 4, 1, 6, 0, 0).getTime();
-  return Array.from({ length: count }, (_, i) => {
-    const d = new Date(start + i * 10_000);
-    return {
-      latitude: (33.5731 + i * 1e-4).toFixed(6),
-      longitude: (-7.5898 - i * 1e-4).toFixed(6),
-      time:
-        `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-        `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`,
-    };
-  });
+  return Array.from({ length: count }, (_, i) => ({
+    latitude: (33.5731 + i * 1e-4).toFixed(6),
+    longitude: (-7.5898 - i * 1e-4).toFixed(6),
+    time: serviceTime(start + i * 10_000),
+  }));
 }
 
 export async function run(): Promise<void> {

@@ -1,6 +1,6 @@
 // Trip statistics over a synthetic month-like track: the full pass in both reading modes, next to a
 // bare loop that only sums the haversine distances of the same points, already parsed.
-import { measure, report } from "./lib";
+import { measure, report, serviceTime } from "./lib";
 import {
   _calculateStatistics,
   _calculateStats,
@@ -19,16 +19,6 @@ function random(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
-}
-
-const two = (n: number): string => (n < 10 ? `0${n}` : String(n));
-
-function serviceText(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
 }
 
 interface Track {
@@ -60,7 +50,7 @@ function track(count: number): Track {
     const jump = next() < 0.0005 ? 0.05 : 0;
     latitudes[i] = lat + jump;
     longitudes[i] = lon;
-    const text = serviceText(time);
+    const text = serviceTime(time);
     asNumbers.push({ latitude: lat + jump, longitude: lon, time: text, speed: speedKmh });
     asTexts.push({
       latitude: (lat + jump).toFixed(6),
