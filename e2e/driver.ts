@@ -156,4 +156,49 @@ export class MapDriver extends Driver {
     await dialog.getByRole("button", { name: "Start" }).tap();
     await dialog.waitFor({ state: "detached" });
   }
+
+  /** Selects the vehicle of this name in the strip. */
+  async selectVehicle(name: string): Promise<void> {
+    const chip = this.vehicleChips().filter({ hasText: name });
+    await chip.tap();
+    await chip.and(this.page.locator("[aria-pressed='true']")).waitFor();
+  }
+
+  /** The route history range sheet. */
+  rangeSheet(): Locator {
+    return this.dialog("Filtrer par date et heure");
+  }
+
+  /** Opens the range sheet with the "filter" button. */
+  async openRangeSheet(): Promise<void> {
+    await this.tap("filter");
+    await this.rangeSheet().waitFor();
+  }
+
+  /** Picks a recent day ("dd/MM") in the open range sheet and applies the filter. */
+  async applyDay(label: string): Promise<void> {
+    const sheet = this.rangeSheet();
+    await sheet.getByRole("button", { name: label, exact: true }).tap();
+    await sheet.getByRole("status", { name: "Selected range" }).waitFor();
+    await sheet.getByRole("button", { name: "Apply Filter" }).tap();
+    await sheet.waitFor({ state: "detached" });
+  }
+
+  /** Picks a replay speed ("4x (Fastest)") in the speed dialog. */
+  async setReplaySpeed(label: string): Promise<void> {
+    await this.tap("speed");
+    const dialog = this.dialog("Animation Speed");
+    await dialog.getByRole("radio", { name: label }).tap();
+    await dialog.waitFor({ state: "detached" });
+  }
+
+  /** The speed read-out of the map screen. */
+  async readoutSpeed(): Promise<string> {
+    return (await this.page.locator(".kmt-readout-speed").innerText()).trim();
+  }
+
+  /** Taps a marker of the map by its identifier. */
+  async tapMarker(id: string): Promise<void> {
+    await this.mapMarker(id).tap();
+  }
 }

@@ -144,6 +144,12 @@ export class MapEngine implements MapController {
       this.corner,
     );
     this.map.on("style.load", () => this.onStyleLoad());
+    // The compact attribution opens itself on wide maps; on a phone it would cover the map's bottom edge.
+    this.map.once("load", () => {
+      const attribution = container.querySelector(".maplibregl-ctrl-attrib");
+      attribution?.classList.remove("maplibregl-compact-show");
+      attribution?.removeAttribute("open");
+    });
     this.map.on("click", () => this.markers.hideInfo());
     this.map.on("moveend", (event: MapLibreEvent & { kvMove?: number }) => {
       if (event.kvMove === undefined) return;

@@ -6,14 +6,19 @@ import {
   mdiSatelliteVariant,
   mdiLayers,
   mdiMap,
+  mdiMagnify,
   mdiMapMarker,
+  mdiPause,
+  mdiPlay,
   mdiStop,
   mdiTerrain,
 } from "@mdi/js";
+import type { ComponentChildren } from "preact";
 import type { MapType } from "../../map_view";
 import { assetUrl } from "../../platform/images_assets";
 import type { DeviceRecord } from "../../service";
 import { CircleButton, Icon } from "../../ui";
+import { replayFactorText } from "../route";
 import { brandGreen, brandRed } from "../../ui/theme";
 import { deviceText } from "./screen";
 
@@ -34,9 +39,23 @@ export interface ActionColumnProps {
   onLastPosition: () => void;
   onTrack: () => void;
   onMapType: () => void;
+  animationSpeed: number;
+  isAnimating: boolean;
+  isPaused: boolean;
+  onFilter: () => void;
+  onSpeed: () => void;
+  onAnimate: () => void;
+  onStopAnimation: () => void;
 }
 
-function Fab(props: { id: string; icon: string; label: string; colour: string; onClick: () => void }) {
+function Fab(props: {
+  id: string;
+  icon?: string;
+  label: string;
+  colour: string;
+  onClick: () => void;
+  children?: ComponentChildren;
+}) {
   return (
     <div class="kmt-fab" data-fab={props.id}>
       <CircleButton
@@ -46,7 +65,9 @@ function Fab(props: { id: string; icon: string; label: string; colour: string; o
         size={45}
         iconSize={20}
         onClick={props.onClick}
-      />
+      >
+        {props.children}
+      </CircleButton>
     </div>
   );
 }
@@ -54,8 +75,10 @@ function Fab(props: { id: string; icon: string; label: string; colour: string; o
 /** The column of circular action buttons on the preferred side. */
 export function ActionColumn(props: ActionColumnProps) {
   const type = mapTypeButtons[props.mapType];
+  const playing = props.isAnimating && !props.isPaused;
   return (
     <div class={`kmt-actions kmt-actions-${props.side}`}>
+      <Fab id="filter" icon={mdiMagnify} label="filter" colour={brandGreen} onClick={props.onFilter} />
       <Fab id="clearPolylines" icon={mdiClose} label="Clear" colour={brandRed} onClick={props.onClear} />
       <Fab
         id="lastPosition"
@@ -77,6 +100,19 @@ export function ActionColumn(props: ActionColumnProps) {
         </div>
       ) : null}
       <Fab id="mapType" icon={type.icon} label={type.tooltip} colour={brandRed} onClick={props.onMapType} />
+      <Fab id="speed" label="speed" colour={brandGreen} onClick={props.onSpeed}>
+        <span class="kmt-speed-text">{replayFactorText(props.animationSpeed)}</span>
+      </Fab>
+      <Fab
+        id="animate"
+        icon={playing ? mdiPause : mdiPlay}
+        label="animate"
+        colour={playing ? brandRed : brandGreen}
+        onClick={props.onAnimate}
+      />
+      {props.isAnimating ? (
+        <Fab id="stop" icon={mdiStop} label="stop" colour={brandRed} onClick={props.onStopAnimation} />
+      ) : null}
     </div>
   );
 }

@@ -10,6 +10,7 @@ import {
   type PolylineSpec,
 } from "../../map_view";
 import { errorText, AppException } from "../../errors";
+import type { RouteReplay } from "../route";
 import type { DeviceRecord, GpsPoint } from "../../service";
 import { settings } from "../../settings";
 import { AlertDialog, Button, ProgressSpinner, screen, showDialog, State } from "../../ui";
@@ -18,9 +19,13 @@ import { mapPosition, type MapPosition } from "../trip_statistics";
 import { _showAllVehiclesLastPositionOnce, _showLastPositionOfSelectedCar } from "./last_positions";
 import { ActionColumn, ReadoutPanel, VehicleStrip } from "./layout";
 import { _startLiveTracking, _stopLiveTracking } from "./live_tracking";
+import { showCarDetailsModal } from "./details_sheet";
 import { loadDevicesMarkers } from "./markers";
 import { loadMapPreferences, mapTypeIndexOf, storeMapType } from "./preferences";
+import { pickDateTimeRange } from "./range_sheet";
+import { onAnimatePressed, stopAnimation } from "./replay";
 import { decimalText, defaultCentre, type LiveTimer, type MapScreen } from "./screen";
+import { showSpeedSelector } from "./speed_dialog";
 import { _showLiveTrackingOptions } from "./tracking_dialog";
 
 export interface MapsTabProps {
@@ -43,6 +48,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
   _isPaused = false;
   _animationIndex = 0;
   _currentSpeed = 0.0;
+  _replay: RouteReplay | null = null;
   _isLiveTracking = false;
   _trackingInterval = 10;
   _liveTrackingTimer: LiveTimer | null = null;
@@ -64,12 +70,20 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
 
   override dispose(): void {
     _stopLiveTracking(this);
+    this._replay?.stop();
+    this._replay = null;
+    this._isAnimating = false;
     this._polylines = [];
     this._markers = [];
     this._vehiclePolylines = new Map();
     this._routePoints = [];
     this._routeRecords = [];
     this._mapController = null;
+  }
+
+  /** The vehicle markers' tap action: the details sheet of that vehicle. */
+  vehicleTap(imei: string, name: string): void {
+    showCarDetailsModal(this, imei, name);
   }
 
   wait(ms: number): Promise<void> {
@@ -235,6 +249,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
           onCreated={(controller) => {
             this._mapController = controller;
           }}
+          controlsPosition={this._fabPosition === "left" ? "top-right" : "top-left"}
           controlInsets={{ bottom: 50, top: 0 }}
         />
         <ActionColumn
@@ -251,6 +266,13 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
           onLastPosition={() => void _showLastPositionOfSelectedCar(this)}
           onTrack={() => void this.onTrack()}
           onMapType={() => this.cycleMapType()}
+          animationSpeed={this._animationSpeed}
+          isAnimating={this._isAnimating}
+          isPaused={this._isPaused}
+          onFilter={() => void pickDateTimeRange(this)}
+          onSpeed={() => void showSpeedSelector(this)}
+          onAnimate={() => onAnimatePressed(this)}
+          onStopAnimation={() => stopAnimation(this)}
         />
         <ReadoutPanel
           currentSpeed={this._currentSpeed}

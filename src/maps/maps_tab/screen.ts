@@ -4,11 +4,17 @@
  */
 import type { MapController, MarkerIcon, MarkerSpec, MapType, PolylineSpec } from "../../map_view";
 import type { Platform } from "../../platform/context";
+import type { Messenger, NavigatorController } from "../../ui";
 import type { DeviceRecord, GpsPoint } from "../../service";
+import type { RouteReplay } from "../route";
 import type { MapPosition } from "../trip_statistics";
 
 export interface MapScreen {
   readonly platform: Platform;
+  /** The navigation stack the screen's sheets and dialogs open on. */
+  readonly navigator: NavigatorController;
+  /** The snack-bar host. */
+  readonly messenger: Messenger;
   /** True while the screen is shown. */
   readonly mounted: boolean;
   /** Runs the change and redraws; does nothing once the screen is gone. */
@@ -19,6 +25,8 @@ export interface MapScreen {
   wait(ms: number): Promise<void>;
   /** The tap action of a vehicle's markers; none while the screen has no details sheet. */
   vehicleTap?(imei: string, name: string): void;
+  /** Removes the loaded route and every marker and line. */
+  _clearMapData(): void;
 
   readonly props: { devices: readonly DeviceRecord[] };
   _filteredDevices: DeviceRecord[];
@@ -35,6 +43,8 @@ export interface MapScreen {
   _isPaused: boolean;
   _animationIndex: number;
   _currentSpeed: number;
+  /** The replay that runs now, if any. */
+  _replay: RouteReplay | null;
   _isLiveTracking: boolean;
   _trackingInterval: number;
   _liveTrackingTimer: LiveTimer | null;

@@ -2,6 +2,7 @@
 import type { Platform } from "../../platform/context";
 import { createTestPlatform, type TestPlatform } from "../../platform/testing";
 import type { DeviceRecord } from "../../service";
+import type { AppServices, Messenger, NavigatorController } from "../../ui";
 import { _MapsTabState } from "./maps_tab";
 
 export class TestMapsTab extends _MapsTabState {
@@ -12,6 +13,8 @@ export class TestMapsTab extends _MapsTabState {
   constructor(
     readonly testPlatform: TestPlatform,
     devices: DeviceRecord[],
+    /** The navigation stack and snack-bar host, for tests that open the screen's sheets. */
+    readonly services?: Omit<AppServices, "platform">,
   ) {
     super();
     this.props = { devices };
@@ -20,7 +23,8 @@ export class TestMapsTab extends _MapsTabState {
     this._host = {
       redraw: () => void this.redraws++,
       scope: () => {
-        throw new Error("no app scope in this test");
+        if (!services) throw new Error("no app scope in this test");
+        return { services: { ...services, platform: testPlatform }, route: null };
       },
     };
   }
@@ -44,6 +48,10 @@ export function device(imei: string, name: string, icon?: string): DeviceRecord 
   return icon === undefined ? { imei, name, is_showed: 1 } : { imei, name, icon, is_showed: 1 };
 }
 
-export function testScreen(devices: DeviceRecord[], platform = createTestPlatform()): TestMapsTab {
-  return new TestMapsTab(platform, devices);
+export function testScreen(
+  devices: DeviceRecord[],
+  platform = createTestPlatform(),
+  services?: { navigator: NavigatorController; messenger: Messenger },
+): TestMapsTab {
+  return new TestMapsTab(platform, devices, services);
 }

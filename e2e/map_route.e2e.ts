@@ -1,0 +1,160 @@
+// Route history, replay, the vehicle details sheet and the trip PDF on the map screen, against the demo service.
+import { execFileSync } from "node:child_process";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { MapDriver } from "./driver";
+import { artifactsDir, closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+
+const vehicle = { name: "Dacia Logan", imei: "860123456789012" };
+// A weekday evening: the service's history and the phone's clock agree on "today".
+const now = new Date(2024, 4, 15, 21, 0, 0);
+const todayLabel = "15/05";
+
+/** Route colours: slow blue, medium green, fast red. */
+const routeColours: [number, number, number][] = [
+  [0x21, 0x96, 0xf3],
+  [0x08, 0x82, 0x28],
+  [0x87, 0x09, 0x08],
+];
+
+/** Counts the pixels of the map area (above the vehicle strip) in each route colour. */
+async function routeColourPixels(page: Page): Promise<number[]> {
+  const shot = (await page.screenshot({ animations: "disabled" })).toString("base64");
+  return page.evaluate(
+    async ({ data, colours }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const ctx = canvas.getContext("2d")!;
+      ctx.drawImage(image, 0, 0);
+      const height = Math.floor(image.height * 0.8);
+      const pixels = ctx.getImageData(0, 0, image.width, height).data;
+      const counts = colours.map(() => 0);
+      for (let i = 0; i < pixels.length; i += 4) {
+        colours.forEach(([r, g, b], k) => {
+          const d =
+            Math.abs((pixels[i] ?? 0) - r) +
+            Math.abs((pixels[i + 1] ?? 0) - g) +
+            Math.abs((pixels[i + 2] ?? 0) - b);
+          if (d < 30) counts[k] = (counts[k] ?? 0) + 1;
+        });
+      }
+      return counts;
+    },
+    { data: shot, colours: routeColours },
+  );
+}
+
+describe("route history on the map screen", () => {
+  let app: RunningApp;
+  let phone: Phone | undefined;
+
+  beforeAll(async () => {
+    app = await startApp({ now });
+  });
+
+  afterEach(async () => {
+    await phone?.close();
+    phone = undefined;
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    await closeBrowser();
+  });
+
+  async function routeLoaded(): Promise<MapDriver> {
+    phone = await openPhone(app.baseUrl);
+    await phone.page.clock.setFixedTime(now);
+    const user = new MapDriver(phone, app.baseUrl);
+    await user.openApp();
+    await user.signInAsClient();
+    await user.seeMap();
+    await user.selectVehicle(vehicle.name);
+    await user.openRangeSheet();
+    await phone.screenshot("route-range-sheet");
+    await user.applyDay(todayLabel);
+    await user.mapMarker(`cur_${vehicle.imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    return user;
+  }
+
+  it("draws today's route of the selected vehicle: coloured segments, a stop and the end marker", async () => {
+    const user = await routeLoaded();
+    await expect.poll(() => user.page.locator("[data-marker-id^='park_']").count()).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await routeColourPixels(user.page)).reduce((a, b) => a + b, 0), { timeout: 15_000 })
+      .toBeGreaterThan(200);
+    await phone?.screenshot("route-loaded");
+  });
+
+  it("asks for a vehicle before loading a route", async () => {
+    phone = await openPhone(app.baseUrl);
+    await phone.page.clock.setFixedTime(now);
+    const user = new MapDriver(phone, app.baseUrl);
+    await user.openApp();
+    await user.signInAsClient();
+    await user.seeMap();
+    await user.openRangeSheet();
+    await user.applyDay(todayLabel);
+    const dialog = user.dialog("No Vehicle Selected");
+    await dialog
+      .getByText("Please select a vehicle from the bottom list before applying the filter.")
+      .waitFor();
+  });
+
+  it("replays the route at 4x: the marker moves and the read-out shows speeds", async () => {
+    const user = await routeLoaded();
+    await user.setReplaySpeed("4x (Fastest)");
+    await expect(user.button("speed").innerText()).resolves.toBe("4x");
+    await user.tap("animate");
+    await user.see("Animation: 4x");
+    const marker = user.mapMarker(`anim_${vehicle.imei}`);
+    await marker.waitFor({ state: "attached" });
+    const speeds = new Set<string>();
+    const places = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          speeds.add(await user.readoutSpeed());
+          const box = await marker.boundingBox();
+          if (box) places.add(`${Math.round(box.x)},${Math.round(box.y)}`);
+          return [...speeds].some((s) => s !== "Speed: 0.0 km/h") && places.size > 1;
+        },
+        { timeout: 20_000, interval: 100 },
+      )
+      .toBe(true);
+    await user.tap("stop");
+    await user.button("stop").waitFor({ state: "detached" });
+    await expect(user.readoutSpeed()).resolves.toBe("Speed: 0.0 km/h");
+  });
+
+  it("opens the details sheet from the end marker and exports the trip PDF", async () => {
+    const user = await routeLoaded();
+    await user.tapMarker(`cur_${vehicle.imei}`);
+    const sheet = user.dialog(vehicle.name);
+    await sheet.getByText(`IMEI: ${vehicle.imei}`).waitFor();
+    const distance = await sheet.getByText(/^\d+\.\d\d km$/).innerText();
+    expect(Number.parseFloat(distance)).toBeGreaterThan(0);
+    await phone?.screenshot("route-details-sheet");
+    await sheet.getByRole("tab", { name: "Table" }).tap();
+    await expect(sheet.getByRole("row").count()).resolves.toBeGreaterThan(1);
+    await sheet.getByRole("button", { name: "Export to PDF" }).tap();
+    const shareSheet = user.dialog(/trip_report\.pdf|Print|Share|Save/);
+    await shareSheet.getByRole("button", { name: "Save" }).waitFor({ timeout: 20_000 });
+    const [download] = await Promise.all([
+      user.page.waitForEvent("download"),
+      shareSheet.getByRole("button", { name: "Save" }).tap(),
+    ]);
+    expect(download.suggestedFilename()).toBe(`${vehicle.name}_trip_report.pdf`);
+    const file = join(artifactsDir, "route-trip-report.pdf");
+    await download.saveAs(file);
+    const text = execFileSync("pdftotext", [file, "-"], { encoding: "utf8" });
+    expect(text).toContain(vehicle.name);
+    expect(text).toContain("Trip Statistics");
+    expect(text).toContain("GPS Coordinates (Page 1)");
+  });
+});

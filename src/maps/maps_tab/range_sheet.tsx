@@ -1,0 +1,129 @@
+/** The route history range sheet: recent days, start and end pickers, "Clear All" and "Apply Filter". */
+import { Button, DialogTitle, showDatePicker, showModalBottomSheet, showTimePicker } from "../../ui";
+import type { ModalHandle, NavigatorController } from "../../ui";
+import { actionRed, darkRed, titleNavy } from "../../ui/theme";
+import { atTime, firstPickableDate, rangeSummary, recentDayButtons } from "../route";
+import { applyRangeFilter, clearRouteAndSelection } from "./route_history";
+import type { MapScreen } from "./screen";
+
+/** The sheet's working copy of the bounds; only "Apply Filter" commits it. */
+export interface WorkingRange {
+  start: Date | null;
+  end: Date | null;
+}
+
+/** How the sheet was left: "Clear All", "Apply Filter" with its bounds, or dismissed (undefined). */
+export type RangeSheetResult = { action: "clear" } | { action: "apply"; range: WorkingRange };
+
+/** Asks for a date then a time for one bound; null when either picker is cancelled. */
+async function pickBound(
+  navigator: NavigatorController,
+  bound: Date | null,
+  now: Date,
+): Promise<Date | null> {
+  const initial = bound ?? now;
+  const date = await showDatePicker(navigator, {
+    initialDate: initial,
+    firstDate: firstPickableDate(),
+    lastDate: now,
+    currentDate: now,
+  });
+  if (!date) return null;
+  const time = await showTimePicker(navigator, {
+    initialTime: { hour: initial.getHours(), minute: initial.getMinutes() },
+  });
+  if (!time) return null;
+  return atTime(date, time.hour, time.minute);
+}
+
+function RangeSheet(props: {
+  sheet: ModalHandle<RangeSheetResult>;
+  navigator: NavigatorController;
+  working: WorkingRange;
+  now: () => Date;
+}) {
+  const { sheet, working } = props;
+  const pick = async (which: "start" | "end") => {
+    const picked = await pickBound(props.navigator, working[which], props.now());
+    if (!picked) return;
+    working[which] = picked;
+    sheet.rebuild();
+  };
+  const summary = rangeSummary(working.start, working.end);
+  return (
+    <div class="kmt-range">
+      <DialogTitle class="kmt-range-title" style={{ color: titleNavy }}>
+        Filtrer par date et heure
+      </DialogTitle>
+      <p class="kmt-range-heading">Jours récents:</p>
+      <div class="kmt-range-days" role="group" aria-label="Jours récents">
+        {recentDayButtons(props.now(), working.start).map((day) => (
+          <Button
+            key={day.label}
+            variant="elevated"
+            color={day.highlighted ? actionRed : titleNavy}
+            elevation={day.highlighted ? 5 : 2}
+            class={day.highlighted ? "kmt-day kmt-day-on" : "kmt-day"}
+            onClick={() => {
+              working.start = day.start;
+              working.end = day.end;
+              sheet.rebuild();
+            }}
+          >
+            {day.label}
+          </Button>
+        ))}
+      </div>
+      <div class="kmt-range-row">
+        <Button color={actionRed} onClick={() => void pick("start")}>
+          Start
+        </Button>
+        <Button color={titleNavy} onClick={() => void pick("end")}>
+          End
+        </Button>
+      </div>
+      {summary === null ? null : (
+        <div class="kmt-range-box" role="status" aria-label="Selected range">
+          {summary}
+        </div>
+      )}
+      <div class="kmt-range-row">
+        <Button color="#9e9e9e" onClick={() => sheet.close({ action: "clear" })}>
+          Clear All
+        </Button>
+        <Button
+          color={darkRed}
+          onClick={() => sheet.close({ action: "apply", range: { start: working.start, end: working.end } })}
+        >
+          Apply Filter
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the sheet on a working copy of the given bounds; resolves with how it was left. */
+export function showRangeSheet(
+  navigator: NavigatorController,
+  committed: WorkingRange,
+  now: () => Date,
+): Promise<RangeSheetResult | undefined> {
+  const working: WorkingRange = { start: committed.start, end: committed.end };
+  return showModalBottomSheet<RangeSheetResult>(
+    navigator,
+    (sheet) => <RangeSheet sheet={sheet} navigator={navigator} working={working} now={now} />,
+    { backgroundColor: "#ffffff", padding: 16, name: "route-range" },
+  );
+}
+
+/** The "filter" button: the range sheet, then "Clear All" or "Apply Filter" on the screen. */
+export async function pickDateTimeRange(screen: MapScreen): Promise<void> {
+  const result = await showRangeSheet(
+    screen.navigator,
+    { start: screen._startDateTime, end: screen._endDateTime },
+    () => screen.platform.now(),
+  );
+  if (!result || !screen.mounted) return;
+  if (result.action === "clear") clearRouteAndSelection(screen);
+  else await applyRangeFilter(screen, result.range.start, result.range.end);
+}

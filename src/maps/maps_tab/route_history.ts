@@ -1,0 +1,110 @@
+/** Route history: the route of the selected vehicle over the committed range, drawn on the map. */
+import type { MarkerIcon } from "../../map_view";
+import { errorText } from "../../errors";
+import { gpsCalls, serviceFor } from "../../service";
+import {
+  _buildPolyinesAndMarkers,
+  parkingIconSource,
+  routeEndZoom,
+  routeFromAnswer,
+  routeVehicleName,
+} from "../route";
+import type { MapScreen } from "./screen";
+
+/** The parking icon source of each screen: the icon is made once per screen. */
+const parkingIcons = new WeakMap<MapScreen, () => Promise<MarkerIcon>>();
+
+/** The stop markers' parking icon (`getParkingIcon`): the asset once, or the yellow pin when it fails. */
+export async function getParkingIcon(screen: MapScreen): Promise<MarkerIcon> {
+  if (screen._parkingIcon) return screen._parkingIcon;
+  let source = parkingIcons.get(screen);
+  if (!source) {
+    source = parkingIconSource(screen.platform.images);
+    parkingIcons.set(screen, source);
+  }
+  const icon = await source();
+  screen._parkingIcon = icon;
+  return icon;
+}
+
+/**
+ * Clears the map, loads the vehicle's route for the committed range, draws it and centres the camera
+ * on its last point. Failures are logged; the route then stays as far as it was assigned.
+ */
+export async function fetchGpsData(screen: MapScreen, imei: string): Promise<void> {
+  const log = (line: string) => screen.platform.log.log(line);
+  screen._clearMapData();
+  try {
+    const range = { start: screen._startDateTime, end: screen._endDateTime };
+    const response = await serviceFor(screen.platform).gpsData(imei, { ...gpsCalls.routeHistory, range });
+    if (!screen.mounted || response.status !== 200) return;
+    const route = routeFromAnswer(response.json());
+    if (route.positions.length === 0) return;
+    screen._routeRecords = route.records;
+    const parkingIcon = await getParkingIcon(screen);
+    if (!screen.mounted) return;
+    const tap = screen.vehicleTap ? (i: string, n: string) => screen.vehicleTap?.(i, n) : undefined;
+    const drawing = _buildPolyinesAndMarkers(
+      route,
+      {
+        imei,
+        name: routeVehicleName(screen._filteredDevices, imei),
+        icon: screen._deviceIcons.get(imei),
+        onTap: tap,
+      },
+      parkingIcon,
+    );
+    screen.setState(() => {
+      screen._polylines = drawing.polylines;
+      screen._markers = drawing.markers;
+    });
+    const last = drawing.lastPoint;
+    if (!last) return;
+    screen.setState(() => {
+      screen._routePoints = route.positions;
+      screen._currentPosition = last;
+    });
+    if (screen._mapController) await screen._mapController.moveTo(last, routeEndZoom);
+  } catch (error) {
+    log(`❌ fetchGpsData error: ${errorText(error)}`);
+  }
+}
+
+/** What the range sheet's "Apply Filter" does with its working bounds. */
+export async function applyRangeFilter(
+  screen: MapScreen,
+  start: Date | null,
+  end: Date | null,
+): Promise<void> {
+  const imei = screen._selectedImei;
+  if (imei === null) {
+    screen._showErrorDialog(
+      "No Vehicle Selected",
+      "Please select a vehicle from the bottom list before applying the filter.",
+    );
+    return;
+  }
+  screen.setState(() => {
+    screen._startDateTime = start;
+    screen._endDateTime = end;
+  });
+  await fetchGpsData(screen, imei);
+  if (!screen.mounted) return;
+  if (screen._routeRecords.length === 0) {
+    screen._showErrorDialog(
+      "No Data Available",
+      "No GPS data found for this vehicle in the selected date range.",
+    );
+  }
+}
+
+/** The range sheet's "Clear All": the route, every marker and line, and the selection go. */
+export function clearRouteAndSelection(screen: MapScreen): void {
+  screen.setState(() => {
+    screen._polylines = [];
+    screen._markers = [];
+    screen._routeRecords = [];
+    screen._routePoints = [];
+    screen._selectedImei = null;
+  });
+}

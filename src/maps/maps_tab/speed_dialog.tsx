@@ -1,0 +1,32 @@
+/** The replay speed dialog: four labelled factors, the current one marked; a pick applies and stores it. */
+import { AlertDialog, RadioListTile, showDialog } from "../../ui";
+import { titleNavy } from "../../ui/theme";
+import { replaySpeeds } from "../route";
+import { setAnimationSpeed } from "./replay";
+import type { MapScreen } from "./screen";
+
+/** The "speed" button: the dialog closes on a pick; a tap outside it changes nothing. */
+export async function showSpeedSelector(screen: MapScreen): Promise<void> {
+  const current = screen._animationSpeed;
+  const picked = await showDialog<number>(screen.navigator, (modal) => (
+    <AlertDialog
+      title={<b>Animation Speed</b>}
+      titleColor={titleNavy}
+      content={
+        <div role="radiogroup" aria-label="Animation Speed">
+          {replaySpeeds.map((choice) => (
+            <RadioListTile
+              key={choice.factor}
+              title={choice.label}
+              value={choice.factor}
+              groupValue={current}
+              onChange={(factor) => modal.close(factor)}
+            />
+          ))}
+        </div>
+      }
+    />
+  ));
+  if (picked === undefined || !screen.mounted) return;
+  await setAnimationSpeed(screen, picked);
+}
