@@ -46,18 +46,37 @@ export const chromiumMissing =
   "No Chromium found. Install Debian's `chromium` package (apt-get install chromium) " +
   "or set CHROMIUM_PATH to a Chromium executable.";
 
-/** Reads `NAME=value` lines (with `#` comments) of an env file. */
-export function readEnvFile(path) {
+/**
+ * Reads an env file's text: one `NAME=value` per line, blank lines and `#` comment lines ignored,
+ * blanks around the name and the value dropped, and one pair of matching quotes around the value removed.
+ * @param {string} text
+ * @returns {Record<string, string>}
+ */
+export function parseEnvFile(text) {
+  /** @type {Record<string, string>} */
   const values = {};
-  if (!existsSync(path)) return values;
-  for (const raw of readFileSync(path, "utf8").split(/\r?\n/)) {
+  for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim();
     if (!line || line.startsWith("#")) continue;
     const eq = line.indexOf("=");
     if (eq <= 0) continue;
-    values[line.slice(0, eq).trim()] = line.slice(eq + 1).trim();
+    const name = line.slice(0, eq).trim();
+    let value = line.slice(eq + 1).trim();
+    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
+      value = value.slice(1, -1);
+    }
+    values[name] = value;
   }
   return values;
+}
+
+/**
+ * The values of an env file, or none when the file does not exist.
+ * @param {string} path
+ * @returns {Record<string, string>}
+ */
+export function readEnvFile(path) {
+  return existsSync(path) ? parseEnvFile(readFileSync(path, "utf8")) : {};
 }
 
 /** The demo settings, with the process environment taking precedence. */
