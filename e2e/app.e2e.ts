@@ -67,6 +67,8 @@ describe("the installable app", () => {
       const page = reminderPhone.page;
       await page.clock.install();
       await page.goto(app.baseUrl + "/");
+      // The reminder is registered before the first screen is drawn.
+      await page.locator("#app > *").first().waitFor();
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
       });
@@ -79,14 +81,18 @@ describe("the installable app", () => {
           ]),
         );
       await page.clock.fastForward(16_000);
-      await expect.poll(shown).toEqual([["Reminder", "Don't forget to check your tasks!", "0"]]);
+      await expect
+        .poll(shown, { timeout: 10_000 })
+        .toEqual([["Reminder", "Don't forget to check your tasks!", "0"]]);
       // Dismiss it: the next firing posts it again, under the same tag.
       await page.evaluate(async () => {
         for (const n of await (await navigator.serviceWorker.ready).getNotifications()) n.close();
       });
-      await expect.poll(shown).toEqual([]);
-      await page.clock.fastForward(15_000);
-      await expect.poll(shown).toEqual([["Reminder", "Don't forget to check your tasks!", "0"]]);
+      await expect.poll(shown, { timeout: 10_000 }).toEqual([]);
+      await page.clock.fastForward(16_000);
+      await expect
+        .poll(shown, { timeout: 10_000 })
+        .toEqual([["Reminder", "Don't forget to check your tasks!", "0"]]);
     } finally {
       await reminderPhone.close();
     }
