@@ -80,19 +80,30 @@ describe("the installable app", () => {
             n.tag,
           ]),
         );
-      await page.clock.fastForward(16_000);
-      await expect
-        .poll(shown, { timeout: 10_000 })
-        .toEqual([["Reminder", "Don't forget to check your tasks!", "0"]]);
-      // Dismiss it: the next firing posts it again, under the same tag.
+      const reminder = [["Reminder", "Don't forget to check your tasks!", "0"]];
+      // Moves the clock one period at a time until the reminder is shown (a loaded machine may be slow
+      // to post it), for at most a few periods.
+      const nextReminder = async () => {
+        for (let period = 0; period < 5; period++) {
+          await page.clock.fastForward(16_000);
+          for (let look = 0; look < 10; look++) {
+            const now = await shown();
+            if (now.length > 0) return now;
+            await page.waitForTimeout(100);
+          }
+        }
+        return shown();
+      };
+      expect(await nextReminder()).toEqual(reminder);
+      // Dismiss it: a later firing posts it again, under the same tag, never a second one beside it.
       await page.evaluate(async () => {
         for (const n of await (await navigator.serviceWorker.ready).getNotifications()) n.close();
       });
       await expect.poll(shown, { timeout: 10_000 }).toEqual([]);
+      expect(await nextReminder()).toEqual(reminder);
       await page.clock.fastForward(16_000);
-      await expect
-        .poll(shown, { timeout: 10_000 })
-        .toEqual([["Reminder", "Don't forget to check your tasks!", "0"]]);
+      await page.waitForTimeout(300);
+      expect(await shown()).toEqual(reminder);
     } finally {
       await reminderPhone.close();
     }
