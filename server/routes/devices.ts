@@ -15,18 +15,10 @@ const blankToNull = (text: string | null | undefined) =>
 const groupName = (body: Body, key: string) =>
   blankToNull(optionalText(body, key, { label: "group name", max: 60, trim: false }));
 
+/** The editable fields of a device: its record without the id and the owner. */
 function fieldsOf(row: DeviceRow): DeviceFields {
-  return {
-    imei: row.imei,
-    name: row.name,
-    icon: row.icon,
-    group_name: row.group_name,
-    type: row.type,
-    car_info: row.car_info,
-    number_sim: row.number_sim,
-    operator_sim: row.operator_sim,
-    is_showed: row.is_showed,
-  };
+  const { id: _id, client_id: _clientId, ...fields } = deviceRecord(row);
+  return fields;
 }
 
 /**
