@@ -31,11 +31,11 @@ export async function pdfPages(bytes: Uint8Array): Promise<string[]> {
       const lines = new Map<number, { x: number; text: string }[]>();
       for (const item of content.items) {
         if (!isTextItem(item) || item.str === "") continue;
-        const y = Math.round(item.transform[5] ?? 0);
-        const x = item.transform[4] ?? 0;
-        const line = lines.get(y) ?? [];
+        const [, , , , x = 0, y = 0] = item.transform as number[];
+        const baseline = Math.round(y);
+        const line = lines.get(baseline) ?? [];
         line.push({ x, text: item.str });
-        lines.set(y, line);
+        lines.set(baseline, line);
       }
       const text = [...lines.entries()]
         .sort(([a], [b]) => b - a)
