@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { GpsPoint } from "../../service";
+import { showableText } from "../../documents";
 import { pdfPages, pdfPageSizes } from "../../testing/pdf_text";
-import { _generatePDF, showableText, tripDocumentDefinition, tripReportFileName } from ".";
+import { _generatePDF, tripDocumentDefinition, tripReportFileName } from ".";
 
 /** Reads the document back: the text of each page and the page sizes. */
 async function readBack(
