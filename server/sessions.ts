@@ -79,7 +79,7 @@ export class Sessions {
 
   /** Starts a session for the owner, replacing the one the browser had. */
   start(request: FastifyRequest, reply: FastifyReply, owner: SessionOwner): void {
-    this.end(request, reply);
+    if (request.session) this.options.store.deleteSession(request.session.tokenHash);
     const { token, hash } = newSessionToken();
     this.options.store.insertSession(hash, owner, this.options.clock() + SESSION_LIFETIME_MS);
     this.setCookie(request, reply, token);
@@ -106,7 +106,13 @@ export class Sessions {
       "SameSite=Strict",
     ];
     if (this.options.secureCookies || request.protocol === "https") attributes.push("Secure");
-    void reply.header("Set-Cookie", attributes.join("; "));
+    // One answer sets the session cookie once: a later setting (a new session) replaces an earlier one.
+    const previous = reply.getHeader("set-cookie");
+    const others = (
+      Array.isArray(previous) ? previous : previous === undefined ? [] : [String(previous)]
+    ).filter((line) => !line.startsWith(`${SESSION_COOKIE}=`));
+    reply.removeHeader("set-cookie");
+    void reply.header("Set-Cookie", [...others, attributes.join("; ")]);
   }
 }
 
