@@ -1,6 +1,7 @@
 import { mdiAccountGroup, mdiCar, mdiChartBar, mdiCog, mdiDevices, mdiMap } from "@mdi/js";
 import type { ComponentChildren } from "preact";
 import { MapsShow } from "../maps/Maps_Show";
+import { SettingsPage } from "../maps/SettingsPage";
 import type { User } from "../Models/user";
 import type { TabItem } from "../ui/tabs";
 
@@ -36,6 +37,10 @@ export function homeTabs(isStaff: boolean): HomeTab[] {
     { label: "Carte", icon: mdiMap, content: (user) => <MapsShow userId={user.id} /> },
     { label: "Véhicules", icon: mdiCar, content: () => pending("Véhicules") },
     { label: "Rapports", icon: mdiChartBar, content: () => pending("Rapports") },
-    { label: "Réglage", icon: mdiCog, content: () => pending("Réglage") },
+    {
+      label: "Réglage",
+      icon: mdiCog,
+      content: (user) => <SettingsPage clientId={userIdNumber(user)} userName={user.name} />,
+    },
   ];
 }
