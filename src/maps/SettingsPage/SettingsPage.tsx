@@ -41,7 +41,7 @@ export interface SettingsPageProps {
 }
 
 export class _SettingsPageState extends State<SettingsPageProps> {
-  nameController = new TextEditingController();
+  nameController!: TextEditingController;
   readonly passwordController = new TextEditingController();
   readonly confirmPasswordController = new TextEditingController();
   readonly _animationController = new AnimationController({ durationMs: 800 });
