@@ -1,5 +1,6 @@
 import { mdiAccountGroup, mdiCar, mdiChartBar, mdiCog, mdiDevices, mdiMap } from "@mdi/js";
 import type { ComponentChildren } from "preact";
+import { ClientManagementTab } from "../Admin/ClientManagementTab";
 import { MapsShow } from "../maps/Maps_Show";
 import type { User } from "../Models/user";
 import type { TabItem } from "../ui/tabs";
@@ -28,7 +29,7 @@ function pending(name: string): ComponentChildren {
 export function homeTabs(isStaff: boolean): HomeTab[] {
   if (isStaff) {
     return [
-      { label: "Clients", icon: mdiAccountGroup, content: () => pending("Clients") },
+      { label: "Clients", icon: mdiAccountGroup, content: () => <ClientManagementTab /> },
       { label: "Devices", icon: mdiDevices, content: () => pending("Devices") },
     ];
   }
