@@ -1,10 +1,10 @@
 import { mdiAccountMultiple, mdiCellphoneArrowDown, mdiLogout, mdiShieldLockOutline } from "@mdi/js";
+import { openLogin } from "./app/navigation";
 import { checkForUpdate } from "./Config/update_checker";
 import { NotificationService } from "./Config/NotificationService";
 import { errorText } from "./errors";
 import { showExitDialog } from "./home/exit_dialog";
 import { homeTabs, type HomeTab } from "./home/tabs";
-import { LoginPage } from "./loginPage";
 import { ManageUsersPage } from "./ManageUsersPage";
 import type { User } from "./Models/user";
 import { serviceBase } from "./settings";
@@ -14,6 +14,7 @@ import { State, screen } from "./ui/state";
 import { Tabs } from "./ui/tabs";
 import { brandGreen, brandRed, labelGrey, white } from "./ui/theme";
 import "./home/home.css";
+import { sessionKeys } from "./Models/session";
 
 /**
  * The selected tab's green box, light enough for its brand-red label to stay legible
@@ -68,8 +69,8 @@ export class _HomePageState extends State<HomePageProps> {
   _showExitDialog(): Promise<boolean> {
     return showExitDialog(this.navigator, async () => {
       const prefs = await this.platform.preferences.open();
-      await prefs.remove("user");
-      void this.navigator.replaceAll(() => <LoginPage />, { name: "login" });
+      await prefs.remove(sessionKeys.user);
+      await openLogin(this.navigator);
     });
   }
 

@@ -1,5 +1,5 @@
 import { errorText } from "./errors";
-import { HomePage } from "./HomePage";
+import { openHome } from "./app/navigation";
 import type { User } from "./Models/user";
 import { serviceFor } from "./service";
 import { settings } from "./settings";
@@ -19,6 +19,7 @@ import { becomeMemberLink, supportLink } from "./login/links";
 import { signInClient, signInStaff } from "./login/sign_in";
 import { ValidationDialog } from "./login/validation_dialog";
 import "./login/login.css";
+import { sessionKeys } from "./Models/session";
 
 const couldNotOpen = "Could not open WhatsApp";
 
@@ -147,7 +148,7 @@ export class _LoginPageState extends State {
     const enabled = this._staffModeEnabled;
     this.platform.preferences
       .open()
-      .then((prefs) => prefs.setBool("staff_mode_enabled", enabled))
+      .then((prefs) => prefs.setBool(sessionKeys.staffModeEnabled, enabled))
       .catch((error: unknown) => {
         this.platform.log.log(`⚠️ Could not store the staff mode: ${errorText(error)}`);
       });
@@ -170,7 +171,7 @@ export class _LoginPageState extends State {
         : await signInClient(this.platform, email, password);
       if (!this.mounted) return;
       if (outcome.kind === "signedIn") {
-        this._openHome(outcome.user, outcome.isStaff);
+        await this._openHome(outcome.user, outcome.isStaff);
       } else if (outcome.kind === "unvalidated") {
         void this._showClientValidationDialog(outcome.name);
       } else {
@@ -195,11 +196,8 @@ export class _LoginPageState extends State {
   }
 
   /** Puts the home shell in this page's place, so that back does not return here. */
-  private _openHome(user: User, isStaff: boolean): void {
-    void this.navigator.replace(() => <HomePage user={user} isStaff={isStaff} />, {
-      name: "home",
-      route: this.route ?? undefined,
-    });
+  private _openHome(user: User, isStaff: boolean): Promise<void> {
+    return openHome(this.navigator, user, isStaff, this.route ?? undefined);
   }
 
   _showClientValidationDialog(name: string): Promise<void> {
