@@ -1,13 +1,11 @@
 /** Reading the client records of the administration list as the cards and the form show them. */
+import { valueText } from "../../maps/devices";
 import type { ClientRecord, ServiceId } from "../../service";
 
 /** A record's value as text: null when absent or null; texts as they are, numbers and flags written out. */
 export function clientText(client: ClientRecord, key: string): string | null {
   const value = client[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
+  return value === undefined || value === null ? null : valueText(value);
 }
 
 /** A value worth showing: present and not blank. */

@@ -1,5 +1,6 @@
 /** The client form's field rules and the reading of a refused save. */
 import { AppException } from "../../errors";
+import { valueText } from "../../maps/devices";
 import { isJsonObject, type ServiceResponse } from "../../service";
 
 export const nameLabel = "Client Name *";
@@ -29,11 +30,11 @@ export function isSaved(response: ServiceResponse): boolean {
 
 /**
  * The failure of a refused save: "Exception: " with the answer's `message`, or "Server error"
- * when it has none. An answer that is not JSON fails with its decoding error instead.
+ * when it has none. An answer that is not JSON throws its decoding error instead.
  */
 export function saveFailure(response: ServiceResponse): Error {
   const json = response.json();
   const message = isJsonObject(json) ? json.message : undefined;
   if (message === undefined || message === null) return new AppException("Server error");
-  return new AppException(typeof message === "string" ? message : JSON.stringify(message));
+  return new AppException(valueText(message));
 }
