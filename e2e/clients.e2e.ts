@@ -115,6 +115,17 @@ describe("client management", () => {
     await user.see("Please enter a valid email");
     await user.see("Password * is required");
     await shootSizes("form-invalid");
+    // On a phone held sideways the panel keeps to 45 % of the screen and its fields scroll inside it.
+    await user.page.setViewportSize({ width: 740, height: 360 });
+    const panel = await user.page
+      .locator(".kcm-form-panel")
+      .evaluate((el) => ({
+        height: el.getBoundingClientRect().height,
+        overflow: el.scrollHeight - el.clientHeight,
+      }));
+    await user.page.setViewportSize({ width: 360, height: 740 });
+    expect(panel.height).toBeLessThanOrEqual(0.45 * 360 + 0.5);
+    expect(panel.overflow).toBeGreaterThan(0);
 
     await user.fillClientForm({ email: "client@kelvaro.demo", password: "secret-1" });
     await user.saveClientForm();

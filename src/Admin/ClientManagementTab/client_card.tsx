@@ -57,7 +57,9 @@ export function ClientCard(props: ClientCardProps) {
         </div>
         <div class="kcm-card-titles">
           <div class="kcm-card-name">{name}</div>
-          <div class="kcm-card-email">{emailLine(client)}</div>
+          <div class="kcm-card-email" title={emailLine(client)}>
+            {emailLine(client)}
+          </div>
           <div class="kcm-card-id">ID: {clientText(client, "id") ?? ""}</div>
         </div>
         <PopupMenuButton<CardAction>
