@@ -89,6 +89,8 @@ describe("client management", () => {
     await user.page.getByLabel("Password (Leave blank to keep current)").waitFor();
     await user.fillClientForm({ name: "Atlas Logistique", email: "ops@atlas.ma" });
     await phone.screenshot("clients-edit-form");
+    await user.page.getByLabel("Password (Leave blank to keep current)").focus();
+    await phone.screenshot("clients-edit-password");
     await user.saveClientForm();
     await user.seeSnackBar("✅ Client updated successfully");
     await user.clientCard("Atlas Logistique").filter({ hasText: "ops@atlas.ma" }).waitFor();
@@ -117,12 +119,10 @@ describe("client management", () => {
     await shootSizes("form-invalid");
     // On a phone held sideways the panel keeps to 45 % of the screen and its fields scroll inside it.
     await user.page.setViewportSize({ width: 740, height: 360 });
-    const panel = await user.page
-      .locator(".kcm-form-panel")
-      .evaluate((el) => ({
-        height: el.getBoundingClientRect().height,
-        overflow: el.scrollHeight - el.clientHeight,
-      }));
+    const panel = await user.page.locator(".kcm-form-panel").evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      overflow: el.scrollHeight - el.clientHeight,
+    }));
     await user.page.setViewportSize({ width: 360, height: 740 });
     expect(panel.height).toBeLessThanOrEqual(0.45 * 360 + 0.5);
     expect(panel.overflow).toBeGreaterThan(0);
