@@ -183,11 +183,15 @@ describe("deletion", () => {
     );
   });
 
-  it("deletes only on Delete, then reloads and confirms", async () => {
+  it("deletes only on Delete (not on Cancel or Escape), then reloads and confirms", async () => {
     const { app, backend, changes, loads } = open();
     await settle();
     await choose("acme", "Delete");
     await tap("Cancel");
+    await settle();
+    expect(view.queryByRole("dialog")).toBeNull();
+    await choose("acme", "Delete");
+    fireEvent.keyDown(view.getByRole("dialog"), { key: "Escape" });
     await settle();
     expect(view.queryByRole("dialog")).toBeNull();
     expect(changes()).toEqual([]);
