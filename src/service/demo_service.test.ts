@@ -266,4 +266,18 @@ describe("faults", () => {
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).kind).toBe("network");
   });
+
+  it("gives up on an operation without a time limit after the idle limit, like a network error", async () => {
+    // The platform's 30 s, shortened: a delay past it fails, a delay within it answers.
+    const patient = new ServiceClient(new FetchHttp(undefined, { idleLimitMs: 300 }), {
+      baseUrl: demo.url,
+      serviceToken: TOKEN,
+    });
+    demo.faults.add({ path: `/api/devices/${clientId}`, delayMs: 1500 });
+    const error: unknown = await patient.visibleDevices(clientId).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ kind: "network", name: "ClientException" });
+    demo.faults.add({ path: `/api/devices/${clientId}`, delayMs: 50 });
+    expect((await patient.visibleDevices(clientId)).status).toBe(200);
+  });
 });
