@@ -10,13 +10,14 @@ import type {
   TDocumentDefinitions,
   TableCell,
 } from "pdfmake/interfaces";
+import { documentFont, showableText } from "../../documents";
 import { formatDate } from "../../platform/dates";
 import { pngSize } from "../../platform/png";
 import type { GpsPoint } from "../../service";
 import type { DailyDistance } from "../ReportsPage/analytics";
-import { distanceText, firstCharacters, speedText, valueText } from "../details_format";
+import { distanceText, firstCharacters, speedText } from "../details_format";
+import { valueText } from "../devices";
 import type { TripStatistics } from "../trip_statistics";
-import { documentFont, showableText } from "../trip_document";
 
 /** A4 portrait in points (21.0 × 29.7 cm at 72 points per inch). */
 export const a4Width = 595.275590551181;

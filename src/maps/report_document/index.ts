@@ -1,8 +1,8 @@
 /** The vehicle report of the report screen as a PDF document, handed to print and share by the screen. */
+import { renderPdf } from "../../documents";
 import type { Logger } from "../../platform/log";
 import type { GpsPoint } from "../../service";
 import { _calculateDailyDistances, _calculateMovementRatio } from "../ReportsPage/analytics";
-import { renderPdf } from "../trip_document";
 import { _calculateStats } from "../trip_statistics";
 import {
   reportDocumentDefinition,
