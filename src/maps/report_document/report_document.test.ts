@@ -16,6 +16,7 @@ import {
   type ReportOptions,
   type ReportVehicle,
 } from ".";
+import { base64 } from "./images";
 
 const now = new Date(2024, 2, 8, 9, 30, 0);
 const defaults: ReportOptions = {
@@ -334,5 +335,12 @@ describe("report document geometry", () => {
     expect(rule).toEqual([
       expect.objectContaining({ type: "rect", x: 0, w: contentWidth, h: 3, color: "#0D47A1" }),
     ]);
+  });
+});
+
+describe("chart images", () => {
+  it.each([0, 1, 2, 3, 4, 5, 100])("encodes %i bytes as base64", (length) => {
+    const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + 250) % 256);
+    expect(base64(bytes)).toBe(Buffer.from(bytes).toString("base64"));
   });
 });
