@@ -1,5 +1,6 @@
 import { OPS, getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { describe, expect, it } from "vitest";
+import { renderPdf } from "../../documents";
 import { solidPng } from "../../platform/png";
 import type { GpsPoint } from "../../service";
 import { pdfPageCount, pdfPages } from "../../testing/pdf_text";
@@ -281,6 +282,26 @@ describe("report document read back", () => {
     expect(text[0]).toBe("Camión ??");
     expect(text).not.toContain("Daily Distance Chart");
     expect(text).toContain("Speed Distribution Chart");
+  });
+
+  it.each([53, 58])("keeps each table title with its table (%i days)", async (days) => {
+    const section = {
+      name: "Van",
+      points: Array.from({ length: 50 }, () => ({ latitude: 1, longitude: 2, time: "2024-05-01 10:00:00" })),
+      charts: {},
+      statistics: { totalKm: 0, maxSpeed: 0, avgSpeed: 0, movementTime: 0 },
+      daily: Array.from({ length: days }, (_, i) => ({ day: `05-${i}`, distance: "1.0" })),
+      movement: new Map([
+        ["Moving", 1],
+        ["Parked", 2],
+      ]),
+    };
+    const pages = await pdfPages(await renderPdf(reportDocumentDefinition([section], allOn, now)));
+    expect(pages.length).toBeGreaterThan(1);
+    const lastLines = pages.map((page) => lines(page).at(-1) ?? "");
+    expect(lastLines.filter((line) => /Data$|Summary$|Points\)$|^(Date|Status|Latitude)/.test(line))).toEqual(
+      [],
+    );
   });
 });
 
