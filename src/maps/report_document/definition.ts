@@ -10,7 +10,7 @@ import type {
   TDocumentDefinitions,
   TableCell,
 } from "pdfmake/interfaces";
-import { documentFont, showableText } from "../../documents";
+import { documentFont } from "../../documents";
 import { formatDate } from "../../platform/dates";
 import { pngSize } from "../../platform/png";
 import type { GpsPoint } from "../../service";
@@ -152,7 +152,7 @@ function dataTable(
 function header(name: string, now: Date, newPage: boolean): Content {
   return {
     stack: [
-      { text: showableText(name), fontSize: 28, bold: true, color: titleBlue },
+      { text: name, fontSize: 28, bold: true, color: titleBlue },
       {
         columns: [
           { text: `Generated: ${formatDate(now, "yyyy-MM-dd")}`, width: "*" },
@@ -269,9 +269,9 @@ function chartBlock(
 
 function coordinateCells(point: GpsPoint): string[] {
   return [
-    showableText(firstCharacters(valueText(point.latitude), 12)),
-    showableText(firstCharacters(valueText(point.longitude), 12)),
-    showableText(firstCharacters(valueText(point.time), 16)),
+    firstCharacters(valueText(point.latitude), 12),
+    firstCharacters(valueText(point.longitude), 12),
+    firstCharacters(valueText(point.time), 16),
   ];
 }
 
@@ -304,14 +304,14 @@ function vehicleContent(
 
   const tableSizes = { heading: 10, body: 9, padding: 6 };
   if (options.dailyChart && section.daily.length > 0) {
-    const rows = section.daily.map((record) => [showableText(record.day), showableText(record.distance)]);
+    const rows = section.daily.map((record) => [record.day, record.distance]);
     content.push(...dataTable("Daily Distance Data", ["Date", "Distance (km)"], rows, tableSizes));
   }
   if (options.movement) {
     let total = 0;
     for (const count of section.movement.values()) total += count;
     const rows = [...section.movement].map(([status, count]) => [
-      showableText(status),
+      status,
       count.toFixed(0),
       `${percentageText(count, total)}%`,
     ]);
