@@ -1,6 +1,7 @@
 // The trip report PDF of a long route: 5 000 points, the statistics page and 250 coordinates pages.
 import { measure, measureAsync, report, serviceTime } from "./lib";
-import { _generatePDF, loadPdfMake, tripDocumentDefinition } from "../src/maps/trip_document";
+import { loadPdfMake } from "../src/documents";
+import { _generatePDF, tripDocumentDefinition } from "../src/maps/trip_document";
 import type { GpsPoint } from "../src/service";
 
 function records(count: number): GpsPoint[] {

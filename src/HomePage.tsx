@@ -14,6 +14,7 @@ import { State, screen } from "./ui/state";
 import { Tabs } from "./ui/tabs";
 import { brandGreen, brandRed, labelGrey, white } from "./ui/theme";
 import "./home/home.css";
+import { sessionKeys } from "./Models/session";
 
 /**
  * The selected tab's green box, light enough for its brand-red label to stay legible
@@ -68,7 +69,7 @@ export class _HomePageState extends State<HomePageProps> {
   _showExitDialog(): Promise<boolean> {
     return showExitDialog(this.navigator, async () => {
       const prefs = await this.platform.preferences.open();
-      await prefs.remove("user");
+      await prefs.remove(sessionKeys.user);
       void this.navigator.replaceAll(() => <LoginPage />, { name: "login" });
     });
   }

@@ -7,6 +7,7 @@ import { AppBar, Card, ListTile, Scaffold } from "./ui/layout";
 import { ProgressSpinner } from "./ui/progress";
 import { State, screen } from "./ui/state";
 import { brandRed, labelGrey, settingsBackground, white } from "./ui/theme";
+import { sessionKeys } from "./Models/session";
 
 /** The administrator's account page: who is signed in, as the session stores it. */
 export class _ManageUsersPageState extends State {
@@ -21,7 +22,7 @@ export class _ManageUsersPageState extends State {
   private async load(): Promise<void> {
     try {
       const prefs = await this.platform.preferences.open();
-      const stored = prefs.getString("user");
+      const stored = prefs.getString(sessionKeys.user);
       const user = stored === null ? null : User.fromJson(JSON.parse(stored));
       this.setState(() => {
         this.user = user;

@@ -19,6 +19,7 @@ import { becomeMemberLink, supportLink } from "./login/links";
 import { signInClient, signInStaff } from "./login/sign_in";
 import { ValidationDialog } from "./login/validation_dialog";
 import "./login/login.css";
+import { sessionKeys } from "./Models/session";
 
 const couldNotOpen = "Could not open WhatsApp";
 
@@ -147,7 +148,7 @@ export class _LoginPageState extends State {
     const enabled = this._staffModeEnabled;
     this.platform.preferences
       .open()
-      .then((prefs) => prefs.setBool("staff_mode_enabled", enabled))
+      .then((prefs) => prefs.setBool(sessionKeys.staffModeEnabled, enabled))
       .catch((error: unknown) => {
         this.platform.log.log(`⚠️ Could not store the staff mode: ${errorText(error)}`);
       });

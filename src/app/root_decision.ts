@@ -2,6 +2,7 @@ import { checkForUpdate } from "../Config/update_checker";
 import { errorText } from "../errors";
 import { User } from "../Models/user";
 import type { Platform } from "../platform/context";
+import { sessionKeys } from "../Models/session";
 
 /** What the root shows after start-up (and after Retry). */
 export type RootDecision =
@@ -31,8 +32,8 @@ export async function decideRoot(platform: Platform): Promise<RootDecision> {
   let prefs;
   try {
     prefs = await platform.preferences.open();
-    stored = prefs.getString("user");
-    roles = prefs.getStringList("roles");
+    stored = prefs.getString(sessionKeys.user);
+    roles = prefs.getStringList(sessionKeys.roles);
   } catch (error) {
     return { kind: "error", message: errorText(error) };
   }
@@ -42,9 +43,9 @@ export async function decideRoot(platform: Platform): Promise<RootDecision> {
     const user = User.fromJson(JSON.parse(stored));
     const isStaff = roles !== null && roles.length > 0;
     if (!isStaff && !user.isValidated) {
-      await mustRemove(prefs.remove("user"), "user");
-      await platform.secureStore.delete("token");
-      await mustRemove(prefs.remove("roles"), "roles");
+      await mustRemove(prefs.remove(sessionKeys.user), sessionKeys.user);
+      await platform.secureStore.delete(sessionKeys.token);
+      await mustRemove(prefs.remove(sessionKeys.roles), sessionKeys.roles);
       platform.log.log("User not validated. Redirecting to login...");
       return { kind: "login" };
     }

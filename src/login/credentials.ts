@@ -1,4 +1,5 @@
 import type { Platform } from "../platform/context";
+import { sessionKeys } from "../Models/session";
 
 /** The sign-in form's values that the Remember option keeps on the device. */
 export interface RememberedCredentials {
@@ -21,15 +22,15 @@ export async function saveCredentials(
 ): Promise<void> {
   const prefs = await platform.preferences.open();
   if (rememberMe) {
-    await prefs.setString("saved_email", form.email);
-    await platform.secureStore.write("saved_password", form.password);
-    await prefs.setBool("saved_is_staff", form.isStaff);
-    await prefs.setBool("remember_me", true);
+    await prefs.setString(sessionKeys.savedEmail, form.email);
+    await platform.secureStore.write(sessionKeys.savedPassword, form.password);
+    await prefs.setBool(sessionKeys.savedIsStaff, form.isStaff);
+    await prefs.setBool(sessionKeys.rememberMe, true);
   } else {
-    await prefs.remove("saved_email");
-    await platform.secureStore.delete("saved_password");
-    await prefs.remove("saved_is_staff");
-    await prefs.setBool("remember_me", false);
+    await prefs.remove(sessionKeys.savedEmail);
+    await platform.secureStore.delete(sessionKeys.savedPassword);
+    await prefs.remove(sessionKeys.savedIsStaff);
+    await prefs.setBool(sessionKeys.rememberMe, false);
   }
 }
 
@@ -39,10 +40,10 @@ export async function saveCredentials(
  */
 export async function loadSavedCredentials(platform: Stores): Promise<RememberedCredentials | null> {
   const prefs = await platform.preferences.open();
-  const email = prefs.getString("saved_email") ?? "";
-  const password = (await platform.secureStore.read("saved_password")) ?? "";
-  const isStaff = prefs.getBool("saved_is_staff") ?? false;
-  const rememberMe = prefs.getBool("remember_me");
+  const email = prefs.getString(sessionKeys.savedEmail) ?? "";
+  const password = (await platform.secureStore.read(sessionKeys.savedPassword)) ?? "";
+  const isStaff = prefs.getBool(sessionKeys.savedIsStaff) ?? false;
+  const rememberMe = prefs.getBool(sessionKeys.rememberMe);
   if (rememberMe !== true || email === "" || password === "") return null;
   return { email, password, isStaff };
 }
@@ -50,5 +51,5 @@ export async function loadSavedCredentials(platform: Stores): Promise<Remembered
 /** Whether staff mode was left on; off when it was never set. */
 export async function readStaffMode(platform: Pick<Platform, "preferences">): Promise<boolean> {
   const prefs = await platform.preferences.open();
-  return prefs.getBool("staff_mode_enabled") ?? false;
+  return prefs.getBool(sessionKeys.staffModeEnabled) ?? false;
 }

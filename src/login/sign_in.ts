@@ -3,6 +3,7 @@ import { storedUserObject, User } from "../Models/user";
 import type { Platform } from "../platform/context";
 import { readError, readRoles, readToken, readUserObject, serviceFor } from "../service";
 import type { JsonObject, ServiceResponse } from "../service";
+import { sessionKeys } from "../Models/session";
 
 /** How a sign-in request ended, when the service answered readably. */
 export type SignInOutcome =
@@ -53,8 +54,8 @@ export async function signInStaff(
   const roles = readRoles(json);
   const user = User.fromJson(userObject);
   const prefs = await platform.preferences.open();
-  unawaited(platform, prefs.setString("user", storedUserObject(userObject)));
-  unawaited(platform, prefs.setStringList("roles", roles));
+  unawaited(platform, prefs.setString(sessionKeys.user, storedUserObject(userObject)));
+  unawaited(platform, prefs.setStringList(sessionKeys.roles, roles));
   return { kind: "signedIn", user, isStaff: true };
 }
 
@@ -79,8 +80,8 @@ export async function signInClient(
   const accepted = userObject.isValidated === true ? { ...userObject, isValidated: 1 } : userObject;
   const user = User.fromJson(accepted);
   const prefs = await platform.preferences.open();
-  unawaited(platform, platform.secureStore.write("token", token));
-  unawaited(platform, prefs.setString("user", storedUserObject(accepted)));
-  unawaited(platform, prefs.remove("roles"));
+  unawaited(platform, platform.secureStore.write(sessionKeys.token, token));
+  unawaited(platform, prefs.setString(sessionKeys.user, storedUserObject(accepted)));
+  unawaited(platform, prefs.remove(sessionKeys.roles));
   return { kind: "signedIn", user, isStaff: false };
 }

@@ -3,17 +3,13 @@ import { errorText } from "../errors";
 import { readDevices, serviceFor, type DeviceRecord } from "../service";
 import { ProgressSpinner, screen, State } from "../ui";
 import { clientAmber } from "../ui/theme";
+import { isShownOnMap } from "./devices";
 import { MapsTab } from "./maps_tab";
 import "./maps_tab/maps_tab.css";
 
 export interface MapsShowProps {
   /** The signed-in user's id. */
   userId: string;
-}
-
-/** A device is on the map when its `is_showed` is the number 1. */
-export function isShownOnMap(device: DeviceRecord): boolean {
-  return device.is_showed === 1;
 }
 
 export class _MapsShowState extends State<MapsShowProps> {

@@ -6,7 +6,6 @@ import {
   splitMovementTime,
   statCardTexts,
   tableCells,
-  valueText,
 } from "./details_format";
 
 describe("movement time", () => {
@@ -71,9 +70,7 @@ describe("point texts", () => {
     expect(eventTexts({ latitude: 1, longitude: 2 }).subtitle).toBe("");
   });
 
-  it("writes other values as JSON and never splits a character", () => {
-    expect(valueText({ a: 1 })).toBe('{"a":1}');
-    expect(valueText(true)).toBe("true");
+  it("never splits a character", () => {
     expect(firstCharacters("1234567🚚", 8)).toBe("1234567");
   });
 });

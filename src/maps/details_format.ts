@@ -1,5 +1,6 @@
 /** The texts of the vehicle details sheet: statistic cards, movement time and the point list cells. */
 import type { GpsPoint } from "../service";
+import { valueText } from "./devices";
 import type { TripStatistics } from "./trip_statistics";
 
 /** Shown in the "Events" and "Table" tabs when no route is loaded. */
@@ -44,19 +45,6 @@ export function statCardTexts(statistics: TripStatistics): StatCardText[] {
     { label: "Average Speed", value: speedText(statistics.avgSpeed), icon: "trendingUp" },
     { label: "Movement Time", value: movementTimeText(statistics.movementTime), icon: "clock" },
   ];
-}
-
-/** A record's value as text, as received: texts as they are, numbers as written; "" when absent. */
-export function valueText(value: unknown): string {
-  if (value === undefined || value === null) return "";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint")
-    return String(value);
-  try {
-    return JSON.stringify(value) ?? "";
-  } catch {
-    return "";
-  }
 }
 
 /** The first `count` characters of a text (whole when shorter); never splits a surrogate pair. */

@@ -6,7 +6,8 @@ import type { MapPosition } from "../trip_statistics";
 import { boundsAround, fitPadding } from "./camera";
 import { _getScaledMarkerIcon, vehicleMarker } from "./markers";
 import { gpsPointsOf, isValidPoint, positionOf, readLastPoint } from "./points";
-import { deviceText, findVehicle, type MapScreen } from "./screen";
+import { deviceText } from "../devices";
+import { findVehicle, type MapScreen } from "./screen";
 
 /** Shows every vehicle at its last known position once, fits the camera, then pulses the markers. */
 export async function _showAllVehiclesLastPositionOnce(screen: MapScreen): Promise<void> {

@@ -20,14 +20,15 @@ import type { DeviceRecord } from "../../service";
 import { CircleButton, Icon } from "../../ui";
 import { replayFactorText } from "../route";
 import { brandGreen, brandRed } from "../../ui/theme";
-import { deviceText } from "./screen";
+import { deviceText } from "../devices";
+import { mapTypeLabels } from "../map_preferences";
 
 /** Icon and tooltip of the map type button for each map type. */
 export const mapTypeButtons: Readonly<Record<MapType, { icon: string; tooltip: string }>> = {
-  normal: { icon: mdiMap, tooltip: "Normal Map" },
-  satellite: { icon: mdiSatelliteVariant, tooltip: "Satellite View" },
-  terrain: { icon: mdiTerrain, tooltip: "Terrain View" },
-  hybrid: { icon: mdiLayers, tooltip: "Hybrid View" },
+  normal: { icon: mdiMap, tooltip: mapTypeLabels.normal },
+  satellite: { icon: mdiSatelliteVariant, tooltip: mapTypeLabels.satellite },
+  terrain: { icon: mdiTerrain, tooltip: mapTypeLabels.terrain },
+  hybrid: { icon: mdiLayers, tooltip: mapTypeLabels.hybrid },
 };
 
 export interface ActionColumnProps {

@@ -8,7 +8,8 @@ import { _calculateDistance, type MapPosition } from "../trip_statistics";
 import { boundsAround, fitPadding } from "./camera";
 import { _getMarkerWithBorder, vehicleMarker } from "./markers";
 import { coordinateText, gpsPointsOf, isValidPoint, positionOf, readLastPoint } from "./points";
-import { deviceText, type LiveTimer, type MapScreen } from "./screen";
+import { deviceText } from "../devices";
+import type { LiveTimer, MapScreen } from "./screen";
 
 const rule = "═".repeat(43);
 

@@ -21,7 +21,7 @@ import { ActionColumn, ReadoutPanel, VehicleStrip } from "./layout";
 import { _startLiveTracking, _stopLiveTracking } from "./live_tracking";
 import { showCarDetailsModal } from "./details_sheet";
 import { loadDevicesMarkers } from "./markers";
-import { loadMapPreferences, mapTypeIndexOf, storeMapType } from "./preferences";
+import { loadMapPreferences, mapPreferenceDefaults, mapTypeIndexOf, storeMapType } from "../map_preferences";
 import { pickDateTimeRange } from "./range_sheet";
 import { onAnimatePressed, stopAnimation } from "./replay";
 import { decimalText, defaultCentre, type LiveTimer, type MapScreen } from "./screen";
@@ -42,8 +42,8 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
   _polylines: PolylineSpec[] = [];
   readonly _mapTypes: readonly MapType[] = mapTypes;
   _mapTypeIndex = 0;
-  _fabPosition = "right";
-  _animationSpeed = 1.0;
+  _fabPosition = mapPreferenceDefaults.fabPosition;
+  _animationSpeed = mapPreferenceDefaults.animationSpeed;
   _isAnimating = false;
   _isPaused = false;
   _animationIndex = 0;
@@ -96,12 +96,12 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
     try {
       const stored = await loadMapPreferences(this.platform.preferences);
       this.setState(() => {
-        this._fabPosition = stored.fab;
-        this._mapTypeIndex = mapTypeIndexOf(stored.type);
-        this._animationSpeed = stored.speed;
+        this._fabPosition = stored.fabPosition;
+        this._mapTypeIndex = mapTypeIndexOf(stored.preferredMapType);
+        this._animationSpeed = stored.animationSpeed;
       });
       log.log(
-        `✅ Preferences Loaded: FAB=${stored.fab}, Map=${stored.type}, Speed=${decimalText(stored.speed)}x`,
+        `✅ Preferences Loaded: FAB=${stored.fabPosition}, Map=${stored.preferredMapType}, Speed=${decimalText(stored.animationSpeed)}x`,
       );
     } catch (error) {
       log.log(`Error loading preferences: ${errorText(error)}`);

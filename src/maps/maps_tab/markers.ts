@@ -4,7 +4,8 @@ import { errorText } from "../../errors";
 import type { DecodedImage } from "../../platform/images";
 import { successGreen } from "../../ui/theme";
 import type { MapPosition } from "../trip_statistics";
-import { defaultCentre, deviceText, findVehicle, withMarker, type MapScreen } from "./screen";
+import { deviceText } from "../devices";
+import { defaultCentre, findVehicle, withMarker, type MapScreen } from "./screen";
 
 /** Side of the highlighted icon's canvas, in pixels. */
 export const borderCanvasSize = 140;

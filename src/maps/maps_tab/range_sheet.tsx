@@ -1,8 +1,9 @@
 /** The route history range sheet: recent days, start and end pickers, "Clear All" and "Apply Filter". */
-import { Button, DialogTitle, showDatePicker, showModalBottomSheet, showTimePicker } from "../../ui";
+import { Button, DialogTitle, showModalBottomSheet } from "../../ui";
 import type { ModalHandle, NavigatorController } from "../../ui";
 import { actionRed, darkRed, titleNavy } from "../../ui/theme";
-import { atTime, firstPickableDate, rangeSummary, recentDayButtons } from "../route";
+import { firstPickableDate, selectDateTime } from "../date_range";
+import { rangeSummary, recentDayButtons } from "../route";
 import { applyRangeFilter, clearRouteAndSelection } from "./route_history";
 import type { MapScreen } from "./screen";
 
@@ -15,25 +16,9 @@ export interface WorkingRange {
 /** How the sheet was left: "Clear All", "Apply Filter" with its bounds, or dismissed (undefined). */
 export type RangeSheetResult = { action: "clear" } | { action: "apply"; range: WorkingRange };
 
-/** Asks for a date then a time for one bound; null when either picker is cancelled. */
-async function pickBound(
-  navigator: NavigatorController,
-  bound: Date | null,
-  now: Date,
-): Promise<Date | null> {
-  const initial = bound ?? now;
-  const date = await showDatePicker(navigator, {
-    initialDate: initial,
-    firstDate: firstPickableDate(),
-    lastDate: now,
-    currentDate: now,
-  });
-  if (!date) return null;
-  const time = await showTimePicker(navigator, {
-    initialTime: { hour: initial.getHours(), minute: initial.getMinutes() },
-  });
-  if (!time) return null;
-  return atTime(date, time.hour, time.minute);
+/** Asks for a date then a time for one bound; undefined when either picker is cancelled. */
+function pickBound(navigator: NavigatorController, bound: Date | null, now: Date): Promise<Date | undefined> {
+  return selectDateTime(navigator, bound ?? now, { first: firstPickableDate(), last: now, today: now });
 }
 
 function RangeSheet(props: {

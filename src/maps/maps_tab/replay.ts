@@ -2,7 +2,7 @@
 import { defaultPin } from "../../map_view";
 import { errorText } from "../../errors";
 import { RouteReplay, replayFactorText } from "../route";
-import { preferenceKeys } from "./preferences";
+import { storeAnimationSpeed } from "../map_preferences";
 import { withMarker, type MapScreen } from "./screen";
 
 /**
@@ -94,9 +94,7 @@ export function stopAnimation(screen: MapScreen): void {
 /** Stores the replay speed factor under `animationSpeed`; a failure is only logged. */
 export async function _updateAnimationSpeedPreference(screen: MapScreen, speed: number): Promise<void> {
   try {
-    const store = await screen.platform.preferences.open();
-    const stored = await store.setDouble(preferenceKeys.animationSpeed, speed);
-    if (!stored) throw new Error(`The animation speed ${speed} could not be stored`);
+    await storeAnimationSpeed(screen.platform.preferences, speed);
     screen.platform.log.log(`✅ Animation speed saved: ${replayFactorText(speed)}`);
   } catch (error) {
     screen.platform.log.log(`Error saving animation speed: ${errorText(error)}`);

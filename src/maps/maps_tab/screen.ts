@@ -7,6 +7,7 @@ import type { Platform } from "../../platform/context";
 import type { Messenger, NavigatorController } from "../../ui";
 import type { DeviceRecord, GpsPoint } from "../../service";
 import type { RouteReplay } from "../route";
+import { deviceText } from "../devices";
 import type { MapPosition } from "../trip_statistics";
 
 export interface MapScreen {
@@ -66,14 +67,6 @@ export interface LiveTimer {
 
 /** The map's default centre when the phone's location cannot be had (Casablanca). */
 export const defaultCentre: MapPosition = { latitude: 33.5731, longitude: -7.5898 };
-
-/** A text field of a device record; the fallback when it is absent or not a text. */
-export function deviceText(device: DeviceRecord, key: string, fallback: string): string {
-  const value = device[key];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value === "string") return value;
-  return typeof value === "number" || typeof value === "boolean" ? String(value) : JSON.stringify(value);
-}
 
 /** The first vehicle of the screen with this IMEI. */
 export function findVehicle(

@@ -23,15 +23,7 @@ export {
   type RouteVehicle,
 } from "./segments";
 export { parkingAsset, parkingIconSource } from "./parking_icon";
-export {
-  atTime,
-  firstPickableDate,
-  isSameDay,
-  rangeSummary,
-  recentDayButtons,
-  recentDayCount,
-  type DayButton,
-} from "./range_sheet";
+export { isSameDay, rangeSummary, recentDayButtons, recentDayCount, type DayButton } from "./range_sheet";
 export {
   RouteReplay,
   pausePollMs,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { atTime, rangeSummary, recentDayButtons } from "./range_sheet";
+import { rangeSummary, recentDayButtons } from "./range_sheet";
 
 const now = new Date(2024, 2, 5, 14, 30, 12); // Tuesday 5 March 2024, 14:30:12
 
@@ -55,9 +55,5 @@ describe("range summary", () => {
     [start, end, "05/03 00:00 → 05/03 23:59"],
   ])("%s to %s", (from, to, text) => {
     expect(rangeSummary(from, to)).toBe(text);
-  });
-
-  it("puts a picked time on a picked date with seconds 0", () => {
-    expect(atTime(new Date(2024, 4, 1, 18, 7, 33), 9, 45)).toEqual(new Date(2024, 4, 1, 9, 45, 0));
   });
 });

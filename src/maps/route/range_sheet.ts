@@ -3,8 +3,6 @@ import { formatDate } from "../../platform/dates";
 
 /** Number of recent-day buttons, today first. */
 export const recentDayCount = 10;
-/** The first date the range pickers offer. */
-export const firstPickableDate = (): Date => new Date(2020, 0, 1);
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -43,11 +41,6 @@ export function recentDayButtons(now: Date, workingStart: Date | null): DayButto
     });
   }
   return buttons;
-}
-
-/** A picked date at a picked hour and minute (seconds 0): the new bound after both pickers. */
-export function atTime(date: Date, hour: number, minute: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute, 0, 0);
 }
 
 /**

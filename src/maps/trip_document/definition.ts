@@ -1,9 +1,11 @@
 /** The trip report as a document definition: a statistics page, then one page per 20 GPS points. */
 import type { Content, CustomTableLayout, TDocumentDefinitions, TableCell } from "pdfmake/interfaces";
 import type { GpsPoint } from "../../service";
-import { distanceText, firstCharacters, movementTimeText, speedText, valueText } from "../details_format";
+import { documentFont, showableText } from "../../documents";
+import { distanceText, firstCharacters, movementTimeText, speedText } from "../details_format";
+import { valueText } from "../devices";
 import type { TripStatistics } from "../trip_statistics";
-import { generatedStamp, showableText } from "./text";
+import { generatedStamp } from "./text";
 
 /** A4 portrait in points (21.0 × 29.7 cm at 72 points per inch). */
 export const a4Width = 595.275590551181;
@@ -12,8 +14,6 @@ export const a4Height = 841.8897637795275;
 export const pageMargin = 56.69291338582677;
 /** GPS points listed per coordinates page. */
 export const pointsPerPage = 20;
-/** The standard font of the document; it is not embedded. */
-export const documentFont = "Helvetica";
 
 const headingFill = "#E0E0E0";
 const contentWidth = a4Width - 2 * pageMargin;

@@ -2,19 +2,11 @@
 import type { GpsPoint } from "../../service";
 import type { TripStatistics } from "../trip_statistics";
 import { tripDocumentDefinition } from "./definition";
-import { renderPdf } from "./pdfmake_loader";
+import { renderPdf } from "../../documents";
 import { tripReportFileName } from "./text";
 
-export {
-  a4Height,
-  a4Width,
-  documentFont,
-  pageMargin,
-  pointsPerPage,
-  tripDocumentDefinition,
-} from "./definition";
-export { loadPdfMake, renderPdf } from "./pdfmake_loader";
-export { generatedStamp, showableText, tripReportFileName } from "./text";
+export { a4Height, a4Width, pageMargin, pointsPerPage, tripDocumentDefinition } from "./definition";
+export { generatedStamp, tripReportFileName } from "./text";
 
 /** A finished trip report: the PDF bytes and the file (job) name for print and share. */
 export interface TripReport {

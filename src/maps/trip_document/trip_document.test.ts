@@ -4,7 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import type { GpsPoint } from "../../service";
-import { _generatePDF, showableText, tripDocumentDefinition, tripReportFileName } from ".";
+import { showableText } from "../../documents";
+import { _generatePDF, tripDocumentDefinition, tripReportFileName } from ".";
 
 const folder = mkdtempSync(join(tmpdir(), "trip-report-"));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

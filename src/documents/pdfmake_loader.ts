@@ -9,10 +9,10 @@ import type {
   TFontContainer,
   TFontDictionary,
 } from "pdfmake/interfaces";
-import { documentFont } from "./definition";
+import { documentFont, helvetica } from "./fonts";
 
 /** The part of pdfmake the documents use. */
-interface PdfMake {
+export interface PdfMake {
   createPdf(definition: TDocumentDefinitions, options?: BufferOptions): { getBuffer(): Promise<Uint8Array> };
   addFonts(fonts: TFontDictionary): void;
   addFontContainer?(container: TFontContainer): void;
@@ -21,13 +21,7 @@ interface PdfMake {
   localAccessPolicy?: (path: string) => boolean;
 }
 
-const helvetica = {
-  normal: "Helvetica",
-  bold: "Helvetica-Bold",
-  italics: "Helvetica-Oblique",
-  bolditalics: "Helvetica-BoldOblique",
-};
-const standardFontNames = new Set(Object.values(helvetica));
+const standardFontNames = new Set<string>(Object.values(helvetica));
 
 async function load(): Promise<PdfMake> {
   const module = (await import("pdfmake")) as unknown as { default?: PdfMake } & PdfMake;

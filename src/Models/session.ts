@@ -1,0 +1,26 @@
+/**
+ * The keys of the session store: the signed-in user, the session kind and token, the credentials the
+ * sign-in screen remembers and the hidden staff-mode switch. `token` and `savedPassword` live in the
+ * secure credential store, every other key in the preference store. The map's display preferences
+ * have their own module (`maps/map_preferences`).
+ */
+export const sessionKeys = {
+  /** The stored user object (JSON text); absent means no session. */
+  user: "user",
+  /** The session token of a client sign-in (secure store). */
+  token: "token",
+  /** The roles of a staff sign-in (list of texts). */
+  roles: "roles",
+  /** The remembered e-mail or phone text of the sign-in form. */
+  savedEmail: "saved_email",
+  /** The remembered password (secure store). */
+  savedPassword: "saved_password",
+  /** The remembered Client/Staff choice. */
+  savedIsStaff: "saved_is_staff",
+  /** Whether the sign-in form's Remember option was on at the last attempt. */
+  rememberMe: "remember_me",
+  /** Whether the sign-in screen shows the Client/Staff choice. */
+  staffModeEnabled: "staff_mode_enabled",
+} as const;
+
+export type SessionKey = (typeof sessionKeys)[keyof typeof sessionKeys];
