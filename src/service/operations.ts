@@ -27,6 +27,7 @@ export type OperationName =
 export type TimeLimits = Readonly<Partial<Record<OperationName, number>>>;
 
 export const operationTimeLimits: TimeLimits = {
+  visibleDevices: 15_000,
   myDevices: 15_000,
   clientDevices: 15_000,
   createDevice: 30_000,
@@ -51,8 +52,8 @@ export const gpsCalls = {
   selectedVehicle: { headers: "none" },
   /** The route history of the map, with its range spelled as the map does. */
   routeHistory: { headers: "none", encoding: "map" },
-  /** The report screen, with its range spelled as URI components. */
-  report: { headers: "none", encoding: "report" },
+  /** The report screen, with its range spelled as URI components; a month of points may take a while. */
+  report: { headers: "none", encoding: "report", timeoutMs: 60_000 },
 } as const;
 
 export function headersFor(set: HeaderSet, serviceToken: string): Record<string, string> {
