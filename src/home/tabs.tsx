@@ -1,6 +1,7 @@
 import { mdiAccountGroup, mdiCar, mdiChartBar, mdiCog, mdiDevices, mdiMap } from "@mdi/js";
 import type { ComponentChildren } from "preact";
 import { MapsShow } from "../maps/Maps_Show";
+import { ReportsPage } from "../maps/ReportsPage";
 import type { User } from "../Models/user";
 import type { TabItem } from "../ui/tabs";
 
@@ -35,7 +36,7 @@ export function homeTabs(isStaff: boolean): HomeTab[] {
   return [
     { label: "Carte", icon: mdiMap, content: (user) => <MapsShow userId={user.id} /> },
     { label: "Véhicules", icon: mdiCar, content: () => pending("Véhicules") },
-    { label: "Rapports", icon: mdiChartBar, content: () => pending("Rapports") },
+    { label: "Rapports", icon: mdiChartBar, content: (user) => <ReportsPage userId={userIdNumber(user)} /> },
     { label: "Réglage", icon: mdiCog, content: () => pending("Réglage") },
   ];
 }

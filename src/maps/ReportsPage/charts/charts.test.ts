@@ -6,8 +6,8 @@ import { chartAccent, chartInk } from "./colours";
 import { fallbackAscent } from "./text";
 
 /** What a painter drew: the calls, and each text with the style it was drawn in. */
-function paint(
-  painter: { paint(ctx: CanvasRenderingContext2D, w: number, h: number) },
+function record(
+  painter: { paint(ctx: CanvasRenderingContext2D, w: number, h: number): void },
   w: number,
   h: number,
 ) {
@@ -57,13 +57,13 @@ describe("the painters draw nothing without figures", () => {
     ],
     ["an empty heatmap", new HeatmapPainter(emptyHeatmap())],
   ])("%s", (_name, painter) => {
-    expect(paint(painter, 320, 250).calls).toEqual([]);
+    expect(record(painter, 320, 250).calls).toEqual([]);
   });
 });
 
 describe("the line chart", () => {
   it("puts a single record on the y axis, with its label and day, and draws no line", () => {
-    const { named, texts } = paint(new LineChartPainter([day("03-05", "12.3")]), 300, 250);
+    const { named, texts } = record(new LineChartPainter([day("03-05", "12.3")]), 300, 250);
     expect(named("arc")).toEqual([[60, 20, 5, 0, 2 * Math.PI]]);
     const value = texts.find((t) => t.text === "12.3" && t.font.startsWith("700 9px"));
     expect(value).toMatchObject({ x: 60 - width("12.3") / 2, y: baseline(0, 9) });
@@ -71,14 +71,14 @@ describe("the line chart", () => {
       x: 60 - width("03-05") / 2,
       y: baseline(200, 10),
     });
-    const accentStrokes = paint(new LineChartPainter([day("03-05", "12.3")]), 300, 250).calls.filter(
+    const accentStrokes = record(new LineChartPainter([day("03-05", "12.3")]), 300, 250).calls.filter(
       (c) => c.name === "set strokeStyle" && c.args[0] === chartAccent,
     );
     expect(accentStrokes).toEqual([]);
   });
 
   it("draws axes, six levels with right-aligned labels, and a segment between two records", () => {
-    const { named, texts } = paint(
+    const { named, texts } = record(
       new LineChartPainter([day("03-05", "10.0"), day("03-06", "5.0")]),
       300,
       250,
@@ -110,11 +110,8 @@ describe("the line chart", () => {
     expect(named("rotate")).toEqual([[-1.570795]]);
     expect(named("translate")).toEqual([[15, 125]]);
     const title = texts.find((t) => t.text === "Distance (km)");
-    expect(title).toMatchObject({
-      x: -width("Distance (km)") / 2,
-      y: baseline(0, 12),
-      font: expect.stringMatching(/^700 12px/),
-    });
+    expect(title).toMatchObject({ x: -width("Distance (km)") / 2, y: baseline(0, 12) });
+    expect(title?.font).toMatch(/^700 12px/);
     expect(texts.find((t) => t.text === "Date")).toMatchObject({
       x: 150 - width("Date") / 2,
       y: baseline(235, 12),
@@ -125,14 +122,14 @@ describe("the line chart", () => {
 
 describe("the bar chart", () => {
   it("reads its levels 0, 0, 1, 1, 2, 3 for a maximum of 3", () => {
-    const { texts } = paint(new BarChartPainter(bands(3, 1, 0, 2)), 330, 250);
+    const { texts } = record(new BarChartPainter(bands(3, 1, 0, 2)), 330, 250);
     const levels = texts.filter((t) => t.x === 50 - width(t.text) - 8);
     expect(levels.map((t) => t.text)).toEqual(["0", "0", "1", "1", "2", "3"]);
     levels.forEach((label, k) => expect(label.y).toBeCloseTo(centredBaseline(200 - k * 36, 10), 9));
   });
 
   it("places each bar in its slot with its value above and its band below, a zero bar included", () => {
-    const { named, texts } = paint(new BarChartPainter(bands(3, 1, 0, 2)), 330, 250);
+    const { named, texts } = record(new BarChartPainter(bands(3, 1, 0, 2)), 330, 250);
     // Plot width 260: slots of 65, bars 32.5 wide, centred in their slot; plot height 180.
     expect(named("roundRect")).toEqual([
       [66.25, 20, 32.5, 180, 4],
@@ -159,9 +156,11 @@ describe("the pie chart", () => {
   const r = 200 / 2.8;
 
   it("draws a 10/0 ratio as one full ink disc, the labels below and above the centre, and the legend", () => {
-    const { named, texts } = paint(new PieChartPainter(ratio), 200, 200);
+    const { named, texts } = record(new PieChartPainter(ratio), 200, 200);
     expect(named("arc")).toEqual([[100, 100, r, -Math.PI / 2, (3 * Math.PI) / 2]]);
-    const fills = paint(new PieChartPainter(ratio), 200, 200).calls.filter((c) => c.name === "set fillStyle");
+    const fills = record(new PieChartPainter(ratio), 200, 200).calls.filter(
+      (c) => c.name === "set fillStyle",
+    );
     expect(fills[0]?.args[0]).toBe(chartInk);
 
     const labelHeight = 12 * 1.3 * 2;
@@ -195,7 +194,7 @@ describe("the pie chart", () => {
   });
 
   it("sweeps 3/1 clockwise from twelve o'clock, ink then accent, each outlined in white", () => {
-    const { calls, named } = paint(
+    const { calls, named } = record(
       new PieChartPainter(
         new Map([
           ["Moving", 3],
@@ -221,7 +220,7 @@ describe("the heatmap", () => {
     const map = emptyHeatmap();
     map[0]![8] = 4;
     map[6]![23] = 1;
-    const { named, texts } = paint(new HeatmapPainter(map), 362, 220);
+    const { named, texts } = record(new HeatmapPainter(map), 362, 220);
     const cells = named("fillRect").slice(0, 168);
     expect(cells).toHaveLength(168);
     expect(texts.map((t) => t.text)).toEqual(
