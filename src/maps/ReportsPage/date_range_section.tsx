@@ -43,6 +43,7 @@ export function _buildDateRangeSelector(s: _ReportsPageState) {
               key={day.getTime()}
               class={on ? "krp-day krp-day-on" : "krp-day"}
               aria-pressed={on}
+              aria-label={`${formatDate(day, "EEE")} ${formatDate(day, "dd/MM")}`}
               onClick={() => s._selectDay(day)}
             >
               <span class="krp-day-name">{formatDate(day, "EEE")}</span>

@@ -7,7 +7,7 @@ import type { _ReportsPageState } from "./ReportsPage";
 
 export function _buildLoadingState() {
   return (
-    <div class="krp-result-state" role="status">
+    <div class="krp-result-state" aria-live="polite" aria-busy="true">
       <ProgressSpinner color={brandRed} />
       <p>Generating Report...</p>
     </div>

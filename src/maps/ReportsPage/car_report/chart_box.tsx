@@ -5,6 +5,8 @@ import type { ChartCaptures, ChartKind } from "../capture";
 
 export interface ChartPainter {
   paint(ctx: CanvasRenderingContext2D, width: number, height: number): void;
+  /** How far right the painter draws on an area of this width, when it may draw past it. */
+  rightEdge?(ctx: CanvasRenderingContext2D, width: number): number;
 }
 
 export interface ChartBoxProps {
@@ -19,19 +21,30 @@ export interface ChartBoxProps {
   captures: ChartCaptures;
 }
 
-/** Draws the chart as the box shows it, on a white ground, for a canvas of the box's size. */
-function drawBox(props: ChartBoxProps, ctx: CanvasRenderingContext2D, width: number, height: number): void {
-  ctx.fillStyle = "#ffffff";
-  ctx.fillRect(0, 0, width, height);
+/**
+ * Draws the chart on a canvas of the box's size, the way the box shows it: a fixed area is centred,
+ * and what its painter draws beyond the area (the pie's legend) stays visible.
+ */
+function drawChart(props: ChartBoxProps, ctx: CanvasRenderingContext2D, width: number, height: number): void {
   const area = props.area;
   if (!area) {
     props.painter.paint(ctx, width, height);
     return;
   }
+  // Centred, unless what is drawn past the area's right side would then leave the box.
+  const right = props.painter.rightEdge?.(ctx, area.width) ?? area.width;
+  const left = Math.max(0, Math.min((width - area.width) / 2, width - 8 - right));
   ctx.save();
-  ctx.translate((width - area.width) / 2, (height - area.height) / 2);
+  ctx.translate(left, (height - area.height) / 2);
   props.painter.paint(ctx, area.width, area.height);
   ctx.restore();
+}
+
+/** The box as an image for the document: the chart on a white ground. */
+function drawBox(props: ChartBoxProps, ctx: CanvasRenderingContext2D, width: number, height: number): void {
+  ctx.fillStyle = "#ffffff";
+  ctx.fillRect(0, 0, width, height);
+  drawChart(props, ctx, width, height);
 }
 
 /** Fallback width of a box that is not laid out (a card scrolled off a hidden tab), in pixels. */
@@ -77,8 +90,9 @@ export class ChartBox extends Component<ChartBoxProps> {
   }
 
   render() {
-    const { painter, label, height, area } = this.props;
-    const paint = (ctx: CanvasRenderingContext2D, w: number, h: number) => painter.paint(ctx, w, h);
+    const { label, height } = this.props;
+    const props = this.props;
+    const paint = (ctx: CanvasRenderingContext2D, w: number, h: number) => drawChart(props, ctx, w, h);
     return (
       <div class="krp-chart-box" role="img" aria-label={label} data-chart={this.props.kind}>
         <div
@@ -88,11 +102,7 @@ export class ChartBox extends Component<ChartBoxProps> {
             this.element = el;
           }}
         >
-          {area ? (
-            <CustomPaint paint={paint} width={area.width} height={area.height} />
-          ) : (
-            <CustomPaint paint={paint} height={height} />
-          )}
+          <CustomPaint paint={paint} height={height} />
         </div>
       </div>
     );

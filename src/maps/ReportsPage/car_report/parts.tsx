@@ -8,7 +8,7 @@ export function _buildMetricCard(colour: string, icon: string, label: string, va
   return (
     <div class="krp-metric">
       <span class="krp-metric-icon" style={{ background: colour }}>
-        <Icon path={icon} size={22} color="#ffffff" />
+        <Icon path={icon} size={20} color="#ffffff" />
       </span>
       <span class="krp-metric-text">
         <span class="krp-metric-label">{label}</span>

@@ -11,6 +11,18 @@ const sliceColours = [chartInk, chartAccent];
 export class PieChartPainter {
   constructor(readonly data: MovementRatio) {}
 
+  /** The right edge of what the painter draws: the legend may run past the area's width. */
+  rightEdge(ctx: CanvasRenderingContext2D, w: number): number {
+    let x = 20;
+    let right = w;
+    for (const [key, value] of this.data) {
+      const text = layoutText(ctx, ` ${key}: ${Math.trunc(value)} pts`, legendText);
+      right = Math.max(right, x + 25 + text.width);
+      x += text.width + 50;
+    }
+    return right;
+  }
+
   paint(ctx: CanvasRenderingContext2D, w: number, h: number): void {
     const cx = w / 2;
     const cy = h / 2;
