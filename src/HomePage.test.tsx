@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen as view } from "@testing-library/preact";
+import { act, cleanup, screen as view, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { User } from "./Models/user";
 import { MemoryPreferences } from "./platform/preferences_memory";
@@ -55,9 +55,20 @@ describe("HomePage", () => {
     await settle();
     await act(() => view.getByRole("button", { name: "Sign out" }).click());
     await act(() => view.getByRole("button", { name: "Déconnecter" }).click());
-    await settle();
+    // The sign-in screen is loaded on demand.
+    await waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]));
     expect(preferences.values()).toEqual({ token: "kept", roles: ["admin"] });
-    expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]);
+  });
+
+  it("loads a tab's screen on its first visit and keeps it mounted afterwards", async () => {
+    open({ isStaff: true });
+    await waitFor(() => expect(view.getByRole("region", { name: "Clients" })).toBeTruthy());
+    expect(view.queryByRole("region", { name: "Devices" })).toBeNull();
+    await act(() => view.getByRole("tab", { name: "Devices" }).click());
+    await waitFor(() => expect(view.getByRole("region", { name: "Devices" })).toBeTruthy());
+    await act(() => view.getByRole("tab", { name: "Clients" }).click());
+    expect(view.getByRole("region", { name: "Devices", hidden: true })).toBeTruthy();
+    expect(view.getByRole("region", { name: "Clients" })).toBeTruthy();
   });
 
   it("keeps the shell when the sign-out dialog is cancelled", async () => {
