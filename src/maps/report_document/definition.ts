@@ -17,6 +17,7 @@ import type { GpsPoint } from "../../service";
 import type { DailyDistance } from "../ReportsPage/analytics";
 import { distanceText, firstCharacters, speedText } from "../details_format";
 import { valueText } from "../devices";
+import { pngDataUrl } from "./images";
 import type { TripStatistics } from "../trip_statistics";
 
 /** A4 portrait in points (21.0 × 29.7 cm at 72 points per inch). */
@@ -99,16 +100,6 @@ export function evenSpacing(count: number, itemWidth: number, total: number): nu
 /** The count's share of the total as a percentage with one decimal; "0.0" when the total is 0. */
 export function percentageText(count: number, total: number): string {
   return total === 0 ? "0.0" : ((count / total) * 100).toFixed(1);
-}
-
-/** A PNG as a data URL, the form pdfmake reads in the browser and in Node alike. */
-function pngDataUrl(bytes: Uint8Array): string {
-  let binary = "";
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + step));
-  }
-  return `data:image/png;base64,${btoa(binary)}`;
 }
 
 function gridLayout(padding: number): CustomTableLayout {

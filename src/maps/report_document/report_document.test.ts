@@ -1,5 +1,6 @@
 import { OPS, getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
 import { describe, expect, it } from "vitest";
+import { renderPdf } from "../../documents";
 import { solidPng } from "../../platform/png";
 import type { GpsPoint } from "../../service";
 import { pdfPageCount, pdfPages } from "../../testing/pdf_text";
@@ -16,6 +17,7 @@ import {
   type ReportOptions,
   type ReportVehicle,
 } from ".";
+import { base64 } from "./images";
 
 const now = new Date(2024, 2, 8, 9, 30, 0);
 const defaults: ReportOptions = {
@@ -281,6 +283,26 @@ describe("report document read back", () => {
     expect(text).not.toContain("Daily Distance Chart");
     expect(text).toContain("Speed Distribution Chart");
   });
+
+  it.each([53, 58])("keeps each table title with its table (%i days)", async (days) => {
+    const section = {
+      name: "Van",
+      points: Array.from({ length: 50 }, () => ({ latitude: 1, longitude: 2, time: "2024-05-01 10:00:00" })),
+      charts: {},
+      statistics: { totalKm: 0, maxSpeed: 0, avgSpeed: 0, movementTime: 0 },
+      daily: Array.from({ length: days }, (_, i) => ({ day: `05-${i}`, distance: "1.0" })),
+      movement: new Map([
+        ["Moving", 1],
+        ["Parked", 2],
+      ]),
+    };
+    const pages = await pdfPages(await renderPdf(reportDocumentDefinition([section], allOn, now)));
+    expect(pages.length).toBeGreaterThan(1);
+    const lastLines = pages.map((page) => lines(page).at(-1) ?? "");
+    expect(lastLines.filter((line) => /Data$|Summary$|Points\)$|^(Date|Status|Latitude)/.test(line))).toEqual(
+      [],
+    );
+  });
 });
 
 describe("report document geometry", () => {
@@ -334,5 +356,12 @@ describe("report document geometry", () => {
     expect(rule).toEqual([
       expect.objectContaining({ type: "rect", x: 0, w: contentWidth, h: 3, color: "#0D47A1" }),
     ]);
+  });
+});
+
+describe("chart images", () => {
+  it.each([0, 1, 2, 3, 4, 5, 100])("encodes %i bytes as base64", (length) => {
+    const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + 250) % 256);
+    expect(base64(bytes)).toBe(Buffer.from(bytes).toString("base64"));
   });
 });
