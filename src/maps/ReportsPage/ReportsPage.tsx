@@ -10,7 +10,7 @@ import { _buildDateRangeSelector } from "./date_range_section";
 import { _exportToPDF } from "./export";
 import { _generateReport, fetchDevices } from "./generation";
 import { _buildReportOptions } from "./options_section";
-import { initialOptions, type ReportOption, type ReportScreen, type VehicleEntry } from "./report_state";
+import { initialOptions, type ReportOption, type ReportView, type VehicleEntry } from "./report_state";
 import { _buildResults } from "./results";
 import { ChartCaptures } from "./capture";
 import { _buildMultiSelectDropdown, _buildQuickStatsHeader } from "./vehicles_section";
@@ -20,7 +20,7 @@ export interface ReportsPageProps {
   userId: number;
 }
 
-export class _ReportsPageState extends State<ReportsPageProps> implements ReportScreen {
+export class _ReportsPageState extends State<ReportsPageProps> implements ReportView {
   _devices: DeviceRecord[] = [];
   _isLoadingDevices = false;
   _selectedVehicles: string[] = [];

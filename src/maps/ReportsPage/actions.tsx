@@ -2,9 +2,9 @@
 import { mdiFilePdfBox, mdiPlayCircleOutline } from "@mdi/js";
 import { Button } from "../../ui";
 import { brandGreen, brandRed } from "../../ui/theme";
-import type { _ReportsPageState } from "./ReportsPage";
+import type { ReportView } from "./report_state";
 
-export function _buildActionButtons(s: _ReportsPageState) {
+export function _buildActionButtons(s: ReportView) {
   return (
     <div class="krp-actions">
       <Button

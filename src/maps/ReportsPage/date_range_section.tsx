@@ -4,7 +4,7 @@ import { isSameDay, subDays } from "date-fns";
 import { formatDate } from "../../platform/dates";
 import { Button, Card, Icon } from "../../ui";
 import { brandRed } from "../../ui/theme";
-import type { _ReportsPageState } from "./ReportsPage";
+import type { ReportView } from "./report_state";
 
 /** Today and the six days before it, today first. */
 export function recentDays(now: Date): Date[] {
@@ -28,7 +28,7 @@ export function _buildDateButton(label: string, value: Date | null, onClick: () 
   );
 }
 
-export function _buildDateRangeSelector(s: _ReportsPageState) {
+export function _buildDateRangeSelector(s: ReportView) {
   const start = s._startDate;
   const end = s._endDate;
   return (

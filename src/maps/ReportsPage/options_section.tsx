@@ -9,8 +9,7 @@ import {
 } from "@mdi/js";
 import { Card, SwitchListTile } from "../../ui";
 import { brandGreen, brandRed } from "../../ui/theme";
-import { optionTiles, type ReportOption } from "./report_state";
-import type { _ReportsPageState } from "./ReportsPage";
+import { optionTiles, type ReportOption, type ReportView } from "./report_state";
 
 const icons: Record<ReportOption, string> = {
   statistics: mdiChartBar,
@@ -22,7 +21,7 @@ const icons: Record<ReportOption, string> = {
 };
 
 /** A tile that flips its option when the tile or its switch is tapped. */
-export function _buildOptionTile(s: _ReportsPageState, key: ReportOption, label: string) {
+export function _buildOptionTile(s: ReportView, key: ReportOption, label: string) {
   return (
     <SwitchListTile
       key={key}
@@ -36,7 +35,7 @@ export function _buildOptionTile(s: _ReportsPageState, key: ReportOption, label:
   );
 }
 
-export function _buildReportOptions(s: _ReportsPageState) {
+export function _buildReportOptions(s: ReportView) {
   return (
     <Card class="krp-section" padding={16}>
       <h2 class="krp-heading">Report Content</h2>

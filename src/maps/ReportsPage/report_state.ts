@@ -1,6 +1,7 @@
 /** What the report screen's modules share: the vehicle entries, the options and the screen they act on. */
 import type { DeviceRecord, GpsPoint } from "../../service";
 import type { State } from "../../ui";
+import type { ChartCaptures } from "./capture";
 
 /** One vehicle of a generated report, under its IMEI. */
 export interface VehicleEntry {
@@ -51,4 +52,16 @@ export interface ReportScreen extends State<{ userId: number }> {
   _reportOptions: ReportOptions;
   _isGenerating: boolean;
   _reportData: Map<string, VehicleEntry>;
+}
+
+/** The report screen as its sections see it: the state and the actions its controls run. */
+export interface ReportView extends ReportScreen {
+  readonly _charts: ChartCaptures;
+  fetchDevices(): Promise<void>;
+  _generateReport(): Promise<void>;
+  _exportToPDF(): Promise<void>;
+  _toggleVehicle(imei: string): void;
+  _selectDay(day: Date): void;
+  _selectDateTime(isStart: boolean): Promise<void>;
+  _toggleOption(key: ReportOption): void;
 }

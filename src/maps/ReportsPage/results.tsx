@@ -3,7 +3,7 @@ import { mdiChartBoxOutline, mdiInformationOutline } from "@mdi/js";
 import { Card, Icon, ProgressSpinner } from "../../ui";
 import { brandRed, labelGrey } from "../../ui/theme";
 import { CarReport } from "./car_report/car_report";
-import type { _ReportsPageState } from "./ReportsPage";
+import type { ReportView } from "./report_state";
 
 export function _buildLoadingState() {
   return (
@@ -24,7 +24,7 @@ export function _buildEmptyState() {
   );
 }
 
-export function _buildReportContent(s: _ReportsPageState) {
+export function _buildReportContent(s: ReportView) {
   return (
     <div class="krp-reports">
       {[...s._reportData].map(([imei, entry]) =>
@@ -49,7 +49,7 @@ export function _buildReportContent(s: _ReportsPageState) {
   );
 }
 
-export function _buildResults(s: _ReportsPageState) {
+export function _buildResults(s: ReportView) {
   if (s._isGenerating) return _buildLoadingState();
   if (s._reportData.size === 0) return _buildEmptyState();
   return _buildReportContent(s);

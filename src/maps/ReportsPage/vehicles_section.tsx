@@ -3,7 +3,7 @@ import { mdiAlertOutline, mdiCar, mdiCheck } from "@mdi/js";
 import { Card, Icon, ProgressSpinner } from "../../ui";
 import { brandGreen, brandRed, hintOrange, labelGrey } from "../../ui/theme";
 import { deviceText } from "../devices";
-import type { _ReportsPageState } from "./ReportsPage";
+import type { ReportView } from "./report_state";
 
 function Counter({ label, value, colour }: { label: string; value: number; colour: string }) {
   return (
@@ -17,7 +17,7 @@ function Counter({ label, value, colour }: { label: string; value: number; colou
 }
 
 /** "Vehicles", "Selected" and "Reports". */
-export function _buildQuickStatsHeader(s: _ReportsPageState) {
+export function _buildQuickStatsHeader(s: ReportView) {
   return (
     <div class="krp-counters" role="group" aria-label="Report counters">
       <Counter label="Vehicles" value={s._devices.length} colour={brandRed} />
@@ -28,7 +28,7 @@ export function _buildQuickStatsHeader(s: _ReportsPageState) {
 }
 
 /** "Select Vehicles": a row with a tick box per vehicle, in the order of the list. */
-export function _buildMultiSelectDropdown(s: _ReportsPageState) {
+export function _buildMultiSelectDropdown(s: ReportView) {
   let body;
   if (s._isLoadingDevices) {
     body = (
