@@ -59,7 +59,7 @@ const clientTabs: readonly HomeTab[] = [
   tab("Carte", mdiMap, () => import("../maps/Maps_Show").then((m) => m.MapsShow), (user) => ({ userId: user.id })),
   pending("Véhicules", mdiCar),
   tab("Rapports", mdiChartBar, () => import("../maps/ReportsPage").then((m) => m.ReportsPage), (user) => ({ userId: userIdNumber(user) })),
-  pending("Réglage", mdiCog),
+  tab("Réglage", mdiCog, () => import("../maps/SettingsPage").then((m) => m.SettingsPage), (user) => ({ clientId: userIdNumber(user), userName: user.name })),
 ];
 
 /** The shell's tabs for each session kind, in order. */
