@@ -75,13 +75,15 @@ describe("HomePage", () => {
 
   it("loads a tab's screen on its first visit and keeps it mounted afterwards", async () => {
     open({ isStaff: true });
-    await waitFor(() => expect(view.getByRole("region", { name: "Clients" })).toBeTruthy());
+    const clients = { name: "Client Management" };
+    await waitFor(() => expect(view.getByRole("heading", clients)).toBeTruthy());
     expect(view.queryByRole("region", { name: "Devices" })).toBeNull();
     await act(() => view.getByRole("tab", { name: "Devices" }).click());
     await waitFor(() => expect(view.getByRole("region", { name: "Devices" })).toBeTruthy());
+    expect(view.getByRole("heading", { ...clients, hidden: true })).toBeTruthy();
     await act(() => view.getByRole("tab", { name: "Clients" }).click());
     expect(view.getByRole("region", { name: "Devices", hidden: true })).toBeTruthy();
-    expect(view.getByRole("region", { name: "Clients" })).toBeTruthy();
+    expect(view.getByRole("heading", clients)).toBeTruthy();
   });
 
   it("keeps the shell when the sign-out dialog is cancelled", async () => {
