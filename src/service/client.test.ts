@@ -92,7 +92,6 @@ const CASES: Case[] = [
     method: "GET",
     path: "/api/devices/7",
     set: "none",
-    timeoutMs: 15_000,
   },
   {
     name: "my devices",

@@ -27,7 +27,6 @@ export type OperationName =
 export type TimeLimits = Readonly<Partial<Record<OperationName, number>>>;
 
 export const operationTimeLimits: TimeLimits = {
-  visibleDevices: 15_000,
   // The protocol sets no limit on the profile update; 30 s like the other updates, so that a
   // service that never answers cannot leave the settings screen saving for ever.
   updateProfile: 30_000,
@@ -55,8 +54,8 @@ export const gpsCalls = {
   selectedVehicle: { headers: "none" },
   /** The route history of the map, with its range spelled as the map does. */
   routeHistory: { headers: "none", encoding: "map" },
-  /** The report screen, with its range spelled as URI components; a month of points may take a while. */
-  report: { headers: "none", encoding: "report", timeoutMs: 60_000 },
+  /** The report screen, with its range spelled as URI components. */
+  report: { headers: "none", encoding: "report" },
 } as const;
 
 export function headersFor(set: HeaderSet, serviceToken: string): Record<string, string> {
