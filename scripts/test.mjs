@@ -1,5 +1,5 @@
-// `npm test`: type-check, lint, unit and component tests, the production build and
-// the browser tests. Fails (never skips) when no Chromium is available.
+// `npm test`: type-check, lint, format and import-cycle checks, unit and component tests, the
+// production build and the browser tests. Fails (never skips) when no Chromium is available.
 import { bin, chromiumMissing, demoEnv, ensureDeps, findChromium, run } from "./lib.mjs";
 
 ensureDeps();
@@ -23,6 +23,7 @@ const allSteps = [
   ["type-check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
   ["lint", bin("eslint"), [".", "--max-warnings", "0"]],
   ["format", bin("prettier"), ["--check", "--log-level", "warn", "."]],
+  ["import cycles", process.execPath, ["scripts/cycles.mjs"]],
   ["unit and component tests", bin("vitest"), ["run"]],
   ["build", bin("vite"), ["build", "--mode", "demo", "--logLevel", "warn"]],
   ["browser tests", bin("vitest"), ["run", "--config", "vitest.e2e.config.ts"]],

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, screen as view } from "@testing-library/preact";
+import { act, cleanup, screen as view, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { User } from "./Models/user";
 import { MemoryPreferences } from "./platform/preferences_memory";
@@ -55,9 +55,9 @@ describe("HomePage", () => {
     await settle();
     await act(() => view.getByRole("button", { name: "Sign out" }).click());
     await act(() => view.getByRole("button", { name: "Déconnecter" }).click());
-    await settle();
+    // The sign-in screen is loaded on demand.
+    await waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]));
     expect(preferences.values()).toEqual({ token: "kept", roles: ["admin"] });
-    expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]);
   });
 
   it("keeps the shell when the sign-out dialog is cancelled", async () => {

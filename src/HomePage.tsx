@@ -1,10 +1,10 @@
 import { mdiAccountMultiple, mdiCellphoneArrowDown, mdiLogout, mdiShieldLockOutline } from "@mdi/js";
+import { openLogin } from "./app/navigation";
 import { checkForUpdate } from "./Config/update_checker";
 import { NotificationService } from "./Config/NotificationService";
 import { errorText } from "./errors";
 import { showExitDialog } from "./home/exit_dialog";
 import { homeTabs, type HomeTab } from "./home/tabs";
-import { LoginPage } from "./loginPage";
 import { ManageUsersPage } from "./ManageUsersPage";
 import type { User } from "./Models/user";
 import { serviceBase } from "./settings";
@@ -70,7 +70,7 @@ export class _HomePageState extends State<HomePageProps> {
     return showExitDialog(this.navigator, async () => {
       const prefs = await this.platform.preferences.open();
       await prefs.remove(sessionKeys.user);
-      void this.navigator.replaceAll(() => <LoginPage />, { name: "login" });
+      await openLogin(this.navigator);
     });
   }
 

@@ -1,5 +1,5 @@
 import { errorText } from "./errors";
-import { HomePage } from "./HomePage";
+import { openHome } from "./app/navigation";
 import type { User } from "./Models/user";
 import { serviceFor } from "./service";
 import { settings } from "./settings";
@@ -171,7 +171,7 @@ export class _LoginPageState extends State {
         : await signInClient(this.platform, email, password);
       if (!this.mounted) return;
       if (outcome.kind === "signedIn") {
-        this._openHome(outcome.user, outcome.isStaff);
+        await this._openHome(outcome.user, outcome.isStaff);
       } else if (outcome.kind === "unvalidated") {
         void this._showClientValidationDialog(outcome.name);
       } else {
@@ -196,11 +196,8 @@ export class _LoginPageState extends State {
   }
 
   /** Puts the home shell in this page's place, so that back does not return here. */
-  private _openHome(user: User, isStaff: boolean): void {
-    void this.navigator.replace(() => <HomePage user={user} isStaff={isStaff} />, {
-      name: "home",
-      route: this.route ?? undefined,
-    });
+  private _openHome(user: User, isStaff: boolean): Promise<void> {
+    return openHome(this.navigator, user, isStaff, this.route ?? undefined);
   }
 
   _showClientValidationDialog(name: string): Promise<void> {

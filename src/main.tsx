@@ -4,7 +4,7 @@ import { NotificationService, reminderRegistration } from "./Config/Notification
 import { errorText } from "./errors";
 import { createBrowserPlatform } from "./platform/browser";
 import type { Notifications } from "./platform/notifications";
-import { createBrowserPrintShare } from "./platform/print_share";
+import { createBrowserPrintShare } from "./ui/print_share_browser";
 import { AppProvider } from "./ui/app";
 import { Messenger } from "./ui/messenger";
 import { NavigatorController } from "./ui/navigator";

@@ -1,11 +1,12 @@
 import type { ComponentChildren } from "preact";
 import { checkForUpdate } from "../Config/update_checker";
 import { errorText } from "../errors";
-import { HomePage } from "../HomePage";
 import { LoginPage } from "../loginPage";
+import type { User } from "../Models/user";
 import { AppNavigator } from "../ui/app";
 import { State, screen } from "../ui/state";
 import { UpdateRequiredWidget } from "../widgets/UpdateRequiredWidget";
+import { loadHomePage } from "./navigation";
 import { decideRoot } from "./root_decision";
 import { CheckingScreen, ConnectionErrorScreen, Undecided } from "./root_screens";
 
@@ -47,14 +48,32 @@ export class _MyAppState extends State {
         this.show((key) => <LoginPage key={key} />);
         break;
       case "home":
-        this.show((key) => <HomePage key={key} user={decision.user} isStaff={decision.isStaff} />);
+        await this.showHome(decision.user, decision.isStaff);
         break;
       case "error":
-        this.show((key) => (
-          <ConnectionErrorScreen key={key} message={decision.message} onRetry={() => void this._initApp()} />
-        ));
+        this.showError(decision.message);
         break;
     }
+  }
+
+  /** The stored session's home shell, loaded on demand; a failed load offers Retry. */
+  private async showHome(user: User, isStaff: boolean): Promise<void> {
+    let HomePage;
+    try {
+      HomePage = await loadHomePage();
+    } catch (error) {
+      this.platform.log.log(`Could not load the home screen: ${errorText(error)}`);
+      if (this.mounted) this.showError(errorText(error));
+      return;
+    }
+    if (!this.mounted) return;
+    this.show((key) => <HomePage key={key} user={user} isStaff={isStaff} />);
+  }
+
+  private showError(message: string): void {
+    this.show((key) => (
+      <ConnectionErrorScreen key={key} message={message} onRetry={() => void this._initApp()} />
+    ));
   }
 
   _startPeriodicUpdateCheck(): void {

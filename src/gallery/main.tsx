@@ -1,6 +1,6 @@
 import { render } from "preact";
 import { createBrowserPlatform } from "../platform/browser";
-import { createBrowserPrintShare } from "../platform/print_share";
+import { createBrowserPrintShare } from "../ui/print_share_browser";
 import { AppNavigator, AppProvider } from "../ui/app";
 import { Messenger } from "../ui/messenger";
 import { NavigatorController } from "../ui/navigator";

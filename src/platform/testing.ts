@@ -7,7 +7,7 @@ import { MemoryLocation } from "./location_memory";
 import { MemoryLogger } from "./log_browser";
 import { MemoryNotifications } from "./notifications_memory";
 import { MemoryPreferences } from "./preferences_memory";
-import { createMemoryPrintShare } from "./print_share";
+import { createMemoryPrintShare } from "./print_share_memory";
 import { MemorySecureStore } from "./secure_store_memory";
 import { MemoryUrlLauncher } from "./url_launcher_memory";
 

@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen as dom } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { flush, mountApp } from "../ui/test_support";
-import {
-  createBrowserPrintShare,
-  createMemoryPrintShare,
-  objectUrlLifetimeMs,
-  printLoadLimitMs,
-} from "./print_share";
-import type { PrintShareEnvironment } from "./print_share";
+import { createMemoryPrintShare } from "../platform/print_share_memory";
+import { createBrowserPrintShare, objectUrlLifetimeMs, printLoadLimitMs } from "./print_share_browser";
+import type { PrintShareEnvironment } from "./print_share_browser";
+import { flush, mountApp } from "./test_support";
 
 afterEach(cleanup);
 
