@@ -1,5 +1,6 @@
 import { mdiAccountGroup, mdiCar, mdiChartBar, mdiCog, mdiDevices, mdiMap } from "@mdi/js";
 import type { ComponentChildren } from "preact";
+import { CarsTab } from "../maps/CarsTab";
 import { MapsShow } from "../maps/Maps_Show";
 import type { User } from "../Models/user";
 import type { TabItem } from "../ui/tabs";
@@ -29,12 +30,20 @@ export function homeTabs(isStaff: boolean): HomeTab[] {
   if (isStaff) {
     return [
       { label: "Clients", icon: mdiAccountGroup, content: () => pending("Clients") },
-      { label: "Devices", icon: mdiDevices, content: () => pending("Devices") },
+      {
+        label: "Devices",
+        icon: mdiDevices,
+        content: (user) => <CarsTab isClientView={false} userId={userIdNumber(user)} />,
+      },
     ];
   }
   return [
     { label: "Carte", icon: mdiMap, content: (user) => <MapsShow userId={user.id} /> },
-    { label: "Véhicules", icon: mdiCar, content: () => pending("Véhicules") },
+    {
+      label: "Véhicules",
+      icon: mdiCar,
+      content: (user) => <CarsTab isClientView={true} userId={userIdNumber(user)} />,
+    },
     { label: "Rapports", icon: mdiChartBar, content: () => pending("Rapports") },
     { label: "Réglage", icon: mdiCog, content: () => pending("Réglage") },
   ];

@@ -145,7 +145,7 @@ export function ClientCard(props: ClientCardProps) {
   const type = shownText(d, "type");
   const info = shownText(d, "car_info");
   const items: DropdownItem<GroupChoice>[] = [
-    ...props.groupNames.map((g) => ({ value: g, label: g, icon: mdiFolder })),
+    ...props.groupNames.map((g) => ({ value: g, label: g })),
     newGroupItem,
   ];
   const tint = shown ? brandGreen : "#9e9e9e";

@@ -238,7 +238,7 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
         <AppBar
           background={brandRed}
           color={white}
-          title={<b>{this.title()}</b>}
+          title={<b class="kct-title">{this.title()}</b>}
           actions={
             <IconButton icon={mdiRefresh} label="Refresh" color={white} onClick={() => this.refresh()} />
           }

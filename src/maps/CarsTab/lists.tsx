@@ -4,7 +4,7 @@ import type { ComponentChildren } from "preact";
 import type { ClientRecord, DeviceRecord } from "../../service";
 import { Badge, Button, Card, Icon } from "../../ui";
 import { brandGreen, brandRed } from "../../ui/theme";
-import { clientEmail, clientInitial, clientName, recordId } from "./records";
+import { clientEmail, clientInitial, clientName, recordId, vehicleName } from "./records";
 
 export function ClientSelection(props: {
   clients: readonly ClientRecord[];
@@ -77,7 +77,13 @@ export function VehicleList(props: VehicleListProps) {
               <span class="kct-section-label">{`${group} (${devices.length})`}</span>
               <span class="kct-section-badge">{devices.length}</span>
             </button>
-            {open ? devices.map((device, i) => <div key={i}>{props.card(device)}</div>) : null}
+            {open
+              ? devices.map((device, i) => (
+                  <article key={i} aria-label={vehicleName(device)}>
+                    {props.card(device)}
+                  </article>
+                ))
+              : null}
           </section>
         );
       })}

@@ -96,7 +96,7 @@ export interface VehicleFormProps {
 function groupItems(names: readonly string[], selected: string): DropdownItem<GroupChoice>[] {
   const entries = [UNGROUPED, ...names.filter((n) => n !== UNGROUPED)];
   if (!entries.includes(selected)) entries.push(selected);
-  return [...entries.map((g) => ({ value: g, label: g, icon: mdiFolder })), newGroupItem];
+  return [...entries.map((g) => ({ value: g, label: g })), newGroupItem];
 }
 
 /** "Ungrouped" is the form's own group; names of the logo dropdown keep a stored path that is none of them. */
