@@ -77,6 +77,7 @@ describe("the client's vehicles", () => {
     await user.card("Toyota Hilux").scrollIntoViewIfNeeded();
     await phone.screenshot("vehicles-client-new-group");
 
+    await user.page.getByRole("heading", { name: "My Vehicles" }).scrollIntoViewIfNeeded();
     await user.groupHeader("Commerciaux").tap();
     await expect(user.card("Dacia Logan").count()).resolves.toBe(0);
     await phone.screenshot("vehicles-client-collapsed");
@@ -117,9 +118,6 @@ describe("the staff's vehicles", () => {
     await phone.screenshot("vehicles-staff-list");
 
     await user.tap("Add New Vehicle");
-    await user.tap("Add Vehicle");
-    await user.see("IMEI * is required");
-    await phone.screenshot("vehicles-form-invalid");
     await user.fillVehicle({
       imei: " 860999000111222 ",
       name: "Renault Master",
@@ -150,6 +148,7 @@ describe("the staff's vehicles", () => {
 
     await user.cardAction("Renault Master L2", "Delete");
     const confirm = user.dialog("Delete Vehicle");
+    await confirm.waitFor();
     await phone.screenshot("vehicles-delete-dialog");
     await confirm.getByRole("button", { name: "Delete" }).tap();
     await user.page.getByRole("status").filter({ hasText: "✅ Vehicle deleted successfully" }).waitFor();
@@ -160,6 +159,26 @@ describe("the staff's vehicles", () => {
       .prepare("SELECT COUNT(*) AS n FROM devices WHERE imei = ?")
       .get("860999000111222");
     expect(stored).toEqual({ n: 0 });
+  });
+
+  it("shows the progress indicator while a list loads, then the empty state", async () => {
+    app.service.faults.add({ method: "GET", path: "/api/admin/devices/client/", delayMs: 1500 });
+    await user.page.getByRole("button", { name: "Riad Logistique", exact: true }).tap();
+    await user.page.getByRole("progressbar").waitFor();
+    await phone.screenshot("vehicles-loading");
+    await user.see("No vehicles found");
+    await user.see("0 vehicle(s)");
+    await phone.screenshot("vehicles-empty");
+    await user.tap("Add New Vehicle");
+    await user.tap("Add Vehicle");
+    await user.see("Vehicle Name * is required");
+    await expect(
+      user.page.getByLabel("IMEI *", { exact: true }).evaluate((el) => el === document.activeElement),
+    ).resolves.toBe(true);
+    await phone.screenshot("vehicles-form-invalid");
+    await user.fillVehicle({ group: "Create New Group" });
+    await user.dialog("New Vehicle Group").waitFor();
+    await phone.screenshot("vehicles-new-group-dialog");
   });
 
   it("says what the service refused: a duplicate IMEI keeps the form open", async () => {

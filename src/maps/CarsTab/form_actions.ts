@@ -65,7 +65,7 @@ export function requiredMessage(label: string, text: string): string | null {
 
 /** Validates and sends the form; a rejected save keeps the form open with its content. */
 export async function _saveDevice(screen: CarsScreen): Promise<void> {
-  if (screen._isSaving || !screen._formController.validate()) return;
+  if (screen._isSaving || !screen._formController.validate({ focusFirstInvalid: true })) return;
   const editing = screen._editingDevice;
   screen.setState(() => {
     screen._isSaving = true;

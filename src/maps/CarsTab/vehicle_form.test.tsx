@@ -46,6 +46,7 @@ describe("adding a vehicle", () => {
     fireEvent.click(screen.getByRole("button", { name: "Add Vehicle" }));
     await screen.findByText("IMEI * is required");
     expect(screen.getByText("Vehicle Name * is required")).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByLabelText("IMEI *"));
     expect(fleet.changes()).toEqual([]);
 
     type("IMEI *", " 862 ");
