@@ -49,9 +49,21 @@ export default defineConfig(({ command }) => ({
     outDir: "dist",
     target: "es2022",
     sourcemap: true,
+    // The two large chunks are the map engine and pdfmake, both loaded on first use; what the first
+    // screen loads is held to its own budget by `npm test` (scripts/bundle_budget.mjs).
+    chunkSizeWarningLimit: 1200,
+    // dist/.vite/manifest.json: the chunks and what each imports; `npm test` checks the sign-in budget on it.
+    manifest: true,
     rollupOptions: {
       // The kit gallery is a development page only: it is never part of the build.
       input: { main: "index.html" },
+      onLog(level, entry, log) {
+        // The sign-in screen is part of the entry on purpose (it is the first screen); the navigation
+        // module imports it on demand only so that sign-in and home do not import each other.
+        if (entry.code === "INEFFECTIVE_DYNAMIC_IMPORT" && entry.message.includes("src/loginPage.tsx"))
+          return;
+        log(level, entry);
+      },
     },
   },
   server: {

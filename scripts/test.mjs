@@ -1,5 +1,5 @@
 // `npm test`: type-check, lint, format and import-cycle checks, unit and component tests, the
-// production build and the browser tests. Fails (never skips) when no Chromium is available.
+// production build with the sign-in budget check, and the browser tests. Fails (never skips) when no Chromium is available.
 import { bin, chromiumMissing, demoEnv, ensureDeps, findChromium, run } from "./lib.mjs";
 
 ensureDeps();
@@ -26,6 +26,7 @@ const allSteps = [
   ["import cycles", process.execPath, ["scripts/cycles.mjs"]],
   ["unit and component tests", bin("vitest"), ["run"]],
   ["build", bin("vite"), ["build", "--mode", "demo", "--logLevel", "warn"]],
+  ["sign-in budget", process.execPath, ["scripts/bundle_budget.mjs"]],
   ["browser tests", bin("vitest"), ["run", "--config", "vitest.e2e.config.ts"]],
 ];
 // `--only build,browser` runs the named steps alone (matched by the start of their names).

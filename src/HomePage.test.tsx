@@ -60,6 +60,17 @@ describe("HomePage", () => {
     expect(preferences.values()).toEqual({ token: "kept", roles: ["admin"] });
   });
 
+  it("loads a tab's screen on its first visit and keeps it mounted afterwards", async () => {
+    open({ isStaff: true });
+    await waitFor(() => expect(view.getByRole("region", { name: "Clients" })).toBeTruthy());
+    expect(view.queryByRole("region", { name: "Devices" })).toBeNull();
+    await act(() => view.getByRole("tab", { name: "Devices" }).click());
+    await waitFor(() => expect(view.getByRole("region", { name: "Devices" })).toBeTruthy());
+    await act(() => view.getByRole("tab", { name: "Clients" }).click());
+    expect(view.getByRole("region", { name: "Devices", hidden: true })).toBeTruthy();
+    expect(view.getByRole("region", { name: "Clients" })).toBeTruthy();
+  });
+
   it("keeps the shell when the sign-out dialog is cancelled", async () => {
     const { preferences } = open();
     await settle();

@@ -4,6 +4,7 @@ import { checkForUpdate } from "./Config/update_checker";
 import { NotificationService } from "./Config/NotificationService";
 import { errorText } from "./errors";
 import { showExitDialog } from "./home/exit_dialog";
+import { LazyTab } from "./home/lazy_tab";
 import { homeTabs, type HomeTab } from "./home/tabs";
 import { ManageUsersPage } from "./ManageUsersPage";
 import type { User } from "./Models/user";
@@ -32,10 +33,16 @@ export class _HomePageState extends State<HomePageProps> {
   _updateAvailable = false;
   _downloadUrl: string | undefined;
   private tabIndex = 0;
-  private tabs: HomeTab[] = [];
+  private tabs: readonly HomeTab[] = [];
+  /** Each tab's screen props, made once: the user is fixed for the shell's life. */
+  private tabProps: object[] = [];
+  /** The tabs visited so far: their screens are loaded and stay mounted, keeping their state. */
+  private visited: boolean[] = [];
 
   override initState(): void {
     this.tabs = homeTabs(this.props.isStaff);
+    this.tabProps = this.tabs.map((tab) => tab.props(this.props.user));
+    this.visited = this.tabs.map((_, i) => i === this.tabIndex);
     void this._initNotifications();
     void this._checkAppUpdate();
   }
@@ -135,14 +142,27 @@ export class _HomePageState extends State<HomePageProps> {
     );
   }
 
-  _getBody(user: User) {
+  private selectTab(index: number): void {
+    this.setState(() => {
+      this.tabIndex = index;
+      if (!this.visited[index]) this.visited = this.visited.map((seen, i) => seen || i === index);
+    });
+  }
+
+  /** The tab area; `user` is the shell's own, whose screen props were made at creation. */
+  _getBody(_user: User) {
+    const views = this.tabs.map((tab, i) =>
+      this.visited[i] ? (
+        <LazyTab label={tab.label} load={tab.load} screenProps={this.tabProps[i] ?? {}} />
+      ) : null,
+    );
     return (
       <div class="kh-body">
         <Tabs
           tabs={this.tabs}
           index={this.tabIndex}
-          onChange={(i) => this.setState(() => (this.tabIndex = i))}
-          views={this.tabs.map((tab) => tab.content(user))}
+          onChange={(i) => this.selectTab(i)}
+          views={views}
           barPosition="bottom"
           barClass="kh-tabbar"
           label="Home tabs"

@@ -1,14 +1,19 @@
+/**
+ * The home tabs of each session kind, as a table: a tab's screen is loaded (as a chunk of its own) on
+ * the tab's first visit and stays mounted afterwards. A screen joins the shell with one entry here.
+ */
 import { mdiAccountGroup, mdiCar, mdiChartBar, mdiCog, mdiDevices, mdiMap } from "@mdi/js";
-import type { ComponentChildren } from "preact";
-import { CarsTab } from "../maps/CarsTab";
-import { MapsShow } from "../maps/Maps_Show";
+import type { ComponentType } from "preact";
 import type { User } from "../Models/user";
 import type { TabItem } from "../ui/tabs";
 
 export interface HomeTab extends TabItem {
   label: string;
   icon: string;
-  content: (user: User) => ComponentChildren;
+  /** Loads the tab's screen. */
+  load: () => Promise<ComponentType<object>>;
+  /** The screen's props for the signed-in user. */
+  props: (user: User) => object;
 }
 
 /** The user's id as the integer the vehicle, report and settings screens take (NaN when it is not one). */
@@ -16,35 +21,48 @@ export function userIdNumber(user: User): number {
   return /^-?\d+$/.test(user.id) ? Number.parseInt(user.id, 10) : Number.NaN;
 }
 
+/** One tab: its label, icon, the import of its screen and the screen's props. */
+function tab<P extends object>(
+  label: string,
+  icon: string,
+  load: () => Promise<ComponentType<P>>,
+  props: (user: User) => P,
+): HomeTab {
+  return { label, icon, load: load as () => Promise<ComponentType<object>>, props };
+}
+
 /** A tab whose screen is not part of the app yet: its name on an empty page. */
-function pending(name: string): ComponentChildren {
+function PendingTab({ name }: { name: string }) {
   return (
     <div class="kh-pending" role="region" aria-label={name}>
       {name}
     </div>
   );
 }
+const pending = (label: string, icon: string) =>
+  tab(
+    label,
+    icon,
+    () => Promise.resolve(PendingTab),
+    () => ({ name: label }),
+  );
+
+// One entry per tab, in order; each screen is imported on demand, which makes it a chunk of its own.
+// prettier-ignore
+const staffTabs: readonly HomeTab[] = [
+  pending("Clients", mdiAccountGroup),
+  tab("Devices", mdiDevices, () => import("../maps/CarsTab").then((m) => m.CarsTab), (user) => ({ isClientView: false, userId: userIdNumber(user) })),
+];
+
+// prettier-ignore
+const clientTabs: readonly HomeTab[] = [
+  tab("Carte", mdiMap, () => import("../maps/Maps_Show").then((m) => m.MapsShow), (user) => ({ userId: user.id })),
+  tab("Véhicules", mdiCar, () => import("../maps/CarsTab").then((m) => m.CarsTab), (user) => ({ isClientView: true, userId: userIdNumber(user) })),
+  pending("Rapports", mdiChartBar),
+  pending("Réglage", mdiCog),
+];
 
 /** The shell's tabs for each session kind, in order. */
-export function homeTabs(isStaff: boolean): HomeTab[] {
-  if (isStaff) {
-    return [
-      { label: "Clients", icon: mdiAccountGroup, content: () => pending("Clients") },
-      {
-        label: "Devices",
-        icon: mdiDevices,
-        content: (user) => <CarsTab isClientView={false} userId={userIdNumber(user)} />,
-      },
-    ];
-  }
-  return [
-    { label: "Carte", icon: mdiMap, content: (user) => <MapsShow userId={user.id} /> },
-    {
-      label: "Véhicules",
-      icon: mdiCar,
-      content: (user) => <CarsTab isClientView={true} userId={userIdNumber(user)} />,
-    },
-    { label: "Rapports", icon: mdiChartBar, content: () => pending("Rapports") },
-    { label: "Réglage", icon: mdiCog, content: () => pending("Réglage") },
-  ];
+export function homeTabs(isStaff: boolean): readonly HomeTab[] {
+  return isStaff ? staffTabs : clientTabs;
 }

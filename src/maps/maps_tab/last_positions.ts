@@ -7,6 +7,8 @@ import { boundsAround, fitPadding } from "./camera";
 import { _getScaledMarkerIcon, vehicleMarker } from "./markers";
 import { gpsPointsOf, isValidPoint, positionOf, readLastPoint } from "./points";
 import { deviceText } from "../devices";
+import { rememberLastPosition } from "./live_tracking";
+import { dropRoute } from "./route_history";
 import { findVehicle, type MapScreen } from "./screen";
 
 /** Shows every vehicle at its last known position once, fits the camera, then pulses the markers. */
@@ -31,7 +33,7 @@ export async function _showAllVehiclesLastPositionOnce(screen: MapScreen): Promi
         if (!isValidPoint(point)) continue;
         const position = positionOf(point);
         positions.push(position);
-        screen._lastPositions.set(imei, position);
+        rememberLastPosition(screen, imei, position);
         const icon = screen._deviceIcons.get(imei) ?? defaultPin(120);
         markers.push(
           vehicleMarker(
@@ -55,8 +57,7 @@ export async function _showAllVehiclesLastPositionOnce(screen: MapScreen): Promi
     screen.setState(() => {
       screen._markers = markers;
       screen._polylines = [];
-      screen._routeRecords = [];
-      screen._routePoints = [];
+      dropRoute(screen);
       screen._selectedImei = null;
     });
     const bounds = boundsAround(positions, 0);
@@ -148,8 +149,7 @@ export async function _showLastPositionOfSelectedCar(screen: MapScreen): Promise
     screen.setState(() => {
       screen._markers = [marker];
       screen._polylines = [];
-      screen._routeRecords = [];
-      screen._routePoints = [];
+      dropRoute(screen);
     });
     if (screen._mapController) await screen._mapController.moveTo(position, 16);
   } catch (error) {

@@ -9,6 +9,7 @@ import { boundsAround, fitPadding } from "./camera";
 import { _getMarkerWithBorder, vehicleMarker } from "./markers";
 import { coordinateText, gpsPointsOf, isValidPoint, positionOf, readLastPoint } from "./points";
 import { deviceText } from "../devices";
+import { dropRoute } from "./route_history";
 import type { LiveTimer, MapScreen } from "./screen";
 
 const rule = "═".repeat(43);
@@ -45,11 +46,29 @@ export function _drawPolylineForVehicle(
   to: MapPosition,
 ): void {
   const trail = screen._vehiclePolylines.get(imei) ?? [];
-  screen._vehiclePolylines.set(imei, trail);
   let millis = screen.platform.now().getTime();
   // Two steps within one millisecond still get a segment each.
   while (trail.some((line) => line.id === `live_${imei}_${millis}`)) millis++;
-  trail.push({ id: `live_${imei}_${millis}`, points: [from, to], color: slowBlue, width: 4, geodesic: true });
+  const segment = {
+    id: `live_${imei}_${millis}`,
+    points: [from, to],
+    color: slowBlue,
+    width: 4,
+    geodesic: true,
+  };
+  screen.setState(() => {
+    screen._vehiclePolylines = new Map(screen._vehiclePolylines).set(imei, [...trail, segment]);
+  });
+}
+
+/**
+ * Records a vehicle's last known position, the one the next update cycle measures its movement from
+ * (also written by the one-off last positions).
+ */
+export function rememberLastPosition(screen: MapScreen, imei: string, position: MapPosition): void {
+  screen.setState(() => {
+    screen._lastPositions = new Map(screen._lastPositions).set(imei, position);
+  });
 }
 
 /** Every trail segment of the present run, all vehicles together. */
@@ -129,7 +148,7 @@ export async function _updateAllVehiclePositions(screen: MapScreen): Promise<voi
           }
         }
         positions.push(position);
-        screen._lastPositions.set(imei, position);
+        rememberLastPosition(screen, imei, position);
         const icon = didMove
           ? await _getMarkerWithBorder(screen, imei)
           : (screen._deviceIcons.get(imei) ?? defaultPin(120));
@@ -204,14 +223,15 @@ export function _startLiveTracking(screen: MapScreen, makeTimer: typeof periodic
   try {
     if (screen._liveTrackingTimer) {
       screen._liveTrackingTimer.cancel();
-      screen._liveTrackingTimer = null;
+      screen.setState(() => {
+        screen._liveTrackingTimer = null;
+      });
       log("⏹️ Cancelled previous timer");
     }
     screen.setState(() => {
       screen._isLiveTracking = true;
       screen._polylines = [];
-      screen._routeRecords = [];
-      screen._routePoints = [];
+      dropRoute(screen);
       screen._selectedImei = null;
     });
     const interval = screen._trackingInterval;
@@ -220,7 +240,9 @@ export function _startLiveTracking(screen: MapScreen, makeTimer: typeof periodic
     log(`⏰ First update will happen immediately, then every ${interval}s`);
     void _updateAllVehiclePositions(screen);
     const timer = makeTimer(interval, (t) => liveTick(screen, t));
-    screen._liveTrackingTimer = timer;
+    screen.setState(() => {
+      screen._liveTrackingTimer = timer;
+    });
     log(`✅ Timer created successfully - Timer ID: ${timer.id}`);
   } catch (error) {
     log(`❌ ERROR in _startLiveTracking: ${errorText(error)}`);
@@ -232,11 +254,14 @@ export function _startLiveTracking(screen: MapScreen, makeTimer: typeof periodic
   }
 }
 
-/** Ends live tracking; markers and lines already on the map stay, and so do the last positions. */
+/**
+ * Ends live tracking; markers and lines already on the map stay, and so do the last positions. Also
+ * the screen's teardown: once the screen is gone the fields are reset directly (no redraw).
+ */
 export function _stopLiveTracking(screen: MapScreen): void {
   screen._liveTrackingTimer?.cancel();
-  screen._liveTrackingTimer = null;
   const change = () => {
+    screen._liveTrackingTimer = null;
     screen._isLiveTracking = false;
     screen._vehiclePolylines = new Map();
   };

@@ -23,6 +23,7 @@ import { showCarDetailsModal } from "./details_sheet";
 import { loadDevicesMarkers } from "./markers";
 import { loadMapPreferences, mapPreferenceDefaults, mapTypeIndexOf, storeMapType } from "../map_preferences";
 import { pickDateTimeRange } from "./range_sheet";
+import { dropRoute } from "./route_history";
 import { onAnimatePressed, stopAnimation } from "./replay";
 import { decimalText, defaultCentre, type LiveTimer, type MapScreen } from "./screen";
 import { showSpeedSelector } from "./speed_dialog";
@@ -68,6 +69,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
     void this._setUserCurrentLocation();
   }
 
+  /** Teardown: the screen is gone, so the fields are reset directly, without a redraw. */
   override dispose(): void {
     _stopLiveTracking(this);
     this._replay?.stop();
@@ -76,8 +78,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
     this._polylines = [];
     this._markers = [];
     this._vehiclePolylines = new Map();
-    this._routePoints = [];
-    this._routeRecords = [];
+    dropRoute(this);
     this._mapController = null;
   }
 
@@ -174,8 +175,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
     this.setState(() => {
       this._polylines = [];
       this._markers = [];
-      this._routePoints = [];
-      this._routeRecords = [];
+      dropRoute(this);
     });
   }
 
@@ -205,18 +205,13 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
       interval: this._trackingInterval,
     });
     if (!choice || !this.mounted) return;
+    // Tracking is off here (a running one is stopped above): "live" starts it, a one-off shows the positions.
+    void _showAllVehiclesLastPositionOnce(this);
     if (choice.live) {
-      void _showAllVehiclesLastPositionOnce(this);
       this.setState(() => {
         this._trackingInterval = choice.interval;
-        this._isLiveTracking = true;
       });
       _startLiveTracking(this);
-    } else {
-      this.setState(() => {
-        this._isLiveTracking = false;
-      });
-      void _showAllVehiclesLastPositionOnce(this);
     }
   }
 
@@ -247,7 +242,9 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
           showMyLocation={true}
           locationService={this.platform.location}
           onCreated={(controller) => {
-            this._mapController = controller;
+            this.setState(() => {
+              this._mapController = controller;
+            });
           }}
           controlsPosition={this._fabPosition === "left" ? "top-right" : "top-left"}
           controlInsets={{ bottom: 50, top: 0 }}

@@ -49,10 +49,10 @@ export async function addDeviceMarker(
   const icon = iconPath !== "" ? await getAssetBitmap(screen, iconPath, 80) : defaultPin(0);
   // Another pass may have made this vehicle's icon while this one waited.
   if (screen._deviceIcons.has(imei)) return;
-  screen._deviceIcons.set(imei, icon);
   const position = screen._currentPosition ?? defaultCentre;
   const marker = vehicleMarker(screen, { id: imei, imei, name, position, icon }, { title: name });
   screen.setState(() => {
+    screen._deviceIcons = new Map(screen._deviceIcons).set(imei, icon);
     screen._markers = withMarker(screen._markers, marker);
   });
 }

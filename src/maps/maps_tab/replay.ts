@@ -14,8 +14,10 @@ export function onAnimatePressed(screen: MapScreen): void {
     togglePauseAnimation(screen);
     return;
   }
-  screen._isPaused = false;
-  screen._animationIndex = 0;
+  screen.setState(() => {
+    screen._isPaused = false;
+    screen._animationIndex = 0;
+  });
   const imei = screen._selectedImei;
   if (imei !== null) void startAnimation(screen, imei);
 }
@@ -52,8 +54,8 @@ export async function startAnimation(screen: MapScreen, imei: string): Promise<v
     onEnd: () => {
       // A replay stopped and replaced by a new one leaves the new one's state alone.
       if (screen._replay !== replay) return;
-      screen._replay = null;
       screen.setState(() => {
+        screen._replay = null;
         screen._currentSpeed = 0;
         screen._isAnimating = false;
         screen._isPaused = false;
@@ -63,8 +65,8 @@ export async function startAnimation(screen: MapScreen, imei: string): Promise<v
     log: screen.platform.log,
     sleep: (ms) => screen.wait(ms),
   });
-  screen._replay = replay;
   screen.setState(() => {
+    screen._replay = replay;
     screen._isAnimating = true;
     screen._isPaused = false;
   });

@@ -23,7 +23,9 @@ export async function getParkingIcon(screen: MapScreen): Promise<MarkerIcon> {
     parkingIcons.set(screen, source);
   }
   const icon = await source();
-  screen._parkingIcon = icon;
+  screen.setState(() => {
+    screen._parkingIcon = icon;
+  });
   return icon;
 }
 
@@ -40,7 +42,9 @@ export async function fetchGpsData(screen: MapScreen, imei: string): Promise<voi
     if (!screen.mounted || response.status !== 200) return;
     const route = routeFromAnswer(response.json());
     if (route.positions.length === 0) return;
-    screen._routeRecords = route.records;
+    screen.setState(() => {
+      screen._routeRecords = route.records;
+    });
     const parkingIcon = await getParkingIcon(screen);
     if (!screen.mounted) return;
     const tap = screen.vehicleTap ? (i: string, n: string) => screen.vehicleTap?.(i, n) : undefined;
@@ -98,13 +102,18 @@ export async function applyRangeFilter(
   }
 }
 
+/** Drops the loaded route; a change to run inside the caller's `setState`, with the map's content it clears. */
+export function dropRoute(screen: MapScreen): void {
+  screen._routeRecords = [];
+  screen._routePoints = [];
+}
+
 /** The range sheet's "Clear All": the route, every marker and line, and the selection go. */
 export function clearRouteAndSelection(screen: MapScreen): void {
   screen.setState(() => {
     screen._polylines = [];
     screen._markers = [];
-    screen._routeRecords = [];
-    screen._routePoints = [];
+    dropRoute(screen);
     screen._selectedImei = null;
   });
 }

@@ -30,15 +30,26 @@ export interface MapScreen {
   _clearMapData(): void;
 
   readonly props: { devices: readonly DeviceRecord[] };
+
+  // Every field changes inside `setState` only (the teardown in `dispose` aside), and each group is
+  // written by the module named above it; other modules read it, or call that module to change it.
+
+  // maps_tab.tsx: the vehicles, the map handle, the preferences, the tracking period.
   _filteredDevices: DeviceRecord[];
-  _deviceIcons: Map<string, MarkerIcon>;
   _mapController: MapController | null;
-  _currentPosition: MapPosition | null;
-  _markers: MarkerSpec[];
-  _polylines: PolylineSpec[];
   readonly _mapTypes: readonly MapType[];
   _mapTypeIndex: number;
   _fabPosition: string;
+  _trackingInterval: number;
+  // The map's content, the camera target and the selection: the screen's, replaced whole by the
+  // feature that draws (markers, last positions, live tracking, route history, replay).
+  _currentPosition: MapPosition | null;
+  _markers: MarkerSpec[];
+  _polylines: PolylineSpec[];
+  _selectedImei: string | null;
+  // markers.ts: the vehicles' icons.
+  _deviceIcons: Map<string, MarkerIcon>;
+  // replay.ts: the replay and its speed (also restored from the preferences by maps_tab.tsx).
   _animationSpeed: number;
   _isAnimating: boolean;
   _isPaused: boolean;
@@ -46,17 +57,17 @@ export interface MapScreen {
   _currentSpeed: number;
   /** The replay that runs now, if any. */
   _replay: RouteReplay | null;
+  // live_tracking.ts: the tracking run (`rememberLastPosition` for the one-off last positions too).
   _isLiveTracking: boolean;
-  _trackingInterval: number;
   _liveTrackingTimer: LiveTimer | null;
   _lastPositions: Map<string, MapPosition>;
   _vehiclePolylines: Map<string, PolylineSpec[]>;
+  // route_history.ts: the committed range and the loaded route (dropped with the map's content).
   _startDateTime: Date | null;
   _endDateTime: Date | null;
   _routeRecords: GpsPoint[];
   _routePoints: MapPosition[];
   _parkingIcon: MarkerIcon | null;
-  _selectedImei: string | null;
 }
 
 /** The periodic live-tracking timer. */

@@ -55,3 +55,34 @@ export function testScreen(
 ): TestMapsTab {
   return new TestMapsTab(platform, devices, services);
 }
+
+/**
+ * The screen behind a guard that raises when one of its `_` fields is written outside `setState`:
+ * the feature modules get the guarded screen, and every change they make must go through `setState`.
+ */
+export function writeGuarded(screen: TestMapsTab): TestMapsTab {
+  let inSetState = 0;
+  const guarded: TestMapsTab = new Proxy(screen, {
+    get(target, key) {
+      if (key === "setState") {
+        return (fn?: () => void) => {
+          inSetState++;
+          try {
+            target.setState(fn);
+          } finally {
+            inSetState--;
+          }
+        };
+      }
+      const value: unknown = Reflect.get(target, key, guarded);
+      return value;
+    },
+    set(target, key, value) {
+      if (inSetState === 0 && typeof key === "string" && key.startsWith("_") && key !== "_host") {
+        throw new Error(`${key} written outside setState`);
+      }
+      return Reflect.set(target, key, value);
+    },
+  });
+  return guarded;
+}

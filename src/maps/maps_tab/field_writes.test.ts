@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { createTestPlatform } from "../../platform/testing";
+import { _showAllVehiclesLastPositionOnce, _showLastPositionOfSelectedCar } from "./last_positions";
+import { _startLiveTracking, _stopLiveTracking, _updateAllVehiclePositions } from "./live_tracking";
+import { loadDevicesMarkers } from "./markers";
+import { onAnimatePressed, setAnimationSpeed, stopAnimation, togglePauseAnimation } from "./replay";
+import { applyRangeFilter, clearRouteAndSelection } from "./route_history";
+import { device, testScreen, writeGuarded } from "./testing";
+
+const route = [
+  { latitude: "33.5000", longitude: "-7.6000", time: "2024-03-05 08:00:00" },
+  { latitude: "33.5100", longitude: "-7.6000", time: "2024-03-05 08:01:00" },
+  { latitude: "33.5200", longitude: "-7.6000", time: "2024-03-05 08:22:00" },
+];
+
+/** A guarded screen whose service answers the route above, one point further on at every request. */
+function guardedScreen() {
+  const platform = createTestPlatform();
+  let calls = 0;
+  platform.doubles.http.handler = () => ({ json: { gps_data: route.slice(0, 1 + (calls++ % 3)) } });
+  const screen = writeGuarded(testScreen([device("A", "Alpha"), device("B", "Bravo")], platform));
+  return { screen, platform };
+}
+
+describe("the map screen's modules change its fields through setState only", () => {
+  it("for markers, last positions, live tracking, route history and the replay", async () => {
+    const { screen } = guardedScreen();
+    await loadDevicesMarkers(screen);
+    await _showAllVehiclesLastPositionOnce(screen);
+    await _updateAllVehiclePositions(screen);
+    _startLiveTracking(screen, (_seconds, _tick) => ({ id: "t", cancel: () => undefined }));
+    await _updateAllVehiclePositions(screen);
+    await _updateAllVehiclePositions(screen);
+    _stopLiveTracking(screen);
+    screen.setState(() => (screen._selectedImei = "A"));
+    await _showLastPositionOfSelectedCar(screen);
+    await applyRangeFilter(screen, new Date(2024, 2, 5), new Date(2024, 2, 5, 23, 59));
+    expect(screen._routePoints.length).toBeGreaterThan(0);
+    await setAnimationSpeed(screen, 4);
+    onAnimatePressed(screen);
+    togglePauseAnimation(screen);
+    togglePauseAnimation(screen);
+    stopAnimation(screen);
+    clearRouteAndSelection(screen);
+    screen._clearMapData();
+    expect([screen._routeRecords, screen._selectedImei, screen._markers]).toEqual([[], null, []]);
+  });
+
+  it("the guard itself catches a write outside setState", () => {
+    const { screen } = guardedScreen();
+    expect(() => (screen._selectedImei = "A")).toThrow("_selectedImei written outside setState");
+  });
+});
