@@ -63,11 +63,12 @@ describe("HomePage", () => {
   it("loads a tab's screen on its first visit and keeps it mounted afterwards", async () => {
     open({ isStaff: true });
     await waitFor(() => expect(view.getByRole("region", { name: "Clients" })).toBeTruthy());
-    expect(view.queryByRole("region", { name: "Devices" })).toBeNull();
+    // The "Devices" tab is the vehicles screen, titled "Select Client" until a client is chosen.
+    expect(view.queryByRole("heading", { name: "Select Client", hidden: true })).toBeNull();
     await act(() => view.getByRole("tab", { name: "Devices" }).click());
-    await waitFor(() => expect(view.getByRole("region", { name: "Devices" })).toBeTruthy());
+    await waitFor(() => expect(view.getByRole("heading", { name: "Select Client" })).toBeTruthy());
     await act(() => view.getByRole("tab", { name: "Clients" }).click());
-    expect(view.getByRole("region", { name: "Devices", hidden: true })).toBeTruthy();
+    expect(view.getByRole("heading", { name: "Select Client", hidden: true })).toBeTruthy();
     expect(view.getByRole("region", { name: "Clients" })).toBeTruthy();
   });
 
