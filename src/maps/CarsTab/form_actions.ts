@@ -13,6 +13,8 @@ export const operators = ["IAM", "Orange", "INWI"] as const;
 
 /** The add bar: folds the form, or unfolds it empty for a new vehicle. */
 export function _toggleAddForm(screen: CarsScreen): void {
+  // A running save keeps the form open.
+  if (screen._isSaving) return;
   screen.setState(() => {
     screen._showForm = !screen._showForm;
     if (!screen._showForm) return;

@@ -235,6 +235,27 @@ describe("the staff view", () => {
     expect(rows(screen.getByText("Empty group"))).toEqual([]);
   });
 
+  it("shows the logo of a device, and the car symbol for an empty or unloadable one", async () => {
+    const fleet = new Fleet(clients, {
+      1: [
+        dev(1, "Audi", { icon: "assets/logos/audi.png" }),
+        dev(2, "Missing", { icon: "assets/logos/none.png" }),
+        dev(3, "Empty", { icon: "" }),
+        dev(4, "Outside", { icon: "https://example.com/x.png" }),
+      ],
+    });
+    openCarsTab(fleet, { isClientView: false, userId: 99 });
+    fireEvent.click(await screen.findByRole("button", { name: "Youssef" }));
+    await screen.findByText("Audi");
+    const image = (name: string) => screen.getByRole("article", { name }).querySelector("img");
+    expect(image("Audi")?.getAttribute("src")).toBe("/assets/logos/audi.png");
+    fireEvent.error(image("Missing")!);
+    for (const name of ["Missing", "Empty", "Outside"]) {
+      expect(image(name)).toBeNull();
+      expect(screen.getByRole("article", { name }).querySelector(".kct-logo svg")).not.toBeNull();
+    }
+  });
+
   it("deletes a device after the confirmation, and not on Cancel", async () => {
     const fleet = new Fleet(clients, { 1: [dev(1, "Logan"), dev(2, "Golf")] });
     openCarsTab(fleet, { isClientView: false, userId: 99 });
