@@ -1,4 +1,5 @@
 /** Remote commands: the commands dialog, the SMS instruction dialog and the hand-off to the messaging app. */
+import "./commands.css";
 import {
   mdiConsole,
   mdiContentCopy,

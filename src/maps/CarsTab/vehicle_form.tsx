@@ -1,4 +1,5 @@
 /** The vehicle form's view: the add bar, the six fields, the operator, group and logo selectors, the buttons. */
+import "./vehicle_form.css";
 import {
   mdiCar,
   mdiChevronDown,
