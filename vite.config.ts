@@ -1,81 +1,98 @@
 import { readFileSync } from "node:fs";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type UserConfig } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { missingReleaseMessage, missingReleaseVariables } from "./src/settings_env.js";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
-export default defineConfig(({ command }) => ({
-  // The demo values live in `.env.demo`; a real deployment sets the same variables in its environment.
-  envDir: ".",
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
-  plugins: [
-    preact(),
-    VitePWA({
-      strategies: "injectManifest",
-      srcDir: "src",
-      filename: "sw.ts",
-      registerType: "autoUpdate",
-      injectRegister: false,
-      manifest: {
-        name: "Kelvaro GPS Tracking",
-        short_name: "Kelvaro",
-        description: "Track your vehicles live, look back at routes and read trip reports.",
-        lang: "en-US",
-        start_url: "/",
-        scope: "/",
-        display: "standalone",
-        orientation: "portrait",
-        theme_color: "#870908",
-        background_color: "#870908",
-        icons: [
-          { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" },
-          { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png" },
-          { src: "/icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
-        ],
-      },
-      injectManifest: {
-        globPatterns: ["**/*.{js,mjs,css,html,png,svg,webmanifest}"],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      },
-      devOptions: { enabled: false },
-    }),
-  ],
-  build: {
-    outDir: "dist",
-    target: "es2022",
-    sourcemap: true,
-    // The two large chunks are the map engine and pdfmake, both loaded on first use; what the first
-    // screen loads is held to its own budget by `npm test` (scripts/bundle_budget.mjs).
-    chunkSizeWarningLimit: 1200,
-    // dist/.vite/manifest.json: the chunks and what each imports; `npm test` checks the sign-in budget on it.
-    manifest: true,
-    rollupOptions: {
-      // The kit gallery is a development page only: it is never part of the build.
-      input: { main: "index.html" },
-      onLog(level, entry, log) {
-        // The sign-in screen is part of the entry on purpose (it is the first screen); the navigation
-        // module imports it on demand only so that sign-in and home do not import each other.
-        if (entry.code === "INEFFECTIVE_DYNAMIC_IMPORT" && entry.message.includes("src/loginPage.tsx"))
-          return;
-        log(level, entry);
+/** A release build (mode production) refuses to start without the settings that have no default. */
+function checkReleaseEnv(command: string, mode: string): void {
+  if (command !== "build" || mode !== "production") return;
+  const missing = missingReleaseVariables(loadEnv(mode, envDir, "VITE_"));
+  if (missing.length > 0) throw new Error(missingReleaseMessage(missing));
+}
+
+// The demo values live in `.env.demo`; a real deployment sets the same variables in its environment.
+const envDir = ".";
+
+export default defineConfig(({ command, mode }) => {
+  checkReleaseEnv(command, mode);
+  return config(command);
+});
+
+function config(command: string): UserConfig {
+  return {
+    envDir,
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    plugins: [
+      preact(),
+      VitePWA({
+        strategies: "injectManifest",
+        srcDir: "src",
+        filename: "sw.ts",
+        registerType: "autoUpdate",
+        injectRegister: false,
+        manifest: {
+          name: "Kelvaro GPS Tracking",
+          short_name: "Kelvaro",
+          description: "Track your vehicles live, look back at routes and read trip reports.",
+          lang: "en-US",
+          start_url: "/",
+          scope: "/",
+          display: "standalone",
+          orientation: "portrait",
+          theme_color: "#870908",
+          background_color: "#870908",
+          icons: [
+            { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png" },
+            { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png" },
+            { src: "/icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          ],
+        },
+        injectManifest: {
+          globPatterns: ["**/*.{js,mjs,css,html,png,svg,webmanifest}"],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        },
+        devOptions: { enabled: false },
+      }),
+    ],
+    build: {
+      outDir: "dist",
+      target: "es2022",
+      sourcemap: true,
+      // The two large chunks are the map engine and pdfmake, both loaded on first use; what the first
+      // screen loads is held to its own budget by `npm test` (scripts/bundle_budget.mjs).
+      chunkSizeWarningLimit: 1200,
+      // dist/.vite/manifest.json: the chunks and what each imports; `npm test` checks the sign-in budget on it.
+      manifest: true,
+      rollupOptions: {
+        // The kit gallery is a development page only: it is never part of the build.
+        input: { main: "index.html" },
+        onLog(level, entry, log) {
+          // The sign-in screen is part of the entry on purpose (it is the first screen); the navigation
+          // module imports it on demand only so that sign-in and home do not import each other.
+          if (entry.code === "INEFFECTIVE_DYNAMIC_IMPORT" && entry.message.includes("src/loginPage.tsx"))
+            return;
+          log(level, entry);
+        },
       },
     },
-  },
-  server: {
-    // `npm run dev` talks to a demo service started beside it (see README).
-    proxy:
-      command === "serve"
-        ? {
-            "/api": process.env.KELVARO_DEV_SERVICE ?? "http://127.0.0.1:8080",
-            "/version3.json": process.env.KELVARO_DEV_SERVICE ?? "http://127.0.0.1:8080",
-            "/privacy.html": process.env.KELVARO_DEV_SERVICE ?? "http://127.0.0.1:8080",
-            "/tiles": process.env.KELVARO_DEV_SERVICE ?? "http://127.0.0.1:8080",
-          }
-        : undefined,
-  },
-}));
+    server: {
+      // `npm run dev` talks to a demo service started beside it (see README).
+      proxy:
+        command === "serve"
+          ? {
+              "/api": process.env.KELVARO_DEV_SERVICE ?? "http://127.0.0.1:8080",
+              "/version3.json": process.env.KELVARO_DEV_SERVICE ?? "http://127.0.0.1:8080",
+              "/privacy.html": process.env.KELVARO_DEV_SERVICE ?? "http://127.0.0.1:8080",
+              "/tiles": process.env.KELVARO_DEV_SERVICE ?? "http://127.0.0.1:8080",
+            }
+          : undefined,
+    },
+  };
+}

@@ -328,3 +328,59 @@ export class VehiclesDriver extends Driver {
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
+
+// Settings
+
+/** The driver with the settings screen's steps ("Réglage"), and the map's to check their effect. */
+export class SettingsDriver extends MapDriver {
+  /** Opens the "Réglage" tab and waits for the settings screen. */
+  async openSettings(): Promise<void> {
+    await this.openTab("Réglage");
+    await this.page.getByRole("heading", { name: "Settings", exact: true }).waitFor();
+  }
+
+  /** A choice button of a settings row ("Default Map Type", "Satellite"). */
+  settingChoice(row: string, label: string): Locator {
+    return this.page.getByRole("group", { name: row }).getByRole("button", { name: label, exact: true });
+  }
+
+  /** The choice of each row that is marked as selected. */
+  async selectedSettings(): Promise<string[]> {
+    const rows = ["Controls Position", "Default Map Type", "Animation Speed"];
+    return Promise.all(
+      rows.map(async (row) =>
+        (
+          await this.page.getByRole("group", { name: row }).locator("[aria-pressed='true']").innerText()
+        ).trim(),
+      ),
+    );
+  }
+
+  /** Taps a choice and waits for its confirmation; returns the message. */
+  async chooseSetting(row: string, label: string): Promise<string> {
+    const button = this.settingChoice(row, label);
+    await button.tap();
+    await button.and(this.page.locator("[aria-pressed='true']")).waitFor();
+    return this.snackBar();
+  }
+
+  /** Fills the profile form (fields not given stay as they are) and presses "Save Changes". */
+  async saveProfile(form: { name?: string; password?: string; confirmation?: string }): Promise<string> {
+    if (form.name !== undefined) await this.page.getByLabel("Full Name", { exact: true }).fill(form.name);
+    if (form.password !== undefined) {
+      await this.page.getByLabel("New Password", { exact: true }).fill(form.password);
+    }
+    if (form.confirmation !== undefined) {
+      await this.page.getByLabel("Confirm Password", { exact: true }).fill(form.confirmation);
+    }
+    await this.tap("Save Changes");
+    await this.button("Save Changes").waitFor();
+    return this.snackBar();
+  }
+
+  /** The side of the map's action-button column. */
+  async mapControlsSide(): Promise<"left" | "right"> {
+    const column = this.page.locator(".kmt-actions");
+    return (await column.getAttribute("class"))?.includes("kmt-actions-left") ? "left" : "right";
+  }
+}

@@ -48,6 +48,7 @@ export async function startApp(options: AppOptions = {}): Promise<RunningApp> {
     now: options.now,
     simulate: options.simulate ?? false,
     testMode: true,
+    appSettings: env,
   });
   return { baseUrl: service.url, service, close: () => service.close() };
 }

@@ -63,7 +63,14 @@ describe("the home tabs", () => {
     await user.signInAsClient();
     const alert = user.page.getByRole("alert").filter({ hasText: "This tab could not be loaded." });
     await alert.waitFor({ timeout: 20_000 });
-    await phone?.screenshot("home-tab-load-failed");
+    for (const [width, height] of [
+      [740, 360],
+      [800, 1280],
+      [360, 740],
+    ] as const) {
+      await user.page.setViewportSize({ width, height });
+      await phone?.screenshot(`home-tab-load-failed-${width}x${height}`);
+    }
     await context.unroute(chunk);
     await alert.getByRole("button", { name: "Retry" }).tap();
     await user.seeMap();

@@ -1,8 +1,9 @@
 // Route history, replay, the vehicle details sheet and the trip PDF on the map screen, against the demo service.
-import { execFileSync } from "node:child_process";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { pdfText } from "../src/testing/pdf_text";
 import { MapDriver } from "./driver";
 import { artifactsDir, closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
 
@@ -152,7 +153,7 @@ describe("route history on the map screen", () => {
     expect(download.suggestedFilename()).toBe(`${vehicle.name}_trip_report.pdf`);
     const file = join(artifactsDir, "route-trip-report.pdf");
     await download.saveAs(file);
-    const text = execFileSync("pdftotext", [file, "-"], { encoding: "utf8" });
+    const text = await pdfText(new Uint8Array(await readFile(file)));
     expect(text).toContain(vehicle.name);
     expect(text).toContain("Trip Statistics");
     expect(text).toContain("GPS Coordinates (Page 1)");

@@ -100,6 +100,18 @@ describe("signing in and out", () => {
     await phone.screenshot("sign-in-connection-error");
   });
 
+  it("ends a sign-in that gets no answer with a connection error after 30 seconds", async () => {
+    await phone.page.clock.install();
+    app.service.faults.add({ method: "POST", path: "/api/client/login", delayMs: 10_000 });
+    await user.signIn(demo.client.email, demo.client.password);
+    await phone.page.getByRole("progressbar", { name: "Signing in" }).waitFor();
+    await phone.page.clock.fastForward(31_000);
+    expect(await user.snackBar()).toMatch(
+      /^Connection error: ClientException: Connection to \S+\/api\/client\/login failed: nothing received for 30 s$/,
+    );
+    await user.button("Start Tracking").waitFor();
+  });
+
   it("asks before signing out on the back action, and does not return after it", async () => {
     await user.signInAsClient();
     await user.back();

@@ -1,5 +1,6 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
+import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type onRequestHookHandler } from "fastify";
 import type { Faults } from "./faults";
@@ -11,6 +12,17 @@ import type { RouteContext } from "./routes/context";
 import { registerDevices } from "./routes/devices";
 import { registerDocuments, type VersionManifest } from "./routes/documents";
 import { registerGps } from "./routes/gps";
+import {
+  builtPageStyleHashes,
+  contentSecurityPolicy,
+  inlineStyleHashes,
+  securityHeaders,
+  staticCacheControl,
+  type AppSources,
+} from "./security_headers";
+import { PRIVACY_HTML } from "./privacy";
+import { requireStaff, Sessions } from "./sessions";
+import { SignInLimits, type SignInLimitOptions } from "./sign_in_limits";
 import type { Store } from "./store";
 
 export const BODY_LIMIT = 1024 * 1024;
@@ -25,6 +37,12 @@ export interface AppOptions {
   supportPhone: string;
   staticDir?: string;
   logger: boolean;
+  /** Where the built app loads from and connects to (its service URL and tile hosts), for the CSP. */
+  appSources?: AppSources;
+  /** Mark the session cookie Secure on plain-HTTP requests too (a TLS proxy in front). */
+  secureCookies?: boolean;
+  /** Overrides of the sign-in attempt limits. */
+  signInLimits?: Omit<SignInLimitOptions, "clock">;
 }
 
 /** Refuses requests without `Authorization: Bearer <service token>`; the token is compared in constant time. */
@@ -54,10 +72,61 @@ function clientErrorMessage(error: FastifyError): string {
   }
 }
 
+/** Refuses a request without a staff session; runs after the session of the request is found. */
+const staffGuard: onRequestHookHandler = (request, _reply, done) => {
+  try {
+    requireStaff(request);
+    done();
+  } catch (error) {
+    done(error as Error);
+  }
+};
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
 
+  // Every answer, whatever produced it (a route, a static file, an error, an injected fault),
+  // carries the security headers; API answers are never cached, static ones by their names.
+  const headers = securityHeaders(
+    contentSecurityPolicy(options.appSources ?? { tileUrls: [] }, [
+      ...builtPageStyleHashes(options.staticDir),
+      ...inlineStyleHashes(PRIVACY_HTML),
+    ]),
+  );
+  app.addHook("onSend", (request, reply, payload, done) => {
+    for (const [name, value] of Object.entries(headers)) void reply.header(name, value);
+    if (!reply.hasHeader("Cache-Control")) {
+      const path = request.url.split("?")[0] ?? "";
+      const api = path.startsWith("/api/");
+      void reply.header(
+        "Cache-Control",
+        api || reply.statusCode >= 400 ? "no-store" : staticCacheControl(path),
+      );
+    }
+    done(null, payload);
+  });
+
   if (options.faults.enabled) app.addHook("onRequest", options.faults.hook);
+
+  // Brotli or gzip by the client's Accept-Encoding, for answers of 1 kB and more that compress
+  // (JSON, HTML, JS, CSS, SVG; not the PNG tiles and pictures).
+  await app.register(fastifyCompress, { global: true, encodings: ["br", "gzip"], threshold: 1024 });
+
+  // The build's source maps stay on the machine that built it.
+  app.addHook("onRequest", (request, reply, done) => {
+    if (/\.map$/i.test(request.url.split("?")[0] ?? "")) {
+      void reply.code(404).send(errorBody("Not found."));
+      return;
+    }
+    done();
+  });
+
+  const sessions = new Sessions({
+    store: options.store,
+    clock: options.clock,
+    secureCookies: options.secureCookies ?? false,
+  });
+  sessions.register(app);
 
   // An empty body with a JSON content type (some clients send the header on every request) reads as no body.
   const parseJson = app.getDefaultJsonParser("error", "error");
@@ -77,16 +146,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send(errorBody("The service failed to answer this request."));
   });
 
-  app.addHook("onSend", (request, reply, payload, done) => {
-    if (request.url.startsWith("/api/") && !reply.hasHeader("Cache-Control"))
-      reply.header("Cache-Control", "no-store");
-    done(null, payload);
-  });
-
+  const requireToken = tokenGuard(options.serviceToken);
   const context: RouteContext = {
     store: options.store,
     clock: options.clock,
-    requireToken: tokenGuard(options.serviceToken),
+    requireToken,
+    staffOnly: [requireToken, staffGuard],
+    sessions,
+    signInLimits: new SignInLimits({ ...options.signInLimits, clock: options.clock }),
     maxGpsPoints: options.maxGpsPoints,
     supportPhone: options.supportPhone,
   };
@@ -98,7 +165,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   const staticDir = options.staticDir;
   const hasIndex = staticDir !== undefined && existsSync(join(staticDir, "index.html"));
-  if (staticDir !== undefined) await app.register(fastifyStatic, { root: staticDir, prefix: "/" });
+  if (staticDir !== undefined) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: "/", cacheControl: false });
+  }
 
   // Unknown paths: the app's own page for a browser navigating inside it, a JSON 404 for everything else.
   app.setNotFoundHandler((request, reply) => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DemoService } from "./index";
-import { call, clientSignIn, records, startTestService, TEST_TOKEN } from "./testing";
+import { call, clientSignIn, records, sessionCookie, signIn, startTestService, TEST_TOKEN } from "./testing";
 
 let service: DemoService;
 beforeAll(async () => {
@@ -38,12 +38,19 @@ describe("client sign-in", () => {
     expect(answer.text).not.toContain("scrypt");
   });
 
-  it("stores only a hash of the session token", async () => {
+  it("sets the session as an HttpOnly cookie stored only as a hash; the answer's token opens nothing", async () => {
     const answer = await clientSignIn(service, "client@kelvaro.demo", "kelvaro");
-    const token = answer.body.token as string;
+    const cookie = sessionCookie(answer);
+    const line = answer.headers.getSetCookie()[0] ?? "";
+    expect(line).toMatch(/^kelvaro_session=[\w-]{40,}; Path=\/; Max-Age=2592000; HttpOnly; SameSite=Strict$/);
+    const token = cookie.split("=")[1]!;
     const stored = service.db.prepare("SELECT token_hash FROM sessions").all() as { token_hash: string }[];
     expect(stored.length).toBeGreaterThan(0);
-    expect(stored.some((row) => row.token_hash === token)).toBe(false);
+    expect(stored.some((row) => row.token_hash.includes(token))).toBe(false);
+    expect(answer.body.token).not.toBe(token);
+    const withBodyToken = `kelvaro_session=${answer.body.token as string}`;
+    expect((await call(service, "GET", "/api/devices/1", { session: withBodyToken })).status).toBe(401);
+    expect((await call(service, "GET", "/api/devices/1", { session: cookie })).status).toBe(200);
   });
 
   it("signs in with the phone number too", async () => {
@@ -56,6 +63,7 @@ describe("client sign-in", () => {
     const answer = await clientSignIn(service, "pending@kelvaro.demo", "kelvaro");
     expect(answer.status).toBe(200);
     expect(answer.body.token).toBe("");
+    expect(sessionCookie(answer)).toBe("");
     expect(answer.body.user).toMatchObject({ email: "pending@kelvaro.demo", isValidated: 0, mdp: "" });
   });
 
@@ -91,6 +99,7 @@ describe("staff sign-in", () => {
     expect(answer.body.roles).toEqual(["admin"]);
     expect(answer.body.user).toMatchObject({ role: "admin", email: "staff@kelvaro.demo", mdp: "" });
     expect(answer.body.token).toBeUndefined();
+    expect(sessionCookie(answer)).toMatch(/^kelvaro_session=[\w-]{40,}$/);
   });
 
   it("refuses a client account and a wrong password", async () => {
@@ -129,13 +138,13 @@ describe("the service token", () => {
   ];
 
   it.each(operations)(
-    "%s %s is refused without the right token and changes nothing",
+    "%s %s is refused without the right token, even with a staff session, and changes nothing",
     async (method, path, json) => {
       const before = service.db
         .prepare("SELECT (SELECT count(*) FROM devices) + (SELECT count(*) FROM clients) n")
         .get();
       for (const [, header] of wrongHeaders) {
-        const answer = await call(service, method, path, { json, token: header ?? false });
+        const answer = await call(service, method, path, { json, token: header ?? false, as: "staff" });
         expect(answer.status).toBe(401);
         expect(answer.body.message).toBe("Unauthenticated.");
       }
@@ -146,46 +155,64 @@ describe("the service token", () => {
     },
   );
 
-  it("is accepted on a read", async () => {
-    const answer = await call(service, "GET", "/api/my-devices/1", { token: true });
+  it("is accepted on a read with the owner's session", async () => {
+    const answer = await call(service, "GET", "/api/my-devices/1", { token: true, as: "client" });
     expect(answer.status).toBe(200);
     expect(records(answer, "devices")).toHaveLength(6);
   });
 
   it.each([
     ["GET", "/api/devices/1"],
-    ["GET", "/api/settings/1"],
     ["GET", "/api/gps_data/860123456789012"],
+  ])("%s %s needs no token, only the owner's session", async (method, path) => {
+    expect((await call(service, method, path, { as: "client" })).status).toBe(200);
+  });
+
+  it.each([
+    ["GET", "/api/settings/1"],
     ["GET", "/version3.json"],
-  ])("%s %s needs no token", async (method, path) => {
+  ])("%s %s is public", async (method, path) => {
     expect((await call(service, method, path)).status).toBe(200);
   });
 });
 
 describe("profile update", () => {
-  it("changes the name and, when given, the password", async () => {
+  it("changes the name and, when given, the password; the owner's session stays, the others end", async () => {
     const created = await call(service, "POST", "/api/clients_mobile_store", {
       token: true,
+      as: "staff",
       json: { name: "Profile Owner", email: "profile.owner@example.com", password: "first-pass" },
     });
     const id = (created.body.client as { id: number }).id;
+    await call(service, "POST", `/api/clients_update_field/${id}`, {
+      token: true,
+      as: "staff",
+      json: { field: "isValidated", value: 1 },
+    });
+    const owner = { email: "profile.owner@example.com", password: "first-pass" };
+    const session = await signIn(service, "client", owner);
+    const otherPhone = await signIn(service, "client", owner);
     const headers = { Accept: "application/json" };
 
     const renamed = await call(service, "PUT", `/api/clients/${id}`, {
       headers,
+      session,
       json: { name: "Renamed Owner" },
     });
     expect(renamed.status).toBe(200);
     expect(renamed.body.client).toMatchObject({ name: "Renamed Owner" });
-    expect((await clientSignIn(service, "profile.owner@example.com", "first-pass")).status).toBe(200);
+    expect((await clientSignIn(service, owner.email, "first-pass")).status).toBe(200);
 
     const repassed = await call(service, "PUT", `/api/clients/${id}`, {
       headers,
+      session,
       json: { name: "Renamed Owner", password: "second-pass" },
     });
     expect(repassed.status).toBe(200);
-    expect((await clientSignIn(service, "profile.owner@example.com", "first-pass")).status).toBe(401);
-    expect((await clientSignIn(service, "profile.owner@example.com", "second-pass")).status).toBe(200);
+    expect((await clientSignIn(service, owner.email, "first-pass")).status).toBe(401);
+    expect((await clientSignIn(service, owner.email, "second-pass")).status).toBe(200);
+    expect((await call(service, "GET", `/api/devices/${id}`, { session })).status).toBe(200);
+    expect((await call(service, "GET", `/api/devices/${id}`, { session: otherPhone })).status).toBe(401);
   });
 
   it.each([
@@ -193,13 +220,13 @@ describe("profile update", () => {
     [{ name: 7 }, 422, "The name must be a text."],
     [{ name: "Someone", password: "short" }, 422, "The password must be at least 6 characters."],
   ])("refuses %j", async (json, status, message) => {
-    const answer = await call(service, "PUT", "/api/clients/1", { json });
+    const answer = await call(service, "PUT", "/api/clients/1", { json, as: "client" });
     expect(answer.status).toBe(status);
     expect(answer.body.message).toBe(message);
   });
 
-  it("answers 404 for an unknown client", async () => {
-    const answer = await call(service, "PUT", "/api/clients/9999", { json: { name: "Nobody" } });
+  it("answers 404 for an unknown client to staff", async () => {
+    const answer = await call(service, "PUT", "/api/clients/9999", { json: { name: "Nobody" }, as: "staff" });
     expect(answer.status).toBe(404);
     expect(answer.body.message).toBe("Client not found.");
   });

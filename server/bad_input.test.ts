@@ -85,7 +85,7 @@ describe("bad input gets a 4xx JSON answer", () => {
       "The request body is not valid JSON.",
     ],
   ])("%s", async (_case, method, path, raw, headers, status, message) => {
-    const answer = await call(service, method, path, { raw, headers, token: true });
+    const answer = await call(service, method, path, { raw, headers, token: true, as: "staff" });
     expect(answer.status).toBe(status);
     expect(answer.contentType).toBe("application/json; charset=utf-8");
     expect(answer.body.message).toBe(message);
@@ -101,6 +101,7 @@ describe("bad input gets a 4xx JSON answer", () => {
       raw,
       headers: json,
       token: true,
+      as: "staff",
     });
     expect([answer.status, answer.body.message]).toEqual([413, "The request body is too large."]);
   });
@@ -123,6 +124,7 @@ describe("bad input gets a 4xx JSON answer", () => {
   ])("%s %s names nothing: 404", async (method, path) => {
     const answer = await call(service, method, path, {
       token: true,
+      as: "staff",
       json: method === "POST" ? { name: "x" } : undefined,
     });
     expect(answer.status).toBe(404);
@@ -133,6 +135,7 @@ describe("bad input gets a 4xx JSON answer", () => {
   it("wrong types in a device body", async () => {
     const answer = await call(service, "POST", "/api/devices_update_mobile/1", {
       token: true,
+      as: "staff",
       json: { imei: 860123456789012, name: "Dacia Logan" },
     });
     expect([answer.status, answer.body.message]).toEqual([422, "The IMEI must be a text."]);

@@ -19,6 +19,15 @@ export function pathId(value: string, what: string): number {
   return id;
 }
 
+/** A path id as a number, or undefined when the segment names nothing. */
+export function pathIdOrUndefined(value: string): number | undefined {
+  try {
+    return pathId(value, "Record");
+  } catch {
+    return undefined;
+  }
+}
+
 interface TextRule {
   /** The name used in messages. */
   label: string;

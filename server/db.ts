@@ -44,13 +44,17 @@ CREATE TABLE IF NOT EXISTS clients (
   updated_at TEXT NOT NULL
 );
 
+-- A signed-in browser: either a client's or a staff member's, found by the hash of its cookie's token.
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
-  client_id INTEGER NOT NULL REFERENCES clients(id) ON DELETE CASCADE,
+  client_id INTEGER REFERENCES clients(id) ON DELETE CASCADE,
+  staff_id INTEGER REFERENCES staff(id) ON DELETE CASCADE,
   created_at TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  CHECK ((client_id IS NULL) <> (staff_id IS NULL))
 );
 CREATE INDEX IF NOT EXISTS sessions_client ON sessions (client_id);
+CREATE INDEX IF NOT EXISTS sessions_staff ON sessions (staff_id);
 
 CREATE TABLE IF NOT EXISTS devices (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -85,12 +89,24 @@ CREATE TABLE IF NOT EXISTS sim_state (
 );
 `;
 
+/**
+ * Databases written before staff had sessions keep client sessions only, which no request accepts
+ * any more: the table is rebuilt (its sessions end, and their users sign in again).
+ */
+function dropOldSessions(db: Db): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('sessions')").all() as { name: string }[];
+  if (columns.length > 0 && !columns.some((column) => column.name === "staff_id")) {
+    db.exec("DROP TABLE sessions");
+  }
+}
+
 /** Opens (creating when needed) the service's database and brings its tables up to date. */
 export function openDatabase(path: string): Db {
   const db = new Database(path);
   if (path !== ":memory:" && path !== "") db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("synchronous = NORMAL");
+  dropOldSessions(db);
   db.exec(SCHEMA);
   return db;
 }

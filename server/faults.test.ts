@@ -58,15 +58,15 @@ describe("the fault switch", () => {
 
   it("drops the connection", async () => {
     service.faults.add({ path: "/api/devices/1", drop: true });
-    await expect(call(service, "GET", "/api/devices/1")).rejects.toThrow();
-    expect((await call(service, "GET", "/api/devices/1")).status).toBe(200);
+    await expect(call(service, "GET", "/api/devices/1", { as: "client" })).rejects.toThrow();
+    expect((await call(service, "GET", "/api/devices/1", { as: "client" })).status).toBe(200);
   });
 
   it("applies rules in order and forgets them all on clear", async () => {
     service.faults.add({ path: "/api/", status: 503, times: Infinity });
     service.faults.add({ path: "/api/settings", status: 418 });
     expect((await call(service, "GET", "/api/settings/1")).status).toBe(503);
-    expect((await call(service, "GET", "/api/devices/1")).status).toBe(503);
+    expect((await call(service, "GET", "/api/devices/1", { as: "client" })).status).toBe(503);
     service.faults.clear();
     expect((await call(service, "GET", "/api/settings/1")).status).toBe(200);
   });

@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 const staff = (method: string, path: string, json?: unknown) =>
-  call(service, method, path, { token: true, json });
+  call(service, method, path, { token: true, as: "staff", json });
 
 async function newClient(email: string, name = "Test Client") {
   const answer = await staff("POST", "/api/clients_mobile_store", { name, email, password: "secret-1" });
@@ -92,7 +92,7 @@ describe("clients", () => {
       )
       .get(deviceId, deviceId);
     expect(left).toEqual({ n: 0 });
-    expect((await call(service, "GET", "/api/gps_data/350000000000001")).status).toBe(404);
+    expect((await call(service, "GET", "/api/gps_data/350000000000001", { as: "staff" })).status).toBe(404);
   });
 
   it.each([
@@ -156,7 +156,7 @@ describe("clients", () => {
 describe("devices", () => {
   it("lists a client's devices in all three ways, with is_showed as 1 or 0", async () => {
     const lists = await Promise.all([
-      call(service, "GET", "/api/devices/1"),
+      call(service, "GET", "/api/devices/1", { as: "client" }),
       staff("GET", "/api/my-devices/1"),
       staff("GET", "/api/admin/devices/client/1"),
     ]);
@@ -229,11 +229,16 @@ describe("devices", () => {
       expect(answer.status).toBe(200);
       expect(answer.body.device).toMatchObject(expected);
     }
-    const visible = records(await call(service, "GET", `/api/devices/${clientId}`), "devices");
+    const visible = records(
+      await call(service, "GET", `/api/devices/${clientId}`, { as: "staff" }),
+      "devices",
+    );
     expect(visible).toEqual([expect.objectContaining({ id: device.id, is_showed: 1, name: "Clio Société" })]);
 
     expect((await staff("DELETE", `/api/devices_delete_mobile/${device.id}`)).status).toBe(200);
-    expect(records(await call(service, "GET", `/api/devices/${clientId}`), "devices")).toEqual([]);
+    expect(
+      records(await call(service, "GET", `/api/devices/${clientId}`, { as: "staff" }), "devices"),
+    ).toEqual([]);
     expect((await staff("DELETE", `/api/devices_delete_mobile/${device.id}`)).status).toBe(404);
   });
 

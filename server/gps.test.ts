@@ -15,10 +15,12 @@ const HOUR = 3600 * 1000;
 async function deviceWithPoints(imei: string, times: string[]): Promise<string> {
   const client = await call(service, "POST", "/api/clients_mobile_store", {
     token: true,
+    as: "staff",
     json: { name: "GPS Owner", email: `${imei}@example.com`, password: "secret-1" },
   });
   const device = await call(service, "POST", "/api/devices_store_mobile", {
     token: true,
+    as: "staff",
     json: { imei, name: "Tracker", client_id: (client.body.client as { id: number }).id },
   });
   const id = (device.body.device as { id: number }).id;
@@ -49,7 +51,9 @@ describe("GPS points in a range", () => {
     ["the report's encoding (colons as %3A)", "2024-05-01%2008%3A00%3A00", "2024-05-01%2018%3A30%3A00"],
     ["a T between date and time", "2024-05-01T08:00:00", "2024-05-01T18:30:00"],
   ])("reads %s and answers the points within, oldest first", async (_case, start, end) => {
-    const answer = await call(service, "GET", `/api/gps_data/${imei}?start=${start}&end=${end}`);
+    const answer = await call(service, "GET", `/api/gps_data/${imei}?start=${start}&end=${end}`, {
+      as: "staff",
+    });
     expect(answer.status).toBe(200);
     expect(answer.contentType).toBe("application/json; charset=utf-8");
     expect(times(answer)).toEqual(["2024-05-01 08:00:00", "2024-05-01 12:00:00", "2024-05-01 18:30:00"]);
@@ -65,7 +69,7 @@ describe("GPS points in a range", () => {
       "?start=2024-04-01%2000:00:00&end=2024-04-02%2000:00:00",
       "?start=2024-05-01%2018:00:00&end=2024-05-01%2009:00:00",
     ]) {
-      const answer = await call(service, "GET", `/api/gps_data/${imei}${query}`);
+      const answer = await call(service, "GET", `/api/gps_data/${imei}${query}`, { as: "staff" });
       expect(answer.status).toBe(200);
       expect(answer.body.gps_data).toEqual([]);
     }
@@ -78,13 +82,13 @@ describe("GPS points in a range", () => {
     "start=yesterday&end=2024-05-01%2018:30:00",
     "start=2024-05-01%2008:00:00&start=2024-05-01%2009:00:00&end=2024-05-01%2018:30:00",
   ])("refuses the unreadable range %s with 422", async (query) => {
-    const answer = await call(service, "GET", `/api/gps_data/${imei}?${query}`);
+    const answer = await call(service, "GET", `/api/gps_data/${imei}?${query}`, { as: "staff" });
     expect(answer.status).toBe(422);
     expect(answer.body.message).toMatch(/must be a date-time written as yyyy-MM-dd HH:mm:ss/);
   });
 
   it("answers 404 for an unknown IMEI", async () => {
-    const answer = await call(service, "GET", "/api/gps_data/000000000000000");
+    const answer = await call(service, "GET", "/api/gps_data/000000000000000", { as: "staff" });
     expect(answer.status).toBe(404);
     expect(answer.body.message).toBe("Device not found.");
   });
@@ -100,6 +104,7 @@ describe("GPS points without a range", () => {
       formatLocal(now + 2 * HOUR),
     ]);
     const answer = await call(service, "GET", `/api/gps_data/${imei}`, {
+      as: "staff",
       headers: { "Content-Type": "application/json" },
     });
     expect(answer.status).toBe(200);
@@ -108,16 +113,21 @@ describe("GPS points without a range", () => {
 
   it("answers the last point of a device that has been silent for a day", async () => {
     const imei = await deviceWithPoints("353000000000003", ["2024-04-20 09:00:00", "2024-04-21 09:30:00"]);
-    expect(times(await call(service, "GET", `/api/gps_data/${imei}`))).toEqual(["2024-04-21 09:30:00"]);
+    expect(times(await call(service, "GET", `/api/gps_data/${imei}`, { as: "staff" }))).toEqual([
+      "2024-04-21 09:30:00",
+    ]);
   });
 
   it("answers an empty list for a device without points", async () => {
     const imei = await deviceWithPoints("353000000000004", []);
-    expect((await call(service, "GET", `/api/gps_data/${imei}`)).body.gps_data).toEqual([]);
+    expect((await call(service, "GET", `/api/gps_data/${imei}`, { as: "staff" })).body.gps_data).toEqual([]);
   });
 
   it("gives the seeded vehicles a recent track", async () => {
-    const points = records(await call(service, "GET", "/api/gps_data/860123456789012"), "gps_data");
+    const points = records(
+      await call(service, "GET", "/api/gps_data/860123456789012", { as: "staff" }),
+      "gps_data",
+    );
     expect(points.length).toBeGreaterThan(50);
     const pointTimes = points.map((p) => p.time as string);
     expect([...pointTimes].sort()).toEqual(pointTimes);
@@ -137,6 +147,7 @@ describe("very large answers", () => {
         small,
         "GET",
         "/api/gps_data/860123456789012?start=2024-01-01%2000:00:00&end=2025-01-01%2000:00:00",
+        { as: "staff" },
       );
       const all = small.db
         .prepare("SELECT time FROM gps_points WHERE device_id = 1 ORDER BY time DESC, id DESC LIMIT 3")

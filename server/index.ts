@@ -9,6 +9,8 @@ import { buildApp } from "./app";
 import { openDatabase, type Db } from "./db";
 import { Faults, type FaultSwitch } from "./faults";
 import type { VersionManifest } from "./routes/documents";
+import { appSources } from "./security_headers";
+import type { SignInLimitOptions } from "./sign_in_limits";
 import { DEMO_PASSWORD, seedDemoData } from "./seed";
 import { Fleet } from "./sim/fleet";
 import { Store } from "./store";
@@ -37,6 +39,8 @@ export interface DemoServiceOptions {
    * service time = now + (real time elapsed since the start).
    */
   now?: Date;
+  /** The service clock itself, in epoch milliseconds (tests move it by hand); overrides `now`. */
+  clock?: () => number;
   /** Append live reports while the service runs (default true). */
   simulate?: boolean;
   /** Enables the fault switch. */
@@ -53,6 +57,15 @@ export interface DemoServiceOptions {
   supportPhone?: string;
   /** How often live reports are written, in ms (default 2000). */
   livePeriodMs?: number;
+  /**
+   * The settings the app was built with (VITE_SERVICE_URL, VITE_TILES_*): the page's security
+   * policy lets it connect to that service and load those tiles.
+   */
+  appSettings?: Record<string, string | undefined>;
+  /** Mark the session cookie Secure even on plain-HTTP requests (a TLS proxy in front). */
+  secureCookies?: boolean;
+  /** Overrides of the sign-in attempt limits (window, failures per account and per address). */
+  signInLimits?: Omit<SignInLimitOptions, "clock">;
 }
 
 export interface DemoService {
@@ -95,8 +108,8 @@ function checkOptions(options: DemoServiceOptions): void {
 export async function startDemoService(options: DemoServiceOptions): Promise<DemoService> {
   checkOptions(options);
   const realStart = Date.now();
-  const clockStart = options.now?.getTime() ?? realStart;
-  const clock = () => clockStart + (Date.now() - realStart);
+  const clockStart = options.clock?.() ?? options.now?.getTime() ?? realStart;
+  const clock = options.clock ?? (() => clockStart + (Date.now() - realStart));
 
   const db = openDatabase(options.dbPath ?? ":memory:");
   const store = new Store(db, clock);
@@ -136,6 +149,9 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
       supportPhone: options.supportPhone ?? "212600000000",
       staticDir: options.staticDir,
       logger: options.logger ?? false,
+      appSources: appSources(options.appSettings ?? {}),
+      secureCookies: options.secureCookies,
+      signInLimits: options.signInLimits,
     });
     try {
       await app.listen({ port: options.port ?? 0, host: options.host ?? "127.0.0.1" });

@@ -57,6 +57,8 @@ const service = await startDemoService({
   supportPhone: setting("VITE_SUPPORT_PHONE"),
   seed: Number(setting("DEMO_SEED") ?? "1") || 1,
   logger: setting("LOG_REQUESTS") === "1",
+  appSettings: { ...fileSettings, ...process.env },
+  secureCookies: setting("SECURE_COOKIES") === "1",
 });
 
 const shown = host === "0.0.0.0" || host === "::" ? "localhost" : host;

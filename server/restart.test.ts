@@ -12,7 +12,10 @@ describe("a database file", () => {
     const dbPath = join(dir, "demo.sqlite");
     const first = await startTestService({ dbPath, now: new Date(2024, 4, 1, 12, 0, 0) });
     expect(first.seeded).toBe(true);
-    await call(first, "PUT", "/api/clients/1", { json: { name: "Youssef E.", password: "new-password" } });
+    await call(first, "PUT", "/api/clients/1", {
+      as: "client",
+      json: { name: "Youssef E.", password: "new-password" },
+    });
     const lastBefore = first.db.prepare("SELECT max(time) t FROM gps_points WHERE device_id = 1").get();
     await first.close();
 
@@ -23,7 +26,7 @@ describe("a database file", () => {
       const lastAfter = second.db.prepare("SELECT max(time) t FROM gps_points WHERE device_id = 1").get();
       expect((lastAfter as { t: string }).t > (lastBefore as { t: string }).t).toBe(true);
       expect((lastAfter as { t: string }).t.startsWith("2024-05-02 1")).toBe(true);
-      const recent = await call(second, "GET", "/api/gps_data/860123456789012");
+      const recent = await call(second, "GET", "/api/gps_data/860123456789012", { as: "staff" });
       expect((recent.body.gps_data as unknown[]).length).toBeGreaterThan(20);
     } finally {
       await second.close();

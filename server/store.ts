@@ -52,6 +52,15 @@ export interface PointRow {
   time: string;
 }
 
+/** Whose a session is. */
+export type SessionOwner = { kind: "client"; id: number } | { kind: "staff"; id: number };
+
+export interface SessionRow {
+  owner: SessionOwner;
+  /** Epoch milliseconds. */
+  expiresAt: number;
+}
+
 export interface NewClient {
   name: string;
   email: string;
@@ -93,11 +102,19 @@ export class Store {
       setClientValidated: p("UPDATE clients SET is_validated = ?, updated_at = ? WHERE id = ?"),
       deleteClient: p("DELETE FROM clients WHERE id = ?"),
       insertSession: p(
-        "INSERT INTO sessions (token_hash, client_id, created_at, expires_at) VALUES (?, ?, ?, ?)",
+        `INSERT INTO sessions (token_hash, client_id, staff_id, created_at, expires_at)
+         VALUES (@hash, @client_id, @staff_id, @created_at, @expires_at)`,
       ),
       deleteExpiredSessions: p("DELETE FROM sessions WHERE expires_at <= ?"),
-      deleteClientSessions: p("DELETE FROM sessions WHERE client_id = ?"),
-      sessionClient: p("SELECT client_id FROM sessions WHERE token_hash = ? AND expires_at > ?"),
+      deleteSession: p("DELETE FROM sessions WHERE token_hash = ?"),
+      deleteClientSessions: p("DELETE FROM sessions WHERE client_id = ? AND token_hash <> ?"),
+      // A client's session counts only while the account is validated.
+      session: p(
+        `SELECT s.client_id, s.staff_id, s.expires_at FROM sessions s
+         LEFT JOIN clients c ON c.id = s.client_id
+         WHERE s.token_hash = ? AND s.expires_at > ? AND (s.staff_id IS NOT NULL OR c.is_validated = 1)`,
+      ),
+      renewSession: p("UPDATE sessions SET expires_at = ? WHERE token_hash = ?"),
       devicesOf: p("SELECT * FROM devices WHERE client_id = ? ORDER BY id"),
       deviceById: p("SELECT * FROM devices WHERE id = ?"),
       deviceByImei: p("SELECT * FROM devices WHERE imei = ?"),
@@ -213,10 +230,13 @@ export class Store {
     this.q.updateClientName.run(name, this.stamp(), id);
   }
 
-  /** Sets a new password hash; the client's open sessions end with the old password. */
-  updateClientPassword(id: number, passwordHash: string): void {
+  /**
+   * Sets a new password hash; the client's open sessions end with the old password, except the one
+   * (by its token's hash) that made the change.
+   */
+  updateClientPassword(id: number, passwordHash: string, keepSessionHash = ""): void {
     this.q.updateClientPassword.run(passwordHash, this.stamp(), id);
-    this.q.deleteClientSessions.run(id);
+    this.q.deleteClientSessions.run(id, keepSessionHash);
   }
 
   setClientValidated(id: number, value: 0 | 1): void {
@@ -230,15 +250,35 @@ export class Store {
 
   // Sessions
 
-  insertSession(tokenHash: string, clientId: number, lifetimeMs: number): void {
+  /** Stores a new session under its token's hash (expired ones are swept on the way). */
+  insertSession(tokenHash: string, owner: SessionOwner, expiresAt: number): void {
     const now = this.clock();
     this.q.deleteExpiredSessions.run(now);
-    this.q.insertSession.run(tokenHash, clientId, formatLocal(now), now + lifetimeMs);
+    this.q.insertSession.run({
+      hash: tokenHash,
+      client_id: owner.kind === "client" ? owner.id : null,
+      staff_id: owner.kind === "staff" ? owner.id : null,
+      created_at: formatLocal(now),
+      expires_at: expiresAt,
+    });
   }
 
-  sessionClient(tokenHash: string): number | undefined {
-    return (this.q.sessionClient.get(tokenHash, this.clock()) as { client_id: number } | undefined)
-      ?.client_id;
+  /** The live session stored under a token's hash, if any. */
+  session(tokenHash: string): SessionRow | undefined {
+    const row = this.q.session.get(tokenHash, this.clock()) as
+      { client_id: number | null; staff_id: number | null; expires_at: number } | undefined;
+    if (!row) return undefined;
+    const owner: SessionOwner =
+      row.staff_id !== null ? { kind: "staff", id: row.staff_id } : { kind: "client", id: row.client_id! };
+    return { owner, expiresAt: row.expires_at };
+  }
+
+  renewSession(tokenHash: string, expiresAt: number): void {
+    this.q.renewSession.run(expiresAt, tokenHash);
+  }
+
+  deleteSession(tokenHash: string): void {
+    this.q.deleteSession.run(tokenHash);
   }
 
   // Devices

@@ -50,6 +50,19 @@ describe("HomePage", () => {
     expect(view.getByRole("button", { name: "App Up to Date" }).hasAttribute("disabled")).toBe(true);
   });
 
+  it.each([
+    ["https://example.com/app.apk", ["https://example.com/app.apk"]],
+    ["sms:+212600000000?body=hi", []],
+    ["tel:+212600000000", []],
+  ])("opens the download address %s from the badge only when it is a web address", async (url, launched) => {
+    const { platform } = open({ manifest: { version: "2.0.0", download_url: url } });
+    await settle();
+    await act(() => view.getByRole("button", { name: "Update Available" }).click());
+    await settle();
+    expect(platform.doubles.urlLauncher.launched).toEqual(launched);
+    expect(platform.doubles.log.has(`not a web address, not opened: ${url}`)).toBe(launched.length === 0);
+  });
+
   it("signs out by removing only the stored user", async () => {
     const { preferences, app } = open();
     await settle();

@@ -1,5 +1,6 @@
 import { mdiAccountMultiple, mdiCellphoneArrowDown, mdiLogout, mdiShieldLockOutline } from "@mdi/js";
 import { openLogin } from "./app/navigation";
+import { isWebAddress } from "./Config/download_link";
 import { checkForUpdate } from "./Config/update_checker";
 import { NotificationService } from "./Config/NotificationService";
 import { errorText } from "./errors";
@@ -87,6 +88,15 @@ export class _HomePageState extends State<HomePageProps> {
     if (await launcher.canLaunch(url)) await launcher.launch(url);
   }
 
+  /** The update badge opens the manifest's address only when it is a web address. */
+  private async openDownload(url: string | undefined): Promise<void> {
+    if (url !== undefined && !isWebAddress(url)) {
+      this.platform.log.log(`⚠️ Download link is not a web address, not opened: ${url}`);
+      return;
+    }
+    await this.openExternal(url);
+  }
+
   private openUserManagement(): void {
     void this.navigator.push(() => <ManageUsersPage />, { name: "manage-users" });
   }
@@ -128,7 +138,7 @@ export class _HomePageState extends State<HomePageProps> {
               label={this._updateAvailable ? "Update Available" : "App Up to Date"}
               color={this._updateAvailable ? brandRed : labelGrey}
               disabled={!this._updateAvailable}
-              onClick={() => void this.openExternal(this._downloadUrl)}
+              onClick={() => void this.openDownload(this._downloadUrl)}
             />
             <IconButton
               icon={mdiLogout}

@@ -337,6 +337,19 @@ describe("signing in", () => {
     expect(prefs.values().user).toBeUndefined();
   });
 
+  it("a sign-in that never answers ends with the platform's connection failure", async () => {
+    const { http } = open({ signIn: () => new Promise<MemoryAnswer>(() => undefined) });
+    http.idleLimitMs = 30;
+    await signIn();
+    await vi.waitFor(() => {
+      expect(snackText()).toMatch(
+        /^Connection error: ClientException: Connection to \S+\/api\/client\/login failed: nothing received/,
+      );
+    });
+    await settle();
+    expect(startButton()).toBeTruthy();
+  });
+
   it("staff 200 whose roles are not a list of texts stores nothing and reports a connection error", async () => {
     const { prefs } = open({ signIn: { json: { user: adminUser, roles: "admin" } } });
     await settle();

@@ -1,7 +1,9 @@
 /**
  * Build-time settings. Every value comes from a Vite environment variable
- * (see `.env.demo` for the demo values and the README for their meaning).
+ * (see `.env.demo` for the demo values and the README for their meaning); the
+ * hosts, tile templates and attribution fall back to working defaults.
  */
+import { envSetting, envText, type Env } from "./settings_env";
 
 export interface TileSettings {
   normal: string;
@@ -30,13 +32,6 @@ export interface Settings {
   appVersion: string;
 }
 
-type Env = Record<string, string | boolean | undefined>;
-
-function text(env: Env, name: string, fallback = ""): string {
-  const value = env[name];
-  return typeof value === "string" ? value.trim() : fallback;
-}
-
 /** Strips a trailing slash so that paths can be appended with a leading one. */
 function origin(url: string): string {
   return url.replace(/\/+$/, "");
@@ -44,21 +39,21 @@ function origin(url: string): string {
 
 export function readSettings(env: Env): Settings {
   return {
-    serviceUrl: origin(text(env, "VITE_SERVICE_URL")),
-    serviceToken: text(env, "VITE_SERVICE_TOKEN"),
-    supportPhone: text(env, "VITE_SUPPORT_PHONE"),
-    devicePassword: text(env, "VITE_DEVICE_PASSWORD"),
-    messagingSendHost: text(env, "VITE_MESSAGING_SEND_HOST"),
-    messagingShortHost: text(env, "VITE_MESSAGING_SHORT_HOST"),
-    googleMapsHost: text(env, "VITE_GOOGLE_MAPS_HOST"),
-    wazeHost: text(env, "VITE_WAZE_HOST"),
-    appleMapsHost: text(env, "VITE_APPLE_MAPS_HOST"),
+    serviceUrl: origin(envText(env, "VITE_SERVICE_URL")),
+    serviceToken: envText(env, "VITE_SERVICE_TOKEN"),
+    supportPhone: envText(env, "VITE_SUPPORT_PHONE"),
+    devicePassword: envText(env, "VITE_DEVICE_PASSWORD"),
+    messagingSendHost: envSetting(env, "VITE_MESSAGING_SEND_HOST"),
+    messagingShortHost: envSetting(env, "VITE_MESSAGING_SHORT_HOST"),
+    googleMapsHost: envSetting(env, "VITE_GOOGLE_MAPS_HOST"),
+    wazeHost: envSetting(env, "VITE_WAZE_HOST"),
+    appleMapsHost: envSetting(env, "VITE_APPLE_MAPS_HOST"),
     tiles: {
-      normal: text(env, "VITE_TILES_NORMAL"),
-      satellite: text(env, "VITE_TILES_SATELLITE"),
-      terrain: text(env, "VITE_TILES_TERRAIN"),
-      labels: text(env, "VITE_TILES_LABELS"),
-      attribution: text(env, "VITE_TILES_ATTRIBUTION"),
+      normal: envSetting(env, "VITE_TILES_NORMAL"),
+      satellite: envSetting(env, "VITE_TILES_SATELLITE"),
+      terrain: envSetting(env, "VITE_TILES_TERRAIN"),
+      labels: envSetting(env, "VITE_TILES_LABELS"),
+      attribution: envSetting(env, "VITE_TILES_ATTRIBUTION"),
     },
     appVersion: typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "0.0.0",
   };

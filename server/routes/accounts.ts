@@ -1,11 +1,13 @@
-import type { FastifyInstance } from "fastify";
-import { newPassword, objectBody, pathId, requiredText, type Body } from "../checks";
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { newPassword, objectBody, pathId, pathIdOrUndefined, requiredText, type Body } from "../checks";
 import { HttpError, notFound } from "../http_errors";
-import { hashPassword, newSessionToken, spendPasswordCheck, verifyPassword } from "../passwords";
+import { hashPassword, spendPasswordCheck, verifyPassword } from "../passwords";
 import { clientRecord, clientUser, staffUser } from "../records";
+import { requireClientOrStaff } from "../sessions";
+import { accountKey } from "../sign_in_limits";
 import type { IdParams, RouteContext } from "./context";
 
-const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000;
 const WRONG_CREDENTIALS = "Invalid email or password.";
 
 /** The sign-in name (e-mail or phone) and password, exactly as typed. */
@@ -14,53 +16,83 @@ function credentials(body: Body): { login: string; password: string } {
   const password = body.password;
   if (typeof password !== "string" || password === "")
     throw new HttpError(422, "The password field is required.");
-  if (password.length > 200) throw new HttpError(401, WRONG_CREDENTIALS);
   return { login, password };
+}
+
+function tooMany(reply: FastifyReply, waitMs: number): HttpError {
+  const seconds = Math.ceil(waitMs / 1000);
+  void reply.header("Retry-After", String(seconds));
+  const minutes = Math.ceil(seconds / 60);
+  return new HttpError(
+    429,
+    `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+  );
 }
 
 export function registerAccounts(app: FastifyInstance, ctx: RouteContext): void {
   const { store } = ctx;
 
-  app.post("/api/admin/login", async (request) => {
+  /**
+   * Checks a sign-in against the attempt limits and the account's password hash; answers the account
+   * when the password matches. Failures count towards the limits; a refused attempt checks nothing.
+   */
+  async function checkSignIn<T extends { password_hash: string }>(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    kind: "client" | "staff",
+    find: (login: string) => T | undefined,
+  ): Promise<T> {
     const { login, password } = credentials(objectBody(request.body));
-    const staff = store.staffBySignIn(login);
-    if (!staff) {
-      await spendPasswordCheck(password);
+    const account = accountKey(kind, login);
+    const waitMs = ctx.signInLimits.waitMs(account, request.ip);
+    if (waitMs > 0) throw tooMany(reply, waitMs);
+    const found = password.length <= 200 ? find(login) : undefined;
+    const matches = found
+      ? await verifyPassword(password, found.password_hash)
+      : (await spendPasswordCheck(password.slice(0, 200)), false);
+    if (!found || !matches) {
+      ctx.signInLimits.failed(account, request.ip);
       throw new HttpError(401, WRONG_CREDENTIALS);
     }
-    if (!(await verifyPassword(password, staff.password_hash))) throw new HttpError(401, WRONG_CREDENTIALS);
+    ctx.signInLimits.succeeded(account);
+    return found;
+  }
+
+  app.post("/api/admin/login", async (request, reply) => {
+    const staff = await checkSignIn(request, reply, "staff", (login) => store.staffBySignIn(login));
+    ctx.sessions.start(request, reply, { kind: "staff", id: staff.id });
     return { message: "Login successful.", user: staffUser(staff), roles: store.staffRoles(staff.id) };
   });
 
-  app.post("/api/client/login", async (request) => {
-    const { login, password } = credentials(objectBody(request.body));
-    const client = store.clientBySignIn(login);
-    if (!client) {
-      await spendPasswordCheck(password);
-      throw new HttpError(401, WRONG_CREDENTIALS);
+  app.post("/api/client/login", async (request, reply) => {
+    const client = await checkSignIn(request, reply, "client", (login) => store.clientBySignIn(login));
+    // An account that staff have not validated yet gets no session: its token is empty, and the
+    // browser's earlier session (another account's, signed out in the app) ends here too.
+    if (client.is_validated !== 1) {
+      ctx.sessions.end(request, reply);
+      return { message: "Login successful.", token: "", user: clientUser(client) };
     }
-    if (!(await verifyPassword(password, client.password_hash))) throw new HttpError(401, WRONG_CREDENTIALS);
-    // An account that staff have not validated yet gets no session: its token is empty.
-    let token = "";
-    if (client.is_validated === 1) {
-      const session = newSessionToken();
-      store.insertSession(session.hash, client.id, SESSION_LIFETIME_MS);
-      token = session.token;
-    }
+    ctx.sessions.start(request, reply, { kind: "client", id: client.id });
+    // The app keeps this token, but the service accepts it nowhere: the session is the HttpOnly
+    // cookie, which no script of the page can read.
+    const token = randomBytes(32).toString("base64url");
     return { message: "Login successful.", token, user: clientUser(client) };
   });
 
   app.put<{ Params: IdParams }>("/api/clients/:id", async (request) => {
+    const session = requireClientOrStaff(request, pathIdOrUndefined(request.params.id));
     const id = pathId(request.params.id, "Client");
     const body = objectBody(request.body);
     if (!store.clientById(id)) throw notFound("Client not found.");
+    // The client's own change keeps the session that made it; the other sessions end.
+    const keep = session.owner.kind === "client" ? session.tokenHash : "";
     const name = requiredText(body, "name", { label: "name", max: 100 });
     const password = newPassword(body);
     const hash = password === undefined ? undefined : await hashPassword(password);
     store.transaction(() => {
       if (!store.clientById(id)) throw notFound("Client not found.");
       store.updateClientName(id, name);
-      if (hash !== undefined) store.updateClientPassword(id, hash);
+      if (hash !== undefined) store.updateClientPassword(id, hash, keep);
     });
     return { message: "Profile updated successfully.", client: clientRecord(store.clientById(id)!) };
   });

@@ -16,7 +16,7 @@ import type { IdParams, RouteContext } from "./context";
 const EMAIL_TAKEN = "The email has already been taken.";
 
 export function registerClients(app: FastifyInstance, ctx: RouteContext): void {
-  const { store, requireToken } = ctx;
+  const { store, staffOnly } = ctx;
   const list = () => ({ clients: store.clients().map(clientRecord) });
   const existing = (id: string) => {
     const clientId = pathId(id, "Client");
@@ -24,10 +24,10 @@ export function registerClients(app: FastifyInstance, ctx: RouteContext): void {
     return clientId;
   };
 
-  app.get("/api/clients_mobile", { onRequest: requireToken }, list);
-  app.get("/api/clients", { onRequest: requireToken }, list);
+  app.get("/api/clients_mobile", { onRequest: staffOnly }, list);
+  app.get("/api/clients", { onRequest: staffOnly }, list);
 
-  app.post("/api/clients_mobile_store", { onRequest: requireToken }, async (request, reply) => {
+  app.post("/api/clients_mobile_store", { onRequest: staffOnly }, async (request, reply) => {
     const body = objectBody(request.body);
     const name = requiredText(body, "name", { label: "name", max: 100 });
     const email = emailField(body);
@@ -44,7 +44,7 @@ export function registerClients(app: FastifyInstance, ctx: RouteContext): void {
     return { message: "Client created successfully.", client: clientRecord(store.clientById(id)!) };
   });
 
-  app.post<{ Params: IdParams }>("/api/clients_mobile/:id", { onRequest: requireToken }, async (request) => {
+  app.post<{ Params: IdParams }>("/api/clients_mobile/:id", { onRequest: staffOnly }, async (request) => {
     const id = existing(request.params.id);
     const body = objectBody(request.body);
     const name = requiredText(body, "name", { label: "name", max: 100 });
@@ -65,7 +65,7 @@ export function registerClients(app: FastifyInstance, ctx: RouteContext): void {
     return { message: "Client updated successfully.", client: clientRecord(store.clientById(id)!) };
   });
 
-  app.post<{ Params: IdParams }>("/api/clients_update_field/:id", { onRequest: requireToken }, (request) => {
+  app.post<{ Params: IdParams }>("/api/clients_update_field/:id", { onRequest: staffOnly }, (request) => {
     const id = existing(request.params.id);
     const body = objectBody(request.body);
     if (body.field !== "isValidated") throw new HttpError(422, "Only the isValidated field can be updated.");
@@ -73,7 +73,7 @@ export function registerClients(app: FastifyInstance, ctx: RouteContext): void {
     return { message: "Client updated successfully.", client: clientRecord(store.clientById(id)!) };
   });
 
-  app.delete<{ Params: IdParams }>("/api/clients_mobile/:id", { onRequest: requireToken }, (request) => {
+  app.delete<{ Params: IdParams }>("/api/clients_mobile/:id", { onRequest: staffOnly }, (request) => {
     const id = existing(request.params.id);
     store.transaction(() => store.deleteClient(id));
     return { message: "Client deleted successfully." };

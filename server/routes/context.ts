@@ -1,4 +1,6 @@
 import type { onRequestHookHandler } from "fastify";
+import type { Sessions } from "../sessions";
+import type { SignInLimits } from "../sign_in_limits";
 import type { Store } from "../store";
 
 /** What every group of operations works with. */
@@ -8,6 +10,12 @@ export interface RouteContext {
   clock: () => number;
   /** Refuses a request that does not carry the service token. */
   requireToken: onRequestHookHandler;
+  /** The service token and a staff session: every staff operation's guard. */
+  staffOnly: onRequestHookHandler[];
+  /** Browser sessions: started at sign-in, found on every request. */
+  sessions: Sessions;
+  /** Failed sign-in attempts per account and per address. */
+  signInLimits: SignInLimits;
   /** Largest number of GPS points in one answer. */
   maxGpsPoints: number;
   supportPhone: string;

@@ -1,7 +1,16 @@
-import type { FastifyInstance } from "fastify";
-import { flagValue, objectBody, optionalText, pathId, requiredText, type Body } from "../checks";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import {
+  flagValue,
+  objectBody,
+  optionalText,
+  pathId,
+  pathIdOrUndefined,
+  requiredText,
+  type Body,
+} from "../checks";
 import { notFound, unprocessable } from "../http_errors";
 import { deviceRecord } from "../records";
+import { requireClientOrStaff } from "../sessions";
 import type { DeviceFields, DeviceRow } from "../store";
 import type { IdParams, RouteContext } from "./context";
 import { groupName, ignoredFlag } from "./device_checks";
@@ -65,10 +74,12 @@ function clientIdField(body: Body): number {
 }
 
 export function registerDevices(app: FastifyInstance, ctx: RouteContext): void {
-  const { store, requireToken } = ctx;
+  const { store, requireToken, staffOnly } = ctx;
 
-  const devicesOfClient = (id: string) => {
-    const clientId = pathId(id, "Client");
+  /** A client's devices, for the client's own session or staff's. */
+  const devicesOfClient = (request: FastifyRequest<{ Params: IdParams }>) => {
+    requireClientOrStaff(request, pathIdOrUndefined(request.params.id));
+    const clientId = pathId(request.params.id, "Client");
     if (!store.clientById(clientId)) throw notFound("Client not found.");
     return { devices: store.devicesOf(clientId).map(deviceRecord) };
   };
@@ -82,15 +93,11 @@ export function registerDevices(app: FastifyInstance, ctx: RouteContext): void {
     return owner !== undefined && owner.id !== self;
   };
 
-  app.get<{ Params: IdParams }>("/api/devices/:id", (request) => devicesOfClient(request.params.id));
-  app.get<{ Params: IdParams }>("/api/my-devices/:id", { onRequest: requireToken }, (request) =>
-    devicesOfClient(request.params.id),
-  );
-  app.get<{ Params: IdParams }>("/api/admin/devices/client/:id", { onRequest: requireToken }, (request) =>
-    devicesOfClient(request.params.id),
-  );
+  app.get<{ Params: IdParams }>("/api/devices/:id", devicesOfClient);
+  app.get<{ Params: IdParams }>("/api/my-devices/:id", { onRequest: requireToken }, devicesOfClient);
+  app.get<{ Params: IdParams }>("/api/admin/devices/client/:id", { onRequest: staffOnly }, devicesOfClient);
 
-  app.post("/api/devices_store_mobile", { onRequest: requireToken }, (request, reply) => {
+  app.post("/api/devices_store_mobile", { onRequest: staffOnly }, (request, reply) => {
     const body = objectBody(request.body);
     const fields = deviceFields(body);
     const clientId = clientIdField(body);
@@ -104,7 +111,7 @@ export function registerDevices(app: FastifyInstance, ctx: RouteContext): void {
     return { message: "Device created successfully.", device: deviceRecord(store.deviceById(id)!) };
   });
 
-  app.post<{ Params: IdParams }>("/api/devices_update_mobile/:id", { onRequest: requireToken }, (request) => {
+  app.post<{ Params: IdParams }>("/api/devices_update_mobile/:id", { onRequest: staffOnly }, (request) => {
     const device = existing(request.params.id);
     const fields = deviceFields(objectBody(request.body), device);
     store.transaction(() => {
@@ -114,8 +121,12 @@ export function registerDevices(app: FastifyInstance, ctx: RouteContext): void {
     return { message: "Device updated successfully.", device: deviceRecord(store.deviceById(device.id)!) };
   });
 
+  // The one device operation of a client's own: its owner's session or staff's.
   app.post<{ Params: IdParams }>("/api/devices_update_field/:id", { onRequest: requireToken }, (request) => {
-    const device = existing(request.params.id);
+    const id = pathIdOrUndefined(request.params.id);
+    const found = id === undefined ? undefined : store.deviceById(id);
+    const session = requireClientOrStaff(request, found?.client_id);
+    const device = session.owner.kind === "staff" ? existing(request.params.id) : found!;
     const body = objectBody(request.body);
     const fields = fieldsOf(device);
     if (body.field === "is_showed") {
@@ -132,13 +143,9 @@ export function registerDevices(app: FastifyInstance, ctx: RouteContext): void {
     return { message: "Device updated successfully.", device: deviceRecord(store.deviceById(device.id)!) };
   });
 
-  app.delete<{ Params: IdParams }>(
-    "/api/devices_delete_mobile/:id",
-    { onRequest: requireToken },
-    (request) => {
-      const device = existing(request.params.id);
-      store.transaction(() => store.deleteDevice(device.id));
-      return { message: "Device deleted successfully." };
-    },
-  );
+  app.delete<{ Params: IdParams }>("/api/devices_delete_mobile/:id", { onRequest: staffOnly }, (request) => {
+    const device = existing(request.params.id);
+    store.transaction(() => store.deleteDevice(device.id));
+    return { message: "Device deleted successfully." };
+  });
 }

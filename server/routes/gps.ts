@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { notFound, unprocessable } from "../http_errors";
 import { formatLocal, normaliseLocal } from "../local_time";
+import { requireClientOrStaff } from "../sessions";
 import type { RouteContext } from "./context";
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -22,12 +23,15 @@ export function registerGps(app: FastifyInstance, ctx: RouteContext): void {
   /**
    * A device's points, oldest first. With a range (either bound may stand alone), the points within it;
    * without one, those of the last 24 hours of the service clock, or the device's last point when it
-   * reported nothing in that time. Very large answers keep the newest points.
+   * reported nothing in that time. Very large answers keep the newest points. Only the device's owner
+   * and staff may read them.
    */
   app.get<{ Params: { imei: string }; Querystring: Record<string, unknown> }>(
     "/api/gps_data/:imei",
     (request) => {
       const device = store.deviceByImei(request.params.imei);
+      // Another client's vehicle and an unknown IMEI answer alike to a client's session.
+      requireClientOrStaff(request, device?.client_id);
       if (!device) throw notFound("Device not found.");
       const query = request.query ?? {};
       const start = bound(query, "start");

@@ -75,14 +75,24 @@ describe("MyApp", () => {
 
   it("skips a tick while a background check is still waiting for its answer", async () => {
     let calls = 0;
-    const { manifestRequests } = start(() =>
-      ++calls === 1 ? { json: { version: "1.0.0" } } : new Promise(() => {}),
+    const { manifestRequests } = start(
+      () => (++calls === 1 ? { json: { version: "1.0.0" } } : new Promise(() => {})),
+      (p) => (p.doubles.http.idleLimitMs = updateCheckPeriodMs * 10),
     );
     await view.findByRole("button", { name: "Start Tracking" });
     await tick(updateCheckPeriodMs);
     expect(manifestRequests()).toHaveLength(2);
     await tick(updateCheckPeriodMs * 3);
     expect(manifestRequests()).toHaveLength(2);
+  });
+
+  it("counts a manifest that never answers as up to date after 30 s of silence", async () => {
+    const { platform } = start(() => new Promise(() => {}));
+    await tick(29_000);
+    expect(view.getByText("Checking for updates...")).toBeTruthy();
+    await tick(1_000);
+    expect(view.getByRole("button", { name: "Start Tracking" })).toBeTruthy();
+    expect(platform.doubles.log.has("Update check failed: ClientException: Connection to")).toBe(true);
   });
 
   it("offers Retry on the connection-error screen when the store cannot be opened", async () => {

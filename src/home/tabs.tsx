@@ -59,7 +59,7 @@ const clientTabs: readonly HomeTab[] = [
   tab("Carte", mdiMap, () => import("../maps/Maps_Show").then((m) => m.MapsShow), (user) => ({ userId: user.id })),
   tab("Véhicules", mdiCar, () => import("../maps/CarsTab").then((m) => m.CarsTab), (user) => ({ isClientView: true, userId: userIdNumber(user) })),
   pending("Rapports", mdiChartBar),
-  pending("Réglage", mdiCog),
+  tab("Réglage", mdiCog, () => import("../maps/SettingsPage").then((m) => m.SettingsPage), (user) => ({ clientId: userIdNumber(user), userName: user.name })),
 ];
 
 /** The shell's tabs for each session kind, in order. */

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type * as MapViewModule from "../map_view";
 import type { MapViewProps } from "../map_view";
+import type { MemoryAnswer } from "../platform/http_memory";
 import { MemoryPreferences } from "../platform/preferences_memory";
 import { createTestPlatform } from "../platform/testing";
 import { mountApp } from "../ui/test_support";
@@ -38,12 +39,11 @@ const devices = [
   { imei: "4", name: "None" },
 ];
 
-function open(
-  answer: () => { status?: number; json?: unknown; body?: string },
-  seed: Record<string, unknown> = {},
-) {
+function open(answer: () => MemoryAnswer | Promise<MemoryAnswer>, seed: Record<string, unknown> = {}) {
   const platform = createTestPlatform({ preferences: new MemoryPreferences(seed) });
   platform.doubles.http.handler = answer;
+  // The platform's connection failure (30 s without an answer), shortened.
+  platform.doubles.http.idleLimitMs = 20;
   mountApp(<MapsShow userId="7" />, { platform });
   return platform;
 }
@@ -62,9 +62,11 @@ describe("the map host page", () => {
     ["no devices list", () => ({ json: {} })],
     ["only hidden devices", () => ({ json: { devices: [devices[1]] } })],
     ["a failed request", () => ({ status: 500, body: "down" })],
+    ["a request that never answers", () => new Promise<MemoryAnswer>(() => undefined)],
   ])("shows the empty text for %s", async (_name, answer) => {
     open(answer);
     await screen.findByText("Aucun véhicule trouvé.");
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("logs an answer that is not JSON", async () => {

@@ -8,7 +8,14 @@
  *   "application/json" answer without one is UTF-8, any other answer without
  *   one is ISO-8859-1.
  * - An exceeded time limit fails like a network error (both are HttpError).
+ * - Every request, with or without a time limit of its own, fails like a
+ *   network error after `connectionIdleLimitMs` without any answer or
+ *   progress: the timer restarts with the answer's headers and with every
+ *   piece of its body, so a long answer that keeps arriving is never cut.
  */
+
+/** The platform's own connection failure: this long without any answer or progress. */
+export const connectionIdleLimitMs = 30_000;
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "DELETE";
 
@@ -18,7 +25,7 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** A JSON body; keys are sent in the object's own order. */
   json?: unknown;
-  /** Give up after this many milliseconds; none waits for the platform's own failure. */
+  /** Give up after this many milliseconds in all; none waits for the platform's own failure (idle limit). */
   timeoutMs?: number;
 }
 

@@ -1,9 +1,9 @@
 import { createServer } from "node:http";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { HttpError } from "./http";
-import { FetchHttp } from "./http_fetch";
+import { FetchHttp, type FetchFunction } from "./http_fetch";
 
 interface Seen {
   method: string;
@@ -168,5 +168,92 @@ describe("failures", () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({ kind: "network", name: "ClientException" });
+  });
+});
+
+describe("the idle limit: 30 s without any answer or progress", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  interface Peer {
+    /** When the headers come; never when absent. */
+    headersAtMs?: number;
+    /** Body pieces and when each is sent, counted from the headers. */
+    pieces?: { atMs: number; text: string }[];
+    /** Whether the body ends after its last piece. */
+    ends?: boolean;
+  }
+
+  function peer({ headersAtMs, pieces = [], ends = true }: Peer): FetchHttp {
+    const fetchFn: FetchFunction = () =>
+      new Promise<Response>((resolve) => {
+        if (headersAtMs === undefined) return;
+        setTimeout(() => {
+          const body = new ReadableStream<Uint8Array>({
+            start(controller) {
+              for (const { atMs, text } of pieces) {
+                setTimeout(() => controller.enqueue(new TextEncoder().encode(text)), atMs);
+              }
+              const last = Math.max(0, ...pieces.map((p) => p.atMs));
+              if (ends) setTimeout(() => controller.close(), last);
+            },
+          });
+          resolve(new Response(body, { headers: { "Content-Type": "application/json" } }));
+        }, headersAtMs);
+      });
+    return new FetchHttp(fetchFn);
+  }
+
+  /** Sends one request on the fake clock; `after(ms)` runs the clock on and tells how it ended so far. */
+  function send(http: FetchHttp, timeoutMs?: number) {
+    const request = { method: "GET" as const, url: "https://gps.example/api/devices/4" };
+    let settled: { body?: string; error?: unknown } | undefined;
+    http.send(timeoutMs === undefined ? request : { ...request, timeoutMs }).then(
+      (answer) => (settled = { body: answer.body }),
+      (error: unknown) => (settled = { error }),
+    );
+    return {
+      async after(ms: number) {
+        await vi.advanceTimersByTimeAsync(ms);
+        return settled;
+      },
+    };
+  }
+
+  it.each([
+    ["no answer at all", {}, undefined, 0],
+    ["no answer, under a longer limit of its own", {}, 60_000, 0],
+    [
+      "headers, then a body that stops",
+      { headersAtMs: 1_000, pieces: [{ atMs: 5_000, text: "[1," }], ends: false },
+      undefined,
+      6_000,
+    ],
+  ])("fails like a network error after %s", async (_, answer, timeoutMs, lastProgressMs) => {
+    vi.useFakeTimers();
+    const request = send(peer(answer), timeoutMs);
+    await expect(request.after(lastProgressMs + 29_999)).resolves.toBeUndefined();
+    const { error } = (await request.after(1)) ?? {};
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ kind: "network", name: "ClientException" });
+    expect(String(error)).toBe(
+      "ClientException: Connection to https://gps.example/api/devices/4 failed: nothing received for 30 s",
+    );
+  });
+
+  it("lets a long answer that keeps arriving finish", async () => {
+    vi.useFakeTimers();
+    // Headers after 25 s, then a piece every 25 s for two and a half minutes: never 30 s without progress.
+    const pieces = ["[", "1,", "2,", "3,", "4", "]"].map((text, i) => ({ atMs: (i + 1) * 25_000, text }));
+    const request = send(peer({ headersAtMs: 25_000, pieces }));
+    await expect(request.after(200_000)).resolves.toEqual({ body: "[1,2,3,4]" });
+  });
+
+  it("keeps a shorter limit of the request as its time limit", async () => {
+    vi.useFakeTimers();
+    const request = send(peer({}), 8_000);
+    await expect(request.after(7_999)).resolves.toBeUndefined();
+    expect((await request.after(1))?.error).toMatchObject({ kind: "timeout", name: "TimeoutException" });
   });
 });

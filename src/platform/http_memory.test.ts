@@ -30,18 +30,30 @@ describe("MemoryHttp", () => {
     expect((await http.send({ method: "GET", url: "https://svc/" })).body).toBe(body);
   });
 
-  it("runs into the time limit when the handler never answers", async () => {
-    vi.useFakeTimers();
-    try {
-      const http = new MemoryHttp(() => new Promise(() => undefined));
-      const sent = http.send({ method: "GET", url: "https://svc/api/gps_data/1", timeoutMs: 8000 });
-      const failed = expect(sent).rejects.toMatchObject({ kind: "timeout" });
-      await vi.advanceTimersByTimeAsync(8000);
-      await failed;
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+  it.each([
+    [8000, 8000, "timeout"],
+    [undefined, 30_000, "network"],
+    [60_000, 30_000, "network"],
+  ])(
+    "gives up on a handler that never answers: limit %s fails after %s ms as %s",
+    async (limit, ms, kind) => {
+      vi.useFakeTimers();
+      try {
+        const http = new MemoryHttp(() => new Promise(() => undefined));
+        const request = { method: "GET" as const, url: "https://svc/api/gps_data/1" };
+        let failure: unknown;
+        http
+          .send(limit === undefined ? request : { ...request, timeoutMs: limit })
+          .catch((e: unknown) => (failure = e));
+        await vi.advanceTimersByTimeAsync(ms - 1);
+        expect(failure).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(failure).toMatchObject({ kind });
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it("passes a thrown HttpError through as a network failure", async () => {
     const http = new MemoryHttp(() => {

@@ -1,4 +1,4 @@
-import { HttpError } from "./http";
+import { HttpError, connectionIdleLimitMs } from "./http";
 import type { HttpClient, HttpRequest, HttpResponse } from "./http";
 import { makeResponse, prepareRequest } from "./http_request";
 import type { PreparedRequest } from "./http_request";
@@ -50,11 +50,13 @@ const notFound: MemoryHandler = () => ({ status: 404, body: "Not Found" });
 /**
  * In-memory HTTP client: a handler answers each request and every request is
  * logged. A handler that throws an HttpError simulates a network failure; one
- * that never settles runs into the request's time limit like a real peer.
+ * that never settles runs into the request's time limit like a real peer, or,
+ * after `idleLimitMs` without an answer, into the platform's connection failure.
  */
 export class MemoryHttp implements HttpClient {
   readonly requests: RecordedRequest[] = [];
   handler: MemoryHandler;
+  idleLimitMs = connectionIdleLimitMs;
 
   constructor(handler: MemoryHandler = notFound) {
     this.handler = handler;
@@ -75,19 +77,21 @@ export class MemoryHttp implements HttpClient {
     this.requests.push(recorded);
     const answer = Promise.resolve().then(() => this.handler(recorded));
     const limit = request.timeoutMs;
-    if (limit === undefined) return answerToResponse(await answer);
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    const idle = this.idleLimitMs;
+    const timers: ReturnType<typeof setTimeout>[] = [];
     const expiry = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () =>
-          reject(new HttpError("timeout", `No answer from ${request.url} within ${limit} ms`, request.url)),
-        limit,
-      );
+      if (limit !== undefined && limit < idle) {
+        const message = `No answer from ${request.url} within ${limit} ms`;
+        timers.push(setTimeout(() => reject(new HttpError("timeout", message, request.url)), limit));
+      } else {
+        const message = `Connection to ${request.url} failed: nothing received for ${Math.round(idle / 1000)} s`;
+        timers.push(setTimeout(() => reject(new HttpError("network", message, request.url)), idle));
+      }
     });
     try {
       return answerToResponse(await Promise.race([answer, expiry]));
     } finally {
-      clearTimeout(timer);
+      for (const timer of timers) clearTimeout(timer);
     }
   }
 

@@ -75,6 +75,7 @@ const CASES: Case[] = [
     path: "/api/clients/7",
     set: "profile",
     body: `{"name":" Amina "}`,
+    timeoutMs: 30_000,
   },
   {
     name: "profile update with password",
@@ -83,6 +84,7 @@ const CASES: Case[] = [
     path: "/api/clients/7",
     set: "profile",
     body: `{"name":"Amina","password":" secret"}`,
+    timeoutMs: 30_000,
   },
   {
     name: "visible devices",

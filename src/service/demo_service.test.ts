@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startDemoService, type DemoService } from "../../server/index";
+import { cookieFetch } from "../../server/testing";
 import { HttpError } from "../platform/http";
 import { FetchHttp } from "../platform/http_fetch";
 import type { DeviceForm } from "./bodies";
@@ -23,7 +24,14 @@ const PASSWORD = "kelvaro";
 const CLIENT = "client@kelvaro.demo";
 
 let demo: DemoService;
+/** Signed in as the demo client: the browser's cookie jar is a jar of its own per client. */
 let service: ServiceClient;
+/** Signed in as staff. */
+let staff: ServiceClient;
+let staffFetch: ReturnType<typeof cookieFetch>;
+/** A request layer with a cookie jar of its own, signed in as nobody yet. */
+const browser = (fetchFn = cookieFetch(), serviceToken = TOKEN) =>
+  new ServiceClient(new FetchHttp(fetchFn), { baseUrl: demo.url, serviceToken });
 /** The validated client's id, as the app keeps it: a text. */
 let clientId = "";
 
@@ -39,21 +47,24 @@ beforeAll(async () => {
     simulate: false,
     testMode: true,
   });
-  service = new ServiceClient(new FetchHttp(), { baseUrl: demo.url, serviceToken: TOKEN });
+  service = browser();
   const user = readUserObject((await service.clientLogin(CLIENT, PASSWORD)).json());
   clientId = String(user.id);
+  staffFetch = cookieFetch();
+  staff = browser(staffFetch);
+  expect((await staff.staffLogin("staff@kelvaro.demo", PASSWORD)).status).toBe(200);
 });
 afterAll(() => demo.close());
 
 async function devicesOf(id: string): Promise<JsonObject[]> {
-  const response = await service.clientDevices(id);
+  const response = await staff.clientDevices(id);
   expect(response.status).toBe(200);
   return readDevices(response.json());
 }
 
 describe("sign-in and settings", () => {
   it("signs in a validated client with a session token", async () => {
-    const response = await service.clientLogin(CLIENT, PASSWORD);
+    const response = await browser().clientLogin(CLIENT, PASSWORD);
     expect(response.status).toBe(200);
     const json = response.json();
     expect(readToken(json)).not.toBe("");
@@ -61,13 +72,13 @@ describe("sign-in and settings", () => {
   });
 
   it("signs in a client that staff have not validated", async () => {
-    const response = await service.clientLogin("pending@kelvaro.demo", PASSWORD);
+    const response = await browser().clientLogin("pending@kelvaro.demo", PASSWORD);
     expect(response.status).toBe(200);
     expect(readUserObject(response.json()).isValidated).toBe(0);
   });
 
   it("signs in staff with their roles", async () => {
-    const response = await service.staffLogin("staff@kelvaro.demo", PASSWORD);
+    const response = await browser().staffLogin("staff@kelvaro.demo", PASSWORD);
     expect(response.status).toBe(200);
     expect(readRoles(response.json())).toContain("admin");
     expect(readUserObject(response.json()).role).toBe("admin");
@@ -78,7 +89,7 @@ describe("sign-in and settings", () => {
     ["a password with a trailing blank", (s: ServiceClient) => s.clientLogin(CLIENT, `${PASSWORD} `)],
     ["a client on the staff sign-in", (s: ServiceClient) => s.staffLogin(CLIENT, PASSWORD)],
   ])("refuses %s with an error text", async (_, call) => {
-    const response = await call(service);
+    const response = await call(browser());
     expect(response.status).toBe(401);
     expect(readError(response.json())).toMatch(/\S/);
   });
@@ -100,7 +111,7 @@ describe("device lists", () => {
   it.each([
     ["visible devices", (id: string) => service.visibleDevices(id)],
     ["my devices", (id: string) => service.myDevices(id)],
-    ["a client's devices for staff", (id: string) => service.clientDevices(id)],
+    ["a client's devices for staff", (id: string) => staff.clientDevices(id)],
   ])("lists the client's six vehicles: %s", async (_, call) => {
     const response = await call(clientId);
     expect(response.status).toBe(200);
@@ -157,14 +168,14 @@ describe("device changes", () => {
   };
 
   it("creates, edits, changes one field of and deletes a vehicle", async () => {
-    const created = await service.createDevice(form, Number(clientId));
+    const created = await staff.createDevice(form, Number(clientId));
     expect([200, 201]).toContain(created.status);
     const find = async () => (await devicesOf(clientId)).find((d) => d.imei === "861000000000001");
     const device = await find();
     expect(device).toMatchObject({ name: "Fiat Doblo", group_name: null, icon: null, is_showed: 1 });
     const id = Number(device?.id);
 
-    const edited = await service.editDevice(id, {
+    const edited = await staff.editDevice(id, {
       ...form,
       group_name: "Chantiers",
       icon: "assets/logos/fiat.png",
@@ -176,13 +187,13 @@ describe("device changes", () => {
     expect((await service.updateDeviceField(id, "group_name", "Nuit ")).status).toBe(200);
     expect(await find()).toMatchObject({ is_showed: 0, group_name: "Nuit " });
 
-    expect((await service.deleteDevice(id)).status).toBe(200);
+    expect((await staff.deleteDevice(id)).status).toBe(200);
     expect(await find()).toBeUndefined();
   });
 
   it("refuses an IMEI already used, with a message", async () => {
     const taken = { ...form, imei: "860123456789012" };
-    const response = await service.createDevice(taken, Number(clientId));
+    const response = await staff.createDevice(taken, Number(clientId));
     expect(response.status).toBe(422);
     expect(readMessage(response.json())).toMatch(/IMEI/);
   });
@@ -191,51 +202,55 @@ describe("device changes", () => {
 describe("client management and profile", () => {
   const email = "karim@kelvaro.demo";
   const findClient = async () => {
-    const response = await service.allClientsForAdmin();
+    const response = await staff.allClientsForAdmin();
     expect(response.status).toBe(200);
     return readClients(response.json()).find((c) => c.email === email);
   };
 
   it("lists the clients for both screens", async () => {
-    for (const response of [await service.allClientsForAdmin(), await service.allClients()]) {
+    for (const response of [await staff.allClientsForAdmin(), await staff.allClients()]) {
       expect(response.status).toBe(200);
       expect(readClients(response.json()).map((c) => c.email)).toContain(CLIENT);
     }
   });
 
   it("creates, validates, edits, updates the profile of and deletes a client", async () => {
-    const created = await service.createClient({ name: " Karim ", email: ` ${email} `, password: "secret1" });
+    const created = await staff.createClient({ name: " Karim ", email: ` ${email} `, password: "secret1" });
     expect([200, 201]).toContain(created.status);
     const client = await findClient();
     expect(client).toMatchObject({ name: "Karim", isValidated: 0 });
     const id = Number(client?.id);
 
-    expect((await service.setClientValidation(id, true)).status).toBe(200);
+    expect((await staff.setClientValidation(id, true)).status).toBe(200);
     expect(await findClient()).toMatchObject({ isValidated: 1 });
 
-    expect((await service.editClient(id, { name: "Karim B", email, password: "" })).status).toBe(200);
-    expect((await service.clientLogin(email, "secret1")).status).toBe(200);
+    expect((await staff.editClient(id, { name: "Karim B", email, password: "" })).status).toBe(200);
+    const karim = browser();
+    expect((await karim.clientLogin(email, "secret1")).status).toBe(200);
 
-    const profile = await service.updateProfile(String(id), { name: "Karim Bennani", password: "secret2" });
+    // Another client's session may not change this profile.
+    expect((await service.updateProfile(String(id), { name: "Not Karim", password: "" })).status).toBe(401);
+    const profile = await karim.updateProfile(String(id), { name: "Karim Bennani", password: "secret2" });
     expect([200, 201]).toContain(profile.status);
-    const signIn = await service.clientLogin(email, "secret2");
+    const signIn = await browser().clientLogin(email, "secret2");
     expect(readUserObject(signIn.json())).toMatchObject({ name: "Karim Bennani", isValidated: 1 });
 
-    expect((await service.setClientValidation(id, false)).status).toBe(200);
+    expect((await staff.setClientValidation(id, false)).status).toBe(200);
     expect(await findClient()).toMatchObject({ isValidated: 0 });
-    expect((await service.deleteClient(id)).status).toBe(200);
+    expect((await staff.deleteClient(id)).status).toBe(200);
     expect(await findClient()).toBeUndefined();
   });
 
   it("refuses an e-mail already used, with a message", async () => {
-    const response = await service.createClient({ name: "Twin", email: CLIENT, password: "secret1" });
+    const response = await staff.createClient({ name: "Twin", email: CLIENT, password: "secret1" });
     expect(response.status).toBe(422);
     expect(readMessage(response.json())).toMatch(/email/i);
   });
 });
 
 describe("the service token", () => {
-  const wrong = () => new ServiceClient(new FetchHttp(), { baseUrl: demo.url, serviceToken: "x".repeat(64) });
+  // Staff's own session, with another token.
+  const wrong = () => browser(staffFetch, "x".repeat(64));
 
   it.each([
     ["my devices", (s: ServiceClient) => s.myDevices(clientId)],
@@ -255,7 +270,7 @@ describe("faults", () => {
       status: 500,
       body: "<html><body>Server Error</body></html>",
     });
-    const response = await service.allClientsForAdmin();
+    const response = await staff.allClientsForAdmin();
     expect(response.status).toBe(500);
     expect(() => response.json()).toThrow(FormatException);
   });
@@ -265,5 +280,19 @@ describe("faults", () => {
     const error: unknown = await service.myDevices(clientId).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).kind).toBe("network");
+  });
+
+  it("gives up on an operation without a time limit after the idle limit, like a network error", async () => {
+    // The platform's 30 s, shortened: a delay past it fails, a delay within it answers.
+    const patient = new ServiceClient(new FetchHttp(undefined, { idleLimitMs: 300 }), {
+      baseUrl: demo.url,
+      serviceToken: TOKEN,
+    });
+    demo.faults.add({ path: `/api/devices/${clientId}`, delayMs: 1500 });
+    const error: unknown = await patient.visibleDevices(clientId).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ kind: "network", name: "ClientException" });
+    demo.faults.add({ path: `/api/devices/${clientId}`, delayMs: 50 });
+    expect((await patient.visibleDevices(clientId)).status).toBe(200);
   });
 });

@@ -27,6 +27,9 @@ export type OperationName =
 export type TimeLimits = Readonly<Partial<Record<OperationName, number>>>;
 
 export const operationTimeLimits: TimeLimits = {
+  // The protocol sets no limit on the profile update; 30 s like the other updates, so that a
+  // service that never answers cannot leave the settings screen saving for ever.
+  updateProfile: 30_000,
   myDevices: 15_000,
   clientDevices: 15_000,
   createDevice: 30_000,

@@ -59,6 +59,21 @@ export async function pdfText(bytes: Uint8Array): Promise<string> {
   return (await pdfPages(bytes)).join("\f");
 }
 
+/** The size of every page in points (width x height), as its media box gives it. */
+export async function pdfPageSizes(bytes: Uint8Array): Promise<{ width: number; height: number }[]> {
+  const document = await open(bytes);
+  try {
+    const sizes: { width: number; height: number }[] = [];
+    for (let number = 1; number <= document.numPages; number++) {
+      const { width, height } = (await document.getPage(number)).getViewport({ scale: 1 });
+      sizes.push({ width, height });
+    }
+    return sizes;
+  } finally {
+    await document.destroy();
+  }
+}
+
 /** The number of pages of a document. */
 export async function pdfPageCount(bytes: Uint8Array): Promise<number> {
   const document = await open(bytes);

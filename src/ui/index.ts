@@ -69,6 +69,8 @@ export type { TabBarProps, TabItem, TabViewsProps, TabsProps } from "./tabs";
 export * as theme from "./theme";
 export { AnimationController, Curves, browserFrames, tween } from "./animation";
 export type { AnimationControllerOptions, AnimationStatus, Curve, FrameScheduler } from "./animation";
+export { AnimatedBuilder } from "./animated_builder";
+export type { Listenable } from "./animated_builder";
 export { CustomPaint } from "./custom_paint";
 export type { CustomPaintProps, Painter } from "./custom_paint";
 export { describeError } from "./errors";

@@ -1,4 +1,5 @@
 import { mdiDownload, mdiCellphoneArrowDown } from "@mdi/js";
+import { isWebAddress } from "../Config/download_link";
 import { Button } from "../ui/buttons";
 import { Icon } from "../ui/icon";
 import { State, screen } from "../ui/state";
@@ -17,7 +18,11 @@ export class _UpdateRequiredWidgetState extends State<UpdateRequiredProps> {
   async _launchDownloadUrl(): Promise<void> {
     const launcher = this.platform.urlLauncher;
     const url = this.props.downloadUrl;
-    if ((await launcher.canLaunch(url)) && (await launcher.launch(url))) return;
+    if (!isWebAddress(url)) {
+      this.platform.log.log(`⚠️ Download link is not a web address, not opened: ${url}`);
+    } else if ((await launcher.canLaunch(url)) && (await launcher.launch(url))) {
+      return;
+    }
     if (!this.mounted) return;
     this.messenger.showSnackBar({ content: "Cannot open download link", durationMs: 4000 });
   }

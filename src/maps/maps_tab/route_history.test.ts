@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { MemoryAnswer } from "../../platform/http_memory";
 import { createTestPlatform } from "../../platform/testing";
 import { applyRangeFilter, fetchGpsData } from "./route_history";
 import { device, testScreen } from "./testing";
@@ -15,9 +16,11 @@ const route = [
   { latitude: 95, longitude: 0, time: "2024-03-05 08:23:00" },
 ];
 
-function screenAnswering(answer: () => { status?: number; json?: unknown; body?: string }) {
+function screenAnswering(answer: () => MemoryAnswer | Promise<MemoryAnswer>) {
   const platform = createTestPlatform();
   platform.doubles.http.handler = answer;
+  // The platform's connection failure (30 s without an answer), shortened.
+  platform.doubles.http.idleLimitMs = 20;
   const screen = testScreen([device("A", "Alpha"), device("B", "Bravo")], platform);
   screen._markers = [{ id: "A", position: { latitude: 1, longitude: 1 }, icon: { kind: "pin", hue: 0 } }];
   return { screen, platform };
@@ -42,6 +45,7 @@ describe("Apply Filter", () => {
     ["a failed request", () => ({ status: 500, json: { gps_data: route } })],
     ["an answer that is not JSON", () => ({ body: "<html>" })],
     ["only invalid points", () => ({ json: { gps_data: [{ latitude: 91, longitude: 0 }] } })],
+    ["a request that never answers", () => new Promise<MemoryAnswer>(() => undefined)],
   ])("shows No Data Available after %s, with the map cleared", async (_name, answer) => {
     const { screen } = screenAnswering(answer);
     screen._selectedImei = "A";

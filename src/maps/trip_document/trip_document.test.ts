@@ -1,22 +1,14 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { GpsPoint } from "../../service";
 import { showableText } from "../../documents";
+import { pdfPages, pdfPageSizes } from "../../testing/pdf_text";
 import { _generatePDF, tripDocumentDefinition, tripReportFileName } from ".";
 
-const folder = mkdtempSync(join(tmpdir(), "trip-report-"));
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
-
-/** Writes the bytes to a file and reads them back with poppler's tools. */
-function readBack(bytes: Uint8Array): { pages: string[]; info: string } {
-  const file = join(folder, `report-${Math.random().toString(36).slice(2)}.pdf`);
-  writeFileSync(file, bytes);
-  const text = execFileSync("pdftotext", ["-layout", file, "-"], { encoding: "utf8" });
-  const info = execFileSync("pdfinfo", [file], { encoding: "utf8" });
-  return { pages: text.split("\f").slice(0, -1), info };
+/** Reads the document back: the text of each page and the page sizes. */
+async function readBack(
+  bytes: Uint8Array,
+): Promise<{ pages: string[]; sizes: { width: number; height: number }[] }> {
+  return { pages: await pdfPages(bytes), sizes: await pdfPageSizes(bytes) };
 }
 
 const stats = { totalKm: 12.345, maxSpeed: 88.88, avgSpeed: 40.04, movementTime: 7260 };
@@ -35,9 +27,12 @@ describe("trip report PDF", () => {
   it("puts the statistics on the first page and 21 points on two coordinates pages", async () => {
     const report = await _generatePDF("Truck 7", "861234567890123", records(21), stats, now);
     expect(report.fileName).toBe("Truck 7_trip_report.pdf");
-    const { pages, info } = readBack(report.bytes);
-    expect(info).toMatch(/Pages:\s+3/);
-    expect(info).toMatch(/Page size:\s+595\.276 x 841\.89 pts \(A4\)/);
+    const { pages, sizes } = await readBack(report.bytes);
+    expect(sizes).toHaveLength(3);
+    for (const { width, height } of sizes) {
+      expect(width).toBeCloseTo(595.276, 2);
+      expect(height).toBeCloseTo(841.89, 2);
+    }
 
     const first = pages[0] ?? "";
     for (const line of [
@@ -64,20 +59,20 @@ describe("trip report PDF", () => {
   });
 
   it("has only the first page, with zero statistics, for an empty route", async () => {
-    const { pages } = readBack((await _generatePDF("Van", "1", [], zero, now)).bytes);
+    const { pages } = await readBack((await _generatePDF("Van", "1", [], zero, now)).bytes);
     expect(pages).toHaveLength(1);
     expect(pages[0]).toMatch(/Total Distance\s+0\.00 km/);
     expect(pages[0]).toMatch(/Movement Time\s+0 h 0 min/);
   });
 
   it("gives exactly one coordinates page for 20 points", async () => {
-    const { pages } = readBack((await _generatePDF("Van", "1", records(20), zero, now)).bytes);
+    const { pages } = await readBack((await _generatePDF("Van", "1", records(20), zero, now)).bytes);
     expect(pages).toHaveLength(2);
   });
 
   it("replaces what the standard font cannot show with ?", async () => {
     const name = "Camión Žák 北京 🚚";
-    const { pages } = readBack((await _generatePDF(name, "86\u0007", [], zero, now)).bytes);
+    const { pages } = await readBack((await _generatePDF(name, "86\u0007", [], zero, now)).bytes);
     expect(pages[0]).toContain("Camión Žák ?? ?");
     expect(pages[0]).toContain("IMEI: 86?");
   });

@@ -1,0 +1,263 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, screen as dom } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import type { MemoryAnswer } from "../../platform/http_memory";
+import { MemoryPreferences } from "../../platform/preferences_memory";
+import { createTestPlatform } from "../../platform/testing";
+import { errorRed, slowBlue, successGreen } from "../../ui/theme";
+import { mountApp } from "../../ui/test_support";
+import { SettingsPage } from "./SettingsPage";
+
+afterEach(cleanup);
+
+type Answer = MemoryAnswer | (() => MemoryAnswer | Promise<MemoryAnswer>);
+
+function open(options: { prefs?: Record<string, unknown>; answer?: Answer } = {}) {
+  const preferences = new MemoryPreferences(options.prefs);
+  const platform = createTestPlatform({ preferences });
+  const answer = options.answer ?? { json: { message: "Profile updated successfully." } };
+  platform.doubles.http.handler = () => (typeof answer === "function" ? answer() : answer);
+  const app = mountApp(<SettingsPage clientId={7} userName="Amina Tazi" />, { platform });
+  return { app, platform, http: platform.doubles.http, preferences };
+}
+
+/** Lets every pending step of the screen run to its end. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+const field = (label: string) => dom.getByLabelText<HTMLInputElement>(label);
+const type = (label: string, text: string) => fireEvent.input(field(label), { target: { value: text } });
+const tap = (name: string) => fireEvent.click(dom.getByRole("button", { name }));
+const choice = (row: string, name: string) =>
+  dom
+    .getByRole("group", { name: row })
+    .querySelector<HTMLButtonElement>(`button:nth-child(${indexOf(row, name)})`)!;
+const rows: Record<string, string[]> = {
+  "Controls Position": ["Left", "Right"],
+  "Default Map Type": ["Normal", "Satellite", "Terrain", "Hybrid"],
+  "Animation Speed": ["1x", "2x", "3x", "4x"],
+};
+const indexOf = (row: string, name: string) => (rows[row] ?? []).indexOf(name) + 1;
+/** The pressed button of each choice row. */
+const selected = () =>
+  Object.keys(rows).map(
+    (row) =>
+      dom.getByRole("group", { name: row }).querySelector("[aria-pressed='true']")?.textContent ?? null,
+  );
+
+function snack(app: ReturnType<typeof open>["app"]) {
+  const shown = app.messenger.currentSnackBar;
+  return shown ? { text: shown.options.content, colour: shown.options.backgroundColor } : null;
+}
+
+describe("map preferences", () => {
+  it("with nothing stored, selects Right, Normal and 1x", async () => {
+    open();
+    await settle();
+    expect(selected()).toEqual(["Right", "Normal", "1x"]);
+    expect(dom.getByRole("heading", { name: /Animation Speed/ }).textContent).toBe("Animation Speed1x");
+  });
+
+  it("shows the stored choices", async () => {
+    open({ prefs: { fabPosition: "left", preferredMapType: "hybrid", animationSpeed: 4.0 } });
+    await settle();
+    expect(selected()).toEqual(["Left", "Hybrid", "4x"]);
+  });
+
+  it("keeps the defaults and logs when a stored value has another type", async () => {
+    const { platform } = open({ prefs: { fabPosition: 3, preferredMapType: "terrain" } });
+    await settle();
+    expect(selected()).toEqual(["Right", "Normal", "1x"]);
+    expect(platform.doubles.log.lines.some((l) => l.startsWith("Error loading preferences: "))).toBe(true);
+  });
+
+  it.each([
+    ["Default Map Type", "Satellite", "preferredMapType", "satellite", "Default map: Satellite View", 1],
+    ["Default Map Type", "Terrain", "preferredMapType", "terrain", "Default map: Terrain View", 1],
+    ["Animation Speed", "3x", "animationSpeed", 3.0, "Animation speed: 3x", 2],
+    ["Controls Position", "Left", "fabPosition", "left", "Controls moved to left", 0],
+  ])("%s %s stores %s = %j and says so", async (row, name, key, value, message, index) => {
+    const { app, preferences } = open();
+    await settle();
+    fireEvent.click(choice(row, name));
+    await settle();
+    expect(preferences.values()[key]).toBe(value);
+    expect(selected()[index]).toBe(name);
+    expect(snack(app)).toEqual({ text: message, colour: successGreen });
+  });
+
+  it.each([
+    ["cannot be opened", (p: MemoryPreferences) => (p.openError = new Error("storage is gone"))],
+    ["refuses the write", (p: MemoryPreferences) => (p.failWrites = true)],
+  ])("keeps the choice shown when the store %s", async (_case, breakStore) => {
+    const { app, preferences } = open();
+    await settle();
+    breakStore(preferences);
+    fireEvent.click(choice("Default Map Type", "Satellite"));
+    await settle();
+    expect(selected()).toEqual(["Right", "Normal", "1x"]);
+    expect(snack(app)).toEqual({ text: "Error saving preference", colour: errorRed });
+  });
+
+  it("shows its messages floating, with radius 12, for 3 seconds, with an icon", async () => {
+    const { app } = open();
+    await settle();
+    fireEvent.click(choice("Animation Speed", "2x"));
+    await settle();
+    const options = app.messenger.currentSnackBar?.options;
+    expect(options).toMatchObject({ floating: true, radius: 12, durationMs: 3000, textColor: "#ffffff" });
+    expect(options?.icon).toMatch(/^M/);
+  });
+});
+
+describe("profile update", () => {
+  it.each([
+    ["an empty name", "", "", "", "Please enter a name"],
+    ["a password of 5 characters", "Amina", "12345", "12345", "Password must be at least 6 characters"],
+    ["6 characters with another confirmation", "Amina", "123456", "654321", "Passwords do not match"],
+  ])("refuses %s before any request", async (_case, name, password, confirmation, message) => {
+    const { app, http } = open();
+    await settle();
+    type("Full Name", name);
+    type("New Password", password);
+    type("Confirm Password", confirmation);
+    tap("Save Changes");
+    await settle();
+    expect(snack(app)).toEqual({ text: message, colour: errorRed });
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ["three blanks as the name, sent as typed", "   ", "", "", { name: "   " }],
+    [
+      "an empty password with a confirmation: only the name",
+      "Amina T.",
+      "",
+      "whatever",
+      { name: "Amina T." },
+    ],
+    ["a new password", " Amina ", "secret 1", "secret 1", { name: " Amina ", password: "secret 1" }],
+  ])("sends %s", async (_case, name, password, confirmation, body) => {
+    const { http } = open();
+    await settle();
+    type("Full Name", name);
+    type("New Password", password);
+    type("Confirm Password", confirmation);
+    tap("Save Changes");
+    await settle();
+    expect(http.requests).toHaveLength(1);
+    const request = http.requests[0]!;
+    expect([request.method, new URL(request.url, "http://x").pathname]).toEqual(["PUT", "/api/clients/7"]);
+    expect(request.json).toStrictEqual(body);
+  });
+
+  it("on success says so, empties the password fields and keeps the header's name", async () => {
+    const { app } = open();
+    await settle();
+    type("Full Name", "Amina B.");
+    type("New Password", "secret1");
+    type("Confirm Password", "secret1");
+    tap("Save Changes");
+    await settle();
+    expect(snack(app)).toEqual({ text: "Client data updated successfully!", colour: successGreen });
+    expect([field("New Password").value, field("Confirm Password").value]).toEqual(["", ""]);
+    expect(field("Full Name").value).toBe("Amina B.");
+    expect(dom.getByText("Amina Tazi")).toBeTruthy();
+  });
+
+  it.each([
+    [
+      "a 422 with a message",
+      { status: 422, json: { message: "The name field is required." } },
+      /^The name field is required\.$/,
+    ],
+    ["a 422 without a message", { status: 422, json: { errors: {} } }, /^Failed to update client data$/],
+    [
+      "an HTML 500",
+      { status: 500, body: "<html>Server Error</html>", headers: { "content-type": "text/html" } },
+      /^Error: FormatException: Unexpected token/,
+    ],
+  ])("shows %s", async (_case, answer, message) => {
+    const { app, platform } = open({ answer });
+    await settle();
+    type("New Password", "secret1");
+    type("Confirm Password", "secret1");
+    tap("Save Changes");
+    await settle();
+    expect(snack(app)?.text).toMatch(message);
+    expect(snack(app)?.colour).toBe(errorRed);
+    expect(field("New Password").value).toBe("secret1");
+    dom.getByRole("button", { name: "Save Changes" });
+    const logged = platform.doubles.log.lines.filter((l) => l.startsWith("Error updating client: "));
+    expect(logged).toHaveLength(answer.status === 500 ? 1 : 0);
+  });
+
+  it("reads Saving... and waits while the update is under way", async () => {
+    let release: (answer: MemoryAnswer) => void = () => undefined;
+    const { http } = open({ answer: () => new Promise((resolve) => (release = resolve)) });
+    await settle();
+    tap("Save Changes");
+    await settle();
+    const saving = dom.getByRole("button", { name: "Saving..." });
+    expect(saving.hasAttribute("disabled")).toBe(true);
+    expect(dom.getByRole("button", { name: "Reset" }).hasAttribute("disabled")).toBe(true);
+    fireEvent.click(saving);
+    release({ json: {} });
+    await settle();
+    expect(http.requests).toHaveLength(1);
+    expect(dom.getByRole("button", { name: "Save Changes" }).hasAttribute("disabled")).toBe(false);
+  });
+
+  it("Reset puts the name back, empties the passwords and leaves the preferences", async () => {
+    const { app, preferences } = open({ prefs: { preferredMapType: "terrain" } });
+    await settle();
+    type("Full Name", "Someone Else");
+    type("New Password", "secret1");
+    type("Confirm Password", "secret2");
+    tap("Reset");
+    await settle();
+    expect([field("Full Name").value, field("New Password").value, field("Confirm Password").value]).toEqual([
+      "Amina Tazi",
+      "",
+      "",
+    ]);
+    expect(snack(app)).toEqual({ text: "Changes discarded", colour: slowBlue });
+    expect(preferences.values()).toEqual({ preferredMapType: "terrain" });
+  });
+
+  it("each eye button shows its own field in clear", async () => {
+    open();
+    await settle();
+    expect([field("New Password").type, field("Confirm Password").type]).toEqual(["password", "password"]);
+    tap("Show new password");
+    expect([field("New Password").type, field("Confirm Password").type]).toEqual(["text", "password"]);
+    tap("Show password confirmation");
+    tap("Hide new password");
+    expect([field("New Password").type, field("Confirm Password").type]).toEqual(["password", "text"]);
+  });
+});
+
+describe("the page", () => {
+  it("shows the profile header, the three cards and the help dialog", async () => {
+    open();
+    await settle();
+    dom.getByText("Client ID: 7");
+    for (const title of ["Privacy & Security", "24/7 Support", "Local Storage"]) dom.getByText(title);
+    tap("Help");
+    const dialog = dom.getByRole("dialog", { name: "Help & Information" });
+    expect([...dialog.querySelectorAll("li")].map((li) => li.textContent)).toEqual([
+      "Update your name anytime",
+      "Change password for security",
+      "Leave password empty to keep current",
+      "All changes are saved securely",
+      "Map preferences saved locally",
+      "Customize controls & animation speed",
+    ]);
+    tap("Got it!");
+    await settle();
+    expect(dom.queryByRole("dialog")).toBeNull();
+  });
+});

@@ -1,0 +1,239 @@
+/** The client's "Réglage" tab: name and password on the service, and the map's three display preferences. */
+import "./settings_page.css";
+import { mdiAlertCircle, mdiCheckCircle, mdiInformationOutline, mdiRefresh } from "@mdi/js";
+import { errorText } from "../../errors";
+import { serviceFor } from "../../service";
+import {
+  AnimatedBuilder,
+  AnimationController,
+  AppBar,
+  Curves,
+  IconButton,
+  Scaffold,
+  screen,
+  State,
+  TextEditingController,
+  tween,
+} from "../../ui";
+import { brandRed, errorRed, settingsBackground, slowBlue, successGreen, white } from "../../ui/theme";
+import {
+  loadMapPreferences,
+  mapPreferenceDefaults,
+  mapTypeLabels,
+  storeAnimationSpeed,
+  storeFabPosition,
+  storeMapType,
+} from "../map_preferences";
+import type { MapType } from "../../map_view/types";
+import { ProfileActions } from "./actions";
+import { MapPreferencesSection, speedText } from "./choice_rows";
+import { showHelpDialog } from "./help_dialog";
+import { InfoCards } from "./info_cards";
+import { AccountSection, SecuritySection } from "./profile_form";
+import { ProfileHeader } from "./profile_header";
+import { profileOutcome, profileProblem } from "./profile_update";
+
+export interface SettingsPageProps {
+  /** The signed-in user's id: the path segment of the profile update. */
+  clientId: number;
+  /** The signed-in user's name as known at sign-in. */
+  userName: string;
+}
+
+export class _SettingsPageState extends State<SettingsPageProps> {
+  nameController!: TextEditingController;
+  readonly passwordController = new TextEditingController();
+  readonly confirmPasswordController = new TextEditingController();
+  readonly _animationController = new AnimationController({ durationMs: 800 });
+  readonly _fadeAnimation = tween(this._animationController, 0.0, 1.0, Curves.easeInOut);
+  _isSaving = false;
+  _showPassword = false;
+  _showConfirmPassword = false;
+  _fabPosition = mapPreferenceDefaults.fabPosition;
+  _mapType = mapPreferenceDefaults.preferredMapType;
+  _animationSpeed = mapPreferenceDefaults.animationSpeed;
+  readonly _mapTypeLabels: Readonly<Record<MapType, string>> = mapTypeLabels;
+
+  override initState(): void {
+    this.nameController = new TextEditingController(this.props.userName);
+    void this._animationController.forward();
+    void this._loadPreferences();
+  }
+
+  override dispose(): void {
+    this.nameController.dispose();
+    this.passwordController.dispose();
+    this.confirmPasswordController.dispose();
+    this._animationController.dispose();
+  }
+
+  async _loadPreferences(): Promise<void> {
+    try {
+      const stored = await loadMapPreferences(this.platform.preferences);
+      this.setState(() => {
+        this._fabPosition = stored.fabPosition;
+        this._mapType = stored.preferredMapType;
+        this._animationSpeed = stored.animationSpeed;
+      });
+    } catch (error) {
+      this.platform.log.log(`Error loading preferences: ${errorText(error)}`);
+    }
+  }
+
+  async _updateClientData(): Promise<void> {
+    if (this._isSaving) return;
+    const name = this.nameController.text;
+    const password = this.passwordController.text;
+    const problem = profileProblem(name, password, this.confirmPasswordController.text);
+    if (problem !== null) {
+      this._showSnackBar(problem, errorRed, mdiAlertCircle);
+      return;
+    }
+    this.setState(() => {
+      this._isSaving = true;
+    });
+    try {
+      const response = await serviceFor(this.platform).updateProfile(this.props.clientId, { name, password });
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._isSaving = false;
+      });
+      const outcome = profileOutcome(response);
+      if (outcome.saved) {
+        this._showSnackBar("Client data updated successfully!", successGreen, mdiCheckCircle);
+        this.passwordController.clear();
+        this.confirmPasswordController.clear();
+      } else {
+        this._showSnackBar(outcome.message, errorRed, mdiAlertCircle);
+      }
+    } catch (error) {
+      this.platform.log.log(`Error updating client: ${errorText(error)}`);
+      this.setState(() => {
+        this._isSaving = false;
+      });
+      this._showSnackBar(`Error: ${errorText(error)}`, errorRed, mdiAlertCircle);
+    }
+  }
+
+  /** Puts the name from sign-in back and empties both password fields; the preferences stay. */
+  _resetForm(): void {
+    this.nameController.text = this.props.userName;
+    this.passwordController.clear();
+    this.confirmPasswordController.clear();
+    this._showSnackBar("Changes discarded", slowBlue, mdiRefresh);
+  }
+
+  async _saveFabPosition(value: string): Promise<void> {
+    await this.savePreference(
+      () => storeFabPosition(this.platform.preferences, value),
+      () => (this._fabPosition = value),
+      `Controls moved to ${value}`,
+    );
+  }
+
+  async _saveMapType(value: MapType): Promise<void> {
+    await this.savePreference(
+      () => storeMapType(this.platform.preferences, value),
+      () => (this._mapType = value),
+      `Default map: ${this._mapTypeLabels[value]}`,
+    );
+  }
+
+  async _saveAnimationSpeed(value: number): Promise<void> {
+    await this.savePreference(
+      () => storeAnimationSpeed(this.platform.preferences, value),
+      () => (this._animationSpeed = value),
+      `Animation speed: ${speedText(value)}`,
+    );
+  }
+
+  /** Stores first; only a stored choice changes the screen. */
+  private async savePreference(store: () => Promise<void>, apply: () => void, done: string): Promise<void> {
+    try {
+      await store();
+    } catch (error) {
+      this.platform.log.log(`Error saving preference: ${errorText(error)}`);
+      this._showSnackBar("Error saving preference", errorRed, mdiAlertCircle);
+      return;
+    }
+    this.setState(apply);
+    this._showSnackBar(done, successGreen, mdiCheckCircle);
+  }
+
+  _showInfoDialog(): void {
+    void showHelpDialog(this.navigator);
+  }
+
+  _showSnackBar(text: string, colour: string, icon: string): void {
+    if (!this.mounted) return;
+    this.messenger.showSnackBar({
+      content: text,
+      backgroundColor: colour,
+      textColor: white,
+      icon,
+      floating: true,
+      radius: 12,
+      durationMs: 3000,
+    });
+  }
+
+  build() {
+    const { clientId, userName } = this.props;
+    return (
+      <Scaffold
+        class="ksp-page"
+        background={settingsBackground}
+        appBar={
+          <AppBar
+            background={brandRed}
+            color={white}
+            title={<b>Settings</b>}
+            actions={
+              <IconButton
+                icon={mdiInformationOutline}
+                label="Help"
+                color={white}
+                onClick={() => this._showInfoDialog()}
+              />
+            }
+          />
+        }
+      >
+        <AnimatedBuilder animation={this._animationController}>
+          {() => (
+            <div class="ksp-content" style={{ opacity: this._fadeAnimation() }}>
+              <ProfileHeader userName={userName} clientId={clientId} />
+              <AccountSection name={this.nameController} />
+              <SecuritySection
+                password={this.passwordController}
+                confirmation={this.confirmPasswordController}
+                showPassword={this._showPassword}
+                showConfirmation={this._showConfirmPassword}
+                onTogglePassword={() => this.setState(() => (this._showPassword = !this._showPassword))}
+                onToggleConfirmation={() =>
+                  this.setState(() => (this._showConfirmPassword = !this._showConfirmPassword))
+                }
+              />
+              <MapPreferencesSection
+                fabPosition={this._fabPosition}
+                mapType={this._mapType}
+                animationSpeed={this._animationSpeed}
+                onFabPosition={(value) => void this._saveFabPosition(value)}
+                onMapType={(value) => void this._saveMapType(value)}
+                onAnimationSpeed={(value) => void this._saveAnimationSpeed(value)}
+              />
+              <ProfileActions
+                isSaving={this._isSaving}
+                onSave={() => void this._updateClientData()}
+                onReset={() => this._resetForm()}
+              />
+              <InfoCards />
+            </div>
+          )}
+        </AnimatedBuilder>
+      </Scaffold>
+    );
+  }
+}
+
+export const SettingsPage = screen(_SettingsPageState);

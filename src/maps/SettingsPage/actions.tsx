@@ -1,0 +1,48 @@
+/** "Save Changes" and "Reset", side by side; both wait while a save is under way. */
+import { mdiContentSave, mdiRefresh } from "@mdi/js";
+import { Button, ProgressSpinner } from "../../ui";
+import { brandRed, white } from "../../ui/theme";
+
+export interface ProfileActionsProps {
+  isSaving: boolean;
+  onSave: () => void;
+  onReset: () => void;
+}
+
+export function ProfileActions({ isSaving, onSave, onReset }: ProfileActionsProps) {
+  return (
+    <div class="ksp-actions">
+      <Button
+        class="ksp-save"
+        color={brandRed}
+        textColor={white}
+        radius={14}
+        height={52}
+        elevation={2}
+        disabled={isSaving}
+        icon={
+          isSaving ? (
+            <span class="ksp-save-spinner" aria-hidden="true">
+              <ProgressSpinner size={18} strokeWidth={2} color={white} />
+            </span>
+          ) : (
+            mdiContentSave
+          )
+        }
+        onClick={onSave}
+      >
+        {isSaving ? "Saving..." : "Save Changes"}
+      </Button>
+      <Button
+        class="ksp-reset"
+        radius={14}
+        height={52}
+        disabled={isSaving}
+        icon={mdiRefresh}
+        onClick={onReset}
+      >
+        Reset
+      </Button>
+    </div>
+  );
+}

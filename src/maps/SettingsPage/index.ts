@@ -1,0 +1,1 @@
+export { SettingsPage, _SettingsPageState, type SettingsPageProps } from "./SettingsPage";

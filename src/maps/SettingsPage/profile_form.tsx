@@ -1,0 +1,92 @@
+/** The "Account Information" and "Security Settings" sections of the settings screen. */
+import { mdiAccount, mdiCheckCircleOutline, mdiInformationOutline, mdiSecurity } from "@mdi/js";
+import { Icon, ObscureToggle, TextField, type TextEditingController } from "../../ui";
+import { brandGreen, brandRed } from "../../ui/theme";
+import { Section } from "./section";
+
+export function AccountSection({ name }: { name: TextEditingController }) {
+  return (
+    <Section title="Account Information" icon={mdiAccount} accent={brandGreen}>
+      <TextField
+        controller={name}
+        label="Full Name"
+        hint="Enter your full name"
+        autoComplete="name"
+        accentColor={brandRed}
+        radius={12}
+      />
+    </Section>
+  );
+}
+
+export interface SecuritySectionProps {
+  password: TextEditingController;
+  confirmation: TextEditingController;
+  showPassword: boolean;
+  showConfirmation: boolean;
+  onTogglePassword: () => void;
+  onToggleConfirmation: () => void;
+}
+
+export function SecuritySection(props: SecuritySectionProps) {
+  return (
+    <Section title="Security Settings" icon={mdiSecurity} accent={brandRed}>
+      <TextField
+        controller={props.password}
+        label="New Password"
+        hint="Leave empty to keep current password"
+        obscureText={!props.showPassword}
+        autoComplete="new-password"
+        accentColor={brandRed}
+        radius={12}
+        suffix={
+          <ObscureToggle
+            obscured={!props.showPassword}
+            onToggle={props.onTogglePassword}
+            color={brandRed}
+            showLabel="Show new password"
+            hideLabel="Hide new password"
+          />
+        }
+      />
+      <TextField
+        controller={props.confirmation}
+        label="Confirm Password"
+        hint="Confirm your new password"
+        obscureText={!props.showConfirmation}
+        autoComplete="new-password"
+        accentColor={brandRed}
+        radius={12}
+        suffix={
+          <ObscureToggle
+            obscured={!props.showConfirmation}
+            onToggle={props.onToggleConfirmation}
+            color={brandRed}
+            showLabel="Show password confirmation"
+            hideLabel="Hide password confirmation"
+          />
+        }
+      />
+      <PasswordRequirements />
+    </Section>
+  );
+}
+
+function PasswordRequirements() {
+  return (
+    <div class="ksp-requirements" role="note" aria-labelledby="ksp-requirements-title">
+      <p class="ksp-requirements-title" id="ksp-requirements-title">
+        <Icon path={mdiInformationOutline} size={18} color={brandRed} />
+        Password Requirements:
+      </p>
+      <ul class="ksp-requirements-list">
+        {["At least 6 characters", "Leave empty to keep current password"].map((rule) => (
+          <li key={rule}>
+            <Icon path={mdiCheckCircleOutline} size={16} color={brandGreen} />
+            {rule}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

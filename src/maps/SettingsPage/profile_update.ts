@@ -1,0 +1,41 @@
+/** The profile form's checks and the reading of the service's answer to a profile update. */
+import { isJsonObject, type ServiceResponse } from "../../service";
+
+/** The shortest new password the form accepts. */
+export const minPasswordLength = 6;
+
+export const updateFailedText = "Failed to update client data";
+
+/**
+ * The first problem of the form, in the order the user is told about them; null when it can be
+ * sent. Only an empty name is refused (blanks are a name); an empty new password means "keep the
+ * current one", whatever the confirmation holds.
+ */
+export function profileProblem(name: string, password: string, confirmation: string): string | null {
+  if (name.length === 0) return "Please enter a name";
+  if (password !== "") {
+    // Counted in characters, so that a password of six emoji is six long.
+    if ([...password].length < minPasswordLength) {
+      return `Password must be at least ${minPasswordLength} characters`;
+    }
+    if (password !== confirmation) return "Passwords do not match";
+  }
+  return null;
+}
+
+export type ProfileOutcome = { saved: true } | { saved: false; message: string };
+
+/**
+ * What the answer to a profile update means: saved on 200 or 201; otherwise the service's
+ * `message`, or the fallback when it sent none. A refusal whose body is not JSON raises the
+ * parse error (a FormatException).
+ */
+export function profileOutcome(response: ServiceResponse): ProfileOutcome {
+  if (response.status === 200 || response.status === 201) return { saved: true };
+  const json = response.json();
+  const message = isJsonObject(json) ? json.message : undefined;
+  return {
+    saved: false,
+    message: typeof message === "string" && message.trim() !== "" ? message : updateFailedText,
+  };
+}

@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { readEnvFile } from "../server/env_file";
+import viteConfig from "../vite.config";
+import { becomeMemberLink, supportLink } from "./login/links";
+import { rasterLayersFor } from "./map_view/tile_styles";
+import { mapsAppUrl } from "./maps/navigation";
+import { readSettings } from "./settings";
+import {
+  missingReleaseMessage,
+  missingReleaseVariables,
+  releaseVariables,
+  settingDefaults,
+} from "./settings_env";
+
+/** The only variables a release must be given. */
+const secretsOnly = {
+  VITE_SERVICE_TOKEN: "releaseToken0123456789releaseToken0123456789releaseToken01234567",
+  VITE_SUPPORT_PHONE: "212611111111",
+  VITE_DEVICE_PASSWORD: "654321",
+};
+
+describe("settings left unset", () => {
+  it("fall back to the demo file's hosts, tile templates and attribution", () => {
+    const demo = readEnvFile(new URL("../.env.demo", import.meta.url).pathname);
+    for (const [name, value] of Object.entries(settingDefaults))
+      expect([name, value]).toEqual([name, demo[name]]);
+  });
+
+  it("give a build with only the three secrets working links, hand-offs and tiles", () => {
+    const s = readSettings(secretsOnly);
+    expect(s).toMatchObject({
+      serviceUrl: "",
+      ...{ supportPhone: "212611111111", devicePassword: "654321" },
+    });
+    expect(supportLink(s)).toBe(
+      "https://api.whatsapp.com/send/?phone=212611111111&text&type=phone_number&app_absent=0",
+    );
+    expect(becomeMemberLink(s)).toBe(
+      "https://wa.me/212611111111?text=Salam%2C%20I%20need%20to%20become%20a%20member%20of%20Kelvaro",
+    );
+    expect(mapsAppUrl("google", 33.5731, -7.589, s)).toBe(
+      "https://www.google.com/maps/search/?api=1&query=33.5731,-7.589",
+    );
+    expect(mapsAppUrl("waze", 33.5731, -7.589, s)).toBe("https://waze.com/ul?ll=33.5731,-7.589&navigate=yes");
+    expect(mapsAppUrl("apple", 33.5731, -7.589, s)).toBe("maps://maps.apple.com/?ll=33.5731,-7.589");
+    const origin = "https://app.example";
+    expect(rasterLayersFor("normal", s.tiles, origin)).toEqual([
+      {
+        id: "kv-tiles-normal",
+        url: "https://tile.openstreetmap.org/{z}/{x}/{y}.png",
+        attribution: settingDefaults.VITE_TILES_ATTRIBUTION,
+      },
+    ]);
+    expect(rasterLayersFor("hybrid", s.tiles, origin).map((l) => l.url)).toEqual([
+      settingDefaults.VITE_TILES_SATELLITE,
+      settingDefaults.VITE_TILES_LABELS,
+    ]);
+    expect(rasterLayersFor("terrain", s.tiles, origin)[0]?.url).toBe(settingDefaults.VITE_TILES_TERRAIN);
+  });
+
+  it.each([
+    ["a blank value", "  ", "www.google.com"],
+    ["a value of its own", " maps.example.org ", "maps.example.org"],
+  ])("treat %s as expected", (_, value, host) => {
+    expect(readSettings({ ...secretsOnly, VITE_GOOGLE_MAPS_HOST: value }).googleMapsHost).toBe(host);
+  });
+});
+
+describe("a release build", () => {
+  it.each([
+    [secretsOnly, []],
+    [{ VITE_SUPPORT_PHONE: "1" }, ["VITE_SERVICE_TOKEN", "VITE_DEVICE_PASSWORD"]],
+    [{ ...secretsOnly, VITE_SERVICE_TOKEN: " " }, ["VITE_SERVICE_TOKEN"]],
+    [{}, [...releaseVariables]],
+  ])("with %j misses %j", (env, missing) => {
+    expect(missingReleaseVariables(env)).toEqual(missing);
+  });
+
+  const saved = { ...process.env };
+  afterEach(() => {
+    for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+    Object.assign(process.env, saved);
+  });
+
+  /** Runs the build configuration as `vite build --mode MODE` would, with only these variables set. */
+  function configure(mode: string, env: Record<string, string>): unknown {
+    for (const name of Object.keys(process.env)) if (name.startsWith("VITE_")) delete process.env[name];
+    Object.assign(process.env, env);
+    if (typeof viteConfig !== "function") throw new Error("the build configuration is not a function");
+    return viteConfig({ command: "build", mode, isSsrBuild: false, isPreview: false });
+  }
+
+  it("stops, naming each variable that is missing", () => {
+    expect(() => configure("production", { VITE_SUPPORT_PHONE: "1" })).toThrow(
+      missingReleaseMessage(["VITE_SERVICE_TOKEN", "VITE_DEVICE_PASSWORD"]),
+    );
+    expect(missingReleaseMessage(["VITE_DEVICE_PASSWORD"])).toMatch(
+      /this setting, which is not set: VITE_DEVICE_PASSWORD\./,
+    );
+  });
+
+  it("goes ahead with the three secrets alone, and a demo build needs none", () => {
+    expect(configure("production", secretsOnly)).toMatchObject({ envDir: "." });
+    expect(configure("demo", {})).toMatchObject({ envDir: "." });
+  });
+});
