@@ -58,6 +58,7 @@ describe("device bodies the service refuses with a 4xx JSON message", () => {
     const answer = await call(service, "POST", "/api/devices_store_mobile", {
       json: newDevice(changes),
       token: true,
+      as: "staff",
     });
     expect([answer.status, answer.isJson, answer.body.message]).toEqual([422, true, message]);
     expect(devicesOfClient()).toBe(before);
@@ -74,6 +75,7 @@ describe("device bodies the service refuses with a 4xx JSON message", () => {
       const answer = await call(service, "POST", "/api/devices_store_mobile", {
         json: newDevice({ group_name: group }),
         token: true,
+        as: "staff",
       });
       expect([answer.status, (answer.body.device as { group_name: unknown }).group_name]).toEqual([
         201,
@@ -86,14 +88,17 @@ describe("device bodies the service refuses with a 4xx JSON message", () => {
     const edit = await call(service, "POST", "/api/devices_update_mobile/1", {
       json: { imei: "860123456789012", name: "Dacia Logan", group_name: "Tab\there" },
       token: true,
+      as: "staff",
     });
     const move = await call(service, "POST", "/api/devices_update_field/1", {
       json: { field: "group_name", value: "Bell\u0007" },
       token: true,
+      as: "staff",
     });
     const missing = await call(service, "POST", "/api/devices_update_field/1", {
       json: { field: "group_name" },
       token: true,
+      as: "staff",
     });
     expect([edit.status, move.status, missing.status]).toEqual([422, 422, 422]);
     expect(missing.body.message).toBe("The group name must be a text or null.");
