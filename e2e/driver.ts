@@ -384,3 +384,103 @@ export class SettingsDriver extends MapDriver {
     return (await column.getAttribute("class"))?.includes("kmt-actions-left") ? "left" : "right";
   }
 }
+
+// Client management (staff)
+
+export interface ClientFormValues {
+  name?: string;
+  email?: string;
+  password?: string;
+}
+
+/** The driver with the staff "Clients" tab's steps. */
+export class ClientsDriver extends Driver {
+  /** The list of client cards. */
+  clientList(): Locator {
+    return this.page.getByRole("list", { name: "Clients" });
+  }
+
+  /** The card that shows this text (a name, an e-mail address). */
+  clientCard(text: string): Locator {
+    return this.clientList().getByRole("listitem").filter({ hasText: text });
+  }
+
+  /** Waits until the tab has loaded its list. */
+  async seeClients(): Promise<void> {
+    await this.clientList().waitFor();
+  }
+
+  /** Unfolds the form for a new client with the add bar. */
+  async openAddForm(): Promise<void> {
+    await this.tap("Add New Client");
+    await this.see("Adding New Client");
+  }
+
+  /** Types into the form's fields; a field not given is left as it is. */
+  async fillClientForm(values: ClientFormValues): Promise<void> {
+    const form = this.page.locator(".kcm-form-panel");
+    if (values.name !== undefined) await form.getByLabel("Client Name *").fill(values.name);
+    if (values.email !== undefined) await form.getByLabel("Email *").fill(values.email);
+    if (values.password !== undefined) await form.getByLabel(/^Password/).fill(values.password);
+  }
+
+  /** Saves the form with its "Add" or "Update" button. */
+  async saveClientForm(): Promise<void> {
+    const form = this.page.locator(".kcm-form-panel");
+    await form.getByRole("button", { name: /^(Add|Update)$/ }).tap();
+  }
+
+  /** Waits for a snack-bar with this text. */
+  async seeSnackBar(text: string | RegExp): Promise<void> {
+    await this.page.getByRole("status").filter({ hasText: text }).waitFor();
+  }
+
+  /** Adds a client through the form and waits for the confirmation. */
+  async addClient(values: Required<ClientFormValues>): Promise<void> {
+    await this.openAddForm();
+    await this.fillClientForm(values);
+    await this.saveClientForm();
+    await this.seeSnackBar("✅ Client added successfully");
+  }
+
+  /** The validation switch of a card. */
+  validationSwitch(card: string): Locator {
+    return this.clientCard(card).getByRole("switch", { name: "Validation Status" });
+  }
+
+  /** Flips a card's validation switch and waits until the reloaded list shows the new state. */
+  async setValidated(card: string, validated: boolean): Promise<void> {
+    const toggle = this.validationSwitch(card);
+    if ((await toggle.getAttribute("aria-checked")) === String(validated)) return;
+    await toggle.tap();
+    await this.seeSnackBar("✅ Updated successfully");
+    await this.clientCard(card)
+      .getByRole("switch", { name: "Validation Status", checked: validated })
+      .waitFor();
+  }
+
+  /** Chooses an entry of a card's menu. */
+  async chooseCardAction(card: string, entry: "Edit" | "Delete"): Promise<void> {
+    await this.clientCard(card).getByRole("button", { name: "Show menu" }).tap();
+    await this.page.getByRole("menuitem", { name: entry }).tap();
+  }
+
+  /** Opens the edit form of a card. */
+  async editClient(card: string): Promise<void> {
+    await this.chooseCardAction(card, "Edit");
+    await this.see("Edit Client");
+  }
+
+  /** The delete confirmation. */
+  deleteDialog(): Locator {
+    return this.dialog("Delete Client");
+  }
+
+  /** Deletes a client through its menu and the confirmation, and waits for the confirmation message. */
+  async deleteClient(card: string): Promise<void> {
+    await this.chooseCardAction(card, "Delete");
+    await this.deleteDialog().getByRole("button", { name: "Delete" }).tap();
+    await this.deleteDialog().waitFor({ state: "detached" });
+    await this.seeSnackBar("✅ Client deleted successfully");
+  }
+}

@@ -75,14 +75,17 @@ describe("HomePage", () => {
 
   it("loads a tab's screen on its first visit and keeps it mounted afterwards", async () => {
     open({ isStaff: true });
-    await waitFor(() => expect(view.getByRole("region", { name: "Clients" })).toBeTruthy());
+    const clients = { name: "Client Management" };
+    await waitFor(() => expect(view.getByRole("heading", clients)).toBeTruthy());
     // The "Devices" tab is the vehicles screen, titled "Select Client" until a client is chosen.
-    expect(view.queryByRole("heading", { name: "Select Client", hidden: true })).toBeNull();
+    const devices = { name: "Select Client" };
+    expect(view.queryByRole("heading", { ...devices, hidden: true })).toBeNull();
     await act(() => view.getByRole("tab", { name: "Devices" }).click());
-    await waitFor(() => expect(view.getByRole("heading", { name: "Select Client" })).toBeTruthy());
+    await waitFor(() => expect(view.getByRole("heading", devices)).toBeTruthy());
+    expect(view.getByRole("heading", { ...clients, hidden: true })).toBeTruthy();
     await act(() => view.getByRole("tab", { name: "Clients" }).click());
-    expect(view.getByRole("heading", { name: "Select Client", hidden: true })).toBeTruthy();
-    expect(view.getByRole("region", { name: "Clients" })).toBeTruthy();
+    expect(view.getByRole("heading", { ...devices, hidden: true })).toBeTruthy();
+    expect(view.getByRole("heading", clients)).toBeTruthy();
   });
 
   it("keeps the shell when the sign-out dialog is cancelled", async () => {

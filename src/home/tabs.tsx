@@ -50,7 +50,7 @@ const pending = (label: string, icon: string) =>
 // One entry per tab, in order; each screen is imported on demand, which makes it a chunk of its own.
 // prettier-ignore
 const staffTabs: readonly HomeTab[] = [
-  pending("Clients", mdiAccountGroup),
+  tab("Clients", mdiAccountGroup, () => import("../Admin/ClientManagementTab").then((m) => m.ClientManagementTab), () => ({})),
   tab("Devices", mdiDevices, () => import("../maps/CarsTab").then((m) => m.CarsTab), (user) => ({ isClientView: false, userId: userIdNumber(user) })),
 ];
 

@@ -1,0 +1,279 @@
+/** The staff "Clients" tab: the service's client accounts as cards, with validation, add, edit and delete. */
+import "./client_management.css";
+import { mdiAccountMultiple, mdiRefresh } from "@mdi/js";
+import { errorText } from "../../errors";
+import { readClients, serviceFor, type ClientRecord, type ServiceId } from "../../service";
+import {
+  AppBar,
+  FormController,
+  Icon,
+  IconButton,
+  ProgressSpinner,
+  Scaffold,
+  screen,
+  State,
+  TextEditingController,
+} from "../../ui";
+import { clientAmber, inkNavy, successGreen, withOpacity } from "../../ui/theme";
+import { ClientCard, type CardAction } from "./client_card";
+import { AddClientBar, ClientForm } from "./client_form";
+import { clientId, clientText, deletionName } from "./client_record";
+import { confirmDeletion } from "./delete_dialog";
+import { isSaved, saveFailure } from "./form_rules";
+import { ScrollKeeper } from "./scroll_keeper";
+
+export class _ClientManagementTabState extends State {
+  _clients: ClientRecord[] = [];
+  _isLoading = true;
+  _showForm = false;
+  _editingClient: ClientRecord | null = null;
+  _isSaving = false;
+  readonly _nameController = new TextEditingController();
+  readonly _emailController = new TextEditingController();
+  readonly _passwordController = new TextEditingController();
+  readonly _formKey = new FormController();
+  private readonly scrolls = new ScrollKeeper();
+
+  override initState(): void {
+    void this._loadClients();
+  }
+
+  override dispose(): void {
+    this._nameController.dispose();
+    this._emailController.dispose();
+    this._passwordController.dispose();
+  }
+
+  private get service() {
+    return serviceFor(this.platform);
+  }
+
+  private showError(text: string): void {
+    if (!this.mounted) return;
+    this.messenger.showSnackBar({ content: text, backgroundColor: clientAmber, textColor: inkNavy });
+  }
+
+  private showSuccess(text: string, durationMs: number): void {
+    if (!this.mounted) return;
+    this.messenger.showSnackBar({ content: text, backgroundColor: successGreen, durationMs });
+  }
+
+  async _loadClients(): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    try {
+      const response = await this.service.allClientsForAdmin();
+      if (!this.mounted) return;
+      if (response.status === 200) {
+        const clients = [...readClients(response.json())];
+        this.setState(() => {
+          this._clients = clients;
+          this._isLoading = false;
+        });
+      } else {
+        this.setState(() => {
+          this._isLoading = false;
+        });
+      }
+    } catch (error) {
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._isLoading = false;
+      });
+      this.showError(`Error loading clients: ${errorText(error)}`);
+    }
+  }
+
+  async _updateClientField(id: ServiceId, value: 1 | 0): Promise<void> {
+    try {
+      const response = await this.service.setClientValidation(id, value === 1);
+      if (!this.mounted || response.status !== 200) return;
+      await this._loadClients();
+      this.showSuccess("✅ Updated successfully", 2000);
+    } catch (error) {
+      this.showError(`Error: ${errorText(error)}`);
+    }
+  }
+
+  _showEditForm(client: ClientRecord): void {
+    if (this._isSaving) return;
+    this.setState(() => {
+      this._showForm = true;
+      this._editingClient = client;
+      this._nameController.text = clientText(client, "name") ?? "";
+      this._emailController.text = clientText(client, "email") ?? "";
+      this._passwordController.clear();
+      this._formKey.reset();
+    });
+  }
+
+  async _confirmDeleteClient(id: ServiceId, name: string): Promise<void> {
+    const confirmed = await confirmDeletion(this.navigator, name);
+    if (confirmed && this.mounted) await this._deleteClient(id);
+  }
+
+  async _deleteClient(id: ServiceId): Promise<void> {
+    try {
+      const response = await this.service.deleteClient(id);
+      if (!this.mounted || response.status !== 200) return;
+      await this._loadClients();
+      this.showSuccess("✅ Client deleted successfully", 4000);
+    } catch (error) {
+      this.showError(`Error: ${errorText(error)}`);
+    }
+  }
+
+  _toggleAddForm(): void {
+    if (this._isSaving) return;
+    this.setState(() => {
+      this._showForm = !this._showForm;
+      if (this._showForm) {
+        this._editingClient = null;
+        this._nameController.clear();
+        this._emailController.clear();
+        this._passwordController.clear();
+        this._formKey.reset();
+      }
+    });
+  }
+
+  _closeForm(): void {
+    this.setState(() => {
+      this._showForm = false;
+      this._editingClient = null;
+    });
+  }
+
+  async _saveClient(): Promise<void> {
+    if (this._isSaving || !this._formKey.validate()) return;
+    this.setState(() => {
+      this._isSaving = true;
+    });
+    const editing = this._editingClient;
+    const form = {
+      name: this._nameController.text,
+      email: this._emailController.text,
+      password: this._passwordController.text,
+    };
+    try {
+      const response = editing
+        ? await this.service.editClient(clientId(editing), form)
+        : await this.service.createClient(form);
+      if (!this.mounted) return;
+      if (!isSaved(response)) throw saveFailure(response);
+      await this._loadClients();
+      if (!this.mounted) return;
+      this._closeForm();
+      this.showSuccess(editing ? "✅ Client updated successfully" : "✅ Client added successfully", 4000);
+    } catch (error) {
+      this.showError(`Error: ${errorText(error)}`);
+    } finally {
+      this.setState(() => {
+        this._isSaving = false;
+      });
+    }
+  }
+
+  private onCardAction(client: ClientRecord, action: CardAction): void {
+    if (action === "edit") this._showEditForm(client);
+    else void this._confirmDeleteClient(clientId(client), deletionName(client));
+  }
+
+  _buildClientCard(client: ClientRecord) {
+    return (
+      <ClientCard
+        client={client}
+        editDisabled={this._isSaving}
+        onAction={(action) => this.onCardAction(client, action)}
+        onValidationChange={(on) => void this._updateClientField(clientId(client), on ? 1 : 0)}
+      />
+    );
+  }
+
+  private buildEmptyState() {
+    return (
+      <div class="kcm-empty">
+        <Icon path={mdiAccountMultiple} size={64} color={withOpacity(clientAmber, 0.5)} />
+        <p class="kcm-empty-title" style={{ color: inkNavy }}>
+          No clients found
+        </p>
+        <p class="kcm-empty-text">Add a new client to get started</p>
+      </div>
+    );
+  }
+
+  private buildBody() {
+    if (this._isLoading) {
+      return (
+        <div class="kcm-loading">
+          <ProgressSpinner color={clientAmber} label="Loading clients" />
+        </div>
+      );
+    }
+    const editing = this._editingClient !== null;
+    return (
+      <div class="kcm-body" {...this.scrolls.bind("body")}>
+        <AddClientBar
+          showForm={this._showForm}
+          editing={editing}
+          disabled={this._isSaving}
+          onToggle={() => this._toggleAddForm()}
+        />
+        {this._showForm ? (
+          <ClientForm
+            form={this._formKey}
+            name={this._nameController}
+            email={this._emailController}
+            password={this._passwordController}
+            editing={editing}
+            isSaving={this._isSaving}
+            onCancel={() => this._closeForm()}
+            onSave={() => void this._saveClient()}
+          />
+        ) : null}
+        {this._clients.length > 0 ? (
+          <ul class="kcm-list k-scroll" aria-label="Clients" {...this.scrolls.bind("list")}>
+            {this._clients.map((client, index) => (
+              <li key={clientText(client, "id") ?? `#${index}`}>{this._buildClientCard(client)}</li>
+            ))}
+          </ul>
+        ) : (
+          this.buildEmptyState()
+        )}
+      </div>
+    );
+  }
+
+  build() {
+    return (
+      <Scaffold
+        class="kcm-screen"
+        scrollBody={false}
+        background="#fafafa"
+        appBar={
+          <AppBar
+            class="kcm-appbar"
+            title="Client Management"
+            background={clientAmber}
+            color="#ffffff"
+            elevation={2}
+            actions={
+              <IconButton
+                icon={mdiRefresh}
+                label="Refresh"
+                color="#ffffff"
+                onClick={() => void this._loadClients()}
+              />
+            }
+          />
+        }
+      >
+        {this.buildBody()}
+      </Scaffold>
+    );
+  }
+}
+
+/** The staff home's "Clients" tab. */
+export const ClientManagementTab = screen(_ClientManagementTabState);

@@ -1,0 +1,155 @@
+/** The add bar above the list and the add/edit form panel. */
+import {
+  mdiAccount,
+  mdiChevronDown,
+  mdiChevronUp,
+  mdiEmail,
+  mdiLock,
+  mdiMinusCircle,
+  mdiPlusCircle,
+} from "@mdi/js";
+import {
+  Button,
+  Form,
+  Icon,
+  TextField,
+  type FormController,
+  type KeyboardType,
+  type TextEditingController,
+} from "../../ui";
+import { clientAmber, inkNavy } from "../../ui/theme";
+import { emailLabel, fieldMessage, nameLabel, passwordLabel } from "./form_rules";
+
+export interface AddBarProps {
+  showForm: boolean;
+  editing: boolean;
+  disabled?: boolean;
+  onToggle: () => void;
+}
+
+/** Folded: "Add New Client" in navy; unfolded: "Adding New Client" or "Edit Client" in amber. */
+export function AddClientBar(props: AddBarProps) {
+  const open = props.showForm;
+  const colour = open ? clientAmber : inkNavy;
+  const text = !open ? "Add New Client" : props.editing ? "Edit Client" : "Adding New Client";
+  return (
+    <button
+      type="button"
+      class={open ? "kcm-add-bar kcm-add-bar-open" : "kcm-add-bar"}
+      style={{ color: colour }}
+      aria-expanded={open}
+      disabled={props.disabled}
+      onClick={props.onToggle}
+    >
+      <Icon path={open ? mdiMinusCircle : mdiPlusCircle} size={24} color={colour} />
+      <span class="kcm-add-bar-text">{text}</span>
+      <Icon path={open ? mdiChevronUp : mdiChevronDown} size={24} color={colour} />
+    </button>
+  );
+}
+
+export interface FormFieldProps {
+  controller: TextEditingController;
+  label: string;
+  hint: string;
+  icon: string;
+  isPassword?: boolean;
+  isRequired?: boolean;
+  keyboardType?: KeyboardType;
+  autoComplete?: string;
+  disabled?: boolean;
+}
+
+/** One labelled input whose check runs when the form is saved. */
+export function ClientFormField(props: FormFieldProps) {
+  const isRequired = props.isRequired ?? false;
+  return (
+    <TextField
+      controller={props.controller}
+      label={props.label}
+      hint={props.hint}
+      prefixIcon={<Icon path={props.icon} size={22} color={clientAmber} />}
+      obscureText={props.isPassword ?? false}
+      keyboardType={props.keyboardType}
+      autoComplete={props.autoComplete}
+      disabled={props.disabled}
+      validator={(value) => fieldMessage(props.label, value, isRequired)}
+      accentColor={clientAmber}
+      borderColor={clientAmber}
+      errorColor={clientAmber}
+      fillColor="#ffffff"
+      radius={12}
+      class="kcm-field"
+    />
+  );
+}
+
+export interface ClientFormProps {
+  form: FormController;
+  name: TextEditingController;
+  email: TextEditingController;
+  password: TextEditingController;
+  editing: boolean;
+  isSaving: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+}
+
+/** The form panel: at most 45 % of the screen high, its content scrolling inside. */
+export function ClientForm(props: ClientFormProps) {
+  const { editing, isSaving } = props;
+  return (
+    <section class="kcm-form-panel k-scroll" aria-label={editing ? "Edit Client" : "Adding New Client"}>
+      <Form controller={props.form} class="kcm-form">
+        <ClientFormField
+          controller={props.name}
+          label={nameLabel}
+          hint="Enter client name"
+          icon={mdiAccount}
+          autoComplete="off"
+        />
+        <ClientFormField
+          controller={props.email}
+          label={emailLabel}
+          hint="Enter email address"
+          icon={mdiEmail}
+          keyboardType="email"
+          autoComplete="off"
+        />
+        <ClientFormField
+          controller={props.password}
+          label={passwordLabel(editing)}
+          hint="Enter password"
+          icon={mdiLock}
+          isPassword
+          isRequired={!editing}
+          autoComplete="new-password"
+        />
+        <div class="kcm-form-buttons">
+          <Button
+            variant="outlined"
+            color={clientAmber}
+            radius={12}
+            disabled={isSaving}
+            class="kcm-cancel"
+            onClick={props.onCancel}
+          >
+            Cancel
+          </Button>
+          <Button
+            variant="filled"
+            color={clientAmber}
+            textColor="#ffffff"
+            radius={12}
+            loading={isSaving}
+            label={isSaving ? (editing ? "Update" : "Add") : undefined}
+            class="kcm-save"
+            onClick={props.onSave}
+          >
+            {editing ? "Update" : "Add"}
+          </Button>
+        </div>
+      </Form>
+    </section>
+  );
+}

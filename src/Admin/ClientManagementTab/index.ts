@@ -1,0 +1,1 @@
+export { ClientManagementTab, _ClientManagementTabState } from "./ClientManagementTab";
