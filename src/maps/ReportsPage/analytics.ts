@@ -42,31 +42,45 @@ function lenientCoordinate(value: unknown): number {
   return Number.isNaN(degrees) ? 0 : degrees;
 }
 
+/** What every series reads of a points list: each pair's distance and each point's time. */
+interface PairTable {
+  readonly count: number;
+  /** Metres between point i and point i + 1. */
+  readonly metres: Float64Array;
+  /** Each point's time in microseconds since the epoch; NaN where it cannot be read. */
+  readonly micros: Float64Array;
+}
+
 /**
- * Visits every consecutive pair with its distance in metres; `next` reads point i + 1 and returns the
- * pair's distance from point i.
+ * Pair tables by points list: the series of one list read its points once between them. A list whose
+ * length has changed since is read again.
  */
-class PairWalker {
-  private lat = 0;
-  private lon = 0;
-  private cos = 1;
+const pairTables = new WeakMap<readonly GpsPoint[], PairTable>();
 
-  start(point: GpsPoint | undefined): void {
-    this.lat = lenientCoordinate(point?.latitude);
-    this.lon = lenientCoordinate(point?.longitude);
-    this.cos = latitudeCosine(this.lat);
+function pairTableOf(points: readonly GpsPoint[]): PairTable {
+  const known = pairTables.get(points);
+  if (known && known.count === points.length) return known;
+  const count = points.length;
+  const metres = new Float64Array(Math.max(0, count - 1));
+  const micros = new Float64Array(count);
+  const reader = new PointTimeReader();
+  let lat1 = 0;
+  let lon1 = 0;
+  let cos1 = 1;
+  for (let i = 0; i < count; i++) {
+    const point = points[i];
+    const lat2 = lenientCoordinate(point?.latitude);
+    const lon2 = lenientCoordinate(point?.longitude);
+    const cos2 = latitudeCosine(lat2);
+    micros[i] = reader.read(point?.time);
+    if (i > 0) metres[i - 1] = haversineWithCosines(lat1, lon1, cos1, lat2, lon2, cos2);
+    lat1 = lat2;
+    lon1 = lon2;
+    cos1 = cos2;
   }
-
-  next(point: GpsPoint | undefined): number {
-    const lat = lenientCoordinate(point?.latitude);
-    const lon = lenientCoordinate(point?.longitude);
-    const cos = latitudeCosine(lat);
-    const metres = haversineWithCosines(this.lat, this.lon, this.cos, lat, lon, cos);
-    this.lat = lat;
-    this.lon = lon;
-    this.cos = cos;
-    return metres;
-  }
+  const table = { count, metres, micros };
+  pairTables.set(points, table);
+  return table;
 }
 
 /**
@@ -78,20 +92,14 @@ function forEachTimedPair(
   visit: (speed: number, firstMicros: number) => void,
 ): void {
   if (points.length < 2) return;
-  const walker = new PairWalker();
-  const reader = new PointTimeReader();
-  walker.start(points[0]);
-  let previousMicros = reader.read(points[0]?.time);
-  for (let i = 1; i < points.length; i++) {
-    const point = points[i];
-    const metres = walker.next(point);
-    const micros = reader.read(point?.time);
-    const firstMicros = previousMicros;
-    previousMicros = micros;
-    if (Number.isNaN(firstMicros) || Number.isNaN(micros)) continue;
-    const gap = wholeSecondsBetween(firstMicros, micros);
+  const { metres, micros } = pairTableOf(points);
+  for (let i = 1; i < micros.length; i++) {
+    const first = micros[i - 1] ?? Number.NaN;
+    const second = micros[i] ?? Number.NaN;
+    if (Number.isNaN(first) || Number.isNaN(second)) continue;
+    const gap = wholeSecondsBetween(first, second);
     if (gap <= 0) continue;
-    visit((metres / gap) * 3.6, firstMicros);
+    visit(((metres[i - 1] ?? 0) / gap) * 3.6, first);
   }
 }
 
@@ -111,17 +119,15 @@ function dayKeyOf(time: unknown): string | null {
 export function _calculateDailyDistances(gpsData: readonly GpsPoint[]): DailyDistance[] {
   if (gpsData.length < 2) return [];
   const metresPerDay = new Map<string, number>();
-  const walker = new PairWalker();
-  walker.start(gpsData[0]);
+  const { metres: pairMetres } = pairTableOf(gpsData);
   // Points mostly share the day of the point before: the day's total is kept aside until it changes.
   let currentKey: string | null = null;
   let currentMetres = 0;
   let firstTime: unknown = gpsData[0]?.time;
   for (let i = 1; i < gpsData.length; i++) {
-    const point = gpsData[i];
-    const metres = walker.next(point);
+    const metres = pairMetres[i - 1] ?? 0;
     const time = firstTime;
-    firstTime = point?.time;
+    firstTime = gpsData[i]?.time;
     if (currentKey === null || typeof time !== "string" || !time.startsWith(currentKey)) {
       if (currentKey !== null) metresPerDay.set(currentKey, currentMetres);
       currentKey = dayKeyOf(time);

@@ -19,6 +19,7 @@ import { distanceText, firstCharacters, speedText } from "../details_format";
 import { valueText } from "../devices";
 import { pngDataUrl } from "./images";
 import type { TripStatistics } from "../trip_statistics";
+import type { ReportOptions } from "../ReportsPage/report_state";
 
 /** A4 portrait in points (21.0 × 29.7 cm at 72 points per inch). */
 export const a4Width = 595.275590551181;
@@ -45,15 +46,8 @@ export const pieAreaHeight = 280;
 /** Points listed in the coordinates table. */
 export const coordinateRows = 50;
 
-/** Which sections the document holds. */
-export interface ReportOptions {
-  statistics: boolean;
-  dailyChart: boolean;
-  movement: boolean;
-  speed: boolean;
-  coordinates: boolean;
-  heatmap: boolean;
-}
+/** Which sections the document holds: the report screen's option flags. */
+export type { ReportOptions };
 
 /** The charts of a vehicle's card captured as PNG bytes; a kind is absent when it was not captured. */
 export interface ReportCharts {
