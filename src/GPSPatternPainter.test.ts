@@ -153,8 +153,8 @@ describe("GPSPatternPainter.paint", () => {
     painter.paint(canvas, w, h, 2);
     expect(made.map((l) => [l.width, l.height])).toEqual([
       [720, 1480],
-      [40 + 2 * blurMargin(4, 2), 16 + 2 * blurMargin(4, 2)],
-      [4 * blurMargin(3, 2), 4 + 2 * blurMargin(3, 2)],
+      [40 + 2 * blurMargin(4), 16 + 2 * blurMargin(4)],
+      [4 * blurMargin(3), 4 + 2 * blurMargin(3)],
     ]);
     const still = made[0]!.calls;
     expect(still[0]).toEqual({ op: "scale", args: [2, 2] });
@@ -186,7 +186,7 @@ describe("GPSPatternPainter.paint", () => {
     expect(ops(shadow, "translate")[0]).toEqual([made[1]!.width / 4, made[1]!.height / 4]);
     // The glow sprite holds a horizontal line of two ends, drawn in the signal paint.
     const glow = made[2]!.calls;
-    const end = blurMargin(3, 2) / 2;
+    const end = blurMargin(3) / 2;
     expect(ops(glow, "moveTo")).toEqual([[end, made[2]!.height / 4]]);
     expect(ops(glow, "lineTo")).toEqual([[3 * end, made[2]!.height / 4]]);
     expect(glow.find((c) => c.op === "set strokeStyle")?.args[0]).toBe("rgba(8, 130, 40, 0.2)");
@@ -216,7 +216,7 @@ describe("GPSPatternPainter.paint", () => {
     // The glow runs from the car towards (0.5w, 0.4h): its start, its stretched middle and its end.
     const glowCopies = ops(calls, "drawImage").filter((a) => a[0] === made[2]!.image);
     const length = Math.hypot(0.5 * w - out.x, 0.4 * h - out.y);
-    const end = blurMargin(3, 2) / 2;
+    const end = blurMargin(3) / 2;
     expect(glowCopies.map((a) => [a[5], a[7]])).toEqual([
       [-end, 2 * end],
       [end, expect.closeTo(length - 2 * end, 9)],

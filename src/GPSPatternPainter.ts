@@ -28,16 +28,16 @@ const paints = {
   satelliteRings: { color: `rgba(${green}, 0.15)`, width: 1 },
 } as const;
 
-/** Blur of the car's shadow and of the signal line's glow (CSS blur radius, the Gaussian's sigma). */
+/**
+ * Blur of the car's shadow and of the signal line's glow (CSS blur radius, the Gaussian's sigma).
+ * A canvas filter takes it in device pixels whatever the canvas's transform.
+ */
 const shadowBlur = "blur(4px)";
 const glowBlur = "blur(3px)";
 
-/**
- * Margin in device pixels that holds a blur of `sigma` whole: 3 sigma, counted in device pixels even
- * where the canvas would take the radius in logical ones, plus two pixels of slack.
- */
-export function blurMargin(sigma: number, ratio: number): number {
-  return Math.ceil(3 * sigma * Math.max(ratio, 1)) + 2;
+/** Margin in device pixels that holds a blur of `sigma` device pixels whole: 3 sigma and two pixels of slack. */
+export function blurMargin(sigma: number): number {
+  return Math.ceil(3 * sigma) + 2;
 }
 
 /** Alpha of the k-th ring around a pin: round(0.05 ÷ k × 255), i.e. 13 and 6. */
@@ -255,7 +255,7 @@ export class GPSPatternPainter {
   }
 
   private shadowSprite(ratio: number): Sprite | null {
-    const margin = blurMargin(4, ratio);
+    const margin = blurMargin(4);
     const layer = this.makeLayer(Math.ceil(20 * ratio) + 2 * margin, Math.ceil(8 * ratio) + 2 * margin);
     if (!layer) return null;
     const originX = layer.width / ratio / 2;
@@ -270,7 +270,7 @@ export class GPSPatternPainter {
   }
 
   private glowSprite(ratio: number): LineSprite | null {
-    const margin = blurMargin(3, ratio);
+    const margin = blurMargin(3);
     const layer = this.makeLayer(4 * margin, Math.ceil(paints.signal.width * ratio) + 2 * margin);
     if (!layer) return null;
     const end = margin / ratio;

@@ -4,7 +4,9 @@
 import { render } from "preact";
 import { GPSPatternPainter } from "../../src/GPSPatternPainter";
 import { Backdrop } from "../../src/login/backdrop";
+import { AnimatedBuilder } from "../../src/ui/animated_builder";
 import { AnimationController } from "../../src/ui/animation";
+import { CustomPaint } from "../../src/ui/custom_paint";
 import { ReferenceBackdrop } from "./backdrop_reference";
 import "../../src/login/login.css";
 
@@ -144,8 +146,12 @@ const page = {
     return times;
   },
 
-  /** The real backdrop, animated by a repeating 8-second controller; returns the number of frames drawn so far. */
-  mount(): void {
+  /**
+   * The real backdrop (or, for "reference", the reference drawing on a canvas cleared before each
+   * frame, as the backdrop was drawn before; for "none", a canvas cleared and left empty), animated
+   * by a repeating 8-second controller.
+   */
+  mount(kind: Drawing | "none"): void {
     const controller = new AnimationController({ durationMs: 8000 });
     let frames = 0;
     controller.addListener(() => frames++);
@@ -155,15 +161,43 @@ const page = {
       },
       addListener: (listener: () => void) => controller.addListener(listener),
     };
-    render(<Backdrop animation={animation} />, document.getElementById("app")!);
+    const reference = new ReferenceBackdrop();
+    const paint = (ctx: CanvasRenderingContext2D, w: number, h: number) => {
+      if (kind === "reference") reference.paint(ctx, w, h, controller.value);
+    };
+    const host = document.getElementById("app")!;
+    render(
+      kind === "app" ? (
+        <Backdrop animation={animation} />
+      ) : (
+        <div class="login-backdrop">
+          <AnimatedBuilder animation={animation}>{() => <CustomPaint paint={paint} />}</AnimatedBuilder>
+        </div>
+      ),
+      host,
+    );
     controller.repeat();
-    (window as unknown as { backdropFrames: () => number }).backdropFrames = () => frames;
-    (window as unknown as { backdropStop: () => void }).backdropStop = () => {
-      controller.dispose();
-      render(null, document.getElementById("app")!);
+    mounted = {
+      frames: () => frames,
+      stop: () => {
+        controller.dispose();
+        render(null, host);
+      },
     };
   },
+
+  /** Animation frames the mounted backdrop has drawn so far. */
+  frames(): number {
+    return mounted?.frames() ?? 0;
+  },
+
+  unmount(): void {
+    mounted?.stop();
+    mounted = null;
+  },
 };
+
+let mounted: { frames(): number; stop(): void } | null = null;
 
 export type BackdropPage = typeof page;
 (window as unknown as { backdropPage: BackdropPage }).backdropPage = page;
