@@ -250,7 +250,9 @@ export function calculateTripStatistics(
   const guess = guessGapLimit(points);
   let result = walk(points, strict, guess, gapCounts);
   const maxGap = 3 * expectedIntervalOfGapCounts(count, gapCounts, log);
-  if (!sameDecisions(gapCounts, guess, maxGap)) result = walk(points, strict, maxGap, gapCounts);
+  if (!sameDecisions(gapCounts, guess, maxGap)) {
+    result = walk(points, strict, maxGap, new Uint32Array(longestGapLimit + 1));
+  }
 
   const { skippedPairs, skippedValues, speedCount } = result;
   for (let k = 0; k < skippedPairs.length; k++) {
