@@ -1,12 +1,15 @@
-// Trip statistics over a synthetic month-like track: the full pass in both reading modes, next to a
-// bare loop that only sums the haversine distances of the same points, already parsed.
-import { measure, report, serviceTime } from "./lib";
+// Trip statistics over a synthetic month-like track: the full pass in both reading modes, each next to
+// the least work it cannot avoid over the same records, with the ratio of the two against its goal.
+import { performance } from "node:perf_hooks";
+import { serviceTime } from "./lib";
 import {
+  PointTimeReader,
   _calculateStatistics,
   _calculateStats,
-  haversineDistance,
+  readCoordinate,
   type GpsPoint,
 } from "../src/maps/trip_statistics";
+import { haversineWithCosines, latitudeCosine } from "../src/maps/trip_statistics/haversine";
 import type { Logger } from "../src/platform/log";
 
 /** Deterministic pseudo-random numbers in [0, 1). */
@@ -22,8 +25,6 @@ function random(seed: number): () => number {
 }
 
 interface Track {
-  latitudes: Float64Array;
-  longitudes: Float64Array;
   asNumbers: GpsPoint[];
   asTexts: GpsPoint[];
 }
@@ -34,8 +35,6 @@ interface Track {
  */
 function track(count: number): Track {
   const next = random(count);
-  const latitudes = new Float64Array(count);
-  const longitudes = new Float64Array(count);
   const asNumbers: GpsPoint[] = [];
   const asTexts: GpsPoint[] = [];
   let lat = 33.5731;
@@ -48,8 +47,6 @@ function track(count: number): Track {
     let time = ms;
     if (next() < 0.002) time += 300_000 * (1 + Math.floor(next() * 4));
     const jump = next() < 0.0005 ? 0.05 : 0;
-    latitudes[i] = lat + jump;
-    longitudes[i] = lon;
     const text = serviceTime(time);
     asNumbers.push({ latitude: lat + jump, longitude: lon, time: text, speed: speedKmh });
     asTexts.push({
@@ -75,41 +72,133 @@ function track(count: number): Track {
   }
   // Records as they come out of a JSON answer, with flat strings.
   return {
-    latitudes,
-    longitudes,
     asNumbers: JSON.parse(JSON.stringify(asNumbers)) as GpsPoint[],
     asTexts: JSON.parse(JSON.stringify(asTexts)) as GpsPoint[],
   };
 }
 
-function haversineOnly(latitudes: Float64Array, longitudes: Float64Array): number {
-  let total = 0;
-  for (let i = 0; i + 1 < latitudes.length; i++) {
-    total += haversineDistance(latitudes[i]!, longitudes[i]!, latitudes[i + 1]!, longitudes[i + 1]!);
+/** Keeps what the loops compute alive, so that the compiler cannot drop the work. */
+let sink = 0;
+
+/**
+ * The least work a statistics pass cannot avoid: read each record's coordinates, parse its time with
+ * the passes' own digit parser and sum the haversine distances of consecutive points, each latitude's
+ * cosine taken once.
+ */
+function leastWork(points: readonly GpsPoint[]): number {
+  const reader = new PointTimeReader();
+  let metres = 0;
+  let times = 0;
+  let lat1 = 0;
+  let lon1 = 0;
+  let cos1 = 1;
+  for (let i = 0; i < points.length; i++) {
+    const point = points[i]!;
+    const lat = readCoordinate(point.latitude);
+    const lon = readCoordinate(point.longitude);
+    times += reader.read(point.time);
+    const cos = latitudeCosine(lat);
+    if (i > 0) metres += haversineWithCosines(lat1, lon1, cos1, lat, lon, cos);
+    lat1 = lat;
+    lon1 = lon;
+    cos1 = cos;
   }
-  return total;
+  sink += times;
+  return metres;
+}
+
+interface Ratio {
+  name: string;
+  /** Median of the pass's runs, in ms. */
+  passMs: number;
+  /** Median of the least-work loop's runs, in ms. */
+  leastMs: number;
+  /** Median of the run-by-run ratios pass ÷ least work. */
+  ratio: number;
+}
+
+/**
+ * Times the pass and the least-work loop in alternation, so that both see the same load of a shared
+ * machine, and takes the median of the ratios of each round.
+ */
+function compare(name: string, pass: () => unknown, least: () => unknown, rounds: number): Ratio {
+  pass();
+  least();
+  const passTimes: number[] = [];
+  const leastTimes: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const t0 = performance.now();
+    pass();
+    const t1 = performance.now();
+    least();
+    const t2 = performance.now();
+    passTimes.push(t1 - t0);
+    leastTimes.push(t2 - t1);
+    ratios.push((t1 - t0) / (t2 - t1));
+  }
+  const median = (values: number[]): number =>
+    values.sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+  return { name, passMs: median(passTimes), leastMs: median(leastTimes), ratio: median(ratios) };
+}
+
+/** Highest ratio of a pass to the least-work loop that the passes must keep. */
+const ratioGoal = 1.5;
+
+function reportRatios(title: string, rows: Ratio[]): void {
+  console.log(`\n${title}`);
+  const width = Math.max(...rows.map((r) => r.name.length));
+  console.log(
+    `  ${"pass ÷ least work".padEnd(width)}  ${"pass".padStart(10)}  ${"least".padStart(10)}  ratio`,
+  );
+  for (const r of rows) {
+    const verdict = r.ratio <= ratioGoal ? "ok" : "OVER GOAL";
+    console.log(
+      `  ${r.name.padEnd(width)}  ${r.passMs.toFixed(2).padStart(7)} ms  ${r.leastMs.toFixed(2).padStart(7)} ms` +
+        `  ${r.ratio.toFixed(2)}× (goal ≤ ${ratioGoal}×) ${verdict}`,
+    );
+  }
 }
 
 export function run(): void {
   let lines = 0;
   const log: Logger = { log: () => void lines++ };
   for (const count of [100_000, 1_000_000]) {
-    const { latitudes, longitudes, asNumbers, asTexts } = track(count);
-    const cases: [string, () => unknown][] = [
-      ["map pass (strict), numbers", () => _calculateStatistics(asNumbers, log)],
-      ["map pass (strict), numeric texts", () => _calculateStatistics(asTexts, log)],
-      ["report pass (lenient), numbers", () => _calculateStats(asNumbers, log)],
-      ["report pass (lenient), numeric texts", () => _calculateStats(asTexts, log)],
-      ["bare haversine loop, pre-parsed numbers", () => haversineOnly(latitudes, longitudes)],
-    ];
-    const runs = count > 100_000 ? 5 : 7;
-    const rows = cases.map(([name, fn]) => measure(name, count, fn, runs));
+    const { asNumbers, asTexts } = track(count);
+    const runs = count > 100_000 ? 9 : 15;
     const stats = _calculateStats(asTexts, log);
-    report(
+    const rows = [
+      compare(
+        "map pass (strict), numbers",
+        () => _calculateStatistics(asNumbers, log),
+        () => leastWork(asNumbers),
+        runs,
+      ),
+      compare(
+        "map pass (strict), numeric texts",
+        () => _calculateStatistics(asTexts, log),
+        () => leastWork(asTexts),
+        runs,
+      ),
+      compare(
+        "report pass (lenient), numbers",
+        () => _calculateStats(asNumbers, log),
+        () => leastWork(asNumbers),
+        runs,
+      ),
+      compare(
+        "report pass (lenient), numeric texts",
+        () => _calculateStats(asTexts, log),
+        () => leastWork(asTexts),
+        runs,
+      ),
+    ];
+    reportRatios(
       `Trip statistics, ${count.toLocaleString("en-US")} points (${stats.totalKm.toFixed(0)} km, ` +
         `max ${stats.maxSpeed.toFixed(1)} km/h, avg ${stats.avgSpeed.toFixed(1)} km/h, ` +
         `moving ${Math.round(stats.movementTime / 3600)} h)`,
       rows,
     );
   }
+  if (sink === 0) console.log("");
 }

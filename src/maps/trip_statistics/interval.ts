@@ -18,24 +18,14 @@ export function readPointTimes(points: readonly GpsPoint[]): Float64Array {
 }
 
 /**
- * The expected interval from the points' times: the element at index count ÷ 2 of the sorted gaps in
- * (0, 60] s, pairs with an unreadable time left out. Gaps are whole seconds, so they are counted per
- * value instead of being sorted.
+ * The expected interval of a list of `pointCount` points from the counts of its gaps (index g holds the
+ * number of gaps of g seconds; those in (0, 60] s tell): the element at index count ÷ 2 of them sorted. Gaps are whole seconds, so they are counted per value
+ * instead of being sorted.
  */
-export function expectedIntervalOfTimes(times: Float64Array, log: Logger): number {
-  if (times.length < minimumPoints) return defaultGpsInterval;
-  const counts = new Uint32Array(longestRegularGap + 1);
+export function expectedIntervalOfGapCounts(pointCount: number, counts: Uint32Array, log: Logger): number {
+  if (pointCount < minimumPoints) return defaultGpsInterval;
   let collected = 0;
-  let previous = times[0] ?? Number.NaN;
-  for (let i = 1; i < times.length; i++) {
-    const current = times[i] ?? Number.NaN;
-    const gap = wholeSecondsBetween(previous, current);
-    previous = current;
-    if (gap > 0 && gap <= longestRegularGap) {
-      counts[gap] = (counts[gap] ?? 0) + 1;
-      collected++;
-    }
-  }
+  for (let gap = 1; gap <= longestRegularGap; gap++) collected += counts[gap] ?? 0;
   if (collected === 0) return defaultGpsInterval;
 
   let min = 0;
@@ -53,6 +43,17 @@ export function expectedIntervalOfTimes(times: Float64Array, log: Logger): numbe
   }
   log.log(`📊 GPS Intervals: Min=${min}s, Max=${max}s, Median=${median}s`);
   return median;
+}
+
+/** The expected interval from the points' times (microseconds, NaN where unreadable). */
+export function expectedIntervalOfTimes(times: Float64Array, log: Logger): number {
+  if (times.length < minimumPoints) return defaultGpsInterval;
+  const counts = new Uint32Array(longestRegularGap + 1);
+  for (let i = 1; i < times.length; i++) {
+    const gap = wholeSecondsBetween(times[i - 1] ?? Number.NaN, times[i] ?? Number.NaN);
+    if (gap > 0 && gap <= longestRegularGap) counts[gap] = (counts[gap] ?? 0) + 1;
+  }
+  return expectedIntervalOfGapCounts(times.length, counts, log);
 }
 
 /** The expected reporting interval of the points in whole seconds (1 to 60); never fails on bad data. */

@@ -2,8 +2,14 @@
 import { FormatException } from "../../platform/dates";
 import type { Logger } from "../../platform/log";
 import { clampLatitude, haversineWithCosines, latitudeCosine, wrapLongitude } from "./haversine";
-import { expectedIntervalOfTimes, readPointTimes } from "./interval";
-import { pointField, readCoordinate, wholeSecondsBetween, type GpsPoint } from "./point_reading";
+import { defaultGpsInterval, expectedIntervalOfGapCounts } from "./interval";
+import {
+  PointTimeReader,
+  pointField,
+  readCoordinate,
+  wholeSecondsBetween,
+  type GpsPoint,
+} from "./point_reading";
 
 /** The trip statistics of a list of GPS points. */
 export interface TripStatistics {
@@ -48,19 +54,184 @@ function unreadable(what: string, index: number, value: unknown): FormatExceptio
   );
 }
 
-function strictCoordinate(point: unknown, key: "latitude" | "longitude", index: number): number {
-  const raw = pointField(point, key);
-  const value = readCoordinate(raw);
-  if (Number.isNaN(value)) throw unreadable(key, index, raw);
-  return value;
+/** The longest limit on a pair's gap there can be: 3 × the longest expected interval, in seconds. */
+const longestGapLimit = 180;
+/** Pairs whose times are read to guess the limit before the walk. */
+const sampledPairs = 512;
+
+/** What a walk over the points gathers: the sums of the statistics and the skipped pairs, in order. */
+interface Walk {
+  totalMetres: number;
+  speedCount: number;
+  speedSum: number;
+  maxSpeed: number;
+  movementTime: number;
+  /** Per skipped pair: its index for a gap too large, −1 − its index for an unrealistic speed. */
+  skippedPairs: number[];
+  /** Per skipped pair: its gap in seconds, or its speed in km/h. */
+  skippedValues: number[];
+  /** The error the strict reading raises, the pairs before it decided; null if every point was read. */
+  failure: FormatException | null;
 }
 
-function lenientCoordinate(point: unknown, key: "latitude" | "longitude"): number {
-  const value = readCoordinate(pointField(point, key));
-  return Number.isNaN(value) ? 0 : value;
+/** The fields of an entry that is not a record: none. */
+const noFields: Readonly<Record<string, unknown>> = Object.freeze({});
+
+/** The record an entry of the list is read as. */
+function recordOf(point: unknown): Readonly<Record<string, unknown>> {
+  return typeof point === "object" && point !== null ? (point as Record<string, unknown>) : noFields;
 }
 
-/** The statistics of the points, oldest first; writes the interval, skip and summary lines to the log. */
+/**
+ * The error of the strict reading for pair (i − 1, i), whose first point has been read: the first
+ * unreadable field in the order a pair reads them, the coordinates of both points, then both times.
+ */
+function strictFailure(points: readonly GpsPoint[], i: number, firstTimeReadable: boolean): FormatException {
+  const record = recordOf(points[i]);
+  if (Number.isNaN(readCoordinate(record.latitude))) return unreadable("latitude", i, record.latitude);
+  if (Number.isNaN(readCoordinate(record.longitude))) return unreadable("longitude", i, record.longitude);
+  const index = i === 1 && !firstTimeReadable ? 0 : i;
+  return unreadable("date format", index, recordOf(points[index]).time);
+}
+
+/**
+ * Reads every point once, in order: its time by the digit parser and its coordinates, and decides each
+ * pair against `gapLimit` as it goes. Adds every pair's gap in [0, 180] s to `gapCounts`. The strict
+ * reading stops at the first unreadable field (see strictFailure); the walk then goes on reading only the
+ * times, for the gap counts.
+ */
+function walk(points: readonly GpsPoint[], strict: boolean, gapLimit: number, gapCounts: Uint32Array): Walk {
+  const count = points.length;
+  const reader = new PointTimeReader();
+  const skippedPairs: number[] = [];
+  const skippedValues: number[] = [];
+  let totalMetres = 0;
+  let speedCount = 0;
+  let speedSum = 0;
+  let maxSpeed = 0;
+  let movementTime = 0;
+  let failure: FormatException | null = null;
+
+  const first = recordOf(points[0]);
+  let lat1 = readCoordinate(first.latitude);
+  let lon1 = readCoordinate(first.longitude);
+  if (strict) {
+    if (Number.isNaN(lat1)) failure = unreadable("latitude", 0, first.latitude);
+    else if (Number.isNaN(lon1)) failure = unreadable("longitude", 0, first.longitude);
+    lat1 = clampLatitude(lat1);
+    lon1 = wrapLongitude(lon1);
+  } else {
+    if (lat1 !== lat1) lat1 = 0;
+    if (lon1 !== lon1) lon1 = 0;
+  }
+  let cos1 = latitudeCosine(lat1);
+  let time1 = reader.read(first.time);
+  const firstTimeReadable = time1 === time1;
+
+  // The first point whose gap to the point before is not counted yet.
+  let uncounted = 1;
+  for (let i = 1; i < count && failure === null; i++) {
+    const point = recordOf(points[i]);
+    const time2 = reader.read(point.time);
+    const gap = wholeSecondsBetween(time1, time2);
+    time1 = time2;
+    if (gap >= 0 && gap <= longestGapLimit) gapCounts[gap]!++;
+    uncounted = i + 1;
+    let lat2 = readCoordinate(point.latitude);
+    let lon2 = readCoordinate(point.longitude);
+    if (strict) {
+      if (lat2 !== lat2 || lon2 !== lon2 || gap !== gap) {
+        failure = strictFailure(points, i, firstTimeReadable);
+        break;
+      }
+      lat2 = clampLatitude(lat2);
+      lon2 = wrapLongitude(lon2);
+    } else {
+      if (lat2 !== lat2) lat2 = 0;
+      if (lon2 !== lon2) lon2 = 0;
+    }
+    const cos2 = latitudeCosine(lat2);
+
+    // A pair with an unreadable time is passed over (lenient reading only: the strict one has failed).
+    if (gap > gapLimit) {
+      skippedPairs.push(i - 1);
+      skippedValues.push(gap);
+    } else if (gap === gap) {
+      // Counted before the speed tests: out-of-order pairs and jumps still add their distance.
+      const distance = haversineWithCosines(lat1, lon1, cos1, lat2, lon2, cos2);
+      totalMetres += distance;
+      if (gap > 0) {
+        const speed = (distance / gap) * 3.6;
+        if (speed > highestPlausibleSpeed) {
+          skippedPairs.push(-i);
+          skippedValues.push(speed);
+        } else if (speed > standstillSpeed) {
+          speedCount++;
+          speedSum += speed;
+          if (speed > maxSpeed) maxSpeed = speed;
+          movementTime += gap;
+        }
+      }
+    }
+    lat1 = lat2;
+    lon1 = lon2;
+    cos1 = cos2;
+  }
+  // After a failure only the times still matter, for the gap counts.
+  if (failure !== null) countRemainingGaps(points, uncounted, gapCounts);
+  return { totalMetres, speedCount, speedSum, maxSpeed, movementTime, skippedPairs, skippedValues, failure };
+}
+
+/** Adds the gaps of the pairs (from − 1, from), (from, from + 1) … to the counts. */
+function countRemainingGaps(points: readonly GpsPoint[], from: number, gapCounts: Uint32Array): void {
+  const reader = new PointTimeReader();
+  let time1 = reader.read(recordOf(points[from - 1]).time);
+  for (let i = from; i < points.length; i++) {
+    const time2 = reader.read(recordOf(points[i]).time);
+    const gap = wholeSecondsBetween(time1, time2);
+    time1 = time2;
+    if (gap >= 0 && gap <= longestGapLimit) gapCounts[gap]!++;
+  }
+}
+
+/** Ignores the lines of a guess. */
+const silent: Logger = { log: () => undefined };
+
+/**
+ * The limit on a pair's gap guessed from the times of a few pairs spread over the list; exact for lists
+ * of up to `sampledPairs` pairs, where the sample is every pair.
+ */
+function guessGapLimit(points: readonly GpsPoint[]): number {
+  const pairs = points.length - 1;
+  const counts = new Uint32Array(longestGapLimit + 1);
+  const reader = new PointTimeReader();
+  const sampled = Math.min(pairs, sampledPairs);
+  for (let j = 0; j < sampled; j++) {
+    const pair = Math.floor((j * pairs) / sampled);
+    const gap = wholeSecondsBetween(
+      reader.read(pointField(points[pair], "time")),
+      reader.read(pointField(points[pair + 1], "time")),
+    );
+    if (gap >= 0 && gap <= longestGapLimit) counts[gap]!++;
+  }
+  return 3 * expectedIntervalOfGapCounts(points.length, counts, silent);
+}
+
+/** Whether every pair, given the counts of the gaps, is decided alike against either limit. */
+function sameDecisions(gapCounts: Uint32Array, limit1: number, limit2: number): boolean {
+  for (let gap = Math.min(limit1, limit2) + 1; gap <= Math.max(limit1, limit2); gap++) {
+    if (gapCounts[gap] !== 0) return false;
+  }
+  return true;
+}
+
+/**
+ * The statistics of the points, oldest first; writes the interval, skip and summary lines to the log.
+ *
+ * The limit on a pair's gap follows from the gaps of the whole list, yet the pairs are decided as the
+ * points are read: against a limit guessed from a sample of the gaps. Once the real limit is known, the
+ * gaps met show whether any pair lies between the two limits; only then are the points walked again.
+ */
 export function calculateTripStatistics(
   points: readonly GpsPoint[],
   reading: PointReading,
@@ -68,78 +239,38 @@ export function calculateTripStatistics(
 ): TripStatistics {
   const count = points.length;
   if (count === 0) return { totalKm: 0, maxSpeed: 0, avgSpeed: 0, movementTime: 0 };
-
-  const strict = reading === "strict";
-  const times = readPointTimes(points);
-  const maxGap = 3 * expectedIntervalOfTimes(times, log);
-
-  let totalMetres = 0;
-  let speedCount = 0;
-  let speedSum = 0;
-  let maxSpeed = 0;
-  let movementTime = 0;
-  let anomalies = 0;
-
-  // Each point is read once; pair (i − 1, i) takes the first point's values over from the previous step.
-  // A single point forms no pair and is not read.
-  const pointsToRead = count > 1 ? count : 0;
-  let lat2 = 0;
-  let lon2 = 0;
-  let cos2 = 1;
-  for (let i = 0; i < pointsToRead; i++) {
-    const lat1 = lat2;
-    const lon1 = lon2;
-    const cos1 = cos2;
-    const point = points[i];
-    if (strict) {
-      lat2 = clampLatitude(strictCoordinate(point, "latitude", i));
-      lon2 = wrapLongitude(strictCoordinate(point, "longitude", i));
-    } else {
-      lat2 = lenientCoordinate(point, "latitude");
-      lon2 = lenientCoordinate(point, "longitude");
-    }
-    cos2 = latitudeCosine(lat2);
-    if (i === 0) continue;
-
-    const pair = i - 1;
-    const time1 = times[pair] ?? Number.NaN;
-    const time2 = times[i] ?? Number.NaN;
-    if (Number.isNaN(time1) || Number.isNaN(time2)) {
-      if (!strict) continue;
-      const index = Number.isNaN(time1) ? pair : i;
-      throw unreadable("date format", index, pointField(points[index], "time"));
-    }
-
-    const gap = wholeSecondsBetween(time1, time2);
-    if (gap > maxGap) {
-      anomalies++;
-      log.log(`⏭️ Skipped GPS point ${pair}: Time gap too large (${gap}s > ${maxGap}s)`);
-      continue;
-    }
-    // Counted before the speed tests: out-of-order pairs and jumps still add their distance.
-    const distance = haversineWithCosines(lat1, lon1, cos1, lat2, lon2, cos2);
-    totalMetres += distance;
-    if (gap <= 0) continue;
-
-    const speed = (distance / gap) * 3.6;
-    if (speed > highestPlausibleSpeed) {
-      anomalies++;
-      log.log(`⏭️ Skipped GPS point ${pair}: Unrealistic speed (${speed.toFixed(1)} km/h)`);
-      continue;
-    }
-    if (speed > standstillSpeed) {
-      speedCount++;
-      speedSum += speed;
-      if (speed > maxSpeed) maxSpeed = speed;
-      movementTime += gap;
-    }
+  if (count === 1) {
+    // A single point forms no pair and is not read.
+    log.log(`📊 Stats: Processed 1 points, Skipped 0 anomalies, MaxGap=${3 * defaultGpsInterval}s`);
+    return { totalKm: 0, maxSpeed: 0, avgSpeed: 0, movementTime: 0 };
   }
 
-  log.log(`📊 Stats: Processed ${count} points, Skipped ${anomalies} anomalies, MaxGap=${maxGap}s`);
+  const strict = reading === "strict";
+  const gapCounts = new Uint32Array(longestGapLimit + 1);
+  const guess = guessGapLimit(points);
+  let result = walk(points, strict, guess, gapCounts);
+  const maxGap = 3 * expectedIntervalOfGapCounts(count, gapCounts, log);
+  if (!sameDecisions(gapCounts, guess, maxGap)) {
+    result = walk(points, strict, maxGap, new Uint32Array(longestGapLimit + 1));
+  }
+
+  const { skippedPairs, skippedValues, speedCount } = result;
+  for (let k = 0; k < skippedPairs.length; k++) {
+    const pair = skippedPairs[k]!;
+    const value = skippedValues[k]!;
+    log.log(
+      pair >= 0
+        ? `⏭️ Skipped GPS point ${pair}: Time gap too large (${value}s > ${maxGap}s)`
+        : `⏭️ Skipped GPS point ${-1 - pair}: Unrealistic speed (${value.toFixed(1)} km/h)`,
+    );
+  }
+  if (result.failure !== null) throw result.failure;
+
+  log.log(`📊 Stats: Processed ${count} points, Skipped ${skippedPairs.length} anomalies, MaxGap=${maxGap}s`);
   return {
-    totalKm: totalMetres / 1000,
-    maxSpeed,
-    avgSpeed: speedCount === 0 ? 0 : speedSum / speedCount,
-    movementTime,
+    totalKm: result.totalMetres / 1000,
+    maxSpeed: result.maxSpeed,
+    avgSpeed: speedCount === 0 ? 0 : result.speedSum / speedCount,
+    movementTime: result.movementTime,
   };
 }
