@@ -7,6 +7,7 @@ import {
   Popup,
   setWorkerUrl,
   type ControlPosition,
+  type GeoJSONSource,
   type MapLibreEvent,
   type StyleSpecification,
 } from "maplibre-gl";
@@ -18,7 +19,7 @@ import { cameraForBounds } from "./camera_math";
 import { LocationControl } from "./controls";
 import { normalizePosition } from "./geo";
 import { IconUrls } from "./icon_urls";
-import { Markers, type MarkerBackend } from "./markers";
+import { Markers, type MarkerBackend, type MarkerDot } from "./markers";
 import { Polylines, polylineLayer, polylineLayerId, polylineSourceId, type LineSource } from "./polylines";
 import { backgroundColor, rasterLayersFor, rasterSource, type RasterLayer } from "./tile_styles";
 import type {
@@ -66,6 +67,36 @@ const backgroundLayer = {
   paint: { "background-color": backgroundColor },
 };
 
+const dotSourceId = "kv-marker-dots";
+const dotLayerId = "kv-marker-dots";
+const dotLayer = {
+  id: dotLayerId,
+  type: "circle",
+  source: dotSourceId,
+  paint: {
+    "circle-radius": 6,
+    "circle-color": ["get", "color"],
+    "circle-stroke-color": "#ffffff",
+    "circle-stroke-width": 1.5,
+  },
+};
+
+function dotCollection(dots: readonly MarkerDot[]): GeoJSON.FeatureCollection {
+  return {
+    type: "FeatureCollection",
+    features: dots.map((d) => ({
+      type: "Feature",
+      geometry: { type: "Point", coordinates: [d.position.longitude, d.position.latitude] },
+      properties: { id: d.id, color: d.color },
+    })),
+  };
+}
+
+/** The info window's offset: `lift` pixels above the marker's point, shifted with the marker. */
+function infoOffset(lift: number, offset?: { x: number; y: number }): [number, number] {
+  return [offset?.x ?? 0, (offset?.y ?? 0) - lift];
+}
+
 function pageOrigin(): string {
   return typeof location !== "undefined" ? location.origin : "";
 }
@@ -97,6 +128,8 @@ export class MapEngine implements MapController {
   private readonly pendingMoves = new Map<number, () => void>();
   private readonly warned = new Set<string>();
   private readonly corner: ControlCorner;
+  private dots: GeoJSON.FeatureCollection = dotCollection([]);
+  private lastView = "";
 
   constructor(
     private readonly container: HTMLElement,
@@ -151,6 +184,13 @@ export class MapEngine implements MapController {
       attribution?.removeAttribute("open");
     });
     this.map.on("click", () => this.markers.hideInfo());
+    // A tap on a marker drawn as a dot is a tap on that marker.
+    this.map.on("click", dotLayerId, (event) => {
+      const id: unknown = event.features?.[0]?.properties?.id;
+      if (typeof id === "string") this.markers.tap(id);
+    });
+    this.map.on("moveend", () => this.onViewChange());
+    this.map.on("resize", () => this.onViewChange(true));
     this.map.on("moveend", (event: MapLibreEvent & { kvMove?: number }) => {
       if (event.kvMove === undefined) return;
       this.pendingMoves.get(event.kvMove)?.();
@@ -262,20 +302,46 @@ export class MapEngine implements MapController {
     return {
       place: (element, position) => {
         const marker = new Marker({ element, anchor: "bottom" }).setLngLat(lngLat(position)).addTo(this.map);
-        return { move: (p) => marker.setLngLat(lngLat(p)), remove: () => marker.remove() };
+        return {
+          move: (p) => marker.setLngLat(lngLat(p)),
+          remove: () => marker.remove(),
+          setOffset: (o) => marker.setOffset([o.x, o.y]),
+        };
       },
-      showInfo: (content, position, lift) => {
-        this.info.setOffset([0, -lift]).setLngLat(lngLat(position)).setDOMContent(content);
+      showInfo: (content, position, lift, offset) => {
+        this.info.setOffset(infoOffset(lift, offset)).setLngLat(lngLat(position)).setDOMContent(content);
         if (!this.info.isOpen()) this.info.addTo(this.map);
       },
-      moveInfo: (position, lift) => this.info.setOffset([0, -lift]).setLngLat(lngLat(position)),
+      moveInfo: (position, lift, offset) =>
+        this.info.setOffset(infoOffset(lift, offset)).setLngLat(lngLat(position)),
       hideInfo: () => this.info.remove(),
+      project: (position) => this.map.project(lngLat(position)),
+      inView: (position) => {
+        const { x, y } = this.map.project(lngLat(position));
+        const margin = 64;
+        const { clientWidth: w, clientHeight: h } = this.container;
+        return x >= -margin && y >= -margin && x <= w + margin && y <= h + margin;
+      },
+      drawDots: (dots) => {
+        this.dots = dotCollection(dots);
+        if (this.styleReady) void this.map.getSource<GeoJSONSource>(dotSourceId)?.setData(this.dots);
+      },
     };
+  }
+
+  /** Re-spreads the markers when the zoom, bearing or tilt changed (or always, for large sets). */
+  private onViewChange(force = false): void {
+    if (this.released) return;
+    const view = `${this.map.getZoom()} ${this.map.getBearing()} ${this.map.getPitch()}`;
+    if (!force && view === this.lastView && !this.markers.needsPans) return;
+    this.lastView = view;
+    this.markers.viewChanged();
   }
 
   private initialStyle(): StyleSpecification {
     const sources: StyleSpecification["sources"] = {
       [polylineSourceId]: { type: "geojson", data: this.polylines.collection() },
+      [dotSourceId]: { type: "geojson", data: this.dots },
     };
     for (const layer of this.rasters) sources[layer.id] = rasterSource(layer);
     return {
@@ -285,6 +351,7 @@ export class MapEngine implements MapController {
         backgroundLayer,
         ...this.rasters.map((r) => ({ id: r.id, type: "raster", source: r.id })),
         polylineLayer,
+        dotLayer,
       ] as StyleSpecification["layers"],
     };
   }
@@ -293,6 +360,7 @@ export class MapEngine implements MapController {
     this.styleReady = true;
     this.syncRasters();
     this.lineSource()?.setData(this.polylines.collection());
+    void this.map.getSource<GeoJSONSource>(dotSourceId)?.setData(this.dots);
   }
 
   private lineSource(): LineSource | undefined {
