@@ -67,12 +67,15 @@ const backgroundLayer = {
   paint: { "background-color": backgroundColor },
 };
 
+// Markers beyond the element budget: drawn by the map, clustered (in its worker) where they crowd.
 const dotSourceId = "kv-marker-dots";
 const dotLayerId = "kv-marker-dots";
+const clusterLayerId = "kv-marker-clusters";
 const dotLayer = {
   id: dotLayerId,
   type: "circle",
   source: dotSourceId,
+  filter: ["!", ["has", "point_count"]],
   paint: {
     "circle-radius": 6,
     "circle-color": ["get", "color"],
@@ -80,16 +83,37 @@ const dotLayer = {
     "circle-stroke-width": 1.5,
   },
 };
+const clusterLayer = {
+  id: clusterLayerId,
+  type: "circle",
+  source: dotSourceId,
+  filter: ["has", "point_count"],
+  paint: {
+    "circle-radius": ["step", ["get", "point_count"], 12, 100, 16, 1000, 20, 10000, 24],
+    "circle-color": "#088228",
+    "circle-opacity": 0.85,
+    "circle-stroke-color": "#ffffff",
+    "circle-stroke-width": 2,
+  },
+};
 
+/**
+ * The dots as GeoJSON: one feature per place (markers on the very same point, such as a fleet's
+ * start-up markers, are one dot, tapped as the first of them), which keeps the data the map's worker
+ * is sent small.
+ */
 function dotCollection(dots: readonly MarkerDot[]): GeoJSON.FeatureCollection {
-  return {
-    type: "FeatureCollection",
-    features: dots.map((d) => ({
+  const places = new Map<string, GeoJSON.Feature>();
+  for (const d of dots) {
+    const key = `${d.position.longitude} ${d.position.latitude}`;
+    if (places.has(key)) continue;
+    places.set(key, {
       type: "Feature",
       geometry: { type: "Point", coordinates: [d.position.longitude, d.position.latitude] },
       properties: { id: d.id, color: d.color },
-    })),
-  };
+    });
+  }
+  return { type: "FeatureCollection", features: [...places.values()] };
 }
 
 /** The info window's offset: `lift` pixels above the marker's point, shifted with the marker. */
@@ -188,6 +212,18 @@ export class MapEngine implements MapController {
     this.map.on("click", dotLayerId, (event) => {
       const id: unknown = event.features?.[0]?.properties?.id;
       if (typeof id === "string") this.markers.tap(id);
+    });
+    // A tap on a crowd of them zooms in until it parts.
+    this.map.on("click", clusterLayerId, (event) => {
+      const feature = event.features?.[0];
+      const cluster: unknown = feature?.properties?.cluster_id;
+      if (typeof cluster !== "number" || feature?.geometry.type !== "Point") return;
+      const [lng, lat] = feature.geometry.coordinates as [number, number];
+      void this.map
+        .getSource<GeoJSONSource>(dotSourceId)
+        ?.getClusterExpansionZoom(cluster)
+        .then((zoom) => this.moveTo({ latitude: lat, longitude: lng }, Math.max(zoom, this.getZoom() + 1)))
+        .catch(() => undefined);
     });
     this.map.on("moveend", () => this.onViewChange());
     this.map.on("resize", () => this.onViewChange(true));
@@ -341,7 +377,13 @@ export class MapEngine implements MapController {
   private initialStyle(): StyleSpecification {
     const sources: StyleSpecification["sources"] = {
       [polylineSourceId]: { type: "geojson", data: this.polylines.collection() },
-      [dotSourceId]: { type: "geojson", data: this.dots },
+      [dotSourceId]: {
+        type: "geojson",
+        data: this.dots,
+        cluster: true,
+        clusterRadius: 30,
+        clusterMaxZoom: 17,
+      },
     };
     for (const layer of this.rasters) sources[layer.id] = rasterSource(layer);
     return {
@@ -351,6 +393,7 @@ export class MapEngine implements MapController {
         backgroundLayer,
         ...this.rasters.map((r) => ({ id: r.id, type: "raster", source: r.id })),
         polylineLayer,
+        clusterLayer,
         dotLayer,
       ] as StyleSpecification["layers"],
     };

@@ -2,8 +2,8 @@
  * Markers as DOM elements on the map: a focusable button per identifier carrying its info-window
  * title as accessible name, anchored at the bottom centre of its icon. One info window at a time is
  * shown above the marker it belongs to. Markers that would cover each other are spread apart on
- * screen. Beyond `domBudget` markers, only those in view (up to the budget) are elements; the others
- * are drawn as dots by the map, which a tap still reaches.
+ * screen. Beyond `domBudget` markers, only the first `largeSetElements` in view are elements; the
+ * others are drawn as dots by the map, which a tap still reaches.
  */
 import { pngSize } from "../platform/png";
 import { diffMarkers, type PlacedMarker } from "./diff";
@@ -45,6 +45,8 @@ export interface MarkerDot {
 
 /** Markers shown as elements at most; a larger set shows those in view as elements, the rest as dots. */
 export const domBudget = 1500;
+/** Elements of a set larger than the budget: the first markers in view; the map draws the rest. */
+export const largeSetElements = 300;
 /** The least distance between two markers' points on screen, in pixels. */
 export const markerSpacing = 36;
 
@@ -82,6 +84,7 @@ export class Markers {
     private readonly warn: Warn = (message) => console.warn(message),
     private readonly pixelRatio: () => number = () => globalThis.devicePixelRatio || 1,
     private readonly budget: number = domBudget,
+    private readonly largeElements: number = Math.min(budget, largeSetElements),
   ) {}
 
   set(list: readonly MarkerSpec[]): void {
@@ -183,12 +186,13 @@ export class Markers {
     if (this.current.size <= this.budget) {
       for (const id of this.current.keys()) keep.add(id);
     } else {
+      const room = this.largeElements;
       for (const [id, spec] of this.current) {
-        if (keep.size >= this.budget) break;
+        if (keep.size >= room) break;
         if (this.shown.has(id) && (!inView || inView(spec.position))) keep.add(id);
       }
       for (const [id, spec] of this.current) {
-        if (keep.size >= this.budget) break;
+        if (keep.size >= room) break;
         if (!keep.has(id) && (!inView || inView(spec.position))) keep.add(id);
       }
     }
