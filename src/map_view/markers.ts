@@ -48,7 +48,7 @@ export const domBudget = 1500;
 /** Elements of a set larger than the budget: the first markers in view; the map draws the rest. */
 export const largeSetElements = 300;
 /** The least distance between two markers' points on screen, in pixels. */
-export const markerSpacing = 36;
+export const markerSpacing = 42;
 
 interface Shown {
   spec: PlacedMarker;
