@@ -28,8 +28,8 @@ function strip(count: number) {
 function layOut(scroller: HTMLElement, width: number, left: number) {
   Object.defineProperty(scroller, "clientWidth", { configurable: true, value: width });
   Object.defineProperty(scroller, "scrollLeft", { configurable: true, writable: true, value: left });
-  act(() => {
-    fireEvent.scroll(scroller);
+  void act(() => {
+    void fireEvent.scroll(scroller);
   });
 }
 
@@ -52,18 +52,18 @@ describe("the virtual list", () => {
         .filter((b) => b.tabIndex === 0)
         .map((b) => b.textContent);
     expect(tabbable()).toEqual(["Car 0"]);
-    act(() => {
-      fireEvent.keyDown(scroller, { key: "ArrowRight" });
+    void act(() => {
+      void fireEvent.keyDown(scroller, { key: "ArrowRight" });
     });
     expect(tabbable()).toEqual(["Car 1"]);
     expect(document.activeElement?.textContent).toBe("Car 1");
     Object.defineProperty(scroller, "clientWidth", { configurable: true, value: 100 });
-    act(() => {
-      fireEvent.keyDown(scroller, { key: "End" });
+    void act(() => {
+      void fireEvent.keyDown(scroller, { key: "End" });
     });
     expect(document.activeElement?.textContent).toBe("Car 39");
-    act(() => {
-      fireEvent.keyDown(scroller, { key: "Home" });
+    void act(() => {
+      void fireEvent.keyDown(scroller, { key: "Home" });
     });
     expect(document.activeElement?.textContent).toBe("Car 0");
   });
