@@ -7,6 +7,7 @@ import { AnimationController, Curves, tween } from "./ui/animation";
 import { showDialog } from "./ui/dialog";
 import { FormController, TextEditingController } from "./ui/form";
 import type { SnackBarOptions } from "./ui/messenger";
+import { watchReducedMotion, type MotionPreference } from "./ui/motion";
 import { State, screen } from "./ui/state";
 import { errorRed } from "./ui/theme";
 import { PausableFrames } from "./login/animated";
@@ -60,13 +61,17 @@ export class _LoginPageState extends State {
   _logoTapCount = 0;
   _staffModeEnabled = false;
 
+  /** With reduced motion wished for, the backdrop and the pulse rings stand still. */
+  private motion: MotionPreference | null = null;
+
   private readonly onVisibilityChange = (): void => {
     if (document.visibilityState === "hidden") this.backdropFrames.pause();
     else this.backdropFrames.resume();
   };
 
   override initState(): void {
-    this._carAnimationController.repeat();
+    this.motion = watchReducedMotion((reduced) => this.followMotionPreference(reduced));
+    this.followMotionPreference(this.motion.reduced);
     if (typeof document !== "undefined") {
       document.addEventListener("visibilitychange", this.onVisibilityChange);
       this.onVisibilityChange();
@@ -76,7 +81,15 @@ export class _LoginPageState extends State {
     void this._checkStaffMode();
   }
 
+  /** Runs the backdrop, or holds it on its current frame while the user wishes for less motion. */
+  private followMotionPreference(reduced: boolean): void {
+    if (reduced) this._carAnimationController.stop();
+    else if (!this._carAnimationController.isAnimating) this._carAnimationController.repeat();
+  }
+
   override dispose(): void {
+    this.motion?.dispose();
+    this.motion = null;
     if (typeof document !== "undefined") {
       document.removeEventListener("visibilitychange", this.onVisibilityChange);
     }

@@ -1,14 +1,20 @@
 import { Component } from "preact";
 import type { ComponentChildren } from "preact";
 
-export type Painter = (ctx: CanvasRenderingContext2D, width: number, height: number) => void;
+/** Draws in logical pixels; `ratio` is the device pixels per logical pixel that the canvas is scaled by. */
+export type Painter = (ctx: CanvasRenderingContext2D, width: number, height: number, ratio: number) => void;
 
 export interface CustomPaintProps {
-  /** Draws on a canvas of the element's size in logical pixels (cleared before each call). */
+  /** Draws on a canvas of the element's size in logical pixels (cleared before each call unless `retained`). */
   paint: Painter;
   /** Fixed size in pixels; the canvas fills its parent when not given. */
   width?: number;
   height?: number;
+  /**
+   * The painter keeps its picture between calls and repaints only what changed: the canvas is not
+   * cleared before each call (resizing it still clears it).
+   */
+  retained?: boolean;
   /** Accessible name; without one the canvas is decoration. */
   label?: string;
   class?: string;
@@ -50,10 +56,10 @@ export class CustomPaint extends Component<CustomPaintProps> {
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, width, height);
+    if (!this.props.retained) ctx.clearRect(0, 0, width, height);
     ctx.save();
     try {
-      this.props.paint(ctx, width, height);
+      this.props.paint(ctx, width, height, ratio);
     } finally {
       ctx.restore();
     }
