@@ -186,7 +186,7 @@ export class MapDriver extends Driver {
 
   /** Picks a replay speed ("4x (Fastest)") in the speed dialog. */
   async setReplaySpeed(label: string): Promise<void> {
-    await this.tap("speed");
+    await this.tap(/^speed \d/);
     const dialog = this.dialog("Animation Speed");
     await dialog.getByRole("radio", { name: label }).tap();
     await dialog.waitFor({ state: "detached" });

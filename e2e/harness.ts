@@ -127,15 +127,17 @@ export interface PhoneOptions {
   /** Geolocation permission granted (default true). */
   geolocation?: boolean;
   offline?: boolean;
+  /** The screen size (360 × 740 by default). */
+  viewport?: { width: number; height: number };
 }
 
-/** A phone: 360 × 740, touch, en-US, fixed position, clipboard and notification permissions. */
+/** A phone: 360 × 740 (or the given size), touch, en-US, fixed position, clipboard and notification permissions. */
 export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Promise<Phone> {
   const b = await browser();
   const permissions = ["clipboard-read", "clipboard-write", "notifications"];
   if (options.geolocation !== false) permissions.push("geolocation");
   const context = await b.newContext({
-    viewport: { width: 360, height: 740 },
+    viewport: options.viewport ?? { width: 360, height: 740 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -110,7 +110,7 @@ describe("route history on the map screen", () => {
   it("replays the route at 4x: the marker moves and the read-out shows speeds", async () => {
     const user = await routeLoaded();
     await user.setReplaySpeed("4x (Fastest)");
-    await expect(user.button("speed").innerText()).resolves.toBe("4x");
+    await expect(user.button("speed 4x").innerText()).resolves.toBe("4x");
     await user.tap("animate");
     await user.see("Animation: 4x");
     const marker = user.mapMarker(`anim_${vehicle.imei}`);

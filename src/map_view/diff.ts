@@ -97,15 +97,24 @@ function textOf(m: MarkerSpec): string {
 export function diffMarkers(
   current: ReadonlyMap<string, PlacedMarker>,
   list: readonly MarkerSpec[],
+  /** The specs the current markers were made from: the very same spec object again needs no comparing. */
+  sources?: ReadonlyMap<string, MarkerSpec>,
 ): MarkerDiff {
   const latest = new Map<string, MarkerSpec>();
   for (const spec of list) {
-    latest.delete(spec.id);
+    if (latest.has(spec.id)) latest.delete(spec.id);
     latest.set(spec.id, spec);
   }
   const rejected: string[] = [];
   const placed: PlacedMarker[] = [];
+  const unchanged = new Set<PlacedMarker>();
   for (const spec of latest.values()) {
+    const previous = sources?.get(spec.id) === spec ? current.get(spec.id) : undefined;
+    if (previous) {
+      placed.push(previous);
+      unchanged.add(previous);
+      continue;
+    }
     const position = normalizePosition(spec.position);
     if (position) placed.push({ ...spec, position });
     else rejected.push(spec.id);
@@ -113,7 +122,9 @@ export function diffMarkers(
   const diff = diffById(
     current,
     placed,
-    (a, b) => samePosition(a.position, b.position) && sameIcon(a.icon, b.icon) && textOf(a) === textOf(b),
+    (a, b) =>
+      unchanged.has(b) ||
+      (samePosition(a.position, b.position) && sameIcon(a.icon, b.icon) && textOf(a) === textOf(b)),
   );
   return {
     added: diff.added,

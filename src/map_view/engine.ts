@@ -7,6 +7,7 @@ import {
   Popup,
   setWorkerUrl,
   type ControlPosition,
+  type GeoJSONSource,
   type MapLibreEvent,
   type StyleSpecification,
 } from "maplibre-gl";
@@ -18,7 +19,7 @@ import { cameraForBounds } from "./camera_math";
 import { LocationControl } from "./controls";
 import { normalizePosition } from "./geo";
 import { IconUrls } from "./icon_urls";
-import { Markers, type MarkerBackend } from "./markers";
+import { Markers, type MarkerBackend, type MarkerDot } from "./markers";
 import { Polylines, polylineLayer, polylineLayerId, polylineSourceId, type LineSource } from "./polylines";
 import { backgroundColor, rasterLayersFor, rasterSource, type RasterLayer } from "./tile_styles";
 import type {
@@ -66,6 +67,60 @@ const backgroundLayer = {
   paint: { "background-color": backgroundColor },
 };
 
+// Markers beyond the element budget: drawn by the map, clustered (in its worker) where they crowd.
+const dotSourceId = "kv-marker-dots";
+const dotLayerId = "kv-marker-dots";
+const clusterLayerId = "kv-marker-clusters";
+const dotLayer = {
+  id: dotLayerId,
+  type: "circle",
+  source: dotSourceId,
+  filter: ["!", ["has", "point_count"]],
+  paint: {
+    "circle-radius": 6,
+    "circle-color": ["get", "color"],
+    "circle-stroke-color": "#ffffff",
+    "circle-stroke-width": 1.5,
+  },
+};
+const clusterLayer = {
+  id: clusterLayerId,
+  type: "circle",
+  source: dotSourceId,
+  filter: ["has", "point_count"],
+  paint: {
+    "circle-radius": ["step", ["get", "point_count"], 12, 100, 16, 1000, 20, 10000, 24],
+    "circle-color": "#088228",
+    "circle-opacity": 0.85,
+    "circle-stroke-color": "#ffffff",
+    "circle-stroke-width": 2,
+  },
+};
+
+/**
+ * The dots as GeoJSON: one feature per place (markers on the very same point, such as a fleet's
+ * start-up markers, are one dot, tapped as the first of them), which keeps the data the map's worker
+ * is sent small.
+ */
+function dotCollection(dots: readonly MarkerDot[]): GeoJSON.FeatureCollection {
+  const places = new Map<string, GeoJSON.Feature>();
+  for (const d of dots) {
+    const key = `${d.position.longitude} ${d.position.latitude}`;
+    if (places.has(key)) continue;
+    places.set(key, {
+      type: "Feature",
+      geometry: { type: "Point", coordinates: [d.position.longitude, d.position.latitude] },
+      properties: { id: d.id, color: d.color },
+    });
+  }
+  return { type: "FeatureCollection", features: [...places.values()] };
+}
+
+/** The info window's offset: `lift` pixels above the marker's point, shifted with the marker. */
+function infoOffset(lift: number, offset?: { x: number; y: number }): [number, number] {
+  return [offset?.x ?? 0, (offset?.y ?? 0) - lift];
+}
+
 function pageOrigin(): string {
   return typeof location !== "undefined" ? location.origin : "";
 }
@@ -97,6 +152,8 @@ export class MapEngine implements MapController {
   private readonly pendingMoves = new Map<number, () => void>();
   private readonly warned = new Set<string>();
   private readonly corner: ControlCorner;
+  private dots: GeoJSON.FeatureCollection = dotCollection([]);
+  private lastView = "";
 
   constructor(
     private readonly container: HTMLElement,
@@ -151,6 +208,25 @@ export class MapEngine implements MapController {
       attribution?.removeAttribute("open");
     });
     this.map.on("click", () => this.markers.hideInfo());
+    // A tap on a marker drawn as a dot is a tap on that marker.
+    this.map.on("click", dotLayerId, (event) => {
+      const id: unknown = event.features?.[0]?.properties?.id;
+      if (typeof id === "string") this.markers.tap(id);
+    });
+    // A tap on a crowd of them zooms in until it parts.
+    this.map.on("click", clusterLayerId, (event) => {
+      const feature = event.features?.[0];
+      const cluster: unknown = feature?.properties?.cluster_id;
+      if (typeof cluster !== "number" || feature?.geometry.type !== "Point") return;
+      const [lng, lat] = feature.geometry.coordinates as [number, number];
+      void this.map
+        .getSource<GeoJSONSource>(dotSourceId)
+        ?.getClusterExpansionZoom(cluster)
+        .then((zoom) => this.moveTo({ latitude: lat, longitude: lng }, Math.max(zoom, this.getZoom() + 1)))
+        .catch(() => undefined);
+    });
+    this.map.on("moveend", () => this.onViewChange());
+    this.map.on("resize", () => this.onViewChange(true));
     this.map.on("moveend", (event: MapLibreEvent & { kvMove?: number }) => {
       if (event.kvMove === undefined) return;
       this.pendingMoves.get(event.kvMove)?.();
@@ -262,20 +338,52 @@ export class MapEngine implements MapController {
     return {
       place: (element, position) => {
         const marker = new Marker({ element, anchor: "bottom" }).setLngLat(lngLat(position)).addTo(this.map);
-        return { move: (p) => marker.setLngLat(lngLat(p)), remove: () => marker.remove() };
+        return {
+          move: (p) => marker.setLngLat(lngLat(p)),
+          remove: () => marker.remove(),
+          setOffset: (o) => marker.setOffset([o.x, o.y]),
+        };
       },
-      showInfo: (content, position, lift) => {
-        this.info.setOffset([0, -lift]).setLngLat(lngLat(position)).setDOMContent(content);
+      showInfo: (content, position, lift, offset) => {
+        this.info.setOffset(infoOffset(lift, offset)).setLngLat(lngLat(position)).setDOMContent(content);
         if (!this.info.isOpen()) this.info.addTo(this.map);
       },
-      moveInfo: (position, lift) => this.info.setOffset([0, -lift]).setLngLat(lngLat(position)),
+      moveInfo: (position, lift, offset) =>
+        this.info.setOffset(infoOffset(lift, offset)).setLngLat(lngLat(position)),
       hideInfo: () => this.info.remove(),
+      project: (position) => this.map.project(lngLat(position)),
+      inView: (position) => {
+        const { x, y } = this.map.project(lngLat(position));
+        const margin = 64;
+        const { clientWidth: w, clientHeight: h } = this.container;
+        return x >= -margin && y >= -margin && x <= w + margin && y <= h + margin;
+      },
+      drawDots: (dots) => {
+        this.dots = dotCollection(dots);
+        if (this.styleReady) void this.map.getSource<GeoJSONSource>(dotSourceId)?.setData(this.dots);
+      },
     };
+  }
+
+  /** Re-spreads the markers when the zoom, bearing or tilt changed (or always, for large sets). */
+  private onViewChange(force = false): void {
+    if (this.released) return;
+    const view = `${this.map.getZoom()} ${this.map.getBearing()} ${this.map.getPitch()}`;
+    if (!force && view === this.lastView && !this.markers.needsPans) return;
+    this.lastView = view;
+    this.markers.viewChanged();
   }
 
   private initialStyle(): StyleSpecification {
     const sources: StyleSpecification["sources"] = {
       [polylineSourceId]: { type: "geojson", data: this.polylines.collection() },
+      [dotSourceId]: {
+        type: "geojson",
+        data: this.dots,
+        cluster: true,
+        clusterRadius: 30,
+        clusterMaxZoom: 17,
+      },
     };
     for (const layer of this.rasters) sources[layer.id] = rasterSource(layer);
     return {
@@ -285,6 +393,8 @@ export class MapEngine implements MapController {
         backgroundLayer,
         ...this.rasters.map((r) => ({ id: r.id, type: "raster", source: r.id })),
         polylineLayer,
+        clusterLayer,
+        dotLayer,
       ] as StyleSpecification["layers"],
     };
   }
@@ -293,6 +403,7 @@ export class MapEngine implements MapController {
     this.styleReady = true;
     this.syncRasters();
     this.lineSource()?.setData(this.polylines.collection());
+    void this.map.getSource<GeoJSONSource>(dotSourceId)?.setData(this.dots);
   }
 
   private lineSource(): LineSource | undefined {

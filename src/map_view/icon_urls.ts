@@ -34,6 +34,8 @@ function contentHash(bytes: Uint8Array): number {
 export class IconUrls {
   private readonly byHash = new Map<number, Entry[]>();
   private readonly byUrl = new Map<string, Entry>();
+  /** The entry last found for a buffer: markers sharing one icon skip hashing its bytes again. */
+  private readonly byBuffer = new WeakMap<Uint8Array, Entry>();
 
   constructor(private readonly urls: UrlFactory = browserUrls) {}
 
@@ -44,15 +46,22 @@ export class IconUrls {
 
   /** The URL of these bytes, shared with every other user of the same content. */
   acquire(bytes: Uint8Array): string {
+    const known = this.byBuffer.get(bytes);
+    if (known && this.byUrl.get(known.url) === known && sameBytes(known.bytes, bytes)) {
+      known.users++;
+      return known.url;
+    }
     const { hash, entry } = this.find(bytes);
     if (entry) {
       entry.users++;
+      this.byBuffer.set(bytes, entry);
       return entry.url;
     }
     // A copy: the caller may reuse its buffer, and the blob must keep what was shown.
     const copy = bytes.slice();
     const url = this.urls.create(new Blob([copy], { type: "image/png" }));
     const created: Entry = { hash, bytes: copy, url, users: 1 };
+    this.byBuffer.set(bytes, created);
     this.byUrl.set(url, created);
     const bucket = this.byHash.get(hash);
     if (bucket) bucket.push(created);

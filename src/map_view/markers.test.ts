@@ -171,3 +171,66 @@ describe("markers on the map", () => {
     map.markers.clear();
   });
 });
+
+describe("many markers", () => {
+  function smallMap(budget: number) {
+    const offsets = new Map<string, { x: number; y: number }>();
+    let dots: string[] = [];
+    const backend: MarkerBackend = {
+      place(element) {
+        document.body.append(element);
+        return {
+          move: () => undefined,
+          remove: () => element.remove(),
+          setOffset: (o) => offsets.set(element.dataset.markerId ?? "", o),
+        };
+      },
+      showInfo: () => undefined,
+      moveInfo: () => undefined,
+      hideInfo: () => undefined,
+      project: (p) => ({ x: p.longitude * 1000, y: -p.latitude * 1000 }),
+      inView: (p) => p.latitude >= 0,
+      drawDots: (list) => (dots = list.map((d) => d.id)),
+    };
+    const markers = new Markers(
+      document,
+      backend,
+      new IconUrls(),
+      () => undefined,
+      () => 2,
+      budget,
+    );
+    return { markers, offsets, dots: () => dots };
+  }
+  const pin = (id: string, latitude: number): MarkerSpec => ({
+    id,
+    position: at(latitude, 0),
+    icon: { kind: "pin", hue: 0 },
+    title: id,
+    onTap: () => taps.push(id),
+  });
+  const elements = () =>
+    [...document.querySelectorAll<HTMLElement>(".kv-marker")].map((e) => e.dataset.markerId);
+
+  it("spread markers standing on one point so that each can be tapped", () => {
+    const map = smallMap(10);
+    map.markers.set([pin("a", 1), pin("b", 1), pin("c", 1)]);
+    const placed = ["a", "b", "c"].map((id) => map.offsets.get(id) ?? { x: 0, y: 0 });
+    expect(new Set(placed.map((o) => `${o.x},${o.y}`)).size).toBe(3);
+    map.markers.clear();
+  });
+
+  it("show those in view as elements up to the budget and the others as dots that still tap", () => {
+    const map = smallMap(2);
+    taps.length = 0;
+    map.markers.set([pin("south", -1), pin("a", 1), pin("b", 2), pin("c", 3)]);
+    expect(elements()).toEqual(["a", "b"]);
+    expect(map.dots()).toEqual(["south", "c"]);
+    map.markers.tap("c");
+    expect(taps).toEqual(["c"]);
+    map.markers.set([pin("a", 1)]);
+    expect(elements()).toEqual(["a"]);
+    expect(map.dots()).toEqual([]);
+    map.markers.clear();
+  });
+});

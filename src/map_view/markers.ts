@@ -1,10 +1,14 @@
 /**
  * Markers as DOM elements on the map: a focusable button per identifier carrying its info-window
  * title as accessible name, anchored at the bottom centre of its icon. One info window at a time is
- * shown above the marker it belongs to.
+ * shown above the marker it belongs to. Markers that would cover each other are spread apart on
+ * screen. Beyond `domBudget` markers, only the first `largeSetElements` in view are elements; the
+ * others are drawn as dots by the map, which a tap still reaches.
  */
 import { pngSize } from "../platform/png";
 import { diffMarkers, type PlacedMarker } from "./diff";
+import { normalizeHue, pinColors } from "./pin";
+import { spreadOffsets, type ScreenPoint } from "./spread";
 import type { IconUrls } from "./icon_urls";
 import { createPinElement, pinSize } from "./pin";
 import type { IconSize, LatLng, MarkerIcon, MarkerSpec } from "./types";
@@ -13,16 +17,38 @@ import type { IconSize, LatLng, MarkerIcon, MarkerSpec } from "./types";
 export interface MarkerBackend {
   /** Puts an element on the map with the bottom centre at the position. */
   place(element: HTMLElement, position: LatLng): PlacedElement;
-  /** Shows the info window with its bottom centre `lift` pixels above the position. */
-  showInfo(content: HTMLElement, position: LatLng, lift: number): void;
-  moveInfo(position: LatLng, lift: number): void;
+  /** Shows the info window with its bottom centre `lift` pixels above the position (plus the marker's offset). */
+  showInfo(content: HTMLElement, position: LatLng, lift: number, offset?: ScreenPoint): void;
+  moveInfo(position: LatLng, lift: number, offset?: ScreenPoint): void;
   hideInfo(): void;
+  /** The position's place on screen, in pixels; without it markers are not spread. */
+  project?: (position: LatLng) => ScreenPoint;
+  /** Whether the position is in view (or near it); without it every marker counts as in view. */
+  inView?: (position: LatLng) => boolean;
+  /** Draws the markers that have no element as dots. */
+  drawDots?: (dots: readonly MarkerDot[]) => void;
 }
 
 export interface PlacedElement {
   move(position: LatLng): void;
   remove(): void;
+  /** Shifts the element by pixels on screen. */
+  setOffset?(offset: ScreenPoint): void;
 }
+
+/** A marker drawn by the map itself: its identifier, position and colour. */
+export interface MarkerDot {
+  id: string;
+  position: LatLng;
+  color: string;
+}
+
+/** Markers shown as elements at most; a larger set shows those in view as elements, the rest as dots. */
+export const domBudget = 1500;
+/** Elements of a set larger than the budget: the first markers in view; the map draws the rest. */
+export const largeSetElements = 300;
+/** The least distance between two markers' points on screen, in pixels. */
+export const markerSpacing = 42;
 
 interface Shown {
   spec: PlacedMarker;
@@ -31,6 +57,7 @@ interface Shown {
   /** Object URL of the PNG icon, released when the icon changes or the marker goes. */
   url: string | null;
   height: number;
+  offset: ScreenPoint;
 }
 
 export type Warn = (message: string) => void;
@@ -46,6 +73,8 @@ function hasInfo(spec: MarkerSpec): boolean {
 export class Markers {
   private shown = new Map<string, Shown>();
   private current = new Map<string, PlacedMarker>();
+  private sources = new Map<string, MarkerSpec>();
+  private lastList: readonly MarkerSpec[] | null = null;
   private infoFor: string | null = null;
 
   constructor(
@@ -54,10 +83,15 @@ export class Markers {
     private readonly urls: IconUrls,
     private readonly warn: Warn = (message) => console.warn(message),
     private readonly pixelRatio: () => number = () => globalThis.devicePixelRatio || 1,
+    private readonly budget: number = domBudget,
+    private readonly largeElements: number = Math.min(budget, largeSetElements),
   ) {}
 
   set(list: readonly MarkerSpec[]): void {
-    const diff = diffMarkers(this.current, list);
+    // A screen hands the same list again on every rebuild that did not touch its markers.
+    if (list === this.lastList) return;
+    this.lastList = list;
+    const diff = diffMarkers(this.current, list, this.sources);
     for (const id of diff.rejected)
       this.warn(`Marker "${id}" left off the map: its position is not a number.`);
     for (const spec of diff.removed) this.remove(spec.id);
@@ -71,22 +105,50 @@ export class Markers {
       if (this.infoFor === change.next.id) {
         if (!hasInfo(change.next)) this.hideInfo();
         else if (change.retexted) this.showInfo(shown);
-        else if (change.moved || change.reiconed) this.backend.moveInfo(change.next.position, shown.height);
+        else if (change.moved || change.reiconed) this.moveInfo(shown);
       }
     }
-    for (const spec of diff.added) this.add(spec);
+    const large = diff.next.size > this.budget;
+    for (const spec of diff.added) if (!large) this.add(spec);
     // The latest tap action always wins, whether or not anything else changed.
     for (const [id, spec] of diff.next) {
       const shown = this.shown.get(id);
-      if (shown) shown.spec = spec;
+      if (!shown) continue;
+      shown.spec = spec;
+      shown.element.classList.toggle("kv-marker-tappable", !!spec.onTap);
     }
     this.current = diff.next;
+    this.sources = new Map(list.map((spec) => [spec.id, spec]));
+    const placesChanged =
+      diff.added.length > 0 || diff.removed.length > 0 || diff.changed.some((c) => c.moved);
+    if (large || this.dotted) this.rebalance();
+    else if (placesChanged) this.spread();
+  }
+
+  /** Whether a pan alone changes what is shown (some markers are dots, depending on the view). */
+  get needsPans(): boolean {
+    return this.current.size > this.budget || this.dotted;
+  }
+
+  /** The camera moved: the markers in view and their spreading follow. */
+  viewChanged(): void {
+    if (this.current.size > this.budget || this.dotted) this.rebalance();
+    else this.spread();
   }
 
   /** Removes every marker and revokes their icons' URLs. */
   clear(): void {
     for (const id of [...this.shown.keys()]) this.remove(id);
     this.current = new Map();
+    this.sources = new Map();
+    this.lastList = null;
+    if (this.dotted) this.backend.drawDots?.([]);
+    this.dotted = false;
+  }
+
+  /** Number of markers shown as elements. */
+  get elementCount(): number {
+    return this.shown.size;
   }
 
   /** Closes the info window (a tap on the map itself). */
@@ -99,19 +161,82 @@ export class Markers {
   /** What a tap on the marker does: show its info window, then run its action. */
   tap(id: string): void {
     const shown = this.shown.get(id);
-    if (!shown) return;
-    if (hasInfo(shown.spec)) this.showInfo(shown);
-    else this.hideInfo();
+    const spec = shown?.spec ?? this.current.get(id);
+    if (!spec) return;
+    if (!hasInfo(spec)) this.hideInfo();
+    else if (shown) this.showInfo(shown);
+    else this.showInfoAt(spec, 0, { x: 0, y: 0 });
     try {
-      shown.spec.onTap?.();
+      spec.onTap?.();
     } catch (error) {
       this.warn(`The tap action of marker "${id}" failed: ${String(error)}`);
     }
   }
 
+  /** Whether some markers are drawn as dots now. */
+  private dotted = false;
+
+  /**
+   * For a set larger than the budget: the markers in view, in list order and up to the budget, are
+   * elements (those already shown first, so that a pan does not rebuild them); the others are dots.
+   */
+  private rebalance(): void {
+    const inView = this.backend.inView;
+    const keep = new Set<string>();
+    if (this.current.size <= this.budget) {
+      for (const id of this.current.keys()) keep.add(id);
+    } else {
+      const room = this.largeElements;
+      for (const [id, spec] of this.current) {
+        if (keep.size >= room) break;
+        if (this.shown.has(id) && (!inView || inView(spec.position))) keep.add(id);
+      }
+      for (const [id, spec] of this.current) {
+        if (keep.size >= room) break;
+        if (!keep.has(id) && (!inView || inView(spec.position))) keep.add(id);
+      }
+    }
+    for (const id of [...this.shown.keys()]) if (!keep.has(id)) this.remove(id);
+    for (const id of keep) {
+      const spec = this.current.get(id);
+      if (spec && !this.shown.has(id)) this.add(spec);
+    }
+    const dots: MarkerDot[] = [];
+    for (const [id, spec] of this.current) {
+      if (!keep.has(id)) dots.push({ id, position: spec.position, color: dotColor(spec.icon) });
+    }
+    if (dots.length > 0 || this.dotted) this.backend.drawDots?.(dots);
+    this.dotted = dots.length > 0;
+    this.spread();
+  }
+
+  /** Offsets for the element markers that would cover each other on screen. */
+  private spread(): void {
+    const project = this.backend.project;
+    if (!project) return;
+    // Vehicles (the markers with a tap action) are spread; stops and the replay marker keep their point.
+    const list: Shown[] = [];
+    for (const shown of this.shown.values()) {
+      if (shown.spec.onTap) list.push(shown);
+      else if (shown.offset.x !== 0 || shown.offset.y !== 0) {
+        shown.offset = { x: 0, y: 0 };
+        shown.placed.setOffset?.(shown.offset);
+      }
+    }
+    const points = list.map((shown) => project(shown.spec.position));
+    const offsets = spreadOffsets(points, markerSpacing);
+    list.forEach((shown, i) => {
+      const offset = offsets[i] ?? { x: 0, y: 0 };
+      if (offset.x === shown.offset.x && offset.y === shown.offset.y) return;
+      shown.offset = offset;
+      shown.placed.setOffset?.(offset);
+      if (this.infoFor === shown.spec.id) this.moveInfo(shown);
+    });
+  }
+
   private add(spec: PlacedMarker): void {
     const element = this.doc.createElement("div");
-    element.className = "kv-marker";
+    element.className = spec.onTap ? "kv-marker kv-marker-tappable" : "kv-marker";
     element.setAttribute("role", "button");
     element.setAttribute("tabindex", "0");
     element.setAttribute("aria-label", accessibleName(spec));
@@ -133,6 +258,7 @@ export class Markers {
       placed: this.backend.place(element, spec.position),
       url: null,
       height: 0,
+      offset: { x: 0, y: 0 },
     };
     this.shown.set(spec.id, shown);
     this.drawIcon(shown);
@@ -184,23 +310,36 @@ export class Markers {
   }
 
   private showInfo(shown: Shown): void {
+    this.showInfoAt(shown.spec, shown.height, shown.offset);
+  }
+
+  private showInfoAt(spec: MarkerSpec, lift: number, offset: ScreenPoint): void {
     const content = this.doc.createElement("div");
     content.className = "kv-info-window";
-    if (shown.spec.title) {
+    if (spec.title) {
       const title = this.doc.createElement("div");
       title.className = "kv-info-title";
-      title.textContent = shown.spec.title;
+      title.textContent = spec.title;
       content.append(title);
     }
-    if (shown.spec.snippet) {
+    if (spec.snippet) {
       const snippet = this.doc.createElement("div");
       snippet.className = "kv-info-snippet";
-      snippet.textContent = shown.spec.snippet;
+      snippet.textContent = spec.snippet;
       content.append(snippet);
     }
-    this.infoFor = shown.spec.id;
-    this.backend.showInfo(content, shown.spec.position, shown.height);
+    this.infoFor = spec.id;
+    this.backend.showInfo(content, spec.position, lift, offset);
   }
+
+  private moveInfo(shown: Shown): void {
+    this.backend.moveInfo(shown.spec.position, shown.height, shown.offset);
+  }
+}
+
+/** The colour a marker drawn as a dot takes: its pin's, or the brand green for a picture. */
+function dotColor(icon: MarkerIcon): string {
+  return icon.kind === "pin" ? pinColors(normalizeHue(icon.hue)).fill : "#088228";
 }
 
 function validSize(size: IconSize | undefined): IconSize | undefined {

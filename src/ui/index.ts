@@ -65,6 +65,7 @@ export type { KeyboardType, TextFieldProps } from "./text_field";
 export { Dropdown, PopupMenuButton } from "./dropdown";
 export type { DropdownItem, DropdownProps, PopupMenuButtonProps, PopupMenuItem } from "./dropdown";
 export { TabBar, TabViews, Tabs } from "./tabs";
+export { VirtualList, type VirtualListProps } from "./virtual_list";
 export type { TabBarProps, TabItem, TabViewsProps, TabsProps } from "./tabs";
 export * as theme from "./theme";
 export { AnimationController, Curves, browserFrames, tween } from "./animation";

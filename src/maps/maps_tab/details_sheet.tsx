@@ -17,9 +17,9 @@ import {
 import { errorText } from "../../errors";
 import type { GpsPoint } from "../../service";
 import { settings } from "../../settings";
-import { Button, DialogTitle, Icon, showModalBottomSheet, Tabs } from "../../ui";
+import { Button, DialogTitle, Icon, showModalBottomSheet, Tabs, VirtualList } from "../../ui";
 import type { ModalHandle } from "../../ui";
-import { actionRed, brandRed, errorRed, slowBlue, titleNavy, wazeYellow } from "../../ui/theme";
+import { actionRed, brandRed, darkText, errorRed, slowBlue, titleNavy, wazeYellow } from "../../ui/theme";
 import { eventTexts, noGpsDataText, statCardTexts, tableCells, type StatIcon } from "../details_format";
 import { mapsAppUrl, navigationTarget, type NavigationHosts } from "../navigation";
 import { _calculateStatistics, type TripStatistics } from "../trip_statistics";
@@ -63,67 +63,78 @@ function _statCard(label: string, value: string, icon: string) {
   );
 }
 
-function _mapAppButton(label: string, icon: string, colour: string, action: () => void) {
+function _mapAppButton(label: string, icon: string, colour: string, action: () => void, text = "#ffffff") {
   return (
-    <Button
-      key={label}
-      icon={icon}
-      color={colour}
-      textColor="#ffffff"
-      class="kmt-app-button"
-      onClick={action}
-    >
+    <Button key={label} icon={icon} color={colour} textColor={text} class="kmt-app-button" onClick={action}>
       {label}
     </Button>
   );
 }
 
+/** Height of an event card with the gap after it, and of a table row, in pixels. */
+const eventStep = 56;
+const rowHeight = 22;
+
+/** One card per record, in route order; only the cards in view are rendered. */
 function EventsTab({ records }: { records: readonly GpsPoint[] }) {
   if (records.length === 0) return <p class="kmt-no-data">{noGpsDataText}</p>;
   return (
-    <ul class="kmt-events">
-      {records.map((record, index) => {
-        const texts = eventTexts(record);
+    <VirtualList
+      class="kmt-events"
+      role="list"
+      ariaLabel="GPS points"
+      axis="y"
+      count={records.length}
+      itemSize={eventStep}
+      padding={8}
+      renderItem={(index) => {
+        const texts = eventTexts(records[index] ?? {});
         return (
-          <li class="kmt-event" key={index}>
+          <div class="kmt-event" role="listitem" aria-setsize={records.length} aria-posinset={index + 1}>
             <Icon path={mdiMapMarker} size={24} color={actionRed} />
             <div class="kmt-event-text">
               <div class="kmt-event-title">{texts.title}</div>
               <div class="kmt-event-subtitle">{texts.subtitle}</div>
             </div>
             <Icon path={mdiChevronRight} size={16} color="#9e9e9e" />
-          </li>
+          </div>
         );
-      })}
-    </ul>
+      }}
+    />
   );
 }
 
+/** The compact table: a heading row over one row per record; only the rows in view are rendered. */
 function TableTab({ records }: { records: readonly GpsPoint[] }) {
   if (records.length === 0) return <p class="kmt-no-data">{noGpsDataText}</p>;
   return (
     <div class="kmt-table-scroll">
-      <table class="kmt-table">
-        <thead>
-          <tr>
-            <th>Lat</th>
-            <th>Lng</th>
-            <th>Time</th>
-          </tr>
-        </thead>
-        <tbody>
-          {records.map((record, index) => {
-            const cells = tableCells(record);
+      <div class="kmt-table" role="table" aria-rowcount={records.length + 1}>
+        <div class="kmt-table-row kmt-table-head" role="row" aria-rowindex={1}>
+          <span role="columnheader">Lat</span>
+          <span role="columnheader">Lng</span>
+          <span role="columnheader">Time</span>
+        </div>
+        <VirtualList
+          class="kmt-table-body"
+          role="rowgroup"
+          axis="y"
+          count={records.length}
+          itemSize={rowHeight}
+          renderItem={(index) => {
+            const cells = tableCells(records[index] ?? {});
             return (
-              <tr key={index}>
-                <td>{cells.lat}</td>
-                <td>{cells.lng}</td>
-                <td class="kmt-table-time">{cells.time}</td>
-              </tr>
+              <div class="kmt-table-row" role="row" aria-rowindex={index + 2}>
+                <span role="cell">{cells.lat}</span>
+                <span role="cell">{cells.lng}</span>
+                <span role="cell" class="kmt-table-time">
+                  {cells.time}
+                </span>
+              </div>
             );
-          })}
-        </tbody>
-      </table>
+          }}
+        />
+      </div>
     </div>
   );
 }
@@ -176,7 +187,7 @@ function DetailsSheet(props: {
       </Button>
       <div class="kmt-app-buttons">
         {_mapAppButton("Google Maps", mdiMap, slowBlue, open("google"))}
-        {_mapAppButton("Waze", mdiNavigation, wazeYellow, open("waze"))}
+        {_mapAppButton("Waze", mdiNavigation, wazeYellow, open("waze"), darkText)}
         {_mapAppButton("Apple Maps", mdiMapMarkerDown, errorRed, open("apple"))}
       </div>
       <Tabs

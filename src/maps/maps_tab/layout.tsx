@@ -17,7 +17,7 @@ import type { ComponentChildren } from "preact";
 import type { MapType } from "../../map_view";
 import { assetUrl } from "../../platform/images_assets";
 import type { DeviceRecord } from "../../service";
-import { CircleButton, Icon } from "../../ui";
+import { CircleButton, Icon, VirtualList } from "../../ui";
 import { replayFactorText } from "../route";
 import { brandGreen, brandRed } from "../../ui/theme";
 import { deviceText } from "../devices";
@@ -101,7 +101,12 @@ export function ActionColumn(props: ActionColumnProps) {
         </div>
       ) : null}
       <Fab id="mapType" icon={type.icon} label={type.tooltip} colour={brandRed} onClick={props.onMapType} />
-      <Fab id="speed" label="speed" colour={brandGreen} onClick={props.onSpeed}>
+      <Fab
+        id="speed"
+        label={`speed ${replayFactorText(props.animationSpeed)}`}
+        colour={brandGreen}
+        onClick={props.onSpeed}
+      >
         <span class="kmt-speed-text">{replayFactorText(props.animationSpeed)}</span>
       </Fab>
       <Fab
@@ -149,11 +154,29 @@ export interface VehicleStripProps {
   onIconError: (imei: string) => void;
 }
 
-/** One chip per vehicle, in list order, scrolling sideways. */
+/** Width of a chip with the gap after it, and the strip's padding at each end, in pixels. */
+const chipStep = 56;
+const stripPadding = 6;
+
+/**
+ * One chip per vehicle, in list order, scrolling sideways; only the chips in view are rendered. The
+ * strip is one tab stop; the arrow keys, Home and End move between chips.
+ */
 export function VehicleStrip(props: VehicleStripProps) {
+  const { devices } = props;
   return (
-    <div class="kmt-strip" role="toolbar" aria-label="Vehicles">
-      {props.devices.map((device, index) => {
+    <VirtualList
+      class="kmt-strip"
+      role="toolbar"
+      ariaLabel="Vehicles"
+      axis="x"
+      keyboard
+      count={devices.length}
+      itemSize={chipStep}
+      padding={stripPadding}
+      overscan={6}
+      renderItem={(index, tabIndex) => {
+        const device = devices[index] ?? {};
         const imei = deviceText(device, "imei", "");
         const name = deviceText(device, "name", "Unnamed");
         const selected = imei === props.selectedImei;
@@ -165,6 +188,7 @@ export function VehicleStrip(props: VehicleStripProps) {
             class={selected ? "kmt-chip kmt-chip-selected" : "kmt-chip"}
             aria-pressed={selected}
             title={name}
+            tabIndex={tabIndex}
             onClick={() => props.onSelect(imei)}
           >
             {src ? (
@@ -175,7 +199,7 @@ export function VehicleStrip(props: VehicleStripProps) {
             <span class="kmt-chip-name">{name}</span>
           </button>
         );
-      })}
-    </div>
+      }}
+    />
   );
 }

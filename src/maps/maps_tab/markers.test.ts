@@ -52,7 +52,7 @@ describe("asset icons", () => {
 });
 
 describe("start-up markers", () => {
-  it("puts one marker per vehicle at the centre, with the icon made once per IMEI", async () => {
+  it("puts one marker per vehicle at the centre in one change, each asset decoded once", async () => {
     const { images, platform } = withAssets({ [logo]: solidPng(160, 160) });
     let loads = 0;
     const load = images.loadAsset.bind(images);
@@ -61,16 +61,30 @@ describe("start-up markers", () => {
       return load(path);
     };
     const screen = testScreen(
-      [device("1", "Dacia", logo), { imei: "2" }, device("3", "Gone", "assets/x.png")],
+      [
+        device("1", "Dacia", logo),
+        { imei: "2" },
+        device("3", "Gone", "assets/x.png"),
+        device("4", "Dacia 2", logo),
+        device("1", "Twice", logo),
+      ],
       platform,
     );
     screen._currentPosition = { latitude: 34, longitude: -6.8 };
+    let changes = 0;
+    const setState = screen.setState.bind(screen);
+    screen.setState = (fn) => {
+      changes++;
+      setState(fn);
+    };
     await loadDevicesMarkers(screen);
     await loadDevicesMarkers(screen);
+    expect(changes).toBe(1);
     expect(screen._markers.map((m) => [m.id, m.title])).toEqual([
       ["1", "Dacia"],
       ["2", "Unnamed"],
       ["3", "Gone"],
+      ["4", "Dacia 2"],
     ]);
     expect(screen._markers.every((m) => m.position.latitude === 34 && m.position.longitude === -6.8)).toBe(
       true,

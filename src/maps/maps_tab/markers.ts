@@ -10,12 +10,42 @@ import { defaultCentre, findVehicle, withMarker, type MapScreen } from "./screen
 /** Side of the highlighted icon's canvas, in pixels. */
 export const borderCanvasSize = 140;
 
-/** The asset decoded at the target width (height in proportion) and encoded as PNG; raises on failure. */
-async function assetIcon(screen: MapScreen, path: string, width: number): Promise<MarkerIcon> {
-  const { images } = screen.platform;
-  const bytes = await images.loadAsset(path);
-  const image = await images.decode(bytes, width);
-  return pngIcon(await images.encodePng(image));
+/** Icons made so far, per screen, by asset path and width: each asset is decoded once per size. */
+const iconCaches = new WeakMap<object, Map<string, Promise<MarkerIcon>>>();
+const decodedCaches = new WeakMap<object, Map<string, Promise<DecodedImage>>>();
+
+function cached<T>(
+  caches: WeakMap<object, Map<string, Promise<T>>>,
+  screen: MapScreen,
+  key: string,
+  make: () => Promise<T>,
+): Promise<T> {
+  let cache = caches.get(screen);
+  if (!cache) {
+    cache = new Map();
+    caches.set(screen, cache);
+  }
+  let entry = cache.get(key);
+  if (!entry) {
+    entry = make();
+    cache.set(key, entry);
+  }
+  return entry;
+}
+
+/** The asset decoded at the target width (height in proportion); raises on failure. */
+function decodedAsset(screen: MapScreen, path: string, width: number): Promise<DecodedImage> {
+  return cached(decodedCaches, screen, `${width} ${path}`, async () => {
+    const { images } = screen.platform;
+    return images.decode(await images.loadAsset(path), width);
+  });
+}
+
+/** The asset decoded at the target width and encoded as PNG, made once per asset and width; raises on failure. */
+function assetIcon(screen: MapScreen, path: string, width: number): Promise<MarkerIcon> {
+  return cached(iconCaches, screen, `${width} ${path}`, async () =>
+    pngIcon(await screen.platform.images.encodePng(await decodedAsset(screen, path, width))),
+  );
 }
 
 /** An app asset as a marker icon at a target width in pixels; the red default pin when it fails. */
@@ -57,19 +87,39 @@ export async function addDeviceMarker(
   });
 }
 
-/** One start-up marker per vehicle, in list order, one after the other. */
+/**
+ * One start-up marker per vehicle, in list order. The icons are made side by side (once per asset),
+ * then every new marker joins the map in one change, so that a large fleet shows up at once.
+ */
 export async function loadDevicesMarkers(screen: MapScreen): Promise<void> {
-  for (const device of [...screen._filteredDevices]) {
-    if (!screen.mounted) return;
+  const wanted = new Map<string, { name: string; icon: Promise<MarkerIcon> }>();
+  for (const device of screen._filteredDevices) {
     const imei = deviceText(device, "imei", "");
-    if (imei === "") continue;
-    await addDeviceMarker(
-      screen,
-      imei,
-      deviceText(device, "name", "Unnamed"),
-      deviceText(device, "icon", ""),
-    );
+    if (imei === "" || wanted.has(imei) || screen._deviceIcons.has(imei)) continue;
+    const path = deviceText(device, "icon", "");
+    const icon = path !== "" ? getAssetBitmap(screen, path, 80) : Promise.resolve(defaultPin(0));
+    wanted.set(imei, { name: deviceText(device, "name", "Unnamed"), icon });
   }
+  if (wanted.size === 0) return;
+  const icons = await Promise.all([...wanted.values()].map((v) => v.icon));
+  if (!screen.mounted) return;
+  const position = screen._currentPosition ?? defaultCentre;
+  const added: MarkerSpec[] = [];
+  const madeIcons = new Map(screen._deviceIcons);
+  let i = 0;
+  for (const [imei, { name }] of wanted) {
+    const icon = icons[i++] ?? defaultPin(0);
+    // Another pass may have made this vehicle's icon while this one waited.
+    if (madeIcons.has(imei)) continue;
+    madeIcons.set(imei, icon);
+    added.push(vehicleMarker(screen, { id: imei, imei, name, position, icon }, { title: name }));
+  }
+  if (added.length === 0) return;
+  const ids = new Set(added.map((m) => m.id));
+  screen.setState(() => {
+    screen._deviceIcons = madeIcons;
+    screen._markers = [...screen._markers.filter((m) => !ids.has(m.id)), ...added];
+  });
 }
 
 /** The vehicle's icon path; "" when the vehicle or its icon is absent. */
@@ -109,8 +159,7 @@ export async function _getMarkerWithBorder(screen: MapScreen, imei: string): Pro
   try {
     const { images } = screen.platform;
     const path = iconPathOf(screen, imei);
-    let image: DecodedImage | null = null;
-    if (path !== "") image = await images.decode(await images.loadAsset(path), 80);
+    const image = path !== "" ? await decodedAsset(screen, path, 80) : null;
     const size = borderCanvasSize;
     const bytes = await images.renderToPng(size, size, 1, (ctx) => {
       ctx.beginPath();

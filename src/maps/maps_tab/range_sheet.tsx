@@ -1,7 +1,7 @@
 /** The route history range sheet: recent days, start and end pickers, "Clear All" and "Apply Filter". */
 import { Button, DialogTitle, showModalBottomSheet } from "../../ui";
 import type { ModalHandle, NavigatorController } from "../../ui";
-import { actionRed, darkRed, titleNavy } from "../../ui/theme";
+import { actionRed, darkRed, darkText, titleNavy } from "../../ui/theme";
 import { firstPickableDate, selectDateTime } from "../date_range";
 import { rangeSummary, recentDayButtons } from "../route";
 import { applyRangeFilter, clearRouteAndSelection } from "./route_history";
@@ -73,7 +73,7 @@ function RangeSheet(props: {
         </div>
       )}
       <div class="kmt-range-row">
-        <Button color="#9e9e9e" onClick={() => sheet.close({ action: "clear" })}>
+        <Button color="#9e9e9e" textColor={darkText} onClick={() => sheet.close({ action: "clear" })}>
           Clear All
         </Button>
         <Button

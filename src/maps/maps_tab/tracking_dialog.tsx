@@ -2,7 +2,7 @@
 import { mdiInformationOutline } from "@mdi/js";
 import { AlertDialog, Button, Dropdown, Icon, RadioListTile, showDialog } from "../../ui";
 import type { NavigatorController } from "../../ui";
-import { actionRed, slowBlue, titleNavy } from "../../ui/theme";
+import { actionRed, infoBlue, slowBlue, titleNavy } from "../../ui/theme";
 
 /** The poll intervals offered, in seconds. */
 export const trackingIntervals = [5, 10, 15, 20, 30, 60] as const;
@@ -66,7 +66,7 @@ export async function _showLiveTrackingOptions(
                 />
                 <div class="kmt-options-info">
                   <Icon path={mdiInformationOutline} size={20} color={slowBlue} />
-                  <span style={{ color: slowBlue, whiteSpace: "pre-line" }}>
+                  <span style={{ color: infoBlue, whiteSpace: "pre-line" }}>
                     {`Will update every ${choice.interval} seconds.\nMoved vehicles will be highlighted.`}
                   </span>
                 </div>
