@@ -65,9 +65,9 @@ describe("document fonts in the browser", () => {
     expect(first?.split("\n")[0]).toBe(arabicName);
     expect(pdfFonts(bytes).filter((font) => font.embedded)).toHaveLength(1);
     expect(fonts).toHaveLength(2);
-    expect(fonts.every((url) => /\/assets\/IBMPlexSansArabic-(Regular|Bold)-[\w-]+\.woff$/.test(url))).toBe(
-      true,
-    );
+    expect(
+      fonts.every((url) => /\/assets\/ibm-plex-sans-arabic-arabic-(400|700)-normal-[\w-]+\.woff$/.test(url)),
+    ).toBe(true);
 
     // A new session of the app takes the font from its cache.
     await phone.page.reload();

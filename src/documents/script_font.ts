@@ -1,6 +1,6 @@
 /**
  * The documents' second font, for what the standard Helvetica cannot show: IBM Plex Sans Arabic
- * (OFL 1.1), which covers Arabic and Latin. It is loaded only for a document whose texts need it, once
+ * (OFL 1.1), its Arabic subset. It is loaded only for a document whose texts need it, once
  * per session; pdfkit embeds only the glyphs a document uses.
  */
 import { fontCoverage, type FontCoverage } from "./font_coverage";

@@ -3,9 +3,9 @@
  * document that needs them and kept in the Cache Storage, so later documents (offline too) need no
  * download. The font's licence is shipped beside it.
  */
-import boldUrl from "@ibm/plex-sans-arabic/fonts/complete/woff/IBMPlexSansArabic-Bold.woff?url";
-import normalUrl from "@ibm/plex-sans-arabic/fonts/complete/woff/IBMPlexSansArabic-Regular.woff?url";
-import licenceUrl from "@ibm/plex-sans-arabic/LICENSE.txt?url";
+import boldUrl from "@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-700-normal.woff?url";
+import normalUrl from "@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-400-normal.woff?url";
+import licenceUrl from "@fontsource/ibm-plex-sans-arabic/LICENSE?url";
 import type { ScriptFontFiles } from "./fonts";
 
 const cacheName = "kelvaro-document-fonts";

@@ -4,7 +4,7 @@ import { createRequire } from "node:module";
 import type { ScriptFontFiles } from "./fonts";
 
 const require = createRequire(import.meta.url);
-const folder = "@ibm/plex-sans-arabic/fonts/complete/woff/";
+const folder = "@fontsource/ibm-plex-sans-arabic/files/";
 
 async function read(file: string): Promise<Uint8Array> {
   return new Uint8Array(await readFile(require.resolve(folder + file)));
@@ -13,8 +13,8 @@ async function read(file: string): Promise<Uint8Array> {
 /** The regular and bold faces. */
 export async function scriptFontFiles(): Promise<ScriptFontFiles> {
   const [normal, bold] = await Promise.all([
-    read("IBMPlexSansArabic-Regular.woff"),
-    read("IBMPlexSansArabic-Bold.woff"),
+    read("ibm-plex-sans-arabic-arabic-400-normal.woff"),
+    read("ibm-plex-sans-arabic-arabic-700-normal.woff"),
   ]);
   return { normal, bold };
 }

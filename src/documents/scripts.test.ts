@@ -18,11 +18,11 @@ function line(text: string): TDocumentDefinitions {
 const arabicOnly = (code: number) => code >= 0x600 && code <= 0x6ff;
 
 describe("the script font's character map", () => {
-  it("has Arabic, Latin and Arabic presentation forms, and no CJK or emoji", async () => {
+  it("has Arabic and Arabic presentation forms, and no Latin (Helvetica shows that), CJK or emoji", async () => {
     const { normal, bold } = await scriptFontFiles();
     for (const covers of [await fontCoverage(normal), await fontCoverage(bold)]) {
       const codes = [0x634, 0x644, 0x41, 0xe9, 0x17d, 0xfefb, 0x5317, 0x1f69a, 0xffff];
-      expect(codes.map(covers)).toEqual([true, true, true, true, true, true, false, false, false]);
+      expect(codes.map(covers)).toEqual([true, true, false, false, false, true, false, false, false]);
     }
   });
 });
