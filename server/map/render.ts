@@ -368,7 +368,8 @@ export function renderTile(type: TileType, z: number, x: number, y: number): Uin
       const tone = coarseField(view, 8, (wx, wy) => valueNoise(wx, wy, Math.max(6, 160 / mpp), 33));
       const amplitude = roof >= 2 ? 36 : 18;
       paintTextured(picture, towns, view, false, (wx, wy) => {
-        const block = grain(Math.floor(wx / roof), Math.floor(wy / roof), 31);
+        const block =
+          roof >= 3 ? valueNoise(wx, wy, roof, 31) : grain(Math.floor(wx / roof), Math.floor(wy / roof), 31);
         const v =
           112 + tone(wx - view.left, wy - view.top) * 44 + block * amplitude + (grain(wx, wy, 37) - 0.5) * 8;
         return [v + 10, v + 3, v - 8];
