@@ -203,6 +203,132 @@ export class MapDriver extends Driver {
   }
 }
 
+// Vehicles
+
+/** The vehicle form's fields, by label. */
+export interface VehicleFields {
+  imei?: string;
+  name?: string;
+  type?: string;
+  carInfo?: string;
+  sim?: string;
+  operator?: string;
+  group?: string;
+  /** A new group typed in the "New Vehicle Group" dialog. */
+  newGroup?: string;
+  /** A logo by its display name ("mercedes benz"). */
+  logo?: string;
+}
+
+/** The driver with the vehicles tab's steps (client "Véhicules", staff "Devices"). */
+export class VehiclesDriver extends Driver {
+  /** A vehicle's card by the name it shows. */
+  card(name: string): Locator {
+    return this.page.getByRole("article", { name, exact: true });
+  }
+
+  /** A group section's header button ("Livraisons (2)"). */
+  groupHeader(group: string): Locator {
+    return this.page.getByRole("button", { name: new RegExp(`^${escapeRegExp(group)} \\(\\d+\\)`) });
+  }
+
+  /** Waits until the list shows (the progress indicator gone) with this vehicle. */
+  async seeVehicle(name: string): Promise<void> {
+    await this.card(name).waitFor();
+  }
+
+  visibilitySwitch(name: string): Locator {
+    return this.card(name).getByRole("switch", { name: `Show ${name} on the map` });
+  }
+
+  /** Flips the vehicle's "Show Vehicle" switch and waits for the confirmation. */
+  async setShown(name: string, shown: boolean): Promise<void> {
+    const toggle = this.visibilitySwitch(name);
+    if ((await toggle.getAttribute("aria-checked")) === String(shown)) return;
+    await toggle.tap();
+    await this.page.getByText("✅ Updated successfully").waitFor();
+  }
+
+  /** Types a name in the open "New Vehicle Group" dialog and creates it. */
+  async createGroup(group: string): Promise<void> {
+    const dialog = this.dialog("New Vehicle Group");
+    await dialog.getByRole("textbox", { name: "Group name" }).fill(group);
+    await dialog.getByRole("button", { name: "Create" }).tap();
+    await dialog.waitFor({ state: "detached" });
+  }
+
+  /** Moves a vehicle to a group created on the spot, from its card's group selector. */
+  async moveToNewGroup(name: string, group: string): Promise<void> {
+    await this.card(name)
+      .getByRole("combobox", { name: `Group of ${name}` })
+      .tap();
+    await this.page.getByRole("option", { name: "Create New Group" }).tap();
+    await this.createGroup(group);
+    await this.page.getByText("✅ Updated successfully").waitFor();
+  }
+
+  /** Staff: picks a client in the selection view. */
+  async chooseClient(name: string): Promise<void> {
+    await this.page.getByRole("button", { name, exact: true }).tap();
+    await this.page.getByRole("heading", { name: `Vehicles - ${name}` }).waitFor();
+    await this.button("Back to Clients").waitFor();
+  }
+
+  /** A card's menu entry: "Edit", "Commands" or "Delete". */
+  async cardAction(name: string, action: "Edit" | "Commands" | "Delete"): Promise<void> {
+    await this.card(name).getByRole("button", { name: "Vehicle actions" }).tap();
+    await this.page.getByRole("menuitem", { name: action }).tap();
+  }
+
+  private async pick(combobox: string, option: string): Promise<void> {
+    await this.page.getByRole("combobox", { name: combobox, exact: true }).tap();
+    const entry = this.page.getByRole("option", { name: option, exact: true });
+    await entry.scrollIntoViewIfNeeded();
+    await entry.tap();
+  }
+
+  /** Fills the unfolded vehicle form; fields not given keep their content. */
+  async fillVehicle(fields: VehicleFields): Promise<void> {
+    const text: [keyof VehicleFields, string][] = [
+      ["imei", "IMEI *"],
+      ["name", "Vehicle Name *"],
+      ["type", "Type"],
+      ["carInfo", "Car Info"],
+      ["sim", "SIM Number"],
+    ];
+    for (const [key, label] of text) {
+      const value = fields[key];
+      if (value !== undefined) await this.page.getByLabel(label, { exact: true }).fill(value);
+    }
+    if (fields.operator) await this.pick("Operator", fields.operator);
+    if (fields.group) await this.pick("Vehicle Group", fields.group);
+    if (fields.newGroup) {
+      await this.pick("Vehicle Group", "Create New Group");
+      await this.createGroup(fields.newGroup);
+    }
+    if (fields.logo) await this.pick("Vehicle Icon", fields.logo);
+  }
+
+  /** Saves the form with its button ("Add Vehicle" or "Update Vehicle") and waits for this message. */
+  async saveVehicle(button: "Add Vehicle" | "Update Vehicle", message: string): Promise<void> {
+    await this.tap(button);
+    await this.page.getByRole("status").filter({ hasText: message }).waitFor();
+  }
+
+  /** Opens a vehicle's commands, runs one and waits for the instruction dialog. */
+  async runCommand(name: string, command: "Start Engine" | "Stop Engine" | "Get Location"): Promise<Locator> {
+    await this.cardAction(name, "Commands");
+    await this.dialog(`Commands - ${name}`).getByRole("button", { name: command }).tap();
+    const dialog = this.dialog("Send SMS Command");
+    await dialog.waitFor();
+    return dialog;
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}
+
 // Settings
 
 /** The driver with the settings screen's steps ("Réglage"), and the map's to check their effect. */

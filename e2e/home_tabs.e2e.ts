@@ -48,7 +48,7 @@ describe("the home tabs", () => {
     await user.seeMap();
     await user.selectVehicle("Peugeot 308");
     await user.openTab("Véhicules");
-    await user.page.getByRole("region", { name: "Véhicules" }).waitFor();
+    await user.page.getByRole("heading", { name: "My Vehicles" }).waitFor();
     await user.openTab("Carte");
     const chip = user.vehicleChips().filter({ hasText: "Peugeot 308" });
     await expect.poll(() => chip.getAttribute("aria-pressed")).toBe("true");

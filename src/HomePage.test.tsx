@@ -76,13 +76,16 @@ describe("HomePage", () => {
   it("loads a tab's screen on its first visit and keeps it mounted afterwards", async () => {
     open({ isStaff: true });
     const clients = { name: "Client Management" };
-    await waitFor(() => expect(view.getByRole("heading", clients)).toBeTruthy());
-    expect(view.queryByRole("region", { name: "Devices" })).toBeNull();
+    await waitFor(() => expect(view.getByRole("heading", clients)).toBeTruthy(), { timeout: 10_000 });
+    // The "Devices" tab is the vehicles screen, titled "Select Client" until a client is chosen.
+    const devices = { name: "Select Client" };
+    expect(view.queryByRole("heading", { ...devices, hidden: true })).toBeNull();
     await act(() => view.getByRole("tab", { name: "Devices" }).click());
-    await waitFor(() => expect(view.getByRole("region", { name: "Devices" })).toBeTruthy());
+    // The first import of the screen module may take a while on a loaded machine.
+    await waitFor(() => expect(view.getByRole("heading", devices)).toBeTruthy(), { timeout: 10_000 });
     expect(view.getByRole("heading", { ...clients, hidden: true })).toBeTruthy();
     await act(() => view.getByRole("tab", { name: "Clients" }).click());
-    expect(view.getByRole("region", { name: "Devices", hidden: true })).toBeTruthy();
+    expect(view.getByRole("heading", { ...devices, hidden: true })).toBeTruthy();
     expect(view.getByRole("heading", clients)).toBeTruthy();
   });
 

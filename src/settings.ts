@@ -59,7 +59,8 @@ export function readSettings(env: Env): Settings {
   };
 }
 
-export const settings: Settings = readSettings(import.meta.env);
+// Outside a Vite build (a benchmark under Node) there is no build environment.
+export const settings: Settings = readSettings(import.meta.env ?? {});
 
 /**
  * The base address of the service: the configured one, or the origin the app

@@ -13,16 +13,13 @@ import { deviceRecord } from "../records";
 import { requireClientOrStaff } from "../sessions";
 import type { DeviceFields, DeviceRow } from "../store";
 import type { IdParams, RouteContext } from "./context";
+import { groupName, ignoredFlag } from "./device_checks";
 
 const IMEI = /^[A-Za-z0-9-]{1,32}$/;
 const IMEI_TAKEN = "The IMEI has already been taken.";
 
 const blankToNull = (text: string | null | undefined) =>
   text === undefined || text === null || text.trim() === "" ? null : text;
-
-/** Group names are kept exactly as typed; a blank one means no group. */
-const groupName = (body: Body, key: string) =>
-  blankToNull(optionalText(body, key, { label: "group name", max: 60, trim: false }));
 
 /** The editable fields of a device: its record without the id and the owner. */
 function fieldsOf(row: DeviceRow): DeviceFields {
@@ -46,7 +43,7 @@ function deviceFields(body: Body, current?: DeviceRow): DeviceFields {
     imei,
     name: keep("name", requiredTextUnlessKept(body, "name", "name", 100, current)),
     icon: keep("icon", blankToNull(optionalText(body, "icon", { label: "icon", max: 200 }))),
-    group_name: keep("group_name", groupName(body, "group_name")),
+    group_name: keep("group_name", groupName(body, "group_name") ?? null),
     type: text("type", "type", 60),
     car_info: text("car_info", "car information", 255),
     number_sim: text("number_sim", "SIM number", 30),
@@ -104,6 +101,7 @@ export function registerDevices(app: FastifyInstance, ctx: RouteContext): void {
     const body = objectBody(request.body);
     const fields = deviceFields(body);
     const clientId = clientIdField(body);
+    ignoredFlag(body, "is_something");
     const id = store.transaction(() => {
       if (!store.clientById(clientId)) throw unprocessable("The selected client does not exist.");
       if (imeiTaken(fields.imei)) throw unprocessable(IMEI_TAKEN);
@@ -137,7 +135,7 @@ export function registerDevices(app: FastifyInstance, ctx: RouteContext): void {
       if (body.value !== null && typeof body.value !== "string") {
         throw unprocessable("The group name must be a text or null.");
       }
-      fields.group_name = groupName(body, "value");
+      fields.group_name = groupName(body, "value") ?? null;
     } else {
       throw unprocessable("Only the is_showed and group_name fields can be updated.");
     }

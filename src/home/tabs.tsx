@@ -31,34 +31,18 @@ function tab<P extends object>(
   return { label, icon, load: load as () => Promise<ComponentType<object>>, props };
 }
 
-/** A tab whose screen is not part of the app yet: its name on an empty page. */
-function PendingTab({ name }: { name: string }) {
-  return (
-    <div class="kh-pending" role="region" aria-label={name}>
-      {name}
-    </div>
-  );
-}
-const pending = (label: string, icon: string) =>
-  tab(
-    label,
-    icon,
-    () => Promise.resolve(PendingTab),
-    () => ({ name: label }),
-  );
-
 // One entry per tab, in order; each screen is imported on demand, which makes it a chunk of its own.
 // prettier-ignore
 const staffTabs: readonly HomeTab[] = [
   tab("Clients", mdiAccountGroup, () => import("../Admin/ClientManagementTab").then((m) => m.ClientManagementTab), () => ({})),
-  pending("Devices", mdiDevices),
+  tab("Devices", mdiDevices, () => import("../maps/CarsTab").then((m) => m.CarsTab), (user) => ({ isClientView: false, userId: userIdNumber(user) })),
 ];
 
 // prettier-ignore
 const clientTabs: readonly HomeTab[] = [
   tab("Carte", mdiMap, () => import("../maps/Maps_Show").then((m) => m.MapsShow), (user) => ({ userId: user.id })),
-  pending("Véhicules", mdiCar),
-  pending("Rapports", mdiChartBar),
+  tab("Véhicules", mdiCar, () => import("../maps/CarsTab").then((m) => m.CarsTab), (user) => ({ isClientView: true, userId: userIdNumber(user) })),
+  tab("Rapports", mdiChartBar, () => import("../maps/ReportsPage").then((m) => m.ReportsPage), (user) => ({ userId: userIdNumber(user) })),
   tab("Réglage", mdiCog, () => import("../maps/SettingsPage").then((m) => m.SettingsPage), (user) => ({ clientId: userIdNumber(user), userName: user.name })),
 ];
 

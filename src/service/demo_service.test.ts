@@ -284,7 +284,7 @@ describe("faults", () => {
 
   it("gives up on an operation without a time limit after the idle limit, like a network error", async () => {
     // The platform's 30 s, shortened: a delay past it fails, a delay within it answers.
-    const patient = new ServiceClient(new FetchHttp(undefined, { idleLimitMs: 300 }), {
+    const patient = new ServiceClient(new FetchHttp(staffFetch, { idleLimitMs: 300 }), {
       baseUrl: demo.url,
       serviceToken: TOKEN,
     });

@@ -48,6 +48,8 @@ export interface FormField {
   validate(): boolean;
   /** Hides the message. */
   reset(): void;
+  /** Moves the focus to the field (and so scrolls it into view). */
+  focus?(): void;
 }
 
 /** The handle of a `<Form>`: validates all its fields at once. */
@@ -60,11 +62,15 @@ export class FormController {
     return () => this.fields.delete(field);
   }
 
-  /** Validates every field (each shows its message); true when all are valid. */
-  validate(): boolean {
-    let valid = true;
-    for (const field of [...this.fields]) if (!field.validate()) valid = false;
-    return valid;
+  /**
+   * Validates every field (each shows its message); true when all are valid. With `focusFirstInvalid`
+   * the first invalid field (in the order the fields appeared) takes the focus.
+   */
+  validate(options: { focusFirstInvalid?: boolean } = {}): boolean {
+    let first: FormField | null = null;
+    for (const field of [...this.fields]) if (!field.validate()) first ??= field;
+    if (first && options.focusFirstInvalid) first.focus?.();
+    return first === null;
   }
 
   /** Hides every message. */

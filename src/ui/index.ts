@@ -29,6 +29,8 @@ export { Button, CircleButton, IconButton } from "./buttons";
 export type { ButtonProps, ButtonVariant, CircleButtonProps, IconButtonProps } from "./buttons";
 export { ProgressSpinner } from "./progress";
 export type { ProgressSpinnerProps } from "./progress";
+export { AssetImage } from "./asset_image";
+export type { AssetImageProps } from "./asset_image";
 export { AppBar, Badge, Card, Chip, Divider, ListTile, Scaffold } from "./layout";
 export type {
   AppBarProps,

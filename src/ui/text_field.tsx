@@ -92,6 +92,7 @@ export class TextField extends Component<TextFieldProps, TextFieldState> {
           return message === null;
         },
         reset: () => this.setState({ error: null }),
+        focus: () => this.input?.focus(),
       }) ?? null;
     if (this.props.autoFocus) this.input?.focus();
   }

@@ -1,0 +1,217 @@
+/** The vehicle cards: the staff card with its menu, the client card with its visibility and group panels. */
+import {
+  mdiCar,
+  mdiConsole,
+  mdiDelete,
+  mdiEye,
+  mdiEyeOff,
+  mdiFolder,
+  mdiInformation,
+  mdiPencil,
+  mdiPlus,
+  mdiShape,
+  mdiSimOutline,
+} from "@mdi/js";
+import type { ComponentChildren } from "preact";
+import type { DeviceRecord } from "../../service";
+import { AssetImage, Badge, Card, Divider, Dropdown, Icon, PopupMenuButton, Switch } from "../../ui";
+import type { DropdownItem, PopupMenuItem } from "../../ui";
+import { brandGreen, brandRed, errorRed } from "../../ui/theme";
+import { groupOf, imeiText, isShownInList, shownText, vehicleName } from "./records";
+
+type MenuValue = "edit" | "commands" | "delete";
+
+/** The device's logo (70 × 70), or a car symbol when it has none or it cannot be loaded. */
+function Logo({ device }: { device: DeviceRecord }) {
+  return (
+    <AssetImage
+      class="kct-logo"
+      path={shownText(device, "icon")}
+      size={70}
+      fallback={<Icon path={mdiCar} size={40} color={brandRed} />}
+    />
+  );
+}
+
+function NameBlock(props: { device: DeviceRecord; children?: ComponentChildren }) {
+  return (
+    <div class="kct-name-block">
+      <div class="kct-name">{vehicleName(props.device)}</div>
+      <Badge class="kct-imei" background="rgba(135, 9, 8, 0.1)" color={brandRed} radius={6}>
+        {`IMEI: ${imeiText(props.device)}`}
+      </Badge>
+      {props.children}
+    </div>
+  );
+}
+
+function Menu(props: { items: PopupMenuItem<MenuValue>[]; onSelected: (value: MenuValue) => void }) {
+  return <PopupMenuButton items={props.items} onSelected={props.onSelected} label="Vehicle actions" />;
+}
+
+export interface StaffCardProps {
+  device: DeviceRecord;
+  onEdit: () => void;
+  onCommands: () => void;
+  /** None when the device has no id to delete it by. */
+  onDelete: (() => void) | null;
+  /** None when the device has no id to save it by. */
+  canEdit: boolean;
+}
+
+/** The staff view's card: logo, name, IMEI, the detail rows present, and the Edit/Commands/Delete menu. */
+export function StaffCard(props: StaffCardProps) {
+  const d = props.device;
+  // "Group" shows "Ungrouped" when the field is absent; an empty text leaves the row out.
+  const group = d.group_name === undefined || d.group_name === null ? groupOf(d) : shownText(d, "group_name");
+  const rows: [string, string | null][] = [
+    ["Type", shownText(d, "type")],
+    ["Car Info", shownText(d, "car_info")],
+    ["SIM Number", shownText(d, "number_sim")],
+    ["Operator", shownText(d, "operator_sim")],
+    ["Group", group],
+  ];
+  const items: PopupMenuItem<MenuValue>[] = [
+    { value: "edit", label: "Edit", icon: mdiPencil, disabled: !props.canEdit },
+    { value: "commands", label: "Commands", icon: mdiConsole },
+    { value: "delete", label: "Delete", icon: mdiDelete, color: errorRed, disabled: !props.onDelete },
+  ];
+  const select = (value: MenuValue) => {
+    if (value === "edit") props.onEdit();
+    else if (value === "commands") props.onCommands();
+    else props.onDelete?.();
+  };
+  return (
+    <Card class="kct-card" radius={16} elevation={2}>
+      <div class="kct-top">
+        <Logo device={d} />
+        <NameBlock device={d} />
+        <Menu items={items} onSelected={select} />
+      </div>
+      <Divider spacing={10} />
+      <dl class="kct-rows">
+        {rows.map(([label, value]) =>
+          value === null ? null : (
+            <div class="kct-row" key={label}>
+              <dt class="kct-row-label">{`${label}:`}</dt>
+              <dd class="kct-row-value">{value}</dd>
+            </div>
+          ),
+        )}
+      </dl>
+    </Card>
+  );
+}
+
+/** The value of the group dropdowns' "Create New Group" entry; no group name can equal it. */
+export const NEW_GROUP: unique symbol = Symbol("new_group");
+export type GroupChoice = string | typeof NEW_GROUP;
+
+export const newGroupItem: DropdownItem<GroupChoice> = {
+  value: NEW_GROUP,
+  label: "Create New Group",
+  icon: mdiPlus,
+};
+
+export interface ClientCardProps {
+  device: DeviceRecord;
+  groupNames: readonly string[];
+  onCommands: () => void;
+  /** The change actions; none when the device has no id to change it by. */
+  onVisibility: ((shown: boolean) => void) | null;
+  onGroup: ((name: string) => void) | null;
+  onNewGroup: (() => void) | null;
+}
+
+function InfoRow(props: { icon: string; label: string; value: string }) {
+  return (
+    <div class="kct-info">
+      <Icon path={props.icon} size={18} color={brandRed} />
+      <span>
+        <b class="kct-info-label">{`${props.label}: `}</b>
+        <span class="kct-info-value">{props.value}</span>
+      </span>
+    </div>
+  );
+}
+
+/** The client view's card: visibility switch, info rows and the group selector. */
+export function ClientCard(props: ClientCardProps) {
+  const d = props.device;
+  const shown = isShownInList(d);
+  const group = groupOf(d);
+  const name = vehicleName(d);
+  const sim = shownText(d, "number_sim");
+  const type = shownText(d, "type");
+  const info = shownText(d, "car_info");
+  const items: DropdownItem<GroupChoice>[] = [
+    ...props.groupNames.map((g) => ({ value: g, label: g })),
+    newGroupItem,
+  ];
+  const tint = shown ? brandGreen : "#9e9e9e";
+  return (
+    <Card class="kct-card" radius={16} elevation={2}>
+      <div class="kct-top">
+        <Logo device={d} />
+        <NameBlock device={d}>
+          <div class="kct-group-line" style={{ color: brandGreen }}>
+            <Icon path={mdiFolder} size={16} />
+            <span>{group}</span>
+          </div>
+        </NameBlock>
+        <Menu
+          items={[{ value: "commands", label: "Commands", icon: mdiConsole }]}
+          onSelected={() => props.onCommands()}
+        />
+      </div>
+      <Divider spacing={10} />
+      <div
+        class="kct-visibility"
+        style={{
+          borderColor: tint,
+          background: shown ? "rgba(8, 130, 40, 0.08)" : "rgba(158, 158, 158, 0.1)",
+        }}
+      >
+        <span class="kct-eye" style={{ background: tint }}>
+          <Icon path={shown ? mdiEye : mdiEyeOff} size={20} color="#ffffff" />
+        </span>
+        <span class="kct-visibility-text">Show Vehicle</span>
+        <Switch
+          checked={shown}
+          label={`Show ${name} on the map`}
+          activeColor={brandGreen}
+          disabled={!props.onVisibility}
+          onChange={(value) => props.onVisibility?.(value)}
+        />
+      </div>
+      {type !== null ? <InfoRow icon={mdiShape} label="Type" value={type} /> : null}
+      {info !== null ? <InfoRow icon={mdiInformation} label="Info" value={info} /> : null}
+      {sim !== null ? (
+        <InfoRow
+          icon={mdiSimOutline}
+          label="SIM"
+          value={`${sim} (${shownText(d, "operator_sim") ?? "N/A"})`}
+        />
+      ) : null}
+      <div class="kct-group-panel">
+        <div class="kct-group-heading">
+          <Icon path={mdiFolder} size={18} color={brandRed} />
+          <span>Vehicle Group</span>
+        </div>
+        <Dropdown<GroupChoice>
+          items={items}
+          value={group}
+          selectedLabel={group}
+          ariaLabel={`Group of ${name}`}
+          prefixIcon={mdiFolder}
+          accentColor={brandGreen}
+          disabled={!props.onGroup}
+          onChange={(choice) => {
+            if (choice === NEW_GROUP) props.onNewGroup?.();
+            else props.onGroup?.(choice);
+          }}
+        />
+      </div>
+    </Card>
+  );
+}

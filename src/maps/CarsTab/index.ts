@@ -1,0 +1,1 @@
+export { CarsTab, _CarsTabState, type CarsTabProps } from "./cars_tab";

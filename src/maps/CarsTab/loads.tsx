@@ -1,0 +1,121 @@
+/** The vehicles tab's loads and one-field changes: clients, devices, visibility, group, deletion. */
+import { errorText } from "../../errors";
+import { readClients, readDevices, type DeviceFieldValues, type ServiceId } from "../../service";
+import { AlertDialog, Button, showDialog } from "../../ui";
+import { errorRed } from "../../ui/theme";
+import { groupDevices, withNewGroupsOpen } from "./records";
+import { failure, showMessage, success, type CarsScreen } from "./screen";
+
+/** Staff view: the clients to choose from. A status other than 200 keeps the list, silently. */
+export async function _loadClients(screen: CarsScreen): Promise<void> {
+  screen.setState(() => {
+    screen._isLoading = true;
+  });
+  try {
+    const response = await screen.service().allClients();
+    if (response.status === 200) {
+      const clients = readClients(response.json());
+      screen.setState(() => {
+        screen._clients = [...clients];
+        screen._isLoading = false;
+      });
+      return;
+    }
+    screen.setState(() => {
+      screen._isLoading = false;
+    });
+  } catch (error) {
+    screen.setState(() => {
+      screen._isLoading = false;
+    });
+    showMessage(screen, `Error loading clients: ${errorText(error)}`);
+  }
+}
+
+/**
+ * The chosen client's devices, regrouped. Loads are not serialised: the one that finishes last
+ * sets the lists. A status other than 200 keeps the previous lists, silently.
+ */
+export async function _loadDevices(screen: CarsScreen): Promise<void> {
+  const clientId = screen._selectedClientId;
+  if (clientId === null) return;
+  screen.setState(() => {
+    screen._isLoading = true;
+  });
+  try {
+    const service = screen.service();
+    const response = screen.props.isClientView
+      ? await service.myDevices(screen.props.userId)
+      : await service.clientDevices(clientId);
+    if (response.status !== 200) {
+      screen.setState(() => {
+        screen._isLoading = false;
+      });
+      return;
+    }
+    const devices = readDevices(response.json());
+    const grouped = groupDevices(devices);
+    const names = [...grouped.keys()];
+    screen.setState(() => {
+      screen._devices = devices;
+      screen._groupedDevices = grouped;
+      screen._groupNames = names;
+      screen._expandedGroups = withNewGroupsOpen(screen._expandedGroups, names);
+      screen._isLoading = false;
+    });
+  } catch (error) {
+    screen.setState(() => {
+      screen._isLoading = false;
+    });
+    showMessage(screen, `Error: ${errorText(error)}`);
+  }
+}
+
+/** Changes one field of one device on the service, then reloads and confirms. */
+export async function _updateDeviceField<F extends keyof DeviceFieldValues>(
+  screen: CarsScreen,
+  id: ServiceId,
+  field: F,
+  value: DeviceFieldValues[F],
+): Promise<void> {
+  try {
+    const response = await screen.service().updateDeviceField(id, field, value);
+    if (response.status !== 200 || !screen.mounted) return;
+    await screen._loadDevices();
+    success(screen, "✅ Updated successfully", 2000);
+  } catch (error) {
+    failure(screen, `Error: ${errorText(error)}`);
+  }
+}
+
+/** Asks before deleting; anything but "Delete" answers no. */
+export async function _confirmDeleteDevice(screen: CarsScreen, id: ServiceId): Promise<void> {
+  const yes = await showDialog<boolean>(screen.navigator, (modal) => (
+    <AlertDialog
+      title="Delete Vehicle"
+      content={<p class="kct-dialog-text">Are you sure you want to delete this vehicle?</p>}
+      actions={
+        <>
+          <Button variant="text" onClick={() => modal.close(false)}>
+            Cancel
+          </Button>
+          <Button variant="text" color={errorRed} onClick={() => modal.close(true)}>
+            Delete
+          </Button>
+        </>
+      }
+    />
+  ));
+  if (yes === true && screen.mounted) await _deleteDevice(screen, id);
+}
+
+export async function _deleteDevice(screen: CarsScreen, id: ServiceId): Promise<void> {
+  try {
+    const response = await screen.service().deleteDevice(id);
+    if (response.status !== 200 || !screen.mounted) return;
+    await screen._loadDevices();
+    success(screen, "✅ Vehicle deleted successfully", 4000);
+  } catch (error) {
+    failure(screen, `Error: ${errorText(error)}`);
+  }
+}

@@ -1,0 +1,64 @@
+/** The trackers' SMS commands: their texts and the hand-off of a composed SMS to the messaging app. */
+import { mdiMapMarker, mdiPlay, mdiStop } from "@mdi/js";
+import { AppException } from "../../errors";
+import type { UrlLauncher } from "../../platform/url_launcher";
+import type { DeviceRecord } from "../../service";
+import { errorRed, hintOrange, successGreen } from "../../ui/theme";
+import { deviceText } from "../devices";
+
+export type CommandId = "START" | "STOP" | "LOCATION";
+
+export interface Command {
+  id: CommandId;
+  label: string;
+  colour: string;
+  icon: string;
+  /** The word the tracker takes; the device password follows it directly. */
+  word: string;
+}
+
+/** The commands, in the order the dialog shows them. */
+export const commands: readonly Command[] = [
+  { id: "START", label: "Start Engine", colour: successGreen, icon: mdiPlay, word: "resume" },
+  { id: "STOP", label: "Stop Engine", colour: errorRed, icon: mdiStop, word: "cut" },
+  { id: "LOCATION", label: "Get Location", colour: hintOrange, icon: mdiMapMarker, word: "smslink" },
+];
+
+/** The SMS text of a command: its word followed by the device password, with no space. */
+export function smsText(commandId: CommandId, devicePassword: string): string {
+  const command = commands.find((c) => c.id === commandId);
+  if (!command) throw new AppException(`Unknown command: ${String(commandId)}`);
+  if (devicePassword === "") throw new AppException("The device password is not configured");
+  return command.word + devicePassword;
+}
+
+/** The number a device's commands go to: its SIM number as stored, or "No phone number". */
+export function phoneNumberOf(device: DeviceRecord): string {
+  return deviceText(device, "number_sim", "No phone number");
+}
+
+/** Only the ASCII digits and plus signs of a number, in their order. */
+export function cleanNumber(number: string): string {
+  return number.replace(/[^\d+]/g, "");
+}
+
+/** The full link (number and text) and the bare one (number only) of an SMS. */
+export function smsLinks(number: string, message: string): { full: string; bare: string } {
+  const bare = `sms:${cleanNumber(number)}`;
+  return { full: `${bare}?body=${encodeURIComponent(message)}`, bare };
+}
+
+/**
+ * Hands the SMS to the messaging app: with its text when the launcher takes that link,
+ * else the bare number ("bare": the user types the text). Fails when it takes neither.
+ */
+export async function launchSms(
+  launcher: UrlLauncher,
+  number: string,
+  message: string,
+): Promise<"full" | "bare"> {
+  const links = smsLinks(number, message);
+  if ((await launcher.canLaunch(links.full)) && (await launcher.launch(links.full))) return "full";
+  if ((await launcher.canLaunch(links.bare)) && (await launcher.launch(links.bare))) return "bare";
+  throw new AppException("Could not open SMS app");
+}

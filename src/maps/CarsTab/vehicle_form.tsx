@@ -1,0 +1,181 @@
+/** The vehicle form's view: the add bar, the six fields, the operator, group and logo selectors, the buttons. */
+import "./vehicle_form.css";
+import {
+  mdiCar,
+  mdiChevronDown,
+  mdiChevronUp,
+  mdiFolder,
+  mdiImage,
+  mdiInformation,
+  mdiMinusCircleOutline,
+  mdiPlus,
+  mdiQrcode,
+  mdiShape,
+  mdiSimOutline,
+  mdiTransmissionTower,
+} from "@mdi/js";
+import { AssetImage, Button, Dropdown, Form, Icon, TextField } from "../../ui";
+import type { DropdownItem, FormController, TextEditingController } from "../../ui";
+import { brandGreen, brandRed } from "../../ui/theme";
+import { UNGROUPED } from "./records";
+import { newGroupItem, NEW_GROUP, type GroupChoice } from "./cards";
+import { operators, requiredMessage } from "./form_actions";
+import { logoDisplayName } from "./logos";
+import type { DeviceFormFields } from "./screen";
+
+export function AddVehicleBar(props: { open: boolean; editing: boolean; onToggle: () => void }) {
+  const label = !props.open ? "Add New Vehicle" : props.editing ? "Edit Vehicle" : "Adding New Vehicle";
+  return (
+    <button
+      type="button"
+      class="kct-add-bar"
+      style={{ background: props.open ? brandGreen : brandRed }}
+      aria-expanded={props.open}
+      onClick={props.onToggle}
+    >
+      <Icon path={props.open ? mdiMinusCircleOutline : mdiPlus} size={22} color="#ffffff" />
+      <span class="kct-add-bar-label">{label}</span>
+      <Icon path={props.open ? mdiChevronUp : mdiChevronDown} size={22} color="#ffffff" />
+    </button>
+  );
+}
+
+/** One labelled single-line input; a required one is invalid when blank, checked on save only. */
+export function _buildFormField(
+  controller: TextEditingController,
+  label: string,
+  hint: string,
+  icon: string,
+  isRequired = false,
+) {
+  return (
+    <TextField
+      controller={controller}
+      label={label}
+      hint={hint}
+      prefixIcon={icon}
+      accentColor={brandGreen}
+      validator={isRequired ? (text) => requiredMessage(label, text) : undefined}
+    />
+  );
+}
+
+const carSymbol = (size: number) => <Icon path={mdiCar} size={size} color={brandRed} />;
+
+function logoItem(path: string): DropdownItem<string | null> {
+  const name = logoDisplayName(path);
+  return {
+    value: path,
+    label: name,
+    content: (
+      <span class="kct-logo-item">
+        <AssetImage path={path} size={32} fallback={carSymbol(32)} />
+        <span class="kct-ellipsis">{name}</span>
+      </span>
+    ),
+  };
+}
+
+export interface VehicleFormProps {
+  fields: DeviceFormFields;
+  formController: FormController;
+  editing: boolean;
+  isSaving: boolean;
+  groupNames: readonly string[];
+  selectedGroup: string | null;
+  selectedIcon: string | null;
+  availableLogos: readonly string[];
+  onOperator: (operator: string) => void;
+  onGroup: (group: string) => void;
+  onNewGroup: () => void;
+  onIcon: (icon: string | null) => void;
+  onCancel: () => void;
+  onSave: () => void;
+}
+
+/** The group entries: "Ungrouped", the known groups, a group just typed that is not among them yet. */
+function groupItems(names: readonly string[], selected: string): DropdownItem<GroupChoice>[] {
+  const entries = [UNGROUPED, ...names.filter((n) => n !== UNGROUPED)];
+  if (!entries.includes(selected)) entries.push(selected);
+  return [...entries.map((g) => ({ value: g, label: g })), newGroupItem];
+}
+
+/** "Ungrouped" is the form's own group; names of the logo dropdown keep a stored path that is none of them. */
+export function VehicleForm(props: VehicleFormProps) {
+  const f = props.fields;
+  const operator = f.operator_sim.text;
+  const operatorItems: DropdownItem<string>[] = operators.map((o) => ({ value: o, label: o }));
+  // A stored operator that is none of the choices shows as itself, and is sent back unless changed.
+  if (operator !== "" && !operatorItems.some((i) => i.value === operator)) {
+    operatorItems.unshift({ value: operator, label: operator });
+  }
+  const group = props.selectedGroup ?? UNGROUPED;
+  const icon = props.selectedIcon;
+  const logoItems: DropdownItem<string | null>[] = [
+    { value: null, label: "No icon" },
+    ...(icon && !props.availableLogos.includes(icon) ? [logoItem(icon)] : []),
+    ...props.availableLogos.map(logoItem),
+  ];
+  return (
+    <div class="kct-form-panel k-scroll">
+      <Form controller={props.formController} class="kct-form">
+        {_buildFormField(f.imei, "IMEI *", "Enter device IMEI", mdiQrcode, true)}
+        {_buildFormField(f.name, "Vehicle Name *", "Enter vehicle name", mdiCar, true)}
+        {_buildFormField(f.type, "Type", "Enter vehicle type", mdiShape)}
+        {_buildFormField(f.car_info, "Car Info", "Enter car information", mdiInformation)}
+        {_buildFormField(f.number_sim, "SIM Number", "Enter SIM number", mdiSimOutline)}
+        <Dropdown<string>
+          label="Operator"
+          items={operatorItems}
+          value={operator === "" ? undefined : operator}
+          hint="Select operator"
+          prefixIcon={mdiTransmissionTower}
+          accentColor={brandGreen}
+          onChange={props.onOperator}
+        />
+        <div class="kct-form-section">
+          <h3 class="kct-form-heading">Vehicle Group</h3>
+          <Dropdown<GroupChoice>
+            ariaLabel="Vehicle Group"
+            items={groupItems(props.groupNames, group)}
+            value={group}
+            prefixIcon={mdiFolder}
+            accentColor={brandGreen}
+            onChange={(choice) => (choice === NEW_GROUP ? props.onNewGroup() : props.onGroup(choice))}
+          />
+        </div>
+        <div class="kct-form-section">
+          <h3 class="kct-form-heading">Vehicle Icon</h3>
+          {icon ? (
+            <div class="kct-preview">
+              <AssetImage path={icon} size={64} fallback={carSymbol(64)} alt={logoDisplayName(icon)} />
+            </div>
+          ) : null}
+          <Dropdown<string | null>
+            ariaLabel="Vehicle Icon"
+            items={logoItems}
+            value={icon ?? undefined}
+            hint="Select vehicle icon"
+            prefixIcon={mdiImage}
+            accentColor={brandGreen}
+            onChange={props.onIcon}
+          />
+        </div>
+        <div class="kct-form-buttons">
+          <Button
+            variant="outlined"
+            color={brandRed}
+            class="kct-cancel"
+            disabled={props.isSaving}
+            onClick={props.onCancel}
+          >
+            Cancel
+          </Button>
+          <Button color={brandGreen} class="kct-save" loading={props.isSaving} onClick={props.onSave}>
+            {props.editing ? "Update Vehicle" : "Add Vehicle"}
+          </Button>
+        </div>
+      </Form>
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+/** The report screen: pick vehicles, a time range and the sections, then generate and export a report. */
+import "./reports.css";
+import { mdiRefresh } from "@mdi/js";
+import type { DeviceRecord } from "../../service";
+import { AppBar, IconButton, Scaffold, screen, State } from "../../ui";
+import { brandRed } from "../../ui/theme";
+import { firstPickableDate, selectDateTime } from "../date_range";
+import { _buildActionButtons } from "./actions";
+import { _buildDateRangeSelector } from "./date_range_section";
+import { _exportToPDF } from "./export";
+import { _generateReport, fetchDevices } from "./generation";
+import { _buildReportOptions } from "./options_section";
+import { initialOptions, type ReportOption, type ReportView, type VehicleEntry } from "./report_state";
+import { _buildResults } from "./results";
+import { ChartCaptures } from "./capture";
+import { _buildMultiSelectDropdown, _buildQuickStatsHeader } from "./vehicles_section";
+
+export interface ReportsPageProps {
+  /** The signed-in user's numeric id. */
+  userId: number;
+}
+
+export class _ReportsPageState extends State<ReportsPageProps> implements ReportView {
+  _devices: DeviceRecord[] = [];
+  _isLoadingDevices = false;
+  _selectedVehicles: string[] = [];
+  _startDate: Date | null = null;
+  _endDate: Date | null = null;
+  _reportOptions = initialOptions();
+  _isGenerating = false;
+  _reportData = new Map<string, VehicleEntry>();
+  /** The chart boxes the cards show now, for the document's images. */
+  readonly _charts = new ChartCaptures();
+
+  override initState(): void {
+    void this.fetchDevices();
+  }
+
+  fetchDevices(): Promise<void> {
+    return fetchDevices(this);
+  }
+
+  _generateReport(): Promise<void> {
+    return _generateReport(this);
+  }
+
+  _exportToPDF(): Promise<void> {
+    return _exportToPDF(this);
+  }
+
+  /** Ticks or unticks a vehicle; a newly ticked one goes to the end of the selection. */
+  _toggleVehicle(imei: string): void {
+    this.setState(() => {
+      const at = this._selectedVehicles.indexOf(imei);
+      this._selectedVehicles =
+        at >= 0 ? this._selectedVehicles.filter((v) => v !== imei) : [...this._selectedVehicles, imei];
+    });
+  }
+
+  /** Sets the range to one whole day: 00:00 to 23:59. */
+  _selectDay(day: Date): void {
+    this.setState(() => {
+      this._startDate = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 0, 0);
+      this._endDate = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 0);
+    });
+  }
+
+  /** Picks one end of the range with the date picker, then the time picker; a cancel changes nothing. */
+  async _selectDateTime(isStart: boolean): Promise<void> {
+    const now = this.platform.now();
+    const current = (isStart ? this._startDate : this._endDate) ?? now;
+    const picked = await selectDateTime(this.navigator, current, {
+      first: firstPickableDate(),
+      last: now,
+      primaryColor: brandRed,
+    });
+    if (!picked || !this.mounted) return;
+    this.setState(() => {
+      if (isStart) this._startDate = picked;
+      else this._endDate = picked;
+    });
+  }
+
+  _toggleOption(key: ReportOption): void {
+    this.setState(() => {
+      this._reportOptions = { ...this._reportOptions, [key]: !this._reportOptions[key] };
+    });
+  }
+
+  build() {
+    return (
+      <Scaffold
+        class="krp-page"
+        appBar={
+          <AppBar
+            title="Reports Analytics"
+            background={brandRed}
+            color="#ffffff"
+            actions={
+              <IconButton
+                icon={mdiRefresh}
+                label="Refresh"
+                color="#ffffff"
+                onClick={() => void this.fetchDevices()}
+              />
+            }
+          />
+        }
+      >
+        <div class="krp-column">
+          {_buildQuickStatsHeader(this)}
+          {_buildMultiSelectDropdown(this)}
+          {_buildDateRangeSelector(this)}
+          {_buildReportOptions(this)}
+          {_buildActionButtons(this)}
+          {_buildResults(this)}
+        </div>
+      </Scaffold>
+    );
+  }
+}
+
+export const ReportsPage = screen(_ReportsPageState);

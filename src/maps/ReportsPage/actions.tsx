@@ -1,0 +1,31 @@
+/** "Generate" and "Export PDF". */
+import { mdiFilePdfBox, mdiPlayCircleOutline } from "@mdi/js";
+import { Button } from "../../ui";
+import { brandGreen, brandRed } from "../../ui/theme";
+import type { ReportView } from "./report_state";
+
+export function _buildActionButtons(s: ReportView) {
+  return (
+    <div class="krp-actions">
+      <Button
+        color={brandGreen}
+        icon={mdiPlayCircleOutline}
+        radius={12}
+        height={48}
+        onClick={() => void s._generateReport()}
+      >
+        Generate
+      </Button>
+      <Button
+        color={brandRed}
+        icon={mdiFilePdfBox}
+        radius={12}
+        height={48}
+        disabled={s._reportData.size === 0}
+        onClick={() => void s._exportToPDF()}
+      >
+        Export PDF
+      </Button>
+    </div>
+  );
+}

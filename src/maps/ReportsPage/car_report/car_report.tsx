@@ -1,0 +1,125 @@
+/** One vehicle's report card: header, statistics, charts, activity heatmap and coordinates. */
+import { Component } from "preact";
+import {
+  mdiCar,
+  mdiChartBar,
+  mdiChartLine,
+  mdiChartPie,
+  mdiGrid,
+  mdiMapMarkerDistance,
+  mdiSpeedometer,
+  mdiSpeedometerMedium,
+  mdiTable,
+} from "@mdi/js";
+import type { Logger } from "../../../platform/log";
+import type { GpsPoint } from "../../../service";
+import { Icon } from "../../../ui";
+import { brandGreen, brandRed } from "../../../ui/theme";
+import type { ChartCaptures } from "../capture";
+import { vehicleFigures } from "../figures";
+import type { ReportOptions } from "../report_state";
+import { ChartBox } from "./chart_box";
+import { CoordinatesTable } from "./coordinates_table";
+import { chartsOf } from "./painters";
+import { _buildMetricCard, _buildSectionTitle } from "./parts";
+
+export interface CarReportProps {
+  name: string;
+  imei: string;
+  gpsData: readonly GpsPoint[];
+  options: ReportOptions;
+  log: Logger;
+  captures: ChartCaptures;
+}
+
+/** Chart boxes are this high; the heatmap's rows need less. */
+export const chartHeight = 250;
+export const heatmapHeight = 220;
+const pieArea = { width: 200, height: 200 };
+
+/** The card of a vehicle with points; drawn again only when its points or the options change. */
+export class CarReport extends Component<CarReportProps> {
+  override shouldComponentUpdate(next: CarReportProps): boolean {
+    const p = this.props;
+    return (
+      next.gpsData !== p.gpsData ||
+      next.options !== p.options ||
+      next.name !== p.name ||
+      next.imei !== p.imei ||
+      next.captures !== p.captures
+    );
+  }
+
+  render() {
+    return _buildCarReport(this.props);
+  }
+}
+
+export function _buildCarReport({ name, imei, gpsData, options, log, captures }: CarReportProps) {
+  const figures = vehicleFigures(gpsData, log);
+  const charts = chartsOf(figures);
+  const box = { imei, captures, height: chartHeight };
+  const stats = options.statistics ? figures.statistics : null;
+  return (
+    <article class="krp-card" aria-label={`Report of ${name}`}>
+      <header class="krp-card-header">
+        <Icon path={mdiCar} size={32} color="#ffffff" />
+        <div>
+          <h3 class="krp-card-name">{name}</h3>
+          <p class="krp-card-imei">{`IMEI: ${imei}`}</p>
+        </div>
+      </header>
+      <div class="krp-card-body">
+        {stats ? (
+          <div class="krp-metrics">
+            <div class="krp-metric-row">
+              {_buildMetricCard(
+                brandRed,
+                mdiMapMarkerDistance,
+                "Total Distance",
+                `${stats.totalKm.toFixed(2)} km`,
+              )}
+              {_buildMetricCard(brandGreen, mdiSpeedometer, "Max Speed", `${stats.maxSpeed.toFixed(1)} km/h`)}
+            </div>
+            {_buildMetricCard(
+              brandRed,
+              mdiSpeedometerMedium,
+              "Average Speed",
+              `${stats.avgSpeed.toFixed(1)} km/h`,
+            )}
+          </div>
+        ) : null}
+        {options.dailyChart && figures.daily.length > 0 ? (
+          <section>
+            {_buildSectionTitle("Daily Distance Chart", mdiChartLine)}
+            <ChartBox {...box} kind="daily" {...charts.daily} />
+          </section>
+        ) : null}
+        {options.movement ? (
+          <section>
+            {_buildSectionTitle("Movement vs Parking", mdiChartPie)}
+            <ChartBox {...box} kind="pie" area={pieArea} {...charts.pie} />
+          </section>
+        ) : null}
+        {options.speed ? (
+          <section>
+            {_buildSectionTitle("Speed Distribution", mdiChartBar)}
+            <ChartBox {...box} kind="speed" {...charts.speed} />
+          </section>
+        ) : null}
+        {options.heatmap ? (
+          <section>
+            {_buildSectionTitle("Activity Heatmap", mdiGrid)}
+            <ChartBox {...box} kind="heatmap" height={heatmapHeight} {...charts.heatmap} />
+          </section>
+        ) : null}
+        {options.coordinates ? (
+          <section>
+            {_buildSectionTitle("GPS Coordinates", mdiTable)}
+            <CoordinatesTable points={gpsData} />
+          </section>
+        ) : null}
+      </div>
+    </article>
+  );
+}

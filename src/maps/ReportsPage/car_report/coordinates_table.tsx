@@ -1,0 +1,37 @@
+/** The first 50 points of a vehicle as a scrolling table of latitude, longitude and time. */
+import type { GpsPoint } from "../../../service";
+import { valueText } from "../../devices";
+
+/** How many points the table lists. */
+export const listedPoints = 50;
+
+/** A text cut to its first `length` characters when it is longer. */
+export function cut(text: string, length: number): string {
+  return text.length > length ? text.slice(0, length) : text;
+}
+
+export function CoordinatesTable({ points }: { points: readonly GpsPoint[] }) {
+  const rows = points.slice(0, listedPoints);
+  return (
+    <div class="krp-table-box" tabIndex={0} role="region" aria-label="GPS coordinates">
+      <table class="krp-table">
+        <thead>
+          <tr>
+            <th scope="col">Latitude</th>
+            <th scope="col">Longitude</th>
+            <th scope="col">Time</th>
+          </tr>
+        </thead>
+        <tbody>
+          {rows.map((point, i) => (
+            <tr key={i}>
+              <td>{cut(valueText(point.latitude), 10)}</td>
+              <td>{cut(valueText(point.longitude), 10)}</td>
+              <td>{cut(valueText(point.time), 16)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}

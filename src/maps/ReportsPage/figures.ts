@@ -1,0 +1,69 @@
+/**
+ * A vehicle's report figures, computed once per points list: the screen draws its cards on every change
+ * of state (a tick, an option flip), and a month of points takes a while to go through. Each figure is
+ * computed when first asked for and then kept for as long as the points list lives.
+ */
+import type { Logger } from "../../platform/log";
+import { _calculateStats, type GpsPoint, type TripStatistics } from "../trip_statistics";
+import {
+  _calculateActivityHeatmap,
+  _calculateDailyDistances,
+  _calculateMovementRatio,
+  _calculateSpeedDistribution,
+  type DailyDistance,
+  type Heatmap,
+  type MovementRatio,
+  type SpeedBand,
+} from "./analytics";
+
+export interface VehicleFigures {
+  readonly statistics: TripStatistics;
+  readonly daily: readonly DailyDistance[];
+  readonly movement: MovementRatio;
+  readonly speed: readonly SpeedBand[];
+  readonly heatmap: Heatmap;
+}
+
+class LazyFigures implements VehicleFigures {
+  private stats?: TripStatistics;
+  private dailySeries?: DailyDistance[];
+  private ratio?: MovementRatio;
+  private bands?: SpeedBand[];
+  private hours?: Heatmap;
+
+  constructor(
+    private readonly points: readonly GpsPoint[],
+    private readonly log: Logger,
+  ) {}
+
+  get statistics(): TripStatistics {
+    return (this.stats ??= _calculateStats(this.points, this.log));
+  }
+  get daily(): readonly DailyDistance[] {
+    return (this.dailySeries ??= _calculateDailyDistances(this.points));
+  }
+  get movement(): MovementRatio {
+    return (this.ratio ??= _calculateMovementRatio(this.points));
+  }
+  get speed(): readonly SpeedBand[] {
+    return (this.bands ??= _calculateSpeedDistribution(this.points));
+  }
+  get heatmap(): Heatmap {
+    return (this.hours ??= _calculateActivityHeatmap(this.points));
+  }
+}
+
+const cache = new WeakMap<readonly GpsPoint[], VehicleFigures>();
+
+/**
+ * The figures of a points list; the same object for the same list. The list must not be changed after
+ * it was handed in (the report keeps the lists it fetched as they came).
+ */
+export function vehicleFigures(points: readonly GpsPoint[], log: Logger): VehicleFigures {
+  let figures = cache.get(points);
+  if (!figures) {
+    figures = new LazyFigures(points, log);
+    cache.set(points, figures);
+  }
+  return figures;
+}

@@ -1,0 +1,90 @@
+/** Fetching the report's device list and the points of the chosen vehicles. */
+import { mdiAlertCircle, mdiAlertOutline, mdiCheckCircle } from "@mdi/js";
+import { AppException, errorText } from "../../errors";
+import { gpsCalls, readDevices, readGpsData, serviceFor } from "../../service";
+import { brandRed, errorRed, successGreen } from "../../ui/theme";
+import { deviceText, isShownOnMap } from "../devices";
+import type { ReportScreen, VehicleEntry } from "./report_state";
+
+/** The user's vehicles shown in reports (`is_showed` the number 1); a failure is only logged. */
+export async function fetchDevices(screen: ReportScreen): Promise<void> {
+  screen.setState(() => {
+    screen._isLoadingDevices = true;
+  });
+  try {
+    const response = await serviceFor(screen.platform).visibleDevices(screen.props.userId);
+    if (response.status === 200) {
+      const devices = readDevices(response.json()).filter(isShownOnMap);
+      screen.setState(() => {
+        screen._devices = devices;
+      });
+    }
+  } catch (error) {
+    screen.platform.log.log(`Error fetching devices: ${errorText(error)}`);
+  } finally {
+    screen.setState(() => {
+      screen._isLoadingDevices = false;
+    });
+  }
+}
+
+/** Generations still running; the spinner shows until the last of them ends. */
+const running = new WeakMap<ReportScreen, number>();
+
+function changeRunning(screen: ReportScreen, by: number): void {
+  const count = (running.get(screen) ?? 0) + by;
+  running.set(screen, count);
+  screen._isGenerating = count > 0;
+}
+
+/**
+ * Fetches the points of every selected vehicle in the chosen range, one request after the other, and
+ * replaces the report with them. A vehicle whose request is not answered with 200 is left out; any
+ * failure ends the generation with a message and keeps the previous report.
+ */
+export async function _generateReport(screen: ReportScreen): Promise<void> {
+  const start = screen._startDate;
+  const end = screen._endDate;
+  const selection = [...screen._selectedVehicles];
+  if (selection.length === 0 || !start || !end) {
+    screen.messenger.showSnackBar({
+      content: "Please select vehicles and date range",
+      backgroundColor: brandRed,
+      icon: mdiAlertOutline,
+    });
+    return;
+  }
+  screen.setState(() => changeRunning(screen, 1));
+  const service = serviceFor(screen.platform);
+  const result = new Map<string, VehicleEntry>();
+  try {
+    for (const imei of selection) {
+      const device = screen._devices.find((d) => deviceText(d, "imei", "") === imei);
+      if (!device) throw new AppException(`Vehicle ${imei} is no longer in the device list`);
+      const response = await service.gpsData(imei, { ...gpsCalls.report, range: { start, end } });
+      if (!screen.mounted) return;
+      if (response.status !== 200) continue;
+      const points = readGpsData(response.json()) ?? [];
+      result.set(imei, { name: deviceText(device, "name", "Unknown"), gpsData: points });
+    }
+    screen.setState(() => {
+      changeRunning(screen, -1);
+      screen._reportData = result;
+    });
+    if (result.size > 0) {
+      screen.messenger.showSnackBar({
+        content: "Report generated successfully!",
+        backgroundColor: successGreen,
+        icon: mdiCheckCircle,
+      });
+    }
+  } catch (error) {
+    if (!screen.mounted) return;
+    screen.setState(() => changeRunning(screen, -1));
+    screen.messenger.showSnackBar({
+      content: `Error: ${errorText(error)}`,
+      backgroundColor: errorRed,
+      icon: mdiAlertCircle,
+    });
+  }
+}

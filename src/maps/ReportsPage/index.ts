@@ -1,0 +1,1 @@
+export { ReportsPage, _ReportsPageState, type ReportsPageProps } from "./ReportsPage";

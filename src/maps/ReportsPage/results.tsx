@@ -1,0 +1,56 @@
+/** The area below the buttons: generating, nothing yet, or one card per vehicle of the report. */
+import { mdiChartBoxOutline, mdiInformationOutline } from "@mdi/js";
+import { Card, Icon, ProgressSpinner } from "../../ui";
+import { brandRed, labelGrey } from "../../ui/theme";
+import { CarReport } from "./car_report/car_report";
+import type { ReportView } from "./report_state";
+
+export function _buildLoadingState() {
+  return (
+    <div class="krp-result-state" aria-live="polite" aria-busy="true">
+      <ProgressSpinner color={brandRed} />
+      <p>Generating Report...</p>
+    </div>
+  );
+}
+
+export function _buildEmptyState() {
+  return (
+    <div class="krp-result-state krp-empty">
+      <Icon path={mdiChartBoxOutline} size={64} color={labelGrey} />
+      <p class="krp-empty-title">No Report Generated Yet</p>
+      <p class="krp-empty-hint">{"Select vehicles and date range,\nthen click Generate Report"}</p>
+    </div>
+  );
+}
+
+export function _buildReportContent(s: ReportView) {
+  return (
+    <div class="krp-reports">
+      {[...s._reportData].map(([imei, entry]) =>
+        entry.gpsData.length > 0 ? (
+          <CarReport
+            key={imei}
+            name={entry.name}
+            imei={imei}
+            gpsData={entry.gpsData}
+            options={s._reportOptions}
+            log={s.platform.log}
+            captures={s._charts}
+          />
+        ) : (
+          <Card key={imei} class="krp-no-data" padding={16}>
+            <Icon path={mdiInformationOutline} color={labelGrey} />
+            <span>{`No data for ${entry.name}`}</span>
+          </Card>
+        ),
+      )}
+    </div>
+  );
+}
+
+export function _buildResults(s: ReportView) {
+  if (s._isGenerating) return _buildLoadingState();
+  if (s._reportData.size === 0) return _buildEmptyState();
+  return _buildReportContent(s);
+}

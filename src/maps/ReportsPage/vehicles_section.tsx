@@ -1,0 +1,84 @@
+/** The counters at the top and the list of vehicles to tick. */
+import { mdiAlertOutline, mdiCar, mdiCheck } from "@mdi/js";
+import { Card, Icon, ProgressSpinner } from "../../ui";
+import { brandGreen, brandRed, hintOrange, labelGrey } from "../../ui/theme";
+import { deviceText } from "../devices";
+import type { ReportView } from "./report_state";
+
+function Counter({ label, value, colour }: { label: string; value: number; colour: string }) {
+  return (
+    <Card class="krp-counter" padding={12}>
+      <span class="krp-counter-value" style={{ color: colour }}>
+        {value}
+      </span>
+      <span class="krp-counter-label">{label}</span>
+    </Card>
+  );
+}
+
+/** "Vehicles", "Selected" and "Reports". */
+export function _buildQuickStatsHeader(s: ReportView) {
+  return (
+    <div class="krp-counters" role="group" aria-label="Report counters">
+      <Counter label="Vehicles" value={s._devices.length} colour={brandRed} />
+      <Counter label="Selected" value={s._selectedVehicles.length} colour={brandGreen} />
+      <Counter label="Reports" value={s._reportData.size} colour={hintOrange} />
+    </div>
+  );
+}
+
+/** "Select Vehicles": a row with a tick box per vehicle, in the order of the list. */
+export function _buildMultiSelectDropdown(s: ReportView) {
+  let body;
+  if (s._isLoadingDevices) {
+    body = (
+      <div class="krp-centred">
+        <ProgressSpinner color={brandRed} />
+      </div>
+    );
+  } else if (s._devices.length === 0) {
+    body = (
+      <div class="krp-centred krp-muted">
+        <Icon path={mdiAlertOutline} color={hintOrange} />
+        <span>No devices available</span>
+      </div>
+    );
+  } else {
+    body = (
+      <ul class="krp-vehicles">
+        {s._devices.map((device, index) => {
+          const imei = deviceText(device, "imei", "");
+          const name = deviceText(device, "name", "Unknown");
+          const selected = s._selectedVehicles.includes(imei);
+          return (
+            <li key={`${index}-${imei}`}>
+              <button
+                type="button"
+                role="checkbox"
+                aria-checked={selected}
+                aria-label={`${name}, IMEI ${imei}`}
+                class={selected ? "krp-vehicle krp-selected" : "krp-vehicle"}
+                onClick={() => s._toggleVehicle(imei)}
+              >
+                <span class="krp-tick" aria-hidden="true">
+                  {selected ? <Icon path={mdiCheck} size={16} color="#ffffff" /> : null}
+                </span>
+                <span class="krp-vehicle-text">
+                  <span class="krp-vehicle-name">{name}</span>
+                  <span class="krp-vehicle-imei">{imei}</span>
+                </span>
+                <Icon path={mdiCar} color={selected ? brandGreen : labelGrey} />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    );
+  }
+  return (
+    <Card class="krp-section" padding={16}>
+      <h2 class="krp-heading">Select Vehicles</h2>
+      {body}
+    </Card>
+  );
+}

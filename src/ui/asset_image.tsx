@@ -1,0 +1,61 @@
+import { Component } from "preact";
+import type { ComponentChildren } from "preact";
+import { assetUrl } from "../platform/images_assets";
+
+export interface AssetImageProps {
+  /** An app asset path such as "assets/logos/audi.png"; none, empty or unusable shows the fallback. */
+  path: string | null | undefined;
+  /** Width and height in pixels; the picture is scaled to fit inside. */
+  size: number;
+  /** Shown in place of the picture when there is none or it cannot be loaded (e.g. an icon). */
+  fallback: ComponentChildren;
+  /** Accessible text; decoration (empty) by default. */
+  alt?: string;
+  class?: string;
+}
+
+/** The address of an asset under the app's base; null for a path that cannot be one. */
+function assetSource(path: string | null | undefined): string | null {
+  if (typeof path !== "string" || path.trim() === "") return null;
+  try {
+    return assetUrl(path, import.meta.env.BASE_URL || "/");
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A picture from the app's assets, or the fallback when the path is missing, not a plain
+ * relative asset path (paths often come from service data), or names a file that does not load.
+ */
+export class AssetImage extends Component<AssetImageProps, { failed: string | null }> {
+  constructor(props: AssetImageProps) {
+    super(props);
+    this.state = { failed: null };
+  }
+
+  render(): ComponentChildren {
+    const { path, size, fallback, alt, class: cls } = this.props;
+    const src = assetSource(path);
+    const box = { width: `${size}px`, height: `${size}px` };
+    const className = cls ? `k-asset-image ${cls}` : "k-asset-image";
+    if (src === null || this.state.failed === src) {
+      return (
+        <span class={className} style={box} role={alt ? "img" : undefined} aria-label={alt || undefined}>
+          {fallback}
+        </span>
+      );
+    }
+    return (
+      <img
+        class={className}
+        style={{ ...box, objectFit: "contain" }}
+        src={src}
+        alt={alt ?? ""}
+        width={size}
+        height={size}
+        onError={() => this.setState({ failed: src })}
+      />
+    );
+  }
+}
