@@ -272,7 +272,7 @@ function shadeGround(picture: Picture, view: View, look: "satellite" | "terrain"
   }
   // Relief: hypsometric colours of the (smooth) height, lit from the north-west.
   const scale = worldPixels(z);
-  const height = coarseField(view, 8, (wx, wy) =>
+  const height = coarseField(view, 4, (wx, wy) =>
     elevation((wx / scale) * 360 - 180, unproject(0, wy / scale).lat),
   );
   const n = size + 1;
@@ -280,7 +280,7 @@ function shadeGround(picture: Picture, view: View, look: "satellite" | "terrain"
   for (let y = 0; y < n; y++) for (let x = 0; x < n; x++) heights[y * n + x] = height(x, y);
   const { lat } = unproject(0, (top + size / 2) / scale);
   const metres = (40_075_016.686 * Math.cos((lat * Math.PI) / 180)) / scale;
-  const exaggeration = (2.5 + Math.max(0, 12 - z) * 0.4) / metres;
+  const exaggeration = (2.5 + Math.max(0, 12 - z) * 0.25) / metres;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
       const h00 = heights[y * n + x]!;
@@ -306,8 +306,9 @@ const TINTS: readonly (readonly [number, number, number, number])[] = [
   [400, 232, 228, 176],
   [900, 222, 200, 150],
   [1600, 196, 166, 126],
-  [2400, 176, 150, 130],
-  [3200, 240, 240, 240],
+  [2400, 170, 142, 118],
+  [3400, 214, 208, 204],
+  [4200, 246, 246, 246],
 ];
 
 function hypsometric(h: number): [number, number, number] {

@@ -71,6 +71,8 @@ function ridgeHeight(lon: number, lat: number, r: Ridge): number {
 export function elevation(lon: number, lat: number): number {
   let e = 0;
   for (const r of RIDGES) e += ridgeHeight(lon, lat, r);
+  // Ranges are no smooth ridges: peaks and passes along them.
+  e *= 0.45 + 0.9 * fractal(lon, lat, 0.9, 17, 3);
   // The Chaouia plain rises slowly inland from the coast.
   const inland = ((lon + 7.6) * 0.55 - (lat - 33.6)) / 1.14;
   e += 380 * (1 - Math.exp(-Math.max(0, inland) / 0.7));
