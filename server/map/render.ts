@@ -213,7 +213,10 @@ function drawMinorStreets(picture: Picture, view: View, look: Look, towns: Float
   const layers: [Rgba, number][] = [];
   if (style.casing[3] > 0 && z >= 15) layers.push([style.casing, width + 1.5]);
   layers.push([style.fill, width]);
-  for (const [colour, w] of layers) {
+  // They come in gently: faint at the first zoom that shows them.
+  const fade = z >= 15 ? 1 : 0.55;
+  for (const [[r, g, b, a], w] of layers) {
+    const colour: Rgba = [r, g, b, a * fade];
     const c = draw(w);
     if (!c) continue;
     for (let i = 0; i < c.length; i++) c[i] = c[i]! * inTowns[i]!;
@@ -377,7 +380,7 @@ export function renderTile(type: TileType, z: number, x: number, y: number): Uin
       });
     }
   }
-  if (towns && z >= 13) drawMinorStreets(picture, view, look, towns);
+  if (towns && z >= 14) drawMinorStreets(picture, view, look, towns);
   const parks = coverageOf(areaMask, (m) => parkAreas().draw(m, view));
   if (parks) {
     if (look === "satellite")
