@@ -4,10 +4,18 @@ import { mkdirSync } from "node:fs";
 import { spawn } from "node:child_process";
 import { join } from "node:path";
 import { bin, demoEnv, ensureDeps, root, run } from "./lib.mjs";
+import { chooseTiles } from "./tiles_choice.mjs";
 
 ensureDeps();
 
-const env = { ...process.env, ...demoEnv() };
+const settings = { ...process.env, ...demoEnv() };
+const tiles = await chooseTiles(settings);
+if ("error" in tiles) {
+  console.error(tiles.error);
+  process.exit(1);
+}
+console.log(tiles.message);
+const env = { ...settings, ...tiles.settings };
 const servicePort = process.env.DEV_SERVICE_PORT ?? "8080";
 const dataDir = process.env.DATA_DIR ?? join(root, ".data");
 mkdirSync(dataDir, { recursive: true });

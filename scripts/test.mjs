@@ -1,6 +1,7 @@
 // `npm test`: type-check, lint, format and import-cycle checks, unit and component tests, the
 // production build with the sign-in budget check, and the browser tests. Fails (never skips) when no Chromium is available.
 import { bin, chromiumMissing, demoEnv, ensureDeps, findChromium, run } from "./lib.mjs";
+import { localTiles } from "./tiles_choice.mjs";
 
 ensureDeps();
 
@@ -11,13 +12,6 @@ if (!chromium) {
 }
 
 // The build under test draws its map from the demo service's own tiles: tests never leave loopback.
-const localTiles = {
-  VITE_TILES_NORMAL: "/tiles/normal/{z}/{x}/{y}.png",
-  VITE_TILES_SATELLITE: "/tiles/satellite/{z}/{x}/{y}.png",
-  VITE_TILES_TERRAIN: "/tiles/terrain/{z}/{x}/{y}.png",
-  VITE_TILES_LABELS: "/tiles/labels/{z}/{x}/{y}.png",
-  VITE_TILES_ATTRIBUTION: "Kelvaro demo tiles",
-};
 const env = { ...process.env, ...demoEnv(), ...localTiles, CHROMIUM_PATH: chromium, TZ: "Africa/Lagos" };
 const allSteps = [
   ["type-check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],

@@ -9,6 +9,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { readEnvFile } from "./env_file";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, startDemoService } from "./index";
+import { mapTilePng } from "./tiles";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const fileSettings = readEnvFile(join(root, ".env.demo"));
@@ -60,6 +61,9 @@ const service = await startDemoService({
   appSettings: { ...fileSettings, ...process.env },
   secureCookies: setting("SECURE_COOKIES") === "1",
 });
+
+// The map's outlines and font load on the first tile; load them now rather than on the first visitor's.
+setTimeout(() => mapTilePng("normal", 12, 1961, 1641), 0);
 
 const shown = host === "0.0.0.0" || host === "::" ? "localhost" : host;
 const lan = host === "0.0.0.0" || host === "::" ? lanAddress() : undefined;

@@ -1,4 +1,7 @@
 import { deflateSync } from "node:zlib";
+import { LruCache } from "./map/lru";
+import { TILE_SIZE } from "./map/mercator";
+import { MAP_TYPES, renderTile, type TileType } from "./map/render";
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -42,14 +45,17 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
   return Buffer.concat([
     signature,
     chunk("IHDR", header),
-    chunk("IDAT", deflateSync(raw)),
+    chunk("IDAT", deflateSync(raw, { level: 4 })),
     chunk("IEND", Buffer.alloc(0)),
   ]);
 }
 
 type Rgba = readonly [number, number, number, number];
 
-/** Background and grid colour of each map type; "labels" is drawn over imagery, so it is transparent. */
+/**
+ * Plain one-colour tiles with a faint grid, per map type (kept for tests of the map view, which look for
+ * these colours); "labels" is drawn over imagery, so it is transparent.
+ */
 const STYLES: Record<string, { fill: Rgba; grid: Rgba }> = {
   normal: { fill: [242, 239, 233, 255], grid: [222, 216, 205, 255] },
   satellite: { fill: [196, 208, 186, 255], grid: [176, 190, 166, 255] },
@@ -58,16 +64,16 @@ const STYLES: Record<string, { fill: Rgba; grid: Rgba }> = {
   labels: { fill: [0, 0, 0, 0], grid: [120, 120, 120, 40] },
 };
 
-export const TILE_TYPES = Object.keys(STYLES);
-export const TILE_SIZE = 256;
+export const TILE_TYPES: readonly string[] = MAP_TYPES;
+export { TILE_SIZE };
 
-const cache = new Map<string, Buffer>();
+const plain = new Map<string, Buffer>();
 
 /** A plain 256 × 256 tile of a map type with a faint grid every 64 pixels, or null for an unknown type. */
 export function tilePng(type: string): Buffer | null {
   const style = Object.hasOwn(STYLES, type) ? STYLES[type] : undefined;
   if (!style) return null;
-  let png = cache.get(type);
+  let png = plain.get(type);
   if (!png) {
     const pixels = new Uint8Array(TILE_SIZE * TILE_SIZE * 4);
     for (let y = 0; y < TILE_SIZE; y++) {
@@ -77,7 +83,23 @@ export function tilePng(type: string): Buffer | null {
       }
     }
     png = encodePng(TILE_SIZE, TILE_SIZE, pixels);
-    cache.set(type, png);
+    plain.set(type, png);
+  }
+  return png;
+}
+
+export const isTileType = (type: string): type is TileType => (MAP_TYPES as readonly string[]).includes(type);
+
+/** Rendered tiles kept in memory: about 600 × 20–60 kB. */
+export const tileCache = new LruCache<string, Buffer>(600);
+
+/** The map tile (z, x, y) of a map type as a PNG, drawn on first request and kept in the cache. */
+export function mapTilePng(type: TileType, z: number, x: number, y: number): Buffer {
+  const key = `${type}/${z}/${x}/${y}`;
+  let png = tileCache.get(key);
+  if (!png) {
+    png = encodePng(TILE_SIZE, TILE_SIZE, renderTile(type, z, x, y));
+    tileCache.set(key, png);
   }
   return png;
 }

@@ -25,7 +25,7 @@ export interface Route {
   legs: readonly number[];
 }
 
-const PLACES = {
+export const PLACES = {
   maarif: [33.5822, -7.6365],
   twinCenter: [33.5867, -7.6322],
   racine: [33.5905, -7.642],
@@ -49,7 +49,7 @@ const PLACES = {
   bourgogne: [33.599, -7.642],
 } as const satisfies Record<string, LatLng>;
 
-type Place = keyof typeof PLACES;
+export type Place = keyof typeof PLACES;
 type Stop = readonly [number, number];
 
 const w = (at: Place | LatLng, band: Band, stop?: Stop): Waypoint => ({
@@ -215,7 +215,7 @@ const ROUTE_POINTS = {
     w("sindibad", "coastal"),
     w("moroccoMall", "street"),
   ],
-  "racine-twinCenter": [w("racine", "street"), w([33.589, -7.637], "street"), w("twinCenter", "street")],
+  "racine-twinCenter": [w("racine", "street"), w([33.5886, -7.637], "street"), w("twinCenter", "street")],
   "maarif-voyageurs": [
     w("maarif", "street"),
     w("twinCenter", "street"),
@@ -223,7 +223,7 @@ const ROUTE_POINTS = {
     w([33.5912, -7.605], "street"),
     w("casaVoyageurs", "street"),
   ],
-  "bourgogne-anfa": [w("bourgogne", "street"), w([33.5975, -7.647], "street"), w("anfa", "street")],
+  "bourgogne-anfa": [w("bourgogne", "street"), w([33.5969, -7.647], "street"), w("anfa", "street")],
 } satisfies Record<string, Waypoint[]>;
 
 export type RouteName = keyof typeof ROUTE_POINTS;

@@ -1,0 +1,125 @@
+// The demo service's own map tiles under the map screen: the place is drawn (sea, land, streets) around a
+// route, on every shape of phone and in each map type, all from this origin.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MapDriver } from "./driver";
+import { closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+
+const vehicle = { name: "Dacia Logan", imei: "860123456789012" };
+const now = new Date(2024, 4, 15, 21, 0, 0);
+
+/** Share of the map area's pixels (above the vehicle strip) near each colour. */
+async function colourShares(page: Page, colours: [number, number, number][]): Promise<number[]> {
+  const shot = (await page.screenshot({ animations: "disabled" })).toString("base64");
+  return page.evaluate(
+    async ({ data, colours }) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement("canvas");
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const ctx = canvas.getContext("2d")!;
+      ctx.drawImage(image, 0, 0);
+      const pixels = ctx.getImageData(0, 0, image.width, Math.floor(image.height * 0.75)).data;
+      const counts = colours.map(() => 0);
+      for (let i = 0; i < pixels.length; i += 4) {
+        colours.forEach(([r, g, b], k) => {
+          const d =
+            Math.abs((pixels[i] ?? 0) - r) +
+            Math.abs((pixels[i + 1] ?? 0) - g) +
+            Math.abs((pixels[i + 2] ?? 0) - b);
+          if (d < 12) counts[k] = (counts[k] ?? 0) + 1;
+        });
+      }
+      return counts.map((c) => c / (pixels.length / 4));
+    },
+    { data: shot, colours },
+  );
+}
+
+describe("the demo map under the map screen", () => {
+  let app: RunningApp;
+  let phone: Phone;
+  const tiles: { url: string; status: number }[] = [];
+
+  beforeAll(async () => {
+    app = await startApp({ now });
+    phone = await openPhone(app.baseUrl);
+    await phone.page.clock.setFixedTime(now);
+    phone.page.on("response", (response) => {
+      if (response.request().resourceType() === "image" || /\/tiles\//.test(response.url()))
+        tiles.push({ url: response.url(), status: response.status() });
+    });
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await app?.close();
+    await closeBrowser();
+  });
+
+  async function idle(page: Page): Promise<void> {
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector(".kv-map canvas");
+      return !!canvas;
+    });
+    await page.waitForLoadState("networkidle");
+    // New tiles fade in over 300 ms.
+    await page.waitForTimeout(600);
+  }
+
+  it("draws the city's streets and land around a route, from this origin's tiles", async () => {
+    const user = new MapDriver(phone, app.baseUrl);
+    await user.openApp();
+    await user.signInAsClient();
+    await user.seeMap();
+    await user.selectVehicle(vehicle.name);
+    await user.openRangeSheet();
+    await user.applyDay("15/05");
+    await user.mapMarker(`cur_${vehicle.imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    await idle(phone.page);
+
+    const tileRequests = tiles.filter((t) => /\/tiles\//.test(t.url));
+    expect(tileRequests.length).toBeGreaterThan(3);
+    for (const t of tileRequests) {
+      expect(t.url.startsWith(`${app.baseUrl}/tiles/normal/`)).toBe(true);
+      expect(t.status).toBe(200);
+    }
+    await phone.screenshot("tiles-route-360x740");
+    // Built-up land and white streets, not one plain colour.
+    const [town, street] = await colourShares(phone.page, [
+      [224, 218, 210],
+      [255, 255, 255],
+    ]);
+    expect(town).toBeGreaterThan(0.2);
+    expect(street).toBeGreaterThan(0.01);
+
+    for (const [width, height] of [
+      [740, 360],
+      [800, 1280],
+    ] as const) {
+      await phone.page.setViewportSize({ width, height });
+      await idle(phone.page);
+      await phone.screenshot(`tiles-route-${width}x${height}`);
+    }
+    await phone.page.setViewportSize({ width: 360, height: 740 });
+  });
+
+  it("shows the imagery, relief and hybrid looks in turn", async () => {
+    const user = new MapDriver(phone, app.baseUrl);
+    for (const [label, type] of [
+      ["Normal Map", "satellite"],
+      ["Satellite View", "terrain"],
+      ["Terrain View", "labels"],
+    ] as const) {
+      await user.tap(label);
+      await idle(phone.page);
+      await expect
+        .poll(() => tiles.some((t) => t.url.includes(`/tiles/${type}/`) && t.status === 200))
+        .toBe(true);
+      await phone.screenshot(`tiles-route-${type === "labels" ? "hybrid" : type}-360x740`);
+    }
+    await user.tap("Hybrid View");
+  });
+});
