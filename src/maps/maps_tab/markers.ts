@@ -2,6 +2,7 @@
 import { defaultPin, pngIcon, type MarkerIcon, type MarkerSpec } from "../../map_view";
 import { errorText } from "../../errors";
 import type { DecodedImage } from "../../platform/images";
+import { assetForPixels } from "../../platform/images_assets";
 import { successGreen } from "../../ui/theme";
 import type { MapPosition } from "../trip_statistics";
 import { deviceText } from "../devices";
@@ -10,10 +11,16 @@ import { defaultCentre, findVehicle, withMarker, type MapScreen } from "./screen
 /** Side of the highlighted icon's canvas, in pixels. */
 export const borderCanvasSize = 140;
 
-/** The asset decoded at the target width (height in proportion) and encoded as PNG; raises on failure. */
+/**
+ * The asset decoded at the target width (height in proportion) and encoded as PNG, from its smallest
+ * density variant that is that wide (the plain file when the variant cannot be loaded); raises on failure.
+ */
 async function assetIcon(screen: MapScreen, path: string, width: number): Promise<MarkerIcon> {
   const { images } = screen.platform;
-  const bytes = await images.loadAsset(path);
+  const variant = assetForPixels(path, width);
+  const bytes = await (variant === path
+    ? images.loadAsset(path)
+    : images.loadAsset(variant).catch(() => images.loadAsset(path)));
   const image = await images.decode(bytes, width);
   return pngIcon(await images.encodePng(image));
 }
