@@ -1,4 +1,5 @@
-// The vehicle report PDF of a month for 10 vehicles of 10^4 points each, with every section and chart.
+// The vehicle report PDF of a month for 10 vehicles of 10^4 points each, with every section and chart,
+// for Latin names (the standard font alone) and Arabic ones (the script font embedded).
 import { measure, measureAsync, report, serviceTime } from "./lib";
 import { loadPdfMake } from "../src/documents";
 import {
@@ -54,21 +55,27 @@ export async function run(): Promise<void> {
   const now = new Date();
   await loadPdfMake();
   const sections = reportSections(fleet, all);
-  let size = 0;
+  const arabicFleet = fleet.map((vehicle, v) => ({ ...vehicle, name: `شاحنة النقل ${v + 1}` }));
+  const sizes = { latin: 0, arabic: 0 };
+  const whole = (list: ReportVehicle[], kind: keyof typeof sizes) =>
+    measureAsync(
+      `whole PDF, ${kind} names (figures, layout, bytes)`,
+      vehicles * points,
+      async () => {
+        sizes[kind] = (await buildReportDocument(list, all, now)).bytes.length;
+      },
+      3,
+    );
   const rows = [
     measure("statistics and series", vehicles * points, () => reportSections(fleet, all)),
     measure("document definition", vehicles * points, () => reportDocumentDefinition(sections, all, now)),
-    await measureAsync(
-      "whole PDF (figures, layout, bytes)",
-      vehicles * points,
-      async () => {
-        size = (await buildReportDocument(fleet, all, now)).bytes.length;
-      },
-      3,
-    ),
+    await whole(fleet, "latin"),
+    await whole(arabicFleet, "arabic"),
   ];
+  const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
   report(
-    `Vehicle report PDF, ${vehicles} vehicles × ${points} points, all sections (${(size / 1024).toFixed(0)} kB)`,
+    `Vehicle report PDF, ${vehicles} vehicles × ${points} points, all sections ` +
+      `(Latin names ${kB(sizes.latin)}, Arabic names ${kB(sizes.arabic)})`,
     rows,
   );
 }

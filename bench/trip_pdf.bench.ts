@@ -1,4 +1,5 @@
-// The trip report PDF of a long route: 5 000 points, the statistics page and 250 coordinates pages.
+// The trip report PDF of a long route: 5 000 points, the statistics page and 250 coordinates pages, for a
+// Latin name (the standard font alone, nothing embedded) and an Arabic one (the script font embedded).
 import { measure, measureAsync, report, serviceTime } from "./lib";
 import { loadPdfMake } from "../src/documents";
 import { _generatePDF, tripDocumentDefinition } from "../src/maps/trip_document";
@@ -18,19 +19,26 @@ export async function run(): Promise<void> {
   const route = records(count);
   const statistics = { totalKm: 123.45, maxSpeed: 118.2, avgSpeed: 46.7, movementTime: 43_210 };
   await loadPdfMake();
-  let size = 0;
+  const sizes = { latin: 0, arabic: 0 };
+  const whole = (name: string, kind: keyof typeof sizes) =>
+    measureAsync(
+      `whole PDF, ${kind} name (definition, layout, bytes)`,
+      count,
+      async () => {
+        sizes[kind] = (await _generatePDF(name, "861", route, statistics, new Date())).bytes.length;
+      },
+      3,
+    );
   const rows = [
     measure("document definition", count, () =>
       tripDocumentDefinition("Truck 7", "861", route, statistics, new Date()),
     ),
-    await measureAsync(
-      "whole PDF (definition, layout, bytes)",
-      count,
-      async () => {
-        size = (await _generatePDF("Truck 7", "861", route, statistics, new Date())).bytes.length;
-      },
-      3,
-    ),
+    await whole("Truck 7", "latin"),
+    await whole("شاحنة النقل 7", "arabic"),
   ];
-  report(`Trip report PDF, ${count} points, 251 pages (${(size / 1024).toFixed(0)} kB)`, rows);
+  const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+  report(
+    `Trip report PDF, ${count} points, 251 pages (Latin name ${kB(sizes.latin)}, Arabic name ${kB(sizes.arabic)})`,
+    rows,
+  );
 }

@@ -1,4 +1,7 @@
-/** The documents' font: the standard Helvetica family, which PDF readers have and which is not embedded. */
+/**
+ * The documents' fonts: the standard Helvetica family, which PDF readers have and which is not
+ * embedded, and the script font's files for what Helvetica cannot show (`script_font.ts`).
+ */
 
 /** The font name a document definition's default style uses. */
 export const documentFont = "Helvetica";
@@ -10,3 +13,9 @@ export const helvetica = {
   italics: "Helvetica-Oblique",
   bolditalics: "Helvetica-BoldOblique",
 };
+
+/** The script font's two faces as WOFF files. */
+export interface ScriptFontFiles {
+  normal: Uint8Array;
+  bold: Uint8Array;
+}

@@ -1,7 +1,8 @@
 /**
  * pdfmake, loaded on first use only. In the browser its bundle gets the standard Helvetica metrics
  * (no font files are fetched); in Node (tests, benchmarks) pdfkit reads them itself, and the access
- * policies allow exactly the standard font names: no URL, no other local file.
+ * policies allow exactly the standard font names: no URL, no other local file. A document whose
+ * texts need more than Helvetica gets the script font as well (`scripts.ts`, loaded then).
  */
 import type {
   BufferOptions,
@@ -9,11 +10,15 @@ import type {
   TFontContainer,
   TFontDictionary,
 } from "pdfmake/interfaces";
+import { hasText } from "./document_texts";
 import { documentFont, helvetica } from "./fonts";
+import { isShowableText } from "./text";
 
 /** The part of pdfmake the documents use. */
 export interface PdfMake {
-  createPdf(definition: TDocumentDefinitions, options?: BufferOptions): { getBuffer(): Promise<Uint8Array> };
+  createPdf(definition: TDocumentDefinitions, options?: BufferOptions): { getStream(): Promise<PdfStream> };
+  /** The files fonts are read from, by name. */
+  sharedVirtualfs: { writeFileSync(name: string, content: Uint8Array): void };
   addFonts(fonts: TFontDictionary): void;
   addFontContainer?(container: TFontContainer): void;
   setUrlAccessPolicy?(policy: (url: string) => boolean): void;
@@ -49,9 +54,65 @@ export function loadPdfMake(): Promise<PdfMake> {
   return loading;
 }
 
-/** The PDF bytes of a document definition. */
+/** The laid-out document before its bytes are written: pdfkit's document, a stream of the bytes. */
+interface PdfStream {
+  on(event: "data", listener: (chunk: Uint8Array) => void): void;
+  on(event: "end", listener: () => void): void;
+  on(event: "error", listener: (error: unknown) => void): void;
+  end(): void;
+  /** pdfkit's fonts of the document; an embedded font maps each glyph to the characters it shows. */
+  _fontFamilies?: Record<string, { unicode?: number[][] }>;
+}
+
+const rightToLeft = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
+
+/**
+ * Text extraction (copy, search) turns the glyphs of a right-to-left word, which are written in visual
+ * order, back into logical order by reversing their characters; a ligature of several characters
+ * (lam-alef) would come out reversed unless its characters are recorded in visual order too.
+ */
+function recordLigaturesInVisualOrder(document: PdfStream): void {
+  for (const font of new Set(Object.values(document._fontFamilies ?? {}))) {
+    const unicode = font.unicode;
+    if (!unicode) continue;
+    for (let glyph = 0; glyph < unicode.length; glyph++) {
+      const codePoints = unicode[glyph];
+      if (!codePoints || codePoints.length < 2) continue;
+      if (rightToLeft.test(String.fromCodePoint(...codePoints))) unicode[glyph] = [...codePoints].reverse();
+    }
+  }
+}
+
+function bytesOf(document: PdfStream): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Uint8Array[] = [];
+    document.on("data", (chunk) => chunks.push(chunk));
+    document.on("error", reject);
+    document.on("end", () => {
+      const bytes = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.length, 0));
+      let offset = 0;
+      for (const chunk of chunks) {
+        bytes.set(chunk, offset);
+        offset += chunk.length;
+      }
+      resolve(bytes);
+    });
+    document.end();
+  });
+}
+
+/**
+ * The PDF bytes of a document definition. Texts that Helvetica shows as they are print in it (no font
+ * embedded); a document with others loads the script font first.
+ */
 export async function renderPdf(definition: TDocumentDefinitions): Promise<Uint8Array> {
   const pdfMake = await loadPdfMake();
-  const buffer = await pdfMake.createPdf(definition).getBuffer();
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  let prepared = definition;
+  if (hasText(definition, (text) => !isShowableText(text))) {
+    const { withScripts } = await import("./scripts");
+    prepared = await withScripts(definition, pdfMake);
+  }
+  const document = await pdfMake.createPdf(prepared).getStream();
+  recordLigaturesInVisualOrder(document);
+  return bytesOf(document);
 }

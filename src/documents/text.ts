@@ -10,11 +10,27 @@ const windowsExtras = new Set(
 );
 
 /** Whether the document's standard font has a glyph for a character (one code point). */
-function isShowable(character: string): boolean {
+export function isShowable(character: string): boolean {
   const code = character.codePointAt(0) ?? 0;
   if (code >= 0x20 && code <= 0x7e) return true;
   if (code >= 0xa0 && code <= 0xff) return true;
   return windowsExtras.has(character);
+}
+
+/** Whether a text is printable ASCII only (the common case, checked without looking further). */
+function isPlain(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || code > 0x7e) return false;
+  }
+  return true;
+}
+
+/** Whether the standard font shows every character of a text as it is. */
+export function isShowableText(text: string): boolean {
+  if (isPlain(text)) return true;
+  for (const character of text) if (!isShowable(character)) return false;
+  return true;
 }
 
 /**
@@ -22,15 +38,7 @@ function isShowable(character: string): boolean {
  * control characters) becomes "?", one per character. Without this they would print as garbage.
  */
 export function showableText(text: string): string {
-  let plain = true;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x20 || code > 0x7e) {
-      plain = false;
-      break;
-    }
-  }
-  if (plain) return text;
+  if (isPlain(text)) return text;
   let shown = "";
   for (const character of text) shown += isShowable(character) ? character : "?";
   return shown;

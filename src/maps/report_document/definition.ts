@@ -10,7 +10,7 @@ import type {
   TDocumentDefinitions,
   TableCell,
 } from "pdfmake/interfaces";
-import { documentFont, showableText } from "../../documents";
+import { documentFont } from "../../documents";
 import { formatDate } from "../../platform/dates";
 import { pngSize } from "../../platform/png";
 import type { GpsPoint } from "../../service";
@@ -19,6 +19,7 @@ import { distanceText, firstCharacters, speedText } from "../details_format";
 import { valueText } from "../devices";
 import { pngDataUrl } from "./images";
 import type { TripStatistics } from "../trip_statistics";
+import type { ReportOptions } from "../ReportsPage/report_state";
 
 /** A4 portrait in points (21.0 × 29.7 cm at 72 points per inch). */
 export const a4Width = 595.275590551181;
@@ -45,15 +46,8 @@ export const pieAreaHeight = 280;
 /** Points listed in the coordinates table. */
 export const coordinateRows = 50;
 
-/** Which sections the document holds. */
-export interface ReportOptions {
-  statistics: boolean;
-  dailyChart: boolean;
-  movement: boolean;
-  speed: boolean;
-  coordinates: boolean;
-  heatmap: boolean;
-}
+/** Which sections the document holds: the report screen's option flags. */
+export type { ReportOptions };
 
 /** The charts of a vehicle's card captured as PNG bytes; a kind is absent when it was not captured. */
 export interface ReportCharts {
@@ -152,7 +146,7 @@ function dataTable(
 function header(name: string, now: Date, newPage: boolean): Content {
   return {
     stack: [
-      { text: showableText(name), fontSize: 28, bold: true, color: titleBlue },
+      { text: name, fontSize: 28, bold: true, color: titleBlue },
       {
         columns: [
           { text: `Generated: ${formatDate(now, "yyyy-MM-dd")}`, width: "*" },
@@ -269,9 +263,9 @@ function chartBlock(
 
 function coordinateCells(point: GpsPoint): string[] {
   return [
-    showableText(firstCharacters(valueText(point.latitude), 12)),
-    showableText(firstCharacters(valueText(point.longitude), 12)),
-    showableText(firstCharacters(valueText(point.time), 16)),
+    firstCharacters(valueText(point.latitude), 12),
+    firstCharacters(valueText(point.longitude), 12),
+    firstCharacters(valueText(point.time), 16),
   ];
 }
 
@@ -304,14 +298,14 @@ function vehicleContent(
 
   const tableSizes = { heading: 10, body: 9, padding: 6 };
   if (options.dailyChart && section.daily.length > 0) {
-    const rows = section.daily.map((record) => [showableText(record.day), showableText(record.distance)]);
+    const rows = section.daily.map((record) => [record.day, record.distance]);
     content.push(...dataTable("Daily Distance Data", ["Date", "Distance (km)"], rows, tableSizes));
   }
   if (options.movement) {
     let total = 0;
     for (const count of section.movement.values()) total += count;
     const rows = [...section.movement].map(([status, count]) => [
-      showableText(status),
+      status,
       count.toFixed(0),
       `${percentageText(count, total)}%`,
     ]);

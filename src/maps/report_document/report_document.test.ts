@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { renderPdf } from "../../documents";
 import { solidPng } from "../../platform/png";
 import type { GpsPoint } from "../../service";
-import { pdfPageCount, pdfPages } from "../../testing/pdf_text";
+import { pdfFonts, pdfPageCount, pdfPages } from "../../testing/pdf_text";
 import {
   a4Height,
   a4Width,
@@ -272,7 +272,23 @@ describe("report document read back", () => {
     expect(times.at(-1)).toBe("2024-03-05 10:49");
   });
 
-  it("shows names through the standard font and leaves out images that are not PNG", async () => {
+  it.each([
+    ["شاحنة النقل 12", true],
+    ["Camión شاحنة (سلام) 7", true],
+    ["Camión Œuvre", false],
+  ])("writes the name %j in its own script (script font embedded: %s)", async (name, embedded) => {
+    const { bytes } = await buildReportDocument(
+      [vehicle(name, week()), vehicle("Van", week())],
+      defaults,
+      now,
+    );
+    const pages = await pdfPages(bytes);
+    expect(lines(pages[0] ?? "").slice(0, 2)).toEqual([name, "Generated: 2024-03-08 GPS Tracker Report"]);
+    expect(lines(pages[1] ?? "")[0]).toBe("Van");
+    expect(pdfFonts(bytes).some((font) => font.embedded)).toBe(embedded);
+  });
+
+  it("shows what no font here has as ? and leaves out images that are not PNG", async () => {
     const { bytes } = await buildReportDocument(
       [vehicle("Camión 北京", week(), { daily: new Uint8Array([1, 2, 3]), speed: solidPng(10, 10) })],
       defaults,

@@ -1,7 +1,7 @@
 /** The trip report as a document definition: a statistics page, then one page per 20 GPS points. */
 import type { Content, CustomTableLayout, TDocumentDefinitions, TableCell } from "pdfmake/interfaces";
 import type { GpsPoint } from "../../service";
-import { documentFont, showableText } from "../../documents";
+import { documentFont } from "../../documents";
 import { distanceText, firstCharacters, movementTimeText, speedText } from "../details_format";
 import { valueText } from "../devices";
 import type { TripStatistics } from "../trip_statistics";
@@ -44,8 +44,8 @@ function statisticsPage(name: string, imei: string, statistics: TripStatistics, 
     ["Movement Time", movementTimeText(statistics.movementTime)],
   ];
   return [
-    { text: showableText(name), fontSize: 24, bold: true },
-    { text: showableText(`IMEI: ${imei}`), fontSize: 12, margin: [0, 10, 0, 0] },
+    { text: name, fontSize: 24, bold: true },
+    { text: `IMEI: ${imei}`, fontSize: 12, margin: [0, 10, 0, 0] },
     { text: `Generated: ${generatedStamp(now)}`, fontSize: 10 },
     { canvas: [{ type: "line", x1: 0, y1: 0, x2: contentWidth, y2: 0, lineWidth: 1 }], margin: [0, 4, 0, 0] },
     { text: "Trip Statistics", fontSize: 16, bold: true, margin: [0, 20, 0, 0] },
@@ -64,7 +64,7 @@ function statisticsPage(name: string, imei: string, statistics: TripStatistics, 
 
 /** A record's value as the coordinates table prints it: as text, cut to `length` characters. */
 function cell(value: unknown, length: number): string {
-  return showableText(firstCharacters(valueText(value), length));
+  return firstCharacters(valueText(value), length);
 }
 
 function coordinatesPage(records: readonly GpsPoint[], page: number): Content[] {

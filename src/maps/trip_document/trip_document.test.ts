@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { GpsPoint } from "../../service";
 import { showableText } from "../../documents";
-import { pdfPages, pdfPageSizes } from "../../testing/pdf_text";
+import { pdfFonts, pdfPages, pdfPageSizes } from "../../testing/pdf_text";
 import { _generatePDF, tripDocumentDefinition, tripReportFileName } from ".";
 
 /** Reads the document back: the text of each page and the page sizes. */
@@ -70,11 +70,27 @@ describe("trip report PDF", () => {
     expect(pages).toHaveLength(2);
   });
 
-  it("replaces what the standard font cannot show with ?", async () => {
+  it("replaces what no font here can show with ?", async () => {
     const name = "Camión Žák 北京 🚚";
     const { pages } = await readBack((await _generatePDF(name, "86\u0007", [], zero, now)).bytes);
     expect(pages[0]).toContain("Camión Žák ?? ?");
     expect(pages[0]).toContain("IMEI: 86?");
+  });
+
+  it.each([
+    ["an Arabic name", "شاحنة النقل 12", ["IBMPlexSansArabic-Bold"]],
+    ["a mixed name", "Camión شاحنة (سلام) 7", ["IBMPlexSansArabic-Bold"]],
+    ["a Latin name", "Camión Œuvre", []],
+  ])("writes %s in its own script, with a font embedded only for it", async (_, name, embedded) => {
+    const report = await _generatePDF(name, "861", records(1), stats, now);
+    const { pages } = await readBack(report.bytes);
+    expect(pages[0]?.split("\n")[0]).toBe(name);
+    expect(pages[1]).toMatch(/33\.5731123\s+-7\.589\s+2024-05-01 14:00/);
+    const fonts = pdfFonts(report.bytes);
+    expect(fonts.filter((font) => font.embedded).map((font) => font.name.replace(/^[A-Z]{6}\+/, ""))).toEqual(
+      embedded,
+    );
+    expect(fonts.map((font) => font.name)).toEqual(expect.arrayContaining(["Helvetica", "Helvetica-Bold"]));
   });
 });
 

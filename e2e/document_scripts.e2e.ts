@@ -1,0 +1,83 @@
+// The trip PDF of a vehicle with an Arabic name in Chromium: the script font is fetched only for such a
+// document, kept for the next one, and the name reads back in its own script.
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pdfFonts, pdfPages } from "../src/testing/pdf_text";
+import { MapDriver } from "./driver";
+import { artifactsDir, closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+
+const imei = "860123456789012";
+const arabicName = "داسيا لوغان (سلام) 7";
+const now = new Date(2024, 4, 15, 21, 0, 0);
+
+describe("document fonts in the browser", () => {
+  let app: RunningApp;
+  let phone: Phone | undefined;
+
+  beforeAll(async () => {
+    app = await startApp({ now });
+    app.service.db.prepare("UPDATE devices SET name = ? WHERE imei = ?").run(arabicName, imei);
+  });
+
+  afterAll(async () => {
+    await phone?.close();
+    await app?.close();
+    await closeBrowser();
+  });
+
+  /** Exports the trip PDF of the vehicle's route of the day and reads the saved file. */
+  async function exportTrip(user: MapDriver, file: string): Promise<Uint8Array> {
+    await user.tapMarker(`cur_${imei}`);
+    const sheet = user.dialog(arabicName);
+    await sheet.getByRole("button", { name: "Export to PDF" }).tap();
+    const shareSheet = user.dialog(/trip_report\.pdf|Print|Share|Save/);
+    await shareSheet.getByRole("button", { name: "Save" }).waitFor({ timeout: 20_000 });
+    const [download] = await Promise.all([
+      user.page.waitForEvent("download"),
+      shareSheet.getByRole("button", { name: "Save" }).tap(),
+    ]);
+    const path = join(artifactsDir, file);
+    await download.saveAs(path);
+    await user.page.keyboard.press("Escape");
+    return new Uint8Array(await readFile(path));
+  }
+
+  it("fetches the font for the Arabic name's document only, once, and writes the name", async () => {
+    phone = await openPhone(app.baseUrl);
+    const fonts: string[] = [];
+    phone.context.on("request", (request) => {
+      if (/\.woff2?$/.test(request.url())) fonts.push(request.url());
+    });
+    await phone.page.clock.setFixedTime(now);
+    const user = new MapDriver(phone, app.baseUrl);
+    await user.openApp();
+    await user.signInAsClient();
+    await user.seeMap();
+    await user.selectVehicle(arabicName);
+    await user.openRangeSheet();
+    await user.applyDay("15/05");
+    await user.mapMarker(`cur_${imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    expect(fonts).toEqual([]);
+
+    const bytes = await exportTrip(user, "trip-report-arabic.pdf");
+    const [first] = await pdfPages(bytes);
+    expect(first?.split("\n")[0]).toBe(arabicName);
+    expect(pdfFonts(bytes).filter((font) => font.embedded)).toHaveLength(1);
+    expect(fonts).toHaveLength(2);
+    expect(fonts.every((url) => /\/assets\/IBMPlexSansArabic-(Regular|Bold)-[\w-]+\.woff$/.test(url))).toBe(
+      true,
+    );
+
+    // A new session of the app takes the font from its cache.
+    await phone.page.reload();
+    await user.seeMap();
+    await user.selectVehicle(arabicName);
+    await user.openRangeSheet();
+    await user.applyDay("15/05");
+    await user.mapMarker(`cur_${imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    const again = await exportTrip(user, "trip-report-arabic-again.pdf");
+    expect((await pdfPages(again))[0]?.split("\n")[0]).toBe(arabicName);
+    expect(fonts).toHaveLength(2);
+  });
+});

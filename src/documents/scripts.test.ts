@@ -1,0 +1,110 @@
+import type { TDocumentDefinitions } from "pdfmake/interfaces";
+import { describe, expect, it } from "vitest";
+import { pdfFonts, pdfGlyphs, pdfPages } from "../testing/pdf_text";
+import { hasText, rewriteTexts } from "./document_texts";
+import { fontCoverage } from "./font_coverage";
+import { scriptFontFiles } from "./script_font_files_node";
+import { scriptPieces } from "./script_text";
+import { renderPdf } from ".";
+
+/** A one-line document in bold (the documents' names are bold), the rest of the page plain. */
+function line(text: string): TDocumentDefinitions {
+  return {
+    defaultStyle: { font: "Helvetica" },
+    content: [{ text, bold: true }, { text: "Plain line" }],
+  };
+}
+
+const arabicOnly = (code: number) => code >= 0x600 && code <= 0x6ff;
+
+describe("the script font's character map", () => {
+  it("has Arabic, Latin and Arabic presentation forms, and no CJK or emoji", async () => {
+    const { normal, bold } = await scriptFontFiles();
+    for (const covers of [await fontCoverage(normal), await fontCoverage(bold)]) {
+      const codes = [0x634, 0x644, 0x41, 0xe9, 0x17d, 0xfefb, 0x5317, 0x1f69a, 0xffff];
+      expect(codes.map(covers)).toEqual([true, true, true, true, true, true, false, false, false]);
+    }
+  });
+});
+
+describe("pieces of a text", () => {
+  it.each([
+    // Arabic pieces keep their logical order (the shaper reverses them); everything else is visual.
+    ["Truck 7", [{ text: "Truck 7" }]],
+    ["شاحنة نقل", [{ text: "نقل", font: "F" }, { text: " " }, { text: "شاحنة", font: "F" }]],
+    ["شاحنة 12 نقل", [{ text: "نقل", font: "F" }, { text: " 12 " }, { text: "شاحنة", font: "F" }]],
+    ["Van (نقل)", [{ text: "Van (" }, { text: "نقل", font: "F" }, { text: ")" }]],
+    // Brackets inside right-to-left text are mirrored.
+    ["نقل (7) نقل", [{ text: "نقل", font: "F" }, { text: " (7) " }, { text: "نقل", font: "F" }]],
+    ["نقل 🚚", [{ text: "نقل", font: "F" }, { text: " ?" }]],
+    ["Ωmega", [{ text: "?mega" }]],
+  ])("splits %j", (text, pieces) => {
+    expect(scriptPieces(text, arabicOnly, "F")).toEqual(pieces);
+  });
+});
+
+describe("document texts", () => {
+  const definition: TDocumentDefinitions = {
+    content: [
+      "a",
+      { text: ["b", { text: "c" }] },
+      { stack: ["d", { columns: [{ text: "e" }] }] },
+      { table: { body: [["f", { text: "g" }]] } },
+      { image: "h" },
+    ],
+  };
+
+  it("finds and rewrites the texts of every kind of node, and nothing else", () => {
+    const seen: string[] = [];
+    expect(hasText(definition, (text) => (seen.push(text), false))).toBe(false);
+    expect(seen).toEqual(["a", "b", "c", "d", "e", "f", "g"]);
+    const rewritten = rewriteTexts(definition, (text) =>
+      text === "g" ? [{ text: "G" }] : text.toUpperCase(),
+    );
+    expect(rewritten.content).toEqual([
+      "A",
+      { text: ["B", { text: "C" }] },
+      { stack: ["D", { columns: [{ text: "E" }] }] },
+      { table: { body: [["F", { text: [{ text: "G" }] }]] } },
+      { image: "h" },
+    ]);
+    expect((definition.content as unknown[])[0]).toBe("a");
+    expect(rewriteTexts(definition, (text) => text)).toBe(definition);
+  });
+});
+
+describe("documents in every script", () => {
+  it.each([
+    ["سلام عليكم", "سلام عليكم"],
+    ["شاحنة 12 لا", "شاحنة 12 لا"],
+    ["Camión شاحنة (سلام) 7", "Camión شاحنة (سلام) 7"],
+    ["نقل 🚚 北京", "نقل ? ??"],
+  ])("reads %j back as %j", async (name, read) => {
+    const [page] = await pdfPages(await renderPdf(line(name)));
+    expect(page?.split("\n")).toEqual([read, "Plain line"]);
+  });
+
+  it("embeds the script font only when a text needs it, with the standard font for the rest", async () => {
+    expect(pdfFonts(await renderPdf(line("Camión Œuvre €5")))).toEqual([
+      { name: "Helvetica-Bold", embedded: false },
+      { name: "Helvetica", embedded: false },
+    ]);
+    const fonts = pdfFonts(await renderPdf(line("Truck سلام")));
+    expect(fonts.map((font) => [font.name.replace(/^[A-Z]{6}\+/, "subset of "), font.embedded])).toEqual([
+      ["Helvetica-Bold", false],
+      ["subset of IBMPlexSansArabic-Bold", true],
+      ["Helvetica", false],
+    ]);
+    // Characters no font here has need no embedded font either.
+    expect(pdfFonts(await renderPdf(line("北京 🚚"))).every((font) => !font.embedded)).toBe(true);
+  });
+
+  it("joins the letters: contextual forms and the lam-alef ligature", async () => {
+    const glyphs = await pdfGlyphs(await renderPdf(line("ببب سلا")));
+    const arabic = glyphs.filter((glyph) => /[\u0600-\u06ff]/u.test(glyph.unicode));
+    // Drawn left to right: alef-lam ligature, initial seen; final, medial, initial beh.
+    expect(arabic.map((glyph) => glyph.unicode)).toEqual(["ال", "س", "ب", "ب", "ب"]);
+    const beh = arabic.slice(2).map((glyph) => glyph.code);
+    expect(new Set(beh).size).toBe(3);
+  });
+});
