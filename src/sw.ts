@@ -39,10 +39,14 @@ registerRoute(
 
 // What the shell leaves out (built files under /assets/, whose names change with their content, and
 // the pictures) is fetched when first used and served from this cache afterwards, also offline. A file
-// of an older build drops out once 200 newer entries are in, or after 60 days without use.
+// of an older build drops out once 200 newer entries are in, or after 60 days without use. The
+// documents' script font is left to the documents module, which keeps it in a cache of its own.
 registerRoute(
   ({ url, request }) =>
-    url.origin === self.location.origin && url.pathname.startsWith("/assets/") && request.method === "GET",
+    url.origin === self.location.origin &&
+    url.pathname.startsWith("/assets/") &&
+    !/\.woff2?$/.test(url.pathname) &&
+    request.method === "GET",
   new CacheFirst({
     cacheName: "kelvaro-files",
     plugins: [
