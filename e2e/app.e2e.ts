@@ -2,6 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
 import { Driver, MapDriver } from "./driver";
 
+/** The service's own operations (the API and the version manifest), as opposed to the app's files. */
+function isServiceCall(url: URL): boolean {
+  return url.pathname.startsWith("/api/") || url.pathname === "/version3.json";
+}
+
 describe("the installable app", () => {
   let app: RunningApp;
   let phone: Phone;
@@ -71,15 +76,21 @@ describe("the installable app", () => {
     try {
       const page = mapPhone.page;
       await user.openApp();
+      // The worker caches what it sees: from the moment it controls the page.
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller) {
+          await new Promise<void>((resolve) =>
+            navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }),
+          );
+        }
       });
       // The service's answers of the first visit, handed back while offline: what is tested is the app's
       // own files, which nothing but the service worker can give once the network is gone.
       const answers = new Map<string, { status: number; body: Buffer; contentType: string }>();
       page.on("response", (response) => {
         const url = new URL(response.url());
-        if (!url.pathname.startsWith("/api/")) return;
+        if (!isServiceCall(url)) return;
         void response.body().then(
           (body) =>
             answers.set(url.pathname + url.search, {
@@ -92,7 +103,10 @@ describe("the installable app", () => {
       });
       await user.signInAsClient();
       await user.seeMap();
-      await expect.poll(() => answers.size, { timeout: 10_000 }).toBeGreaterThan(0);
+      // The map screen's list of vehicles is among them.
+      await expect
+        .poll(() => [...answers.keys()].some((key) => key.startsWith("/api/devices/")), { timeout: 10_000 })
+        .toBe(true);
 
       await mapPhone.context.setOffline(true);
       const failedFiles: string[] = [];
@@ -100,7 +114,7 @@ describe("the installable app", () => {
         const url = new URL(request.url());
         if (url.pathname.startsWith("/assets/")) failedFiles.push(url.pathname);
       });
-      await page.route("**/api/**", (route) => {
+      await page.route(isServiceCall, (route) => {
         const url = new URL(route.request().url());
         const answer = answers.get(url.pathname + url.search);
         return answer
