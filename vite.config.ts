@@ -15,6 +15,20 @@ function checkReleaseEnv(command: string, mode: string): void {
   if (missing.length > 0) throw new Error(missingReleaseMessage(missing));
 }
 
+/**
+ * Files left out of the service worker's precache, fetched and cached when first used: the map engine
+ * (its code, worker and styles), the PDF builder and its font metrics, the brand logos, and any other
+ * file of more than 400 kB (a large chunk loaded on demand; the first screen's budget keeps the shell's
+ * own files far below that).
+ */
+export function loadedOnFirstUse(entry: { url: string; size: number }): boolean {
+  return (
+    /^assets\/(engine|maplibre-gl-worker|pdfmake|Helvetica)-[\w-]+\.(js|mjs|css)$/.test(entry.url) ||
+    entry.url.startsWith("assets/logos/") ||
+    entry.size > 400 * 1024
+  );
+}
+
 // The demo values live in `.env.demo`; a real deployment sets the same variables in its environment.
 const envDir = ".";
 
@@ -55,8 +69,13 @@ function config(command: string): UserConfig {
           ],
         },
         injectManifest: {
+          // The shell: what the sign-in and home screens and their tabs need. The rest is cached by the
+          // service worker at first use (src/sw.ts).
           globPatterns: ["**/*.{js,mjs,css,html,png,svg,webmanifest}"],
-          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          manifestTransforms: [
+            (entries) =>
+              Promise.resolve({ manifest: entries.filter((e) => !loadedOnFirstUse(e)), warnings: [] }),
+          ],
         },
         devOptions: { enabled: false },
       }),
@@ -64,7 +83,9 @@ function config(command: string): UserConfig {
     build: {
       outDir: "dist",
       target: "es2022",
-      sourcemap: true,
+      // Source maps are written for debugging but not referenced from the files (the service does not
+      // serve them).
+      sourcemap: "hidden",
       // The two large chunks are the map engine and pdfmake, both loaded on first use; what the first
       // screen loads is held to its own budget by `npm test` (scripts/bundle_budget.mjs).
       chunkSizeWarningLimit: 1200,

@@ -1,6 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
-import { Driver } from "./driver";
+import { Driver, MapDriver } from "./driver";
+
+/** The service's own operations (the API and the version manifest), as opposed to the app's files. */
+function isServiceCall(url: URL): boolean {
+  return url.pathname.startsWith("/api/") || url.pathname === "/version3.json";
+}
 
 describe("the installable app", () => {
   let app: RunningApp;
@@ -52,6 +57,78 @@ describe("the installable app", () => {
       expect(await phone.page.title()).toBe("Kelvaro GPS Tracking");
     } finally {
       await phone.context.setOffline(false);
+    }
+  });
+
+  it("precaches the shell only: the map engine, the PDF builder and the logos wait for their first use", async () => {
+    const worker = await (await fetch(new URL("/sw.js", app.baseUrl))).text();
+    const precached = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!);
+    expect(precached).toEqual(expect.arrayContaining(["index.html", "assets/logogps.png"]));
+    expect(precached.some((url) => /^assets\/main-.*\.js$/.test(url))).toBe(true);
+    expect(precached.filter((url) => /engine-|maplibre-gl-worker|pdfmake|assets\/logos\//.test(url))).toEqual(
+      [],
+    );
+  });
+
+  it("shows the map offline once it has been used: its code and pictures come from the service worker", async () => {
+    const mapPhone = await openPhone(app.baseUrl);
+    const user = new MapDriver(mapPhone, app.baseUrl);
+    try {
+      const page = mapPhone.page;
+      await user.openApp();
+      // The worker caches what it sees: from the moment it controls the page.
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (!navigator.serviceWorker.controller) {
+          await new Promise<void>((resolve) =>
+            navigator.serviceWorker.addEventListener("controllerchange", () => resolve(), { once: true }),
+          );
+        }
+      });
+      // The service's answers of the first visit, handed back while offline: what is tested is the app's
+      // own files, which nothing but the service worker can give once the network is gone.
+      const answers = new Map<string, { status: number; body: Buffer; contentType: string }>();
+      page.on("response", (response) => {
+        const url = new URL(response.url());
+        if (!isServiceCall(url)) return;
+        void response.body().then(
+          (body) =>
+            answers.set(url.pathname + url.search, {
+              status: response.status(),
+              body,
+              contentType: response.headers()["content-type"] ?? "application/json",
+            }),
+          () => undefined,
+        );
+      });
+      await user.signInAsClient();
+      await user.seeMap();
+      // The map screen's list of vehicles is among them.
+      await expect
+        .poll(() => [...answers.keys()].some((key) => key.startsWith("/api/devices/")), { timeout: 10_000 })
+        .toBe(true);
+
+      await mapPhone.context.setOffline(true);
+      const failedFiles: string[] = [];
+      page.on("requestfailed", (request) => {
+        const url = new URL(request.url());
+        if (url.pathname.startsWith("/assets/")) failedFiles.push(url.pathname);
+      });
+      await page.route(isServiceCall, (route) => {
+        const url = new URL(route.request().url());
+        const answer = answers.get(url.pathname + url.search);
+        return answer
+          ? route.fulfill({ status: answer.status, body: answer.body, contentType: answer.contentType })
+          : route.abort("internetdisconnected");
+      });
+      await page.reload();
+      await user.seeMap();
+      await expect.poll(() => user.vehicleChips().count()).toBeGreaterThan(0);
+      await page.locator(".kv-marker-icon").first().waitFor();
+      expect(failedFiles).toEqual([]);
+    } finally {
+      await mapPhone.context.setOffline(false);
+      await mapPhone.close();
     }
   });
 

@@ -20,6 +20,14 @@ const LOGO_NAMES = [
   "rolls-royce", "seat", "skoda", "subaru", "suzuki", "tesla", "toyota", "volkswagen", "volvo",
 ];
 
+/** Width in pixels of the logo and brand pictures at 1x, and the densities drawn with their folders. */
+const DENSITY_BASE = 72;
+const DENSITIES = [
+  [1, ""],
+  [2, "2.0x/"],
+  [3, "3.0x/"],
+];
+
 /** Letters for names whose plain rule would clash with another name or read badly. */
 const INITIALS_OVERRIDES = {
   volkswagen: "VW",
@@ -200,9 +208,9 @@ function installPainters() {
     return c;
   }
 
-  function logogps() {
+  function logogps({ size = 512 }) {
     const colours = { pin: RED, dot: "#ffffff", satellite: RED, shadow: "rgba(0,0,0,0.16)" };
-    return logoLayer(512, 496 / measureLogo(colours.shadow).side, colours);
+    return logoLayer(size, (size * (496 / 512)) / measureLogo(colours.shadow).side, colours);
   }
 
   // Install icons: the white logo on the brand red, either on a tile with transparent rounded
@@ -285,10 +293,12 @@ function installPainters() {
     return c;
   }
 
-  // A vehicle logo: a coloured disc, a thin white inner ring and the name's initials.
-  function brand({ initials, colour }) {
+  // A vehicle logo: a coloured disc, a thin white inner ring and the name's initials, laid out in a
+  // 256 box and drawn at `side` pixels.
+  function brand({ initials, colour, side = 256 }) {
     const size = 256;
-    const [c, ctx] = canvas(size);
+    const [c, ctx] = canvas(side);
+    ctx.scale(side / size, side / size);
     const mid = size / 2;
     const radius = 124;
     ctx.fillStyle = colour;
@@ -586,7 +596,11 @@ async function main() {
     };
 
     console.log("Drawing pictures:");
-    await draw("public/assets/logogps.png", "logogps");
+    // The logo and the brand discs are shown at 30-72 px: each is drawn at 1x, 2x and 3x of 72 px, the
+    // variants in 2.0x/ and 3.0x/ folders beside the plain file (see src/platform/images_assets.ts).
+    for (const [density, folder] of DENSITIES) {
+      await draw(`public/assets/${folder}logogps.png`, "logogps", { size: DENSITY_BASE * density });
+    }
     await draw("public/assets/whatsapp.png", "chatBubble");
     await draw("public/assets/parking.png", "parking", { size: 12 });
     await draw("public/assets/2.0x/parking.png", "parking", { size: 24 });
@@ -597,10 +611,13 @@ async function main() {
     await draw("public/icons/apple-touch-icon.png", "appIcon", { size: 180, fill: 0.68 });
     write("public/favicon.svg", Buffer.from(FAVICON_SVG));
     for (const [i, name] of LOGO_NAMES.entries()) {
-      await draw(`public/assets/logos/${name}.png`, "brand", {
-        initials: initials[i],
-        colour: discColour(name),
-      });
+      for (const [density, folder] of DENSITIES) {
+        await draw(`public/assets/logos/${folder}${name}.png`, "brand", {
+          initials: initials[i],
+          colour: discColour(name),
+          side: DENSITY_BASE * density,
+        });
+      }
     }
 
     if (sheetPath) {

@@ -10,6 +10,7 @@ import { homeTabs, type HomeTab } from "./home/tabs";
 import { ManageUsersPage } from "./ManageUsersPage";
 import type { User } from "./Models/user";
 import { serviceBase } from "./settings";
+import { logoSrc, logoSrcSet } from "./ui/app_logo";
 import { IconButton } from "./ui/buttons";
 import { AppBar, Scaffold } from "./ui/layout";
 import { State, screen } from "./ui/state";
@@ -112,7 +113,7 @@ export class _HomePageState extends State<HomePageProps> {
         title={
           <span class="kh-title">
             <span class="kh-logo-box">
-              <img src="/assets/logogps.png" alt="" />
+              <img src={logoSrc} srcset={logoSrcSet} alt="" />
             </span>
             <span class="kh-title-text">Kelvaro</span>
           </span>

@@ -1,12 +1,15 @@
 /// <reference lib="webworker" />
 /**
- * The service worker: precached app shell with a navigation fallback, and
- * the reminder notification posted on periodic background sync.
+ * The service worker: precached app shell with a navigation fallback, the app's other files (map
+ * engine, PDF builder, pictures) cached at their first use, and the reminder notification posted on
+ * periodic background sync.
  */
 import { clientsClaim } from "workbox-core";
+import { ExpirationPlugin } from "workbox-expiration";
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
 import type { PrecacheEntry } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
+import { CacheFirst } from "workbox-strategies";
 import {
   loadReminder,
   notificationOptions,
@@ -31,6 +34,24 @@ precacheAndRoute(self.__WB_MANIFEST);
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL("index.html"), {
     denylist: [/^\/api\//, /^\/version3\.json(?:$|\?)/, /^\/privacy\.html(?:$|\?)/],
+  }),
+);
+
+// What the shell leaves out (built files under /assets/, whose names change with their content, and
+// the pictures) is fetched when first used and served from this cache afterwards, also offline. A file
+// of an older build drops out once 200 newer entries are in, or after 60 days without use. The
+// documents' script font is left to the documents module, which keeps it in a cache of its own.
+registerRoute(
+  ({ url, request }) =>
+    url.origin === self.location.origin &&
+    url.pathname.startsWith("/assets/") &&
+    !/\.woff2?$/.test(url.pathname) &&
+    request.method === "GET",
+  new CacheFirst({
+    cacheName: "kelvaro-files",
+    plugins: [
+      new ExpirationPlugin({ maxEntries: 200, maxAgeSeconds: 60 * 24 * 3600, purgeOnQuotaError: true }),
+    ],
   }),
 );
 

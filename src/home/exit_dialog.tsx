@@ -17,6 +17,7 @@ export function showExitDialog(
     (modal) => (
       <AlertDialog
         radius={18}
+        lang="fr"
         icon={mdiLogout}
         iconColor={brandRed}
         title="Déconnexion"

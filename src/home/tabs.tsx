@@ -31,6 +31,11 @@ function tab<P extends object>(
   return { label, icon, load: load as () => Promise<ComponentType<object>>, props };
 }
 
+/** A tab whose label is French (the page's language is English). */
+function frenchTab<P extends object>(...args: Parameters<typeof tab<P>>): HomeTab {
+  return { ...tab(...args), lang: "fr" };
+}
+
 // One entry per tab, in order; each screen is imported on demand, which makes it a chunk of its own.
 // prettier-ignore
 const staffTabs: readonly HomeTab[] = [
@@ -40,10 +45,10 @@ const staffTabs: readonly HomeTab[] = [
 
 // prettier-ignore
 const clientTabs: readonly HomeTab[] = [
-  tab("Carte", mdiMap, () => import("../maps/Maps_Show").then((m) => m.MapsShow), (user) => ({ userId: user.id })),
-  tab("Véhicules", mdiCar, () => import("../maps/CarsTab").then((m) => m.CarsTab), (user) => ({ isClientView: true, userId: userIdNumber(user) })),
-  tab("Rapports", mdiChartBar, () => import("../maps/ReportsPage").then((m) => m.ReportsPage), (user) => ({ userId: userIdNumber(user) })),
-  tab("Réglage", mdiCog, () => import("../maps/SettingsPage").then((m) => m.SettingsPage), (user) => ({ clientId: userIdNumber(user), userName: user.name })),
+  frenchTab("Carte", mdiMap, () => import("../maps/Maps_Show").then((m) => m.MapsShow), (user) => ({ userId: user.id })),
+  frenchTab("Véhicules", mdiCar, () => import("../maps/CarsTab").then((m) => m.CarsTab), (user) => ({ isClientView: true, userId: userIdNumber(user) })),
+  frenchTab("Rapports", mdiChartBar, () => import("../maps/ReportsPage").then((m) => m.ReportsPage), (user) => ({ userId: userIdNumber(user) })),
+  frenchTab("Réglage", mdiCog, () => import("../maps/SettingsPage").then((m) => m.SettingsPage), (user) => ({ clientId: userIdNumber(user), userName: user.name })),
 ];
 
 /** The shell's tabs for each session kind, in order. */

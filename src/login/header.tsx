@@ -1,4 +1,5 @@
 import { mdiSatelliteVariant } from "@mdi/js";
+import { logoSrc, logoSrcSet } from "../ui/app_logo";
 import { Icon } from "../ui/icon";
 import { AnimatedBuilder } from "./animated";
 import type { Listenable } from "./animated";
@@ -31,7 +32,7 @@ export function LoginHeader({ pulse, onLogoTap }: LoginHeaderProps) {
           }}
         </AnimatedBuilder>
         <button type="button" class="login-logo" aria-label="Kelvaro logo" onClick={onLogoTap}>
-          <img src="/assets/logogps.png" alt="" width={65} height={65} draggable={false} />
+          <img src={logoSrc} srcset={logoSrcSet} alt="" width={65} height={65} draggable={false} />
           <span class="login-logo-satellite">
             <Icon path={mdiSatelliteVariant} size={14} color="#ffffff" />
           </span>

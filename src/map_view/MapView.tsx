@@ -73,10 +73,15 @@ function stateOf(props: MapViewProps): MapState {
 export class MapView extends Component<MapViewProps, MapViewState> {
   override state: MapViewState = { failure: null };
   private readonly host = createRef<HTMLDivElement>();
+  private readonly frame = createRef<HTMLDivElement>();
   private engine: MapEngine | null = null;
   private unmounted = false;
 
   override componentDidMount(): void {
+    // Passive: the claim only stops the event's propagation, so scrolling never waits for it.
+    const frame = this.frame.current;
+    frame?.addEventListener("touchstart", claim, { passive: true });
+    frame?.addEventListener("touchmove", claim, { passive: true });
     loadEngine().then(
       (module) => this.start(module),
       (error: unknown) => this.fail(error),
@@ -94,6 +99,8 @@ export class MapView extends Component<MapViewProps, MapViewState> {
 
   override componentWillUnmount(): void {
     this.unmounted = true;
+    this.frame.current?.removeEventListener("touchstart", claim);
+    this.frame.current?.removeEventListener("touchmove", claim);
     this.engine?.release();
     this.engine = null;
   }
@@ -125,9 +132,8 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     const { failure } = this.state;
     return (
       <div
+        ref={this.frame}
         class={this.props.class ? `kv-map-view ${this.props.class}` : "kv-map-view"}
-        onTouchStart={claim}
-        onTouchMove={claim}
         onPointerDown={claimTouch}
         onPointerMove={claimTouch}
       >

@@ -50,7 +50,12 @@ export class _MapsShowState extends State<MapsShowProps> {
           <MapsTab devices={this._devices} />
         </div>
       );
-    else body = <p class="kms-empty">Aucun véhicule trouvé.</p>;
+    else
+      body = (
+        <p class="kms-empty" lang="fr">
+          Aucun véhicule trouvé.
+        </p>
+      );
     return <div class="kms-page kms-centred">{body}</div>;
   }
 }

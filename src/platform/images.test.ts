@@ -1,6 +1,6 @@
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { assetUrl } from "./images_assets";
+import { assetForPixels, assetSrcSet, assetUrl } from "./images_assets";
 import { BrowserImages } from "./images_browser";
 import { MemoryImages } from "./images_memory";
 import { pngSize, solidPng } from "./png";
@@ -24,6 +24,29 @@ describe("asset paths", () => {
     "assets//x.png",
   ])("refuses %j", (path) => {
     expect(() => assetUrl(path, "/")).toThrow("Invalid asset path");
+  });
+
+  it.each([
+    // A brand logo is 72 px wide at 1x: the smallest variant that covers the pixels asked for.
+    ["assets/logos/audi.png", 40, "assets/logos/audi.png"],
+    ["assets/logos/audi.png", 72, "assets/logos/audi.png"],
+    ["assets/logos/audi.png", 80, "assets/logos/2.0x/audi.png"],
+    ["assets/logos/audi.png", 150, "assets/logos/3.0x/audi.png"],
+    ["assets/logos/audi.png", 1000, "assets/logos/3.0x/audi.png"],
+    ["assets/parking.png", 24, "assets/2.0x/parking.png"],
+    // Pictures without variants (or paths from the service that name none) are used as they are.
+    ["assets/whatsapp.png", 200, "assets/whatsapp.png"],
+    ["assets/logos/Audi.png", 200, "assets/logos/Audi.png"],
+    ["assets/logos/sub/audi.png", 200, "assets/logos/sub/audi.png"],
+  ])("%s for %i px is %s", (path, pixels, variant) => {
+    expect(assetForPixels(path, pixels)).toBe(variant);
+  });
+
+  it("names the density variants of a picture that has them, and none for others", () => {
+    expect(assetSrcSet("assets/logogps.png", "/app/")).toBe(
+      "/app/assets/logogps.png 1x, /app/assets/2.0x/logogps.png 2x, /app/assets/3.0x/logogps.png 3x",
+    );
+    expect(assetSrcSet("assets/whatsapp.png", "/")).toBeUndefined();
   });
 
   it("rejects a missing asset with its path and status", async () => {

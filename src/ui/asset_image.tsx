@@ -1,6 +1,6 @@
 import { Component } from "preact";
 import type { ComponentChildren } from "preact";
-import { assetUrl } from "../platform/images_assets";
+import { assetSrcSet, assetUrl } from "../platform/images_assets";
 
 export interface AssetImageProps {
   /** An app asset path such as "assets/logos/audi.png"; none, empty or unusable shows the fallback. */
@@ -14,11 +14,15 @@ export interface AssetImageProps {
   class?: string;
 }
 
-/** The address of an asset under the app's base; null for a path that cannot be one. */
-function assetSource(path: string | null | undefined): string | null {
+/**
+ * The address of an asset under the app's base, with its density variants when it has them; null for
+ * a path that cannot be one.
+ */
+function assetSource(path: string | null | undefined): { src: string; srcset?: string } | null {
   if (typeof path !== "string" || path.trim() === "") return null;
+  const base = import.meta.env.BASE_URL || "/";
   try {
-    return assetUrl(path, import.meta.env.BASE_URL || "/");
+    return { src: assetUrl(path, base), srcset: assetSrcSet(path, base) };
   } catch {
     return null;
   }
@@ -36,7 +40,8 @@ export class AssetImage extends Component<AssetImageProps, { failed: string | nu
 
   render(): ComponentChildren {
     const { path, size, fallback, alt, class: cls } = this.props;
-    const src = assetSource(path);
+    const source = assetSource(path);
+    const src = source?.src ?? null;
     const box = { width: `${size}px`, height: `${size}px` };
     const className = cls ? `k-asset-image ${cls}` : "k-asset-image";
     if (src === null || this.state.failed === src) {
@@ -51,6 +56,7 @@ export class AssetImage extends Component<AssetImageProps, { failed: string | nu
         class={className}
         style={{ ...box, objectFit: "contain" }}
         src={src}
+        srcset={source?.srcset}
         alt={alt ?? ""}
         width={size}
         height={size}

@@ -63,12 +63,15 @@ export interface DialogProps {
   padding?: number | string;
   class?: string;
   style?: Record<string, string | number>;
+  /** Language of the dialog's texts when it differs from the page's (`"fr"`). */
+  lang?: string;
 }
 
 /** The dialog surface, for dialogs with a layout of their own. */
-export function Dialog({ children, radius = 28, background, padding, class: cls, style }: DialogProps) {
+export function Dialog({ children, radius = 28, background, padding, class: cls, style, lang }: DialogProps) {
   return (
     <div
+      lang={lang}
       class={cls ? `k-dialog ${cls}` : "k-dialog"}
       style={{
         borderRadius: `${radius}px`,
@@ -96,13 +99,15 @@ export interface AlertDialogProps {
   /** The content scrolls when it is taller than the screen (on by default). */
   scrollable?: boolean;
   class?: string;
+  /** Language of the dialog's texts when it differs from the page's (`"fr"`). */
+  lang?: string;
 }
 
 /** A Material alert dialog: title, content and actions. */
 export function AlertDialog(props: AlertDialogProps) {
   const { title, icon, content, actions } = props;
   return (
-    <Dialog radius={props.radius} background={props.background} class={props.class}>
+    <Dialog radius={props.radius} background={props.background} class={props.class} lang={props.lang}>
       {title !== undefined ? (
         <DialogTitle style={props.titleColor ? { color: props.titleColor } : undefined}>
           {icon ? <span class="k-dialog-title-icon">{renderIcon(icon, 24, props.iconColor)}</span> : null}

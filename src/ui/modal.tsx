@@ -95,11 +95,18 @@ export function DialogTitle(props: {
   children?: ComponentChildren;
   class?: string;
   style?: Record<string, string | number>;
+  /** Language of the title when it differs from the page's (`"fr"`). */
+  lang?: string;
 }) {
   const scope = useContext(KitContext);
   const id = scope?.route ? `k-modal-title-${scope.route.id}` : undefined;
   return (
-    <h2 id={id} class={props.class ? `k-dialog-title ${props.class}` : "k-dialog-title"} style={props.style}>
+    <h2
+      id={id}
+      lang={props.lang}
+      class={props.class ? `k-dialog-title ${props.class}` : "k-dialog-title"}
+      style={props.style}
+    >
       {props.children}
     </h2>
   );

@@ -5,6 +5,8 @@ import { renderIcon } from "./icon";
 export interface TabItem {
   label: string;
   icon?: string | ComponentChildren;
+  /** Language of the label when it differs from the page's (`"fr"`). */
+  lang?: string;
 }
 
 export interface TabBarProps {
@@ -80,6 +82,7 @@ export function TabBar(props: TabBarProps) {
             key={i}
             type="button"
             role="tab"
+            lang={tab.lang}
             id={props.idBase ? `${props.idBase}-tab-${i}` : undefined}
             aria-selected={selected}
             aria-controls={props.idBase ? `${props.idBase}-panel-${i}` : undefined}

@@ -66,7 +66,7 @@ export function VehicleList(props: VehicleListProps) {
       {[...props.groups].map(([group, devices]) => {
         const open = props.expanded.get(group) !== false;
         return (
-          <section class="kct-section" key={group} role="listitem">
+          <div class="kct-section" key={group} role="listitem">
             <button
               type="button"
               class="kct-section-header"
@@ -84,7 +84,7 @@ export function VehicleList(props: VehicleListProps) {
                   </article>
                 ))
               : null}
-          </section>
+          </div>
         );
       })}
     </div>

@@ -32,7 +32,7 @@ export function _buildMultiSelectDropdown(s: ReportView) {
   let body;
   if (s._isLoadingDevices) {
     body = (
-      <div class="krp-centred">
+      <div class="krp-centred krp-vehicles-loading">
         <ProgressSpinner color={brandRed} />
       </div>
     );

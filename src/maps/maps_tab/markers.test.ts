@@ -30,6 +30,22 @@ describe("asset icons", () => {
     expect(await getAssetBitmap(screen, "assets/missing.png", 80)).toEqual({ kind: "pin", hue: 0 });
   });
 
+  it("decodes the logo's density variant that covers the target width", async () => {
+    const { platform } = withAssets({
+      [logo]: solidPng(72, 72),
+      "assets/logos/2.0x/dacia.png": solidPng(144, 72),
+    });
+    const decoded: number[] = [];
+    const decode = platform.images.decode.bind(platform.images);
+    platform.images.decode = (bytes, width) => {
+      decoded.push(pngSize(bytes)?.width ?? 0);
+      return decode(bytes, width);
+    };
+    const screen = testScreen([], platform);
+    expect(widthOf(await getAssetBitmap(screen, logo, 80))).toBe(80);
+    expect(decoded).toEqual([144]);
+  });
+
   it.each([
     [1.0, 100],
     [1.2000000000000002, 120],
@@ -53,7 +69,7 @@ describe("asset icons", () => {
 
 describe("start-up markers", () => {
   it("puts one marker per vehicle at the centre in one change, each asset decoded once", async () => {
-    const { images, platform } = withAssets({ [logo]: solidPng(160, 160) });
+    const { images, platform } = withAssets({ "assets/logos/2.0x/dacia.png": solidPng(160, 160) });
     let loads = 0;
     const load = images.loadAsset.bind(images);
     images.loadAsset = (path) => {
@@ -92,6 +108,7 @@ describe("start-up markers", () => {
     expect(widthOf(screen._deviceIcons.get("1"))).toBe(80);
     expect(screen._deviceIcons.get("2")).toEqual({ kind: "pin", hue: 0 });
     expect(screen._deviceIcons.get("3")).toEqual({ kind: "pin", hue: 0 });
+    // The logo's density variant once, the missing asset (which has no variants) once.
     expect(loads).toBe(2);
   });
 

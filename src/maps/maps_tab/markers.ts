@@ -2,6 +2,7 @@
 import { defaultPin, pngIcon, type MarkerIcon, type MarkerSpec } from "../../map_view";
 import { errorText } from "../../errors";
 import type { DecodedImage } from "../../platform/images";
+import { assetForPixels } from "../../platform/images_assets";
 import { successGreen } from "../../ui/theme";
 import type { MapPosition } from "../trip_statistics";
 import { deviceText } from "../devices";
@@ -33,11 +34,18 @@ function cached<T>(
   return entry;
 }
 
-/** The asset decoded at the target width (height in proportion); raises on failure. */
+/**
+ * The asset decoded at the target width (height in proportion), from its smallest density variant that
+ * is that wide (the plain file when the variant cannot be loaded); raises on failure.
+ */
 function decodedAsset(screen: MapScreen, path: string, width: number): Promise<DecodedImage> {
   return cached(decodedCaches, screen, `${width} ${path}`, async () => {
     const { images } = screen.platform;
-    return images.decode(await images.loadAsset(path), width);
+    const variant = assetForPixels(path, width);
+    const bytes = await (variant === path
+      ? images.loadAsset(path)
+      : images.loadAsset(variant).catch(() => images.loadAsset(path)));
+    return images.decode(bytes, width);
   });
 }
 

@@ -37,11 +37,13 @@ function RangeSheet(props: {
   const summary = rangeSummary(working.start, working.end);
   return (
     <div class="kmt-range">
-      <DialogTitle class="kmt-range-title" style={{ color: titleNavy }}>
+      <DialogTitle class="kmt-range-title" style={{ color: titleNavy }} lang="fr">
         Filtrer par date et heure
       </DialogTitle>
-      <p class="kmt-range-heading">Jours récents:</p>
-      <div class="kmt-range-days" role="group" aria-label="Jours récents">
+      <p class="kmt-range-heading" lang="fr">
+        Jours récents:
+      </p>
+      <div class="kmt-range-days" role="group" aria-label="Jours récents" lang="fr">
         {recentDayButtons(props.now(), working.start).map((day) => (
           <Button
             key={day.label}
