@@ -96,7 +96,12 @@ describe("the map screen", () => {
       })
       .toBeGreaterThan(0);
     expect(console.some((l) => l.startsWith("   ✅ MOVED "))).toBe(true);
-    expect(console.some((l) => l.startsWith("🔄 [") && l.includes("Periodic update triggered"))).toBe(true);
+    // A vehicle may already have moved between the first pass and the first cycle: wait for the timer too.
+    await expect
+      .poll(() => console.some((l) => l.startsWith("🔄 [") && l.includes("Periodic update triggered")), {
+        timeout: 15_000,
+      })
+      .toBe(true);
     expect(await moved.count()).toBeGreaterThan(0);
     await phone?.screenshot("map-live-moved");
     await user.tap("Stop");
