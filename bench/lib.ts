@@ -1,5 +1,7 @@
-// A small benchmark helper: warm up, then time repeated runs and report the best and median.
+// A small benchmark helper: warm up, then time repeated runs and report the best and median; and the
+// simulated drive the benchmarks of GPS points share.
 import { performance } from "node:perf_hooks";
+import { Rng } from "../server/sim/prng";
 
 export interface Measurement {
   name: string;
@@ -69,4 +71,53 @@ export function serviceTime(ms: number): string {
     `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
     `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
   );
+}
+
+/** One report of a simulated vehicle: its position, its time in ms and the speed it drives at. */
+export interface DriveReport {
+  latitude: number;
+  longitude: number;
+  ms: number;
+  speedKmh: number;
+}
+
+/**
+ * A vehicle around Casablanca reporting every 10 s from 1 May 2024 06:00: driving at 5-130 km/h with
+ * slow turns and stops of a few minutes, turning back when it drifts away. With `anomalies`, the tracker
+ * now and then goes offline for a few minutes and the GPS rarely jumps (both draws come before the
+ * report's own), as the statistics' screening must handle them.
+ */
+export function simulatedDrive(count: number, seed: number, anomalies = false): DriveReport[] {
+  const rng = new Rng(seed);
+  const next = () => rng.next();
+  const reports: DriveReport[] = [];
+  let latitude = 33.5731;
+  let longitude = -7.5898;
+  let heading = next() * 2 * Math.PI;
+  let speedKmh = 50;
+  let stopLeft = 0;
+  let ms = new Date(2024, 4, 1, 6, 0, 0).getTime();
+  for (let i = 0; i < count; i++) {
+    let time = ms;
+    let jump = 0;
+    if (anomalies) {
+      if (next() < 0.002) time += 300_000 * (1 + Math.floor(next() * 4));
+      if (next() < 0.0005) jump = 0.05;
+    }
+    reports.push({ latitude: latitude + jump, longitude, ms: time, speedKmh });
+    ms = time + 10_000;
+    if (stopLeft > 0) {
+      stopLeft--;
+      continue;
+    }
+    if (next() < 0.003) stopLeft = 6 + Math.floor(next() * 60);
+    speedKmh = Math.min(130, Math.max(5, speedKmh + (next() - 0.5) * 12));
+    heading += (next() - 0.5) * 0.4;
+    const metres = (speedKmh / 3.6) * 10;
+    latitude += ((metres * Math.cos(heading)) / 6_371_000) * (180 / Math.PI);
+    longitude +=
+      ((metres * Math.sin(heading)) / (6_371_000 * Math.cos((latitude * Math.PI) / 180))) * (180 / Math.PI);
+    if (Math.abs(latitude - 33.5731) > 0.3 || Math.abs(longitude + 7.5898) > 0.3) heading += Math.PI;
+  }
+  return reports;
 }

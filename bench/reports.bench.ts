@@ -5,7 +5,7 @@
 // each vehicle's figures.
 import { register } from "node:module";
 import { performance } from "node:perf_hooks";
-import { measure, report, serviceTime, type Measurement } from "./lib";
+import { measure, report, serviceTime, simulatedDrive, type Measurement } from "./lib";
 import { haversineDistance, _calculateStats, type GpsPoint } from "../src/maps/trip_statistics";
 import {
   _calculateActivityHeatmap,
@@ -26,48 +26,19 @@ register(
     ),
 );
 
-/** Deterministic pseudo-random numbers in [0, 1). */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-/** A vehicle around Casablanca reporting every 10 s, driving and stopping, as a JSON answer holds it. */
+/** A vehicle's drive as a JSON answer holds it, with its coordinates as numbers for the bare loop. */
 function track(count: number, seed: number): { points: GpsPoint[]; lat: Float64Array; lon: Float64Array } {
-  const next = random(seed);
-  const lat = new Float64Array(count);
-  const lon = new Float64Array(count);
-  const points: GpsPoint[] = [];
-  let y = 33.5731;
-  let x = -7.5898;
-  let heading = next() * 2 * Math.PI;
-  let kmh = 50;
-  let stop = 0;
-  let ms = new Date(2024, 4, 1, 6, 0, 0).getTime();
-  for (let i = 0; i < count; i++) {
-    lat[i] = y;
-    lon[i] = x;
-    points.push({ latitude: y.toFixed(6), longitude: x.toFixed(6), time: serviceTime(ms) });
-    ms += 10_000;
-    if (stop > 0) {
-      stop--;
-      continue;
-    }
-    if (next() < 0.003) stop = 6 + Math.floor(next() * 60);
-    kmh = Math.min(130, Math.max(5, kmh + (next() - 0.5) * 12));
-    heading += (next() - 0.5) * 0.4;
-    const metres = (kmh / 3.6) * 10;
-    y += ((metres * Math.cos(heading)) / 6_371_000) * (180 / Math.PI);
-    x += ((metres * Math.sin(heading)) / (6_371_000 * Math.cos((y * Math.PI) / 180))) * (180 / Math.PI);
-    if (Math.abs(y - 33.5731) > 0.3 || Math.abs(x + 7.5898) > 0.3) heading += Math.PI;
-  }
-  return { points: JSON.parse(JSON.stringify(points)) as GpsPoint[], lat, lon };
+  const drive = simulatedDrive(count, seed);
+  const points = drive.map((r) => ({
+    latitude: r.latitude.toFixed(6),
+    longitude: r.longitude.toFixed(6),
+    time: serviceTime(r.ms),
+  }));
+  return {
+    points: JSON.parse(JSON.stringify(points)) as GpsPoint[],
+    lat: Float64Array.from(drive, (r) => r.latitude),
+    lon: Float64Array.from(drive, (r) => r.longitude),
+  };
 }
 
 function haversineOnly(lat: Float64Array, lon: Float64Array): number {

@@ -1,7 +1,7 @@
 // Trip statistics over a synthetic month-like track: the full pass in both reading modes, each next to
 // the least work it cannot avoid over the same records, with the ratio of the two against its goal.
 import { performance } from "node:perf_hooks";
-import { serviceTime } from "./lib";
+import { serviceTime, simulatedDrive } from "./lib";
 import {
   PointTimeReader,
   _calculateStatistics,
@@ -12,65 +12,28 @@ import {
 import { haversineWithCosines, latitudeCosine } from "../src/maps/trip_statistics/haversine";
 import type { Logger } from "../src/platform/log";
 
-/** Deterministic pseudo-random numbers in [0, 1). */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 interface Track {
   asNumbers: GpsPoint[];
   asTexts: GpsPoint[];
 }
 
 /**
- * A vehicle around Casablanca reporting every 10 s: driving at 0-130 km/h with slow turns, stops of a
- * few minutes, now and then the tracker offline for a few minutes, and rare GPS jumps.
+ * A vehicle around Casablanca reporting every 10 s, with stops, the tracker offline now and then and
+ * rare GPS jumps; its records as they come out of a JSON answer, with numbers and with numeric texts.
  */
 function track(count: number): Track {
-  const next = random(count);
-  const asNumbers: GpsPoint[] = [];
-  const asTexts: GpsPoint[] = [];
-  let lat = 33.5731;
-  let lon = -7.5898;
-  let heading = next() * 2 * Math.PI;
-  let speedKmh = 50;
-  let stopLeft = 0;
-  let ms = new Date(2024, 4, 1, 6, 0, 0).getTime();
-  for (let i = 0; i < count; i++) {
-    let time = ms;
-    if (next() < 0.002) time += 300_000 * (1 + Math.floor(next() * 4));
-    const jump = next() < 0.0005 ? 0.05 : 0;
-    const text = serviceTime(time);
-    asNumbers.push({ latitude: lat + jump, longitude: lon, time: text, speed: speedKmh });
-    asTexts.push({
-      latitude: (lat + jump).toFixed(6),
-      longitude: lon.toFixed(6),
-      time: text,
-      speed: speedKmh,
-    });
-    ms = time + 10_000;
-
-    if (stopLeft > 0) {
-      stopLeft--;
-      continue;
-    }
-    if (next() < 0.003) stopLeft = 6 + Math.floor(next() * 60);
-    speedKmh = Math.min(130, Math.max(5, speedKmh + (next() - 0.5) * 12));
-    heading += (next() - 0.5) * 0.4;
-    const metres = (speedKmh / 3.6) * 10;
-    lat += ((metres * Math.cos(heading)) / 6_371_000) * (180 / Math.PI);
-    lon += ((metres * Math.sin(heading)) / (6_371_000 * Math.cos((lat * Math.PI) / 180))) * (180 / Math.PI);
-    // Stay within the region: turn back towards the centre when drifting away.
-    if (Math.abs(lat - 33.5731) > 0.3 || Math.abs(lon + 7.5898) > 0.3) heading += Math.PI;
-  }
-  // Records as they come out of a JSON answer, with flat strings.
+  const drive = simulatedDrive(count, count, true);
+  const asNumbers = drive.map((r) => ({
+    latitude: r.latitude,
+    longitude: r.longitude,
+    time: serviceTime(r.ms),
+    speed: r.speedKmh,
+  }));
+  const asTexts = asNumbers.map((r) => ({
+    ...r,
+    latitude: r.latitude.toFixed(6),
+    longitude: r.longitude.toFixed(6),
+  }));
   return {
     asNumbers: JSON.parse(JSON.stringify(asNumbers)) as GpsPoint[],
     asTexts: JSON.parse(JSON.stringify(asTexts)) as GpsPoint[],

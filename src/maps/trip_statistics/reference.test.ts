@@ -11,6 +11,7 @@ import {
   type GpsPoint,
   type TripStatistics,
 } from "./index";
+import { Rng } from "../../../server/sim/prng";
 
 // ---- The reference: one rule after the other, nothing clever. ----
 
@@ -129,14 +130,8 @@ function referenceStatistics(points: readonly unknown[], strict: boolean, lines:
 
 /** Deterministic pseudo-random numbers in [0, 1). */
 function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const rng = new Rng(seed);
+  return () => rng.next();
 }
 
 const badLatitudes: unknown[] = ["north", null, "", "33,5", undefined];
