@@ -28,44 +28,55 @@ export interface SecuritySectionProps {
   onToggleConfirmation: () => void;
 }
 
+/** A hidden password field with its eye button ("Show " / "Hide " + what it holds). */
+function PasswordField(props: {
+  controller: TextEditingController;
+  label: string;
+  hint: string;
+  shown: boolean;
+  onToggle: () => void;
+  what: string;
+}) {
+  return (
+    <TextField
+      controller={props.controller}
+      label={props.label}
+      hint={props.hint}
+      obscureText={!props.shown}
+      autoComplete="new-password"
+      accentColor={brandRed}
+      radius={12}
+      suffix={
+        <ObscureToggle
+          obscured={!props.shown}
+          onToggle={props.onToggle}
+          color={brandRed}
+          showLabel={`Show ${props.what}`}
+          hideLabel={`Hide ${props.what}`}
+        />
+      }
+    />
+  );
+}
+
 export function SecuritySection(props: SecuritySectionProps) {
   return (
     <Section title="Security Settings" icon={mdiSecurity} accent={brandRed}>
-      <TextField
+      <PasswordField
         controller={props.password}
         label="New Password"
         hint="Leave empty to keep current password"
-        obscureText={!props.showPassword}
-        autoComplete="new-password"
-        accentColor={brandRed}
-        radius={12}
-        suffix={
-          <ObscureToggle
-            obscured={!props.showPassword}
-            onToggle={props.onTogglePassword}
-            color={brandRed}
-            showLabel="Show new password"
-            hideLabel="Hide new password"
-          />
-        }
+        shown={props.showPassword}
+        onToggle={props.onTogglePassword}
+        what="new password"
       />
-      <TextField
+      <PasswordField
         controller={props.confirmation}
         label="Confirm Password"
         hint="Confirm your new password"
-        obscureText={!props.showConfirmation}
-        autoComplete="new-password"
-        accentColor={brandRed}
-        radius={12}
-        suffix={
-          <ObscureToggle
-            obscured={!props.showConfirmation}
-            onToggle={props.onToggleConfirmation}
-            color={brandRed}
-            showLabel="Show password confirmation"
-            hideLabel="Hide password confirmation"
-          />
-        }
+        shown={props.showConfirmation}
+        onToggle={props.onToggleConfirmation}
+        what="password confirmation"
       />
       <PasswordRequirements />
     </Section>
