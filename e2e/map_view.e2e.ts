@@ -122,11 +122,11 @@ describe("map view in Chromium", () => {
   async function pixel(x: number, y: number): Promise<number[]> {
     return phone.page.evaluate(
       async ({ px, py }) => {
-        const map = (window as MapPage).mapPage.map!;
+        const { map, controller } = (window as MapPage).mapPage;
         const image = new Image();
-        image.src = map.getCanvas().toDataURL("image/png");
+        image.src = controller!.captureDataUrl();
         await image.decode();
-        const rect = map.getCanvas().getBoundingClientRect();
+        const rect = map!.getCanvas().getBoundingClientRect();
         const scale = image.width / rect.width;
         const canvas = document.createElement("canvas");
         canvas.width = image.width;

@@ -21,7 +21,7 @@ import { normalizePosition } from "./geo";
 import { IconUrls } from "./icon_urls";
 import { Markers, type MarkerBackend, type MarkerDot } from "./markers";
 import { Polylines, polylineLayer, polylineLayerId, polylineSourceId, type LineSource } from "./polylines";
-import { backgroundColor, rasterLayersFor, rasterSource, type RasterLayer } from "./tile_styles";
+import { backgroundColor, rasterLayer, rasterLayersFor, rasterSource, type RasterLayer } from "./tile_styles";
 import type {
   CameraPosition,
   LatLng,
@@ -172,7 +172,8 @@ export class MapEngine implements MapController {
       zoom: Number.isFinite(camera.zoom) ? camera.zoom : 0,
       bearing: Number.isFinite(camera.bearing) ? camera.bearing : 0,
       pitch: Number.isFinite(camera.tilt) ? camera.tilt : 0,
-      canvasContextAttributes: { preserveDrawingBuffer: true },
+      // Tiles and labels appear at once: a fade redraws the whole map on every frame while tiles arrive.
+      fadeDuration: 0,
       cooperativeGestures: false,
       attributionControl: { compact: true },
       maplibreLogo: false,
@@ -302,6 +303,8 @@ export class MapEngine implements MapController {
   }
 
   captureDataUrl(): string {
+    // The drawing buffer is not kept between frames: draw one now and read it in the same task.
+    this.map.redraw();
     return this.map.getCanvas().toDataURL("image/png");
   }
 
@@ -391,7 +394,7 @@ export class MapEngine implements MapController {
       sources,
       layers: [
         backgroundLayer,
-        ...this.rasters.map((r) => ({ id: r.id, type: "raster", source: r.id })),
+        ...this.rasters.map(rasterLayer),
         polylineLayer,
         clusterLayer,
         dotLayer,
@@ -429,7 +432,7 @@ export class MapEngine implements MapController {
       if (this.map.getLayer(layer.id)) return;
       const above = wanted.slice(i + 1).find((w) => this.map.getLayer(w.id));
       this.map.addSource(layer.id, rasterSource(layer));
-      this.map.addLayer({ id: layer.id, type: "raster", source: layer.id }, above?.id ?? polylineLayerId);
+      this.map.addLayer(rasterLayer(layer), above?.id ?? polylineLayerId);
     });
     this.rasters = wanted;
   }

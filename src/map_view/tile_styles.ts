@@ -59,3 +59,13 @@ export function rasterSource(layer: RasterLayer): {
     ...(layer.attribution ? { attribution: layer.attribution } : {}),
   };
 }
+
+/** The layer drawing a raster source; new tiles show at once instead of fading in frame by frame. */
+export function rasterLayer(layer: RasterLayer): {
+  id: string;
+  type: "raster";
+  source: string;
+  paint: { "raster-fade-duration": number };
+} {
+  return { id: layer.id, type: "raster", source: layer.id, paint: { "raster-fade-duration": 0 } };
+}

@@ -15,23 +15,62 @@ export interface CustomPaintProps {
    * cleared before each call (resizing it still clears it).
    */
   retained?: boolean;
+  /**
+   * The first picture is drawn after the screen has been laid out and shown, in a task of its own
+   * shared with few other such canvases, so that a screen of many charts appears without one long task.
+   */
+  deferFirstPaint?: boolean;
   /** Accessible name; without one the canvas is decoration. */
   label?: string;
   class?: string;
   children?: ComponentChildren;
 }
 
+/** Main-thread time the deferred first pictures may take per task before the rest wait for the next. */
+const deferredBudgetMs = 8;
+const deferred: (() => void)[] = [];
+let deferredScheduled = false;
+
+function paintDeferred(): void {
+  const until = performance.now() + deferredBudgetMs;
+  do deferred.shift()?.();
+  while (deferred.length > 0 && performance.now() < until);
+  if (deferred.length > 0) setTimeout(paintDeferred, 0);
+  else deferredScheduled = false;
+}
+
+/** Runs `job` after the next frame (layout done), a few jobs per task. */
+function afterFrame(job: () => void): void {
+  deferred.push(job);
+  if (deferredScheduled) return;
+  deferredScheduled = true;
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(paintDeferred, 0));
+  else setTimeout(paintDeferred, 0);
+}
+
 /** A canvas that calls its painter at the screen's pixel ratio on every redraw and resize. */
 export class CustomPaint extends Component<CustomPaintProps> {
   private canvas: HTMLCanvasElement | null = null;
   private observer: ResizeObserver | null = null;
+  /** Size and ratio of the last picture, so that a resize report of the same size does not repaint it. */
+  private drawnAt = "";
+  /** The deferred first picture is still to come: redraws before it would be wasted. */
+  private firstPending = false;
 
   override componentDidMount(): void {
     if (typeof ResizeObserver === "function" && this.canvas) {
-      this.observer = new ResizeObserver(() => this.draw());
+      this.observer = new ResizeObserver(() => this.draw(true));
       this.observer.observe(this.canvas);
     }
-    this.draw();
+    if (!this.props.deferFirstPaint) {
+      this.draw();
+      return;
+    }
+    this.firstPending = true;
+    afterFrame(() => {
+      this.firstPending = false;
+      this.draw();
+    });
   }
 
   override componentDidUpdate(): void {
@@ -42,13 +81,16 @@ export class CustomPaint extends Component<CustomPaintProps> {
     this.observer?.disconnect();
   }
 
-  private draw(): void {
+  private draw(onResize = false): void {
     const canvas = this.canvas;
-    if (!canvas) return;
+    if (!canvas || this.firstPending) return;
     const width = this.props.width ?? canvas.clientWidth;
     const height = this.props.height ?? canvas.clientHeight;
     if (width <= 0 || height <= 0) return;
     const ratio = typeof window !== "undefined" ? window.devicePixelRatio || 1 : 1;
+    const size = `${width} ${height} ${ratio}`;
+    if (onResize && size === this.drawnAt) return;
+    this.drawnAt = size;
     const pw = Math.round(width * ratio);
     const ph = Math.round(height * ratio);
     if (canvas.width !== pw) canvas.width = pw;

@@ -120,7 +120,10 @@ export interface TabViewsProps {
   class?: string;
 }
 
-/** The tab pages; they cannot be swiped, only the tab bar switches them. */
+/**
+ * The tab pages; they cannot be swiped, only the tab bar switches them. A hidden page keeps its size
+ * and layout (it is only not drawn), so a map or list on it is not resized away and back on each switch.
+ */
 export function TabViews({ index, views, idBase, class: cls }: TabViewsProps) {
   return (
     <div class={cls ? `k-tabviews ${cls}` : "k-tabviews"}>
@@ -132,7 +135,6 @@ export function TabViews({ index, views, idBase, class: cls }: TabViewsProps) {
           aria-labelledby={idBase ? `${idBase}-tab-${i}` : undefined}
           class="k-tabview"
           hidden={i !== index}
-          style={i !== index ? { display: "none" } : undefined}
         >
           {view}
         </div>

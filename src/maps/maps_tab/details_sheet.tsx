@@ -19,7 +19,7 @@ import type { GpsPoint } from "../../service";
 import { settings } from "../../settings";
 import { Button, DialogTitle, Icon, showModalBottomSheet, Tabs, VirtualList } from "../../ui";
 import type { ModalHandle } from "../../ui";
-import { actionRed, brandRed, darkText, errorRed, slowBlue, titleNavy, wazeYellow } from "../../ui/theme";
+import { actionRed, brandRed, darkText, titleNavy, wazeYellow } from "../../ui/theme";
 import { eventTexts, noGpsDataText, statCardTexts, tableCells, type StatIcon } from "../details_format";
 import { mapsAppUrl, navigationTarget, type NavigationHosts } from "../navigation";
 import { _calculateStatistics, type TripStatistics } from "../trip_statistics";
@@ -62,6 +62,10 @@ function _statCard(label: string, value: string, icon: string) {
     </div>
   );
 }
+
+// The blue and red one shade deeper, so that their white labels read at 4.6:1 and 5:1.
+const mapsAppBlue = "#1976D2";
+const mapsAppRed = "#D32F2F";
 
 function _mapAppButton(label: string, icon: string, colour: string, action: () => void, text = "#ffffff") {
   return (
@@ -186,9 +190,9 @@ function DetailsSheet(props: {
         Export to PDF
       </Button>
       <div class="kmt-app-buttons">
-        {_mapAppButton("Google Maps", mdiMap, slowBlue, open("google"))}
+        {_mapAppButton("Google Maps", mdiMap, mapsAppBlue, open("google"))}
         {_mapAppButton("Waze", mdiNavigation, wazeYellow, open("waze"), darkText)}
-        {_mapAppButton("Apple Maps", mdiMapMarkerDown, errorRed, open("apple"))}
+        {_mapAppButton("Apple Maps", mdiMapMarkerDown, mapsAppRed, open("apple"))}
       </div>
       <Tabs
         tabs={[
@@ -205,7 +209,7 @@ function DetailsSheet(props: {
         indicatorColor={actionRed}
         indicatorRadius={10}
         selectedColor="#ffffff"
-        unselectedColor="#757575"
+        unselectedColor="#616161"
         background="#eeeeee"
         barClass="kmt-details-tabs"
         areaClass="kmt-details-area"

@@ -102,7 +102,7 @@ export class ChartBox extends Component<ChartBoxProps> {
             this.element = el;
           }}
         >
-          <CustomPaint paint={paint} height={height} />
+          <CustomPaint paint={paint} height={height} deferFirstPaint />
         </div>
       </div>
     );
