@@ -92,6 +92,9 @@ function config(command: string): UserConfig {
       // dist/.vite/manifest.json: the chunks and what each imports; `npm test` checks the sign-in budget on it.
       manifest: true,
       rollupOptions: {
+        // Imported constants are written where they are used: each chunk then carries only the icon
+        // paths it draws, instead of every chunk's icons landing in the shared entry chunk.
+        optimization: { inlineConst: { mode: "all", pass: 1 } },
         // The kit gallery is a development page only: it is never part of the build.
         input: { main: "index.html" },
         onLog(level, entry, log) {

@@ -154,6 +154,8 @@ export class MapEngine implements MapController {
   private readonly corner: ControlCorner;
   private dots: GeoJSON.FeatureCollection = dotCollection([]);
   private lastView = "";
+  private linesChangedBeforeStyle = false;
+  private dotsChangedBeforeStyle = false;
 
   constructor(
     private readonly container: HTMLElement,
@@ -246,7 +248,11 @@ export class MapEngine implements MapController {
     const previous = this.state;
     this.state = state;
     this.markers.set(state.markers);
-    this.polylines.apply(state.polylines, this.lineSource());
+    if (this.polylines.set(state.polylines)) {
+      const source = this.lineSource();
+      if (source) source.setData(this.polylines.collection());
+      else this.linesChangedBeforeStyle = true;
+    }
     if (state.mapType !== previous.mapType || state.tiles !== previous.tiles) this.syncRasters();
     if (
       state.showMyLocation !== previous.showMyLocation ||
@@ -364,6 +370,7 @@ export class MapEngine implements MapController {
       drawDots: (dots) => {
         this.dots = dotCollection(dots);
         if (this.styleReady) void this.map.getSource<GeoJSONSource>(dotSourceId)?.setData(this.dots);
+        else this.dotsChangedBeforeStyle = true;
       },
     };
   }
@@ -405,8 +412,11 @@ export class MapEngine implements MapController {
   private onStyleLoad(): void {
     this.styleReady = true;
     this.syncRasters();
-    this.lineSource()?.setData(this.polylines.collection());
-    void this.map.getSource<GeoJSONSource>(dotSourceId)?.setData(this.dots);
+    // The style was built with the lines and dots of that moment; each new data set costs the map a frame.
+    if (this.linesChangedBeforeStyle) this.lineSource()?.setData(this.polylines.collection());
+    if (this.dotsChangedBeforeStyle) void this.map.getSource<GeoJSONSource>(dotSourceId)?.setData(this.dots);
+    this.linesChangedBeforeStyle = false;
+    this.dotsChangedBeforeStyle = false;
   }
 
   private lineSource(): LineSource | undefined {
