@@ -410,6 +410,28 @@ describe("map view in Chromium", () => {
     );
   });
 
+  it("takes no input while it is not shown, and takes it again once shown", async () => {
+    const { page } = phone;
+    const inputOn = () =>
+      page.evaluate(() => {
+        const map = (window as MapPage).mapPage.map!;
+        return [map.dragPan, map.scrollZoom, map.touchZoomRotate, map.doubleClickZoom, map.keyboard].map(
+          (h) => h.isEnabled(),
+        );
+      });
+    expect(await inputOn()).toEqual([true, true, true, true, true]);
+    await show({ ...base, shown: false });
+    expect(await inputOn()).toEqual([false, false, false, false, false]);
+    const before = await screenPoint(casablanca);
+    await page.mouse.move(200, 500);
+    await page.mouse.down();
+    await page.mouse.move(120, 380, { steps: 8 });
+    await page.mouse.up();
+    expect(await screenPoint(casablanca)).toEqual(before);
+    await show({ ...base, shown: true });
+    expect(await inputOn()).toEqual([true, true, true, true, true]);
+  });
+
   it("releases the map, its markers and icon URLs on unmount", async () => {
     const { page } = phone;
     // A picture of everything at once: both markers, the line, the location dot and an info window.

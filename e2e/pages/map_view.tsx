@@ -3,6 +3,7 @@ import { render } from "preact";
 import { MemoryLocation } from "../../src/platform/location_memory";
 import { solidPng } from "../../src/platform/png";
 import type { TileSettings } from "../../src/settings";
+import { ShownContext } from "../../src/ui/visibility";
 import {
   MapView,
   defaultPin,
@@ -35,6 +36,8 @@ export interface PageProps {
   markers: TestMarker[];
   polylines: PolylineSpec[];
   showMyLocation: boolean;
+  /** Whether the map is on screen (as in the selected tab page); true when not given. */
+  shown?: boolean;
 }
 
 const tiles: TileSettings = {
@@ -104,16 +107,18 @@ const mapPage = {
   },
   show(props: PageProps): void {
     render(
-      <MapView
-        initialCamera={{ target: { latitude: 33.5731, longitude: -7.5898 }, zoom: 14 }}
-        mapType={props.mapType}
-        markers={props.markers.map(toSpec)}
-        polylines={props.polylines}
-        tiles={tiles}
-        showMyLocation={props.showMyLocation}
-        locationService={location}
-        onCreated={(c) => (controller = c)}
-      />,
+      <ShownContext.Provider value={props.shown ?? true}>
+        <MapView
+          initialCamera={{ target: { latitude: 33.5731, longitude: -7.5898 }, zoom: 14 }}
+          mapType={props.mapType}
+          markers={props.markers.map(toSpec)}
+          polylines={props.polylines}
+          tiles={tiles}
+          showMyLocation={props.showMyLocation}
+          locationService={location}
+          onCreated={(c) => (controller = c)}
+        />
+      </ShownContext.Provider>,
       root,
     );
   },

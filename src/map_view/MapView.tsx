@@ -2,6 +2,7 @@ import "./map_view.css";
 import { Component, createRef } from "preact";
 import type { LocationService } from "../platform/location";
 import type { TileSettings } from "../settings";
+import { ShownContext } from "../ui/visibility";
 import type * as Engine from "./engine";
 import type { ControlCorner, ControlInsets, MapEngine, MapState } from "./engine";
 import type { CameraPosition, MapController, MapType, MarkerSpec, PolylineSpec } from "./types";
@@ -52,8 +53,9 @@ function loadEngine(): Promise<EngineModule> {
   return engineModule;
 }
 
-function stateOf(props: MapViewProps): MapState {
+function stateOf(props: MapViewProps, shown: boolean): MapState {
   return {
+    shown,
     mapType: props.mapType,
     tiles: props.tiles,
     markers: props.markers,
@@ -71,6 +73,8 @@ function stateOf(props: MapViewProps): MapState {
  * are released on unmount.
  */
 export class MapView extends Component<MapViewProps, MapViewState> {
+  static override contextType = ShownContext;
+  declare context: boolean;
   override state: MapViewState = { failure: null };
   private readonly host = createRef<HTMLDivElement>();
   private readonly frame = createRef<HTMLDivElement>();
@@ -90,7 +94,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
 
   override componentDidUpdate(): void {
     try {
-      this.engine?.update(stateOf(this.props));
+      this.engine?.update(stateOf(this.props, this.context));
     } catch (error) {
       // A map that cannot take an update keeps what it shows; the screen around it goes on.
       console.warn(`The map could not be updated: ${error instanceof Error ? error.message : String(error)}`);
@@ -110,7 +114,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     if (this.unmounted || !host) return;
     try {
       this.engine = new module.MapEngine(host, {
-        ...stateOf(this.props),
+        ...stateOf(this.props, this.context),
         initialCamera: this.props.initialCamera,
         controlsPosition: this.props.controlsPosition,
       });

@@ -20,6 +20,7 @@ import { LocationControl } from "./controls";
 import { normalizePosition } from "./geo";
 import { IconUrls } from "./icon_urls";
 import { Markers, type MarkerBackend, type MarkerDot } from "./markers";
+import { mapPixelRatio, rendererName } from "./renderer";
 import { Polylines, polylineLayer, polylineLayerId, polylineSourceId, type LineSource } from "./polylines";
 import { backgroundColor, rasterLayer, rasterLayersFor, rasterSource, type RasterLayer } from "./tile_styles";
 import type {
@@ -46,6 +47,8 @@ export interface ControlInsets {
 }
 
 export interface MapState {
+  /** False while the map is mounted but not on screen: it then takes no input (default true). */
+  shown?: boolean;
   mapType: MapType;
   tiles: TileSettings;
   markers: readonly MarkerSpec[];
@@ -187,6 +190,8 @@ export class MapEngine implements MapController {
       doubleClickZoom: true,
       keyboard: true,
     });
+    const ratio = mapPixelRatio(globalThis.devicePixelRatio, rendererName(this.map.getCanvas()));
+    if (ratio !== this.map.getPixelRatio()) this.map.setPixelRatio(ratio);
     this.info = new Popup({
       anchor: "bottom",
       closeButton: false,
@@ -240,6 +245,7 @@ export class MapEngine implements MapController {
     this.markers.set(setup.markers);
     this.syncLocation();
     this.applyInsets();
+    if (setup.shown === false) this.syncInput();
   }
 
   /** Applies the screen's current state: only what changed is touched. */
@@ -261,6 +267,7 @@ export class MapEngine implements MapController {
       this.syncLocation();
     }
     if (state.controlInsets !== previous.controlInsets) this.applyInsets();
+    if ((state.shown ?? true) !== (previous.shown ?? true)) this.syncInput();
   }
 
   /** Removes the map, its markers, controls and icon URLs; pending camera moves resolve. */
@@ -462,6 +469,28 @@ export class MapEngine implements MapController {
       onError: (message) => (this.state.onMyLocationError ?? ((m: string) => console.warn(m)))(message),
     });
     this.map.addControl(this.locationControl, this.corner);
+  }
+
+  /**
+   * A map that is not shown takes no input: its gesture handlers would otherwise measure the map on
+   * every pointer event anywhere on the page (each time a layout, while another screen is in use).
+   */
+  private syncInput(): void {
+    const shown = this.state.shown ?? true;
+    const m = this.map;
+    for (const handler of [
+      m.dragPan,
+      m.dragRotate,
+      m.scrollZoom,
+      m.touchZoomRotate,
+      m.touchPitch,
+      m.doubleClickZoom,
+      m.keyboard,
+      m.boxZoom,
+    ]) {
+      if (shown) handler.enable();
+      else handler.disable();
+    }
   }
 
   private applyInsets(): void {

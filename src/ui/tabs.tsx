@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
-import { useId } from "preact/hooks";
+import { useContext, useId } from "preact/hooks";
 import { renderIcon } from "./icon";
+import { ShownContext } from "./visibility";
 
 export interface TabItem {
   label: string;
@@ -125,6 +126,7 @@ export interface TabViewsProps {
  * and layout (it is only not drawn), so a map or list on it is not resized away and back on each switch.
  */
 export function TabViews({ index, views, idBase, class: cls }: TabViewsProps) {
+  const shown = useContext(ShownContext);
   return (
     <div class={cls ? `k-tabviews ${cls}` : "k-tabviews"}>
       {views.map((view, i) => (
@@ -136,7 +138,7 @@ export function TabViews({ index, views, idBase, class: cls }: TabViewsProps) {
           class="k-tabview"
           hidden={i !== index}
         >
-          {view}
+          <ShownContext.Provider value={shown && i === index}>{view}</ShownContext.Provider>
         </div>
       ))}
     </div>
