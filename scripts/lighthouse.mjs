@@ -207,7 +207,7 @@ try {
   });
   await action("Rapports with a report", async () => {
     await openTab("Rapports");
-    await page.waitForSelector(aria("checkbox", ""), { timeout: 30_000 }).catch(() => undefined);
+    await page.waitForSelector('::-p-aria([role="checkbox"])', { timeout: 30_000 });
     const boxes = await page.$$('::-p-aria([role="checkbox"])');
     for (const box of boxes.slice(0, 2)) await box.click();
     await tapButton(yesterdayChip());
