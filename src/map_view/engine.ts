@@ -254,11 +254,8 @@ export class MapEngine implements MapController {
     const previous = this.state;
     this.state = state;
     this.markers.set(state.markers);
-    if (this.polylines.set(state.polylines)) {
-      const source = this.lineSource();
-      if (source) source.setData(this.polylines.collection());
-      else this.linesChangedBeforeStyle = true;
-    }
+    if (this.polylines.apply(state.polylines, this.lineSource()) && !this.styleReady)
+      this.linesChangedBeforeStyle = true;
     if (state.mapType !== previous.mapType || state.tiles !== previous.tiles) this.syncRasters();
     if (
       state.showMyLocation !== previous.showMyLocation ||

@@ -87,8 +87,10 @@ export class Polylines {
     return { type: "FeatureCollection", features };
   }
 
-  /** Sets the lines and pushes them to the source when they changed. */
-  apply(list: readonly PolylineSpec[], source: LineSource | undefined): void {
-    if (this.set(list) && source) source.setData(this.collection());
+  /** Sets the lines and pushes them to the source when they changed; returns whether they changed. */
+  apply(list: readonly PolylineSpec[], source: LineSource | undefined): boolean {
+    const changed = this.set(list);
+    if (changed && source) source.setData(this.collection());
+    return changed;
   }
 }

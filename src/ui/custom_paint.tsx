@@ -31,9 +31,22 @@ const deferredBudgetMs = 8;
 const deferred: (() => void)[] = [];
 let deferredScheduled = false;
 
+/** A painter that fails is reported as an uncaught error would be; the canvases after it still paint. */
+function runDeferred(job: () => void): void {
+  try {
+    job();
+  } catch (error) {
+    if (typeof reportError === "function") reportError(error);
+    else
+      setTimeout(() => {
+        throw error;
+      }, 0);
+  }
+}
+
 function paintDeferred(): void {
   const until = performance.now() + deferredBudgetMs;
-  do deferred.shift()?.();
+  do runDeferred(deferred.shift() ?? (() => undefined));
   while (deferred.length > 0 && performance.now() < until);
   if (deferred.length > 0) setTimeout(paintDeferred, 0);
   else deferredScheduled = false;
