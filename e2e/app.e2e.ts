@@ -87,25 +87,35 @@ describe("the installable app", () => {
       });
       // The service's answers of the first visit, handed back while offline: what is tested is the app's
       // own files, which nothing but the service worker can give once the network is gone.
-      const answers = new Map<string, { status: number; body: Buffer; contentType: string }>();
+      type Answer = { status: number; body: Buffer; contentType: string };
+      const answers = new Map<string, Promise<Answer | null>>();
       page.on("response", (response) => {
         const url = new URL(response.url());
         if (!isServiceCall(url)) return;
-        void response.body().then(
-          (body) =>
-            answers.set(url.pathname + url.search, {
+        // Noted at once; the body is read in the background (slowly, on a busy machine).
+        answers.set(
+          url.pathname + url.search,
+          response.body().then(
+            (body) => ({
               status: response.status(),
               body,
               contentType: response.headers()["content-type"] ?? "application/json",
             }),
-          () => undefined,
+            () => null,
+          ),
         );
       });
       await user.signInAsClient();
       await user.seeMap();
-      // The map screen's list of vehicles is among them.
+      // The map screen's list of vehicles is among them, its body read.
       await expect
-        .poll(() => [...answers.keys()].some((key) => key.startsWith("/api/devices/")), { timeout: 10_000 })
+        .poll(
+          async () => {
+            const key = [...answers.keys()].find((k) => k.startsWith("/api/devices/"));
+            return key !== undefined && (await answers.get(key)) !== null;
+          },
+          { timeout: 20_000 },
+        )
         .toBe(true);
 
       await mapPhone.context.setOffline(true);
@@ -114,9 +124,9 @@ describe("the installable app", () => {
         const url = new URL(request.url());
         if (url.pathname.startsWith("/assets/")) failedFiles.push(url.pathname);
       });
-      await page.route(isServiceCall, (route) => {
+      await page.route(isServiceCall, async (route) => {
         const url = new URL(route.request().url());
-        const answer = answers.get(url.pathname + url.search);
+        const answer = await answers.get(url.pathname + url.search);
         return answer
           ? route.fulfill({ status: answer.status, body: answer.body, contentType: answer.contentType })
           : route.abort("internetdisconnected");
