@@ -21,6 +21,7 @@ import { normalizePosition } from "./geo";
 import { IconUrls } from "./icon_urls";
 import { Markers, type MarkerBackend, type MarkerDot } from "./markers";
 import { mapPixelRatio, rendererName } from "./renderer";
+import { skipInvisibleSky } from "./sky";
 import { Polylines, polylineLayer, polylineLayerId, polylineSourceId, type LineSource } from "./polylines";
 import { backgroundColor, rasterLayer, rasterLayersFor, rasterSource, type RasterLayer } from "./tile_styles";
 import type {
@@ -192,6 +193,7 @@ export class MapEngine implements MapController {
     });
     const ratio = mapPixelRatio(globalThis.devicePixelRatio, rendererName(this.map.getCanvas()));
     if (ratio !== this.map.getPixelRatio()) this.map.setPixelRatio(ratio);
+    skipInvisibleSky(this.map);
     this.info = new Popup({
       anchor: "bottom",
       closeButton: false,
