@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen as dom, waitFor } from "@testing-library/preact";
+import { createContext } from "preact";
+import { useContext } from "preact/hooks";
 import { afterEach, describe, expect, it } from "vitest";
 import { State, screen } from "./state";
 import { flush, mountApp } from "./test_support";
@@ -156,5 +158,45 @@ describe("State", () => {
     let ran = false;
     state?.setState(() => (ran = true));
     expect(ran).toBe(false);
+  });
+
+  it("is not rebuilt by a parent's redraw with the same props, and follows new props and its context", () => {
+    const builds: string[] = [];
+    const Theme = createContext("light");
+    function Shade() {
+      return <i>{useContext(Theme)}</i>;
+    }
+    class _ShownState extends State<{ label: string; onTap?: () => void }> {
+      build() {
+        builds.push(this.props.label);
+        return (
+          <p>
+            {this.props.label} <Shade />
+          </p>
+        );
+      }
+    }
+    const Shown = screen(_ShownState);
+    const tap = () => undefined;
+    const app = mountApp(
+      <Theme.Provider value="light">
+        <Shown label="a" onTap={tap} />
+      </Theme.Provider>,
+    );
+    const redraw = (label: string, theme: string, onTap?: () => void) =>
+      app.setHome(
+        <Theme.Provider value={theme}>
+          <Shown label={label} onTap={onTap} />
+        </Theme.Provider>,
+      );
+    redraw("a", "light", tap);
+    expect(builds).toEqual(["a"]);
+    redraw("a", "dark", tap);
+    expect(dom.getByText("dark")).toBeTruthy();
+    expect(builds).toEqual(["a"]);
+    redraw("a", "dark", () => undefined);
+    redraw("b", "dark");
+    expect(builds).toEqual(["a", "a", "b"]);
+    expect(dom.getByText(/^b/)).toBeTruthy();
   });
 });

@@ -72,6 +72,18 @@ export abstract class State<P = object> {
 
 type StateClass<P> = new () => State<P>;
 
+/** Whether two props objects hold the same values under the same keys. */
+function sameProps(a: object, b: object): boolean {
+  if (a === b) return true;
+  const keysA = Object.keys(a);
+  if (keysA.length !== Object.keys(b).length) return false;
+  const recordA = a as Record<string, unknown>;
+  const recordB = b as Record<string, unknown>;
+  return keysA.every(
+    (key) => Object.prototype.hasOwnProperty.call(b, key) && Object.is(recordA[key], recordB[key]),
+  );
+}
+
 /** Mounts a `State` class as a Preact component. */
 export function screen<P extends object = object>(stateClass: StateClass<P>): ComponentClass<P> {
   class ScreenHost extends Component<P> {
@@ -114,9 +126,18 @@ export function screen<P extends object = object>(stateClass: StateClass<P>): Co
     override componentWillReceiveProps(next: P): void {
       const state = this.state_;
       const old = state.props;
-      if (next === old) return;
+      if (sameProps(old, next)) return;
       state.props = next;
       state.didUpdateProps(old);
+    }
+
+    /**
+     * A parent's redraw with the same props leaves the screen as it is: the screen redraws itself
+     * through `setState`, and a kept tab page is not rebuilt each time another tab is chosen.
+     * Context consumers below still follow their context.
+     */
+    override shouldComponentUpdate(next: P): boolean {
+      return !sameProps(this.props, next);
     }
 
     override componentWillUnmount(): void {
