@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+import { beforeAll, describe, expect, it } from "vitest";
+import { useDemoApp, type Phone } from "./harness";
 import { Driver, MapDriver } from "./driver";
 
 /** The service's own operations (the API and the version manifest), as opposed to the app's files. */
@@ -8,27 +8,22 @@ function isServiceCall(url: URL): boolean {
 }
 
 describe("the installable app", () => {
-  let app: RunningApp;
   let phone: Phone;
   let driver: Driver;
 
-  beforeAll(async () => {
-    app = await startApp();
-    phone = await openPhone(app.baseUrl);
-    driver = new Driver(phone, app.baseUrl);
-  });
+  const fixture = useDemoApp();
 
-  afterAll(async () => {
-    await phone?.close();
-    await app?.close();
-    await closeBrowser();
+  beforeAll(async () => {
+    phone = await fixture.phone();
+    driver = new Driver(phone, fixture.app.baseUrl);
   });
 
   it("serves a web manifest that makes it installable", async () => {
     await driver.openApp();
     const href = await phone.page.locator('link[rel="manifest"]').getAttribute("href");
     expect(href).toBeTruthy();
-    const manifest = (await (await fetch(new URL(href!, app.baseUrl))).json()) as Record<string, unknown>;
+    const answer = await fetch(new URL(href!, fixture.app.baseUrl));
+    const manifest = (await answer.json()) as Record<string, unknown>;
     expect(manifest).toMatchObject({
       name: "Kelvaro GPS Tracking",
       theme_color: "#870908",
@@ -37,7 +32,7 @@ describe("the installable app", () => {
     });
     const icons = manifest.icons as { src: string; sizes: string }[];
     expect(icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(["192x192", "512x512"]));
-    for (const icon of icons) expect((await fetch(new URL(icon.src, app.baseUrl))).status).toBe(200);
+    for (const icon of icons) expect((await fetch(new URL(icon.src, fixture.app.baseUrl))).status).toBe(200);
   });
 
   it("opens offline to its first screen once the service worker has cached the shell", async () => {
@@ -61,7 +56,7 @@ describe("the installable app", () => {
   });
 
   it("precaches the shell only: the map engine, the PDF builder and the logos wait for their first use", async () => {
-    const worker = await (await fetch(new URL("/sw.js", app.baseUrl))).text();
+    const worker = await (await fetch(new URL("/sw.js", fixture.app.baseUrl))).text();
     const precached = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!);
     expect(precached).toEqual(expect.arrayContaining(["index.html", "assets/logogps.png"]));
     expect(precached.some((url) => /^assets\/main-.*\.js$/.test(url))).toBe(true);
@@ -71,8 +66,8 @@ describe("the installable app", () => {
   });
 
   it("shows the map offline once it has been used: its code and pictures come from the service worker", async () => {
-    const mapPhone = await openPhone(app.baseUrl);
-    const user = new MapDriver(mapPhone, app.baseUrl);
+    const mapPhone = await fixture.phone();
+    const user = new MapDriver(mapPhone, fixture.app.baseUrl);
     try {
       const page = mapPhone.page;
       await user.openApp();
@@ -87,35 +82,25 @@ describe("the installable app", () => {
       });
       // The service's answers of the first visit, handed back while offline: what is tested is the app's
       // own files, which nothing but the service worker can give once the network is gone.
+      // An answer is kept once its body has been read (slowly, on a busy machine); when the same
+      // address is asked again, the answer read last is the one handed back.
       type Answer = { status: number; body: Buffer; contentType: string };
-      const answers = new Map<string, Promise<Answer | null>>();
+      const answers = new Map<string, Answer>();
       page.on("response", (response) => {
         const url = new URL(response.url());
         if (!isServiceCall(url)) return;
-        // Noted at once; the body is read in the background (slowly, on a busy machine).
-        answers.set(
-          url.pathname + url.search,
-          response.body().then(
-            (body) => ({
-              status: response.status(),
-              body,
-              contentType: response.headers()["content-type"] ?? "application/json",
-            }),
-            () => null,
-          ),
+        const status = response.status();
+        const contentType = response.headers()["content-type"] ?? "application/json";
+        response.body().then(
+          (body) => answers.set(url.pathname + url.search, { status, body, contentType }),
+          () => undefined,
         );
       });
       await user.signInAsClient();
       await user.seeMap();
-      // The map screen's list of vehicles is among them, its body read.
+      // The map screen's list of vehicles is among them.
       await expect
-        .poll(
-          async () => {
-            const key = [...answers.keys()].find((k) => k.startsWith("/api/devices/"));
-            return key !== undefined && (await answers.get(key)) !== null;
-          },
-          { timeout: 20_000 },
-        )
+        .poll(() => [...answers.keys()].some((k) => k.startsWith("/api/devices/")), { timeout: 20_000 })
         .toBe(true);
 
       await mapPhone.context.setOffline(true);
@@ -126,7 +111,7 @@ describe("the installable app", () => {
       });
       await page.route(isServiceCall, async (route) => {
         const url = new URL(route.request().url());
-        const answer = await answers.get(url.pathname + url.search);
+        const answer = answers.get(url.pathname + url.search);
         return answer
           ? route.fulfill({ status: answer.status, body: answer.body, contentType: answer.contentType })
           : route.abort("internetdisconnected");
@@ -149,11 +134,11 @@ describe("the installable app", () => {
   });
 
   it("posts the reminder about every 15 seconds, each one replacing the last", async () => {
-    const reminderPhone = await openPhone(app.baseUrl);
+    const reminderPhone = await fixture.phone();
     try {
       const page = reminderPhone.page;
       await page.clock.install();
-      await page.goto(app.baseUrl + "/");
+      await page.goto(fixture.app.baseUrl + "/");
       // The reminder is registered before the first screen is drawn.
       await page.locator("#app > *").first().waitFor();
       await page.evaluate(async () => {

@@ -2,16 +2,7 @@
 // blur filters, and the sign-in screen holds the backdrop still while the user asks for reduced motion.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { Driver } from "./driver";
-import {
-  browser,
-  closeBrowser,
-  openPhone,
-  startApp,
-  startDevServer,
-  type DevServer,
-  type Phone,
-  type RunningApp,
-} from "./harness";
+import { browser, closeBrowser, startDevServer, useDemoApp, type DevServer, type Phone } from "./harness";
 import type { Difference } from "./pages/backdrop";
 
 afterAll(closeBrowser);
@@ -58,19 +49,14 @@ describe("the backdrop painter", () => {
 });
 
 describe("the backdrop on the sign-in screen", () => {
-  let app: RunningApp;
   let phone: Phone;
   let driver: Driver;
 
-  beforeAll(async () => {
-    app = await startApp();
-    phone = await openPhone(app.baseUrl);
-    driver = new Driver(phone, app.baseUrl);
-  });
+  const fixture = useDemoApp();
 
-  afterAll(async () => {
-    await phone?.close();
-    await app?.close();
+  beforeAll(async () => {
+    phone = await fixture.phone();
+    driver = new Driver(phone, fixture.app.baseUrl);
   });
 
   /** The backdrop's pixels and the outer pulse ring's opacity. */

@@ -1,7 +1,7 @@
 // Staff manage client accounts in the "Clients" tab, against the demo service.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ClientsDriver } from "./driver";
-import { closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+import { useDemoApp, type Phone } from "./harness";
 
 const sizes = [
   ["", { width: 360, height: 740 }],
@@ -10,30 +10,18 @@ const sizes = [
 ] as const;
 
 describe("client management", () => {
-  let app: RunningApp;
   let phone: Phone;
   let user: ClientsDriver;
 
-  beforeAll(async () => {
-    app = await startApp();
-  });
+  const fixture = useDemoApp();
 
   beforeEach(async () => {
-    app.service.faults.clear();
-    phone = await openPhone(app.baseUrl);
-    user = new ClientsDriver(phone, app.baseUrl);
+    fixture.app.service.faults.clear();
+    phone = await fixture.phone();
+    user = new ClientsDriver(phone, fixture.app.baseUrl);
     await user.openApp();
     await user.signInAsStaff();
     await user.seeClients();
-  });
-
-  afterEach(async () => {
-    await phone?.close();
-  });
-
-  afterAll(async () => {
-    await app?.close();
-    await closeBrowser();
   });
 
   /** Screenshots of the present state at the phone's size, on its side and on a tablet. */
@@ -47,7 +35,7 @@ describe("client management", () => {
 
   /** What the service answers the client's own sign-in: the status and the account's validation. */
   async function signInAs(email: string, password: string): Promise<[number, unknown]> {
-    const answer = await fetch(`${app.baseUrl}/api/client/login`, {
+    const answer = await fetch(`${fixture.app.baseUrl}/api/client/login`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ email, password, is_mobile_register: 1 }),
@@ -136,18 +124,18 @@ describe("client management", () => {
 
   it("shows the progress indicator, the empty state and a failed load", async () => {
     const list = { method: "GET", path: "/api/clients_mobile" };
-    app.service.faults.add({ ...list, delayMs: 1500 });
+    fixture.app.service.faults.add({ ...list, delayMs: 1500 });
     await user.tap("Refresh");
     await user.page.getByRole("progressbar", { name: "Loading clients" }).waitFor();
     await phone.screenshot("clients-loading");
     await user.seeClients();
 
-    app.service.faults.add({ ...list, status: 200, body: { clients: [] } });
+    fixture.app.service.faults.add({ ...list, status: 200, body: { clients: [] } });
     await user.tap("Refresh");
     await user.see("No clients found");
     await shootSizes("empty");
 
-    app.service.faults.add({ ...list, status: 200, body: "<html>maintenance</html>" });
+    fixture.app.service.faults.add({ ...list, status: 200, body: "<html>maintenance</html>" });
     await user.tap("Refresh");
     await user.seeSnackBar(/^Error loading clients: FormatException: /);
     await phone.screenshot("clients-load-error");

@@ -2,28 +2,22 @@
 // document, kept for the next one, and the name reads back in its own script.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { pdfFonts, pdfPages } from "../src/testing/pdf_text";
 import { MapDriver } from "./driver";
-import { artifactsDir, closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+import { artifactsDir, useDemoApp, type Phone } from "./harness";
 
 const imei = "860123456789012";
 const arabicName = "داسيا لوغان (سلام) 7";
 const now = new Date(2024, 4, 15, 21, 0, 0);
 
 describe("document fonts in the browser", () => {
-  let app: RunningApp;
   let phone: Phone | undefined;
 
-  beforeAll(async () => {
-    app = await startApp({ now });
-    app.service.db.prepare("UPDATE devices SET name = ? WHERE imei = ?").run(arabicName, imei);
-  });
+  const fixture = useDemoApp({ now });
 
-  afterAll(async () => {
-    await phone?.close();
-    await app?.close();
-    await closeBrowser();
+  beforeAll(() => {
+    fixture.app.service.db.prepare("UPDATE devices SET name = ? WHERE imei = ?").run(arabicName, imei);
   });
 
   /** Exports the trip PDF of the vehicle's route of the day and reads the saved file. */
@@ -44,13 +38,13 @@ describe("document fonts in the browser", () => {
   }
 
   it("fetches the font for the Arabic name's document only, once, and writes the name", async () => {
-    phone = await openPhone(app.baseUrl);
+    phone = await fixture.phone();
     const fonts: string[] = [];
     phone.context.on("request", (request) => {
       if (/\.woff2?$/.test(request.url())) fonts.push(request.url());
     });
     await phone.page.clock.setFixedTime(now);
-    const user = new MapDriver(phone, app.baseUrl);
+    const user = new MapDriver(phone, fixture.app.baseUrl);
     await user.openApp();
     await user.signInAsClient();
     await user.seeMap();

@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { chromiumMissing, demoEnv, findChromium, root } from "../scripts/lib.mjs";
 import { startDemoService } from "../server/index";
 
@@ -190,4 +191,58 @@ export async function startDevServer(): Promise<DevServer> {
   const address = vite.httpServer?.address();
   if (!address || typeof address === "string") throw new Error("The dev server has no port");
   return { baseUrl: `http://127.0.0.1:${address.port}`, close: () => vite.close() };
+}
+
+export interface DemoAppFixture {
+  /** The running service, from the block's first hook on. */
+  readonly app: RunningApp;
+  /**
+   * Opens a phone on the service. One opened in a test (or its `beforeEach`) is closed after that
+   * test; one opened in a `beforeAll` stays open for the block.
+   */
+  phone(options?: PhoneOptions): Promise<Phone>;
+}
+
+/**
+ * The demo service and Chromium for the tests of the calling block (or file): the service starts
+ * before them; the phones, the service and the browser are closed after them.
+ */
+export function useDemoApp(options: AppOptions = {}): DemoAppFixture {
+  let running: RunningApp | undefined;
+  let inTest = false;
+  const testPhones: Phone[] = [];
+  const blockPhones: Phone[] = [];
+  const closeAll = (phones: Phone[]) => Promise.all(phones.splice(0).map((phone) => phone.close()));
+
+  beforeAll(async () => {
+    running = await startApp(options);
+  });
+  beforeEach(() => {
+    inTest = true;
+  });
+  afterEach(async () => {
+    inTest = false;
+    await closeAll(testPhones);
+  });
+  afterAll(async () => {
+    await closeAll(blockPhones);
+    await running?.close();
+    running = undefined;
+    await closeBrowser();
+  });
+
+  const app = () => {
+    if (!running) throw new Error("The demo service runs only from the block's first hook on.");
+    return running;
+  };
+  return {
+    get app() {
+      return app();
+    },
+    async phone(phoneOptions) {
+      const phone = await openPhone(app().baseUrl, phoneOptions);
+      (inTest ? testPhones : blockPhones).push(phone);
+      return phone;
+    },
+  };
 }

@@ -1,29 +1,16 @@
 // The home tabs: each tab's screen is a chunk of its own, loaded on the first visit and kept afterwards.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MapDriver } from "./driver";
-import { closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+import { useDemoApp, type Phone } from "./harness";
 
 describe("the home tabs", () => {
-  let app: RunningApp;
   let phone: Phone | undefined;
 
-  beforeAll(async () => {
-    app = await startApp();
-  });
-
-  afterEach(async () => {
-    await phone?.close();
-    phone = undefined;
-  });
-
-  afterAll(async () => {
-    await app?.close();
-    await closeBrowser();
-  });
+  const fixture = useDemoApp();
 
   async function openApp(): Promise<MapDriver> {
-    phone = await openPhone(app.baseUrl);
-    const user = new MapDriver(phone, app.baseUrl);
+    phone = await fixture.phone();
+    const user = new MapDriver(phone, fixture.app.baseUrl);
     await user.openApp();
     return user;
   }

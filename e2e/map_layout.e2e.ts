@@ -1,9 +1,9 @@
 // The map screen and the sign-in screen on every shape of phone: portrait, landscape and a tablet.
 // Every action button stays in view and reachable by a tap; nothing is cut off or covered.
 import type { Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MapDriver } from "./driver";
-import { closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+import { useDemoApp, type Phone } from "./harness";
 
 const vehicle = { name: "Dacia Logan", imei: "860123456789012" };
 const now = new Date(2024, 4, 15, 21, 0, 0);
@@ -47,27 +47,14 @@ async function box(locator: Locator): Promise<Box> {
 }
 
 describe.each(sizes)("at $width × $height", (size) => {
-  let app: RunningApp;
   let phone: Phone | undefined;
   const name = `${size.width}x${size.height}`;
 
-  beforeAll(async () => {
-    app = await startApp({ now });
-  });
-
-  afterEach(async () => {
-    await phone?.close();
-    phone = undefined;
-  });
-
-  afterAll(async () => {
-    await app?.close();
-    await closeBrowser();
-  });
+  const fixture = useDemoApp({ now });
 
   it("shows the sign-in hint whole", async () => {
-    phone = await openPhone(app.baseUrl, { viewport: size });
-    const user = new MapDriver(phone, app.baseUrl);
+    phone = await fixture.phone({ viewport: size });
+    const user = new MapDriver(phone, fixture.app.baseUrl);
     await user.openApp();
     await user.seeSignIn();
     const field = user.page.getByRole("textbox", { name: "PHONE NUMBER" });
@@ -86,9 +73,9 @@ describe.each(sizes)("at $width × $height", (size) => {
   });
 
   it("keeps every action button reachable with vehicles, a route, the details sheet and a replay", async () => {
-    phone = await openPhone(app.baseUrl, { viewport: size });
+    phone = await fixture.phone({ viewport: size });
     await phone.page.clock.setFixedTime(now);
-    const user = new MapDriver(phone, app.baseUrl);
+    const user = new MapDriver(phone, fixture.app.baseUrl);
     await user.openApp();
     await user.signInAsClient();
     await user.seeMap();

@@ -2,10 +2,10 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { pdfText } from "../src/testing/pdf_text";
 import { MapDriver } from "./driver";
-import { artifactsDir, closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+import { artifactsDir, useDemoApp, type Phone } from "./harness";
 
 const vehicle = { name: "Dacia Logan", imei: "860123456789012" };
 // A weekday evening: the service's history and the phone's clock agree on "today".
@@ -51,27 +51,14 @@ async function routeColourPixels(page: Page): Promise<number[]> {
 }
 
 describe("route history on the map screen", () => {
-  let app: RunningApp;
   let phone: Phone | undefined;
 
-  beforeAll(async () => {
-    app = await startApp({ now });
-  });
-
-  afterEach(async () => {
-    await phone?.close();
-    phone = undefined;
-  });
-
-  afterAll(async () => {
-    await app?.close();
-    await closeBrowser();
-  });
+  const fixture = useDemoApp({ now });
 
   async function routeLoaded(): Promise<MapDriver> {
-    phone = await openPhone(app.baseUrl);
+    phone = await fixture.phone();
     await phone.page.clock.setFixedTime(now);
-    const user = new MapDriver(phone, app.baseUrl);
+    const user = new MapDriver(phone, fixture.app.baseUrl);
     await user.openApp();
     await user.signInAsClient();
     await user.seeMap();
@@ -93,9 +80,9 @@ describe("route history on the map screen", () => {
   });
 
   it("asks for a vehicle before loading a route", async () => {
-    phone = await openPhone(app.baseUrl);
+    phone = await fixture.phone();
     await phone.page.clock.setFixedTime(now);
-    const user = new MapDriver(phone, app.baseUrl);
+    const user = new MapDriver(phone, fixture.app.baseUrl);
     await user.openApp();
     await user.signInAsClient();
     await user.seeMap();

@@ -1,37 +1,24 @@
 // The map screen of the "Carte" tab against the demo service: vehicles, map type, tracking, position.
 import type { ConsoleMessage } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MapDriver } from "./driver";
-import { closeBrowser, openPhone, startApp, type Phone, type PhoneOptions, type RunningApp } from "./harness";
+import { useDemoApp, type Phone, type PhoneOptions } from "./harness";
 
 // The client's vehicles shown on the map (the sixth is hidden).
 const shown = ["Dacia Logan", "Renault Kangoo", "Peugeot 308", "Volkswagen Golf", "Toyota Hilux"];
 const imeis = ["860123456789012", "860123456789029", "860123456789036", "860123456789043", "860123456789050"];
 
 describe("the map screen", () => {
-  let app: RunningApp;
   let phone: Phone | undefined;
   let console: string[] = [];
 
-  beforeAll(async () => {
-    app = await startApp({ simulate: true });
-  });
-
-  afterEach(async () => {
-    await phone?.close();
-    phone = undefined;
-  });
-
-  afterAll(async () => {
-    await app?.close();
-    await closeBrowser();
-  });
+  const fixture = useDemoApp({ simulate: true });
 
   async function signedIn(options: PhoneOptions = {}): Promise<MapDriver> {
-    phone = await openPhone(app.baseUrl, options);
+    phone = await fixture.phone(options);
     console = [];
     phone.page.on("console", (message: ConsoleMessage) => console.push(message.text()));
-    const user = new MapDriver(phone, app.baseUrl);
+    const user = new MapDriver(phone, fixture.app.baseUrl);
     await user.openApp();
     await user.signInAsClient();
     await user.seeMap();

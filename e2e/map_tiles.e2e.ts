@@ -1,9 +1,9 @@
 // The demo service's own map tiles under the map screen: the place is drawn (sea, land, streets) around a
 // route, on every shape of phone and in each map type, all from this origin.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { MapDriver } from "./driver";
-import { closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+import { useDemoApp, type Phone } from "./harness";
 
 const vehicle = { name: "Dacia Logan", imei: "860123456789012" };
 const now = new Date(2024, 4, 15, 21, 0, 0);
@@ -39,24 +39,18 @@ async function colourShares(page: Page, colours: [number, number, number][]): Pr
 }
 
 describe("the demo map under the map screen", () => {
-  let app: RunningApp;
   let phone: Phone;
   const tiles: { url: string; status: number }[] = [];
 
+  const fixture = useDemoApp({ now });
+
   beforeAll(async () => {
-    app = await startApp({ now });
-    phone = await openPhone(app.baseUrl);
+    phone = await fixture.phone();
     await phone.page.clock.setFixedTime(now);
     phone.page.on("response", (response) => {
       if (response.request().resourceType() === "image" || /\/tiles\//.test(response.url()))
         tiles.push({ url: response.url(), status: response.status() });
     });
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await app?.close();
-    await closeBrowser();
   });
 
   async function idle(page: Page): Promise<void> {
@@ -70,7 +64,7 @@ describe("the demo map under the map screen", () => {
   }
 
   it("draws the city's streets and land around a route, from this origin's tiles", async () => {
-    const user = new MapDriver(phone, app.baseUrl);
+    const user = new MapDriver(phone, fixture.app.baseUrl);
     await user.openApp();
     await user.signInAsClient();
     await user.seeMap();
@@ -83,7 +77,7 @@ describe("the demo map under the map screen", () => {
     const tileRequests = tiles.filter((t) => /\/tiles\//.test(t.url));
     expect(tileRequests.length).toBeGreaterThan(3);
     for (const t of tileRequests) {
-      expect(t.url.startsWith(`${app.baseUrl}/tiles/normal/`)).toBe(true);
+      expect(t.url.startsWith(`${fixture.app.baseUrl}/tiles/normal/`)).toBe(true);
       expect(t.status).toBe(200);
     }
     await phone.screenshot("tiles-route-360x740");
@@ -107,7 +101,7 @@ describe("the demo map under the map screen", () => {
   });
 
   it("shows the imagery, relief and hybrid looks in turn", async () => {
-    const user = new MapDriver(phone, app.baseUrl);
+    const user = new MapDriver(phone, fixture.app.baseUrl);
     for (const [label, type] of [
       ["Normal Map", "satellite"],
       ["Satellite View", "terrain"],

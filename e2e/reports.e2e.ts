@@ -3,10 +3,10 @@
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { pdfPageCount, pdfText } from "../src/testing/pdf_text";
 import { Driver } from "./driver";
-import { artifactsDir, closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+import { artifactsDir, useDemoApp, type Phone } from "./harness";
 
 const vehicles = ["Dacia Logan", "Renault Kangoo"];
 // A weekday evening; yesterday (Tuesday 14 May) is a full simulated day.
@@ -36,24 +36,18 @@ function chartInk(page: Page, vehicle: string): Promise<Record<string, number>> 
 }
 
 describe("the report screen", () => {
-  let app: RunningApp;
   let phone: Phone;
   let user: Driver;
 
+  const fixture = useDemoApp({ now });
+
   beforeAll(async () => {
-    app = await startApp({ now });
-    phone = await openPhone(app.baseUrl);
+    phone = await fixture.phone();
     await phone.page.clock.setFixedTime(now);
-    user = new Driver(phone, app.baseUrl);
+    user = new Driver(phone, fixture.app.baseUrl);
     await user.openApp();
     await user.signInAsClient();
     await user.openTab("Rapports");
-  });
-
-  afterAll(async () => {
-    await phone?.close();
-    await app?.close();
-    await closeBrowser();
   });
 
   it("generates the cards of two vehicles over yesterday, with figures and drawn charts", async () => {

@@ -1,9 +1,9 @@
 // The session model in the browser: the app works through its HttpOnly session cookie alone, the
 // page cannot reach another account's data, and the page policy blocks nothing the app does.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { demoEnv } from "../scripts/lib.mjs";
 import { MapDriver, clientTabs, staffTabs } from "./driver";
-import { closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+import { useDemoApp, type Phone } from "./harness";
 
 const vehicle = { name: "Dacia Logan", imei: "860123456789012" };
 const now = new Date(2024, 4, 15, 21, 0, 0);
@@ -32,13 +32,13 @@ interface PageAnswer {
 }
 
 describe("the session cookie in the browser", () => {
-  let app: RunningApp;
   let phone: Phone | undefined;
   let otherClient: { id: number; imei: string };
 
-  beforeAll(async () => {
-    app = await startApp({ now });
-    const db = app.service.db;
+  const fixture = useDemoApp({ now });
+
+  beforeAll(() => {
+    const db = fixture.app.service.db;
     const id = db
       .prepare("SELECT id FROM clients WHERE email = 'atlas@kelvaro.demo'")
       .pluck()
@@ -50,21 +50,11 @@ describe("the session cookie in the browser", () => {
     otherClient = { id, imei };
   });
 
-  afterEach(async () => {
-    await phone?.close();
-    phone = undefined;
-  });
-
-  afterAll(async () => {
-    await app?.close();
-    await closeBrowser();
-  });
-
   async function signedInClient(): Promise<MapDriver> {
-    phone = await openPhone(app.baseUrl);
+    phone = await fixture.phone();
     await phone.context.addInitScript(recordViolations);
     await phone.page.clock.setFixedTime(now);
-    const user = new MapDriver(phone, app.baseUrl);
+    const user = new MapDriver(phone, fixture.app.baseUrl);
     await user.openApp();
     await user.signInAsClient();
     await user.seeTabs(clientTabs);
@@ -129,14 +119,17 @@ describe("the session cookie in the browser", () => {
       body: JSON.stringify({ name: "Taken over", password: "attacker-pass" }),
     });
     expect(takeover.status).toBe(401);
-    const name = app.service.db.prepare("SELECT name FROM clients WHERE id = ?").pluck().get(otherClient.id);
+    const name = fixture.app.service.db
+      .prepare("SELECT name FROM clients WHERE id = ?")
+      .pluck()
+      .get(otherClient.id);
     expect(name).not.toBe("Taken over");
   });
 
   it("lets staff in through their own cookie", async () => {
-    phone = await openPhone(app.baseUrl);
+    phone = await fixture.phone();
     await phone.context.addInitScript(recordViolations);
-    const user = new MapDriver(phone, app.baseUrl);
+    const user = new MapDriver(phone, fixture.app.baseUrl);
     await user.openApp();
     await user.signInAsStaff();
     await user.seeTabs(staffTabs);

@@ -1,31 +1,19 @@
 // Start-up, sign-in, the home shell and sign-out, against the demo service.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Driver, clientTabs, demo, staffTabs } from "./driver";
-import { closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+import { useDemoApp, type Phone } from "./harness";
 
 describe("signing in and out", () => {
-  let app: RunningApp;
   let phone: Phone;
   let user: Driver;
 
-  beforeAll(async () => {
-    app = await startApp();
-  });
+  const fixture = useDemoApp();
 
   beforeEach(async () => {
-    app.service.faults.clear();
-    phone = await openPhone(app.baseUrl);
-    user = new Driver(phone, app.baseUrl);
+    fixture.app.service.faults.clear();
+    phone = await fixture.phone();
+    user = new Driver(phone, fixture.app.baseUrl);
     await user.openApp();
-  });
-
-  afterEach(async () => {
-    await phone?.close();
-  });
-
-  afterAll(async () => {
-    await app?.close();
-    await closeBrowser();
   });
 
   it("opens on the sign-in screen at first start", async () => {
@@ -77,7 +65,7 @@ describe("signing in and out", () => {
   });
 
   it("shows the service's message for a wrong password", async () => {
-    const answer = await fetch(`${app.baseUrl}/api/client/login`, {
+    const answer = await fetch(`${fixture.app.baseUrl}/api/client/login`, {
       method: "POST",
       headers: { "Content-Type": "application/json" },
       body: JSON.stringify({ email: demo.client.email, password: "not-the-password", is_mobile_register: 1 }),
@@ -89,7 +77,7 @@ describe("signing in and out", () => {
   });
 
   it("shows a connection error for an HTML error page", async () => {
-    app.service.faults.add({
+    fixture.app.service.faults.add({
       method: "POST",
       path: "/api/client/login",
       status: 500,
@@ -102,7 +90,7 @@ describe("signing in and out", () => {
 
   it("ends a sign-in that gets no answer with a connection error after 30 seconds", async () => {
     await phone.page.clock.install();
-    app.service.faults.add({ method: "POST", path: "/api/client/login", delayMs: 10_000 });
+    fixture.app.service.faults.add({ method: "POST", path: "/api/client/login", delayMs: 10_000 });
     await user.signIn(demo.client.email, demo.client.password);
     await phone.page.getByRole("progressbar", { name: "Signing in" }).waitFor();
     await phone.page.clock.fastForward(31_000);
@@ -131,26 +119,20 @@ describe("signing in and out", () => {
 });
 
 describe("a required update", () => {
-  let app: RunningApp;
   let phone: Phone;
 
-  beforeAll(async () => {
-    app = await startApp();
-    phone = await openPhone(app.baseUrl);
-  });
+  const fixture = useDemoApp();
 
-  afterAll(async () => {
-    await phone?.close();
-    await app?.close();
-    await closeBrowser();
+  beforeAll(async () => {
+    phone = await fixture.phone();
   });
 
   it("replaces the sign-in screen within 30 seconds of a new version being published", async () => {
     await phone.page.clock.install();
-    const user = new Driver(phone, app.baseUrl);
+    const user = new Driver(phone, fixture.app.baseUrl);
     await user.openApp();
     await user.seeSignIn();
-    app.service.publishVersion({
+    fixture.app.service.publishVersion({
       version: "99.0.0",
       notes: "A faster map.",
       download_url: "https://example.com/kelvaro",

@@ -1,22 +1,14 @@
 // The client's settings screen ("Réglage") against the demo service: map preferences and the profile.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { demo, SettingsDriver } from "./driver";
-import { closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+import { useDemoApp, type DemoAppFixture, type Phone } from "./harness";
 
+/** The phone of the running test (closed after it by the fixture). */
 let phone: Phone | undefined;
 
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-afterAll(async () => {
-  await closeBrowser();
-});
-
-async function signedIn(app: RunningApp): Promise<SettingsDriver> {
-  phone = await openPhone(app.baseUrl);
-  const user = new SettingsDriver(phone, app.baseUrl);
+async function signedIn(fixture: DemoAppFixture): Promise<SettingsDriver> {
+  phone = await fixture.phone();
+  const user = new SettingsDriver(phone, fixture.app.baseUrl);
   await user.openApp();
   await user.signInAsClient();
   await user.openSettings();
@@ -24,18 +16,10 @@ async function signedIn(app: RunningApp): Promise<SettingsDriver> {
 }
 
 describe("the settings screen", () => {
-  let app: RunningApp;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-
-  afterAll(async () => {
-    await app?.close();
-  });
+  const fixture = useDemoApp();
 
   it("chooses the map type and control side that the map opens with after signing in again", async () => {
-    const user = await signedIn(app);
+    const user = await signedIn(fixture);
     await expect.poll(() => user.selectedSettings()).toEqual(["Right", "Normal", "1x"]);
 
     await user.chooseSetting("Default Map Type", "Satellite");
@@ -57,7 +41,7 @@ describe("the settings screen", () => {
   });
 
   it("refuses a short password and mismatched ones before sending anything", async () => {
-    const user = await signedIn(app);
+    const user = await signedIn(fixture);
     await expect
       .poll(() => user.saveProfile({ password: "12345", confirmation: "12345" }))
       .toBe("Password must be at least 6 characters");
@@ -69,14 +53,14 @@ describe("the settings screen", () => {
   });
 
   it("shows the service's refusal of a blank name", async () => {
-    const user = await signedIn(app);
+    const user = await signedIn(fixture);
     await user.saveProfile({ name: "   ", password: "", confirmation: "" });
     await expect.poll(() => user.snackBar()).toBe("The name field is required.");
   });
 
   it("reads Saving... while the update is under way, and shows an HTML error page's parse error", async () => {
-    const user = await signedIn(app);
-    app.service.faults.add({
+    const user = await signedIn(fixture);
+    fixture.app.service.faults.add({
       method: "PUT",
       path: "/api/clients/",
       status: 500,
@@ -96,7 +80,7 @@ describe("the settings screen", () => {
   });
 
   it("looks right on a phone, turned sideways and on a tablet, and shows its help", async () => {
-    const user = await signedIn(app);
+    const user = await signedIn(fixture);
     const page = user.page;
     await page.waitForTimeout(900); // the fade-in
     await phone?.screenshot("settings-360x740");
@@ -128,18 +112,10 @@ describe("the settings screen", () => {
 
 describe("changing the password", () => {
   // A service of its own: the other tests keep signing in with the seeded password.
-  let app: RunningApp;
-
-  beforeAll(async () => {
-    app = await startApp();
-  });
-
-  afterAll(async () => {
-    await app?.close();
-  });
+  const fixture = useDemoApp();
 
   it("signs in with the new password and no longer with the old one", async () => {
-    const user = await signedIn(app);
+    const user = await signedIn(fixture);
     const fresh = "fresh-pass 42";
     await user.saveProfile({ password: fresh, confirmation: fresh });
     await expect.poll(() => user.snackBar()).toBe("Client data updated successfully!");

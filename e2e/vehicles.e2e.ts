@@ -1,29 +1,17 @@
 // The vehicles tab against the demo service: the client's list, the staff's client choice and form, SMS commands.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { MapDriver, VehiclesDriver } from "./driver";
-import { closeBrowser, openPhone, startApp, type Phone, type RunningApp } from "./harness";
+import { useDemoApp, type Phone } from "./harness";
 
-let app: RunningApp;
 let phone: Phone;
 let user: VehiclesDriver;
 
-beforeAll(async () => {
-  app = await startApp();
-});
+const fixture = useDemoApp();
 
 beforeEach(async () => {
-  phone = await openPhone(app.baseUrl);
-  user = new VehiclesDriver(phone, app.baseUrl);
+  phone = await fixture.phone();
+  user = new VehiclesDriver(phone, fixture.app.baseUrl);
   await user.openApp();
-});
-
-afterEach(async () => {
-  await phone?.close();
-});
-
-afterAll(async () => {
-  await app?.close();
-  await closeBrowser();
 });
 
 /** Screenshots of the page at the landscape phone and the tablet sizes, then back to the phone. */
@@ -58,7 +46,7 @@ describe("the client's vehicles", () => {
 
     await user.page.reload();
     await user.seeTabs(["Carte"]);
-    const map = new MapDriver(phone, app.baseUrl);
+    const map = new MapDriver(phone, fixture.app.baseUrl);
     await map.seeMap();
     const chips = await map.vehicleChips().allInnerTexts();
     expect(chips).not.toContain("Volkswagen Golf");
@@ -155,14 +143,14 @@ describe("the staff's vehicles", () => {
     await user.see("2 vehicle(s)");
     await expect(user.card("Renault Master L2").count()).resolves.toBe(0);
 
-    const stored = app.service.db
+    const stored = fixture.app.service.db
       .prepare("SELECT COUNT(*) AS n FROM devices WHERE imei = ?")
       .get("860999000111222");
     expect(stored).toEqual({ n: 0 });
   });
 
   it("shows the progress indicator while a list loads, then the empty state", async () => {
-    app.service.faults.add({ method: "GET", path: "/api/admin/devices/client/", delayMs: 1500 });
+    fixture.app.service.faults.add({ method: "GET", path: "/api/admin/devices/client/", delayMs: 1500 });
     await user.page.getByRole("button", { name: "Riad Logistique", exact: true }).tap();
     await user.page.getByRole("progressbar").waitFor();
     await phone.screenshot("vehicles-loading");
