@@ -49,13 +49,18 @@ function routeAnswer(imei: string, count: number, endMs: number): string {
 }
 
 /** Signs in with the device list answered by `devices`; resolves once the map shows. */
-async function signedIn(app: RunningApp, devices: string): Promise<{ phone: Phone; user: MapDriver }> {
+async function signedIn(
+  app: RunningApp,
+  devices: string,
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<{ phone: Phone; user: MapDriver }> {
   const phone = await openPhone(app.baseUrl);
   await phone.context.route(/\/api\/devices\/\d+$/, (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body: devices }),
   );
   // The bench's page functions are compiled with their names kept: the page gets the helper they call.
   await phone.page.addInitScript("globalThis.__name = (f) => f;");
+  await prepare?.(phone.page);
   // Long tasks, seen from the page.
   await phone.page.addInitScript(() => {
     const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
@@ -86,12 +91,22 @@ function line(name: string, value: string, goal: string, ok: boolean): void {
 }
 
 async function fleetMarkers(app: RunningApp, count: number): Promise<void> {
-  const { phone } = await signedIn(app, fleetAnswer(count));
+  // The page notes the first frame with every marker itself: a poll from the test would add the
+  // driver's own round trips to a busy page.
+  const { phone } = await signedIn(app, fleetAnswer(count), (page) =>
+    page.addInitScript((n) => {
+      const w = window as unknown as { __allMarkersAt?: number };
+      const look = () => {
+        if (document.querySelectorAll(".kv-marker").length >= n) w.__allMarkersAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    }, count),
+  );
   const page = phone.page;
   const done = await page
-    .waitForFunction((n) => document.querySelectorAll(".kv-marker").length >= n && performance.now(), count, {
+    .waitForFunction(() => (window as unknown as { __allMarkersAt?: number }).__allMarkersAt, undefined, {
       timeout: 60_000,
-      polling: "raf",
     })
     .then((h) => h.jsonValue() as Promise<number>)
     .catch(() => NaN);

@@ -100,25 +100,27 @@ export async function addDeviceMarker(
  * then every new marker joins the map in one change, so that a large fleet shows up at once.
  */
 export async function loadDevicesMarkers(screen: MapScreen): Promise<void> {
-  const wanted = new Map<string, { name: string; icon: Promise<MarkerIcon> }>();
+  const wanted = new Map<string, { name: string; path: string }>();
+  const iconOfPath = new Map<string, Promise<MarkerIcon>>();
   for (const device of screen._filteredDevices) {
     const imei = deviceText(device, "imei", "");
     if (imei === "" || wanted.has(imei) || screen._deviceIcons.has(imei)) continue;
     const path = deviceText(device, "icon", "");
-    const icon = path !== "" ? getAssetBitmap(screen, path, 80) : Promise.resolve(defaultPin(0));
-    wanted.set(imei, { name: deviceText(device, "name", "Unnamed"), icon });
+    if (path !== "" && !iconOfPath.has(path)) iconOfPath.set(path, getAssetBitmap(screen, path, 80));
+    wanted.set(imei, { name: deviceText(device, "name", "Unnamed"), path });
   }
   if (wanted.size === 0) return;
-  const icons = await Promise.all([...wanted.values()].map((v) => v.icon));
+  const icons = new Map<string, MarkerIcon>();
+  await Promise.all([...iconOfPath].map(async ([path, icon]) => icons.set(path, await icon)));
   if (!screen.mounted) return;
   const position = screen._currentPosition ?? defaultCentre;
+  const pin = defaultPin(0);
   const added: MarkerSpec[] = [];
   const madeIcons = new Map(screen._deviceIcons);
-  let i = 0;
-  for (const [imei, { name }] of wanted) {
-    const icon = icons[i++] ?? defaultPin(0);
+  for (const [imei, { name, path }] of wanted) {
     // Another pass may have made this vehicle's icon while this one waited.
     if (madeIcons.has(imei)) continue;
+    const icon = icons.get(path) ?? pin;
     madeIcons.set(imei, icon);
     added.push(vehicleMarker(screen, { id: imei, imei, name, position, icon }, { title: name }));
   }
