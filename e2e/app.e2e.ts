@@ -80,28 +80,8 @@ describe("the installable app", () => {
           );
         }
       });
-      // The service's answers of the first visit, handed back while offline: what is tested is the app's
-      // own files, which nothing but the service worker can give once the network is gone.
-      // An answer is kept once its body has been read (slowly, on a busy machine); when the same
-      // address is asked again, the answer read last is the one handed back.
-      type Answer = { status: number; body: Buffer; contentType: string };
-      const answers = new Map<string, Answer>();
-      page.on("response", (response) => {
-        const url = new URL(response.url());
-        if (!isServiceCall(url)) return;
-        const status = response.status();
-        const contentType = response.headers()["content-type"] ?? "application/json";
-        response.body().then(
-          (body) => answers.set(url.pathname + url.search, { status, body, contentType }),
-          () => undefined,
-        );
-      });
       await user.signInAsClient();
       await user.seeMap();
-      // The map screen's list of vehicles is among them.
-      await expect
-        .poll(() => [...answers.keys()].some((k) => k.startsWith("/api/devices/")), { timeout: 20_000 })
-        .toBe(true);
 
       await mapPhone.context.setOffline(true);
       const failedFiles: string[] = [];
@@ -109,12 +89,28 @@ describe("the installable app", () => {
         const url = new URL(request.url());
         if (url.pathname.startsWith("/assets/")) failedFiles.push(url.pathname);
       });
+      // The service itself stays reachable: the test hands its answers to the offline page, since what is
+      // tested is the app's own files, which nothing but the service worker can give once the network is gone.
       await page.route(isServiceCall, async (route) => {
-        const url = new URL(route.request().url());
-        const answer = answers.get(url.pathname + url.search);
-        return answer
-          ? route.fulfill({ status: answer.status, body: answer.body, contentType: answer.contentType })
-          : route.abort("internetdisconnected");
+        const request = route.request();
+        const headers = await request.allHeaders();
+        const forwarded: Record<string, string> = {};
+        for (const name of ["cookie", "content-type", "accept", "authorization"])
+          if (headers[name] !== undefined) forwarded[name] = headers[name];
+        try {
+          const answer = await fetch(request.url(), {
+            method: request.method(),
+            headers: forwarded,
+            body: request.postData() ?? undefined,
+          });
+          await route.fulfill({
+            status: answer.status,
+            body: Buffer.from(await answer.arrayBuffer()),
+            contentType: answer.headers.get("content-type") ?? "application/json",
+          });
+        } catch {
+          await route.abort("internetdisconnected");
+        }
       });
       await page.reload();
       await user.seeMap();
