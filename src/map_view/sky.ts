@@ -1,8 +1,8 @@
 /**
  * The renderer draws its sky on every frame: a quad over the whole map, blended in. Our styles set no
  * sky, which leaves its colours transparent, so that pass adds nothing to the picture; it costs a
- * shader compile on the first frame and a full-screen fill on each one (most of a frame where WebGL
- * draws on the CPU). The pass is skipped while the sky cannot be seen.
+ * shader compile on the first frame and a full-screen fill on each one (about a third of a frame
+ * where WebGL draws on the CPU). The pass is skipped while the sky cannot be seen.
  */
 
 /** The parts of a map whose sky pass is wrapped. */
