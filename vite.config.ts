@@ -97,13 +97,6 @@ function config(command: string): UserConfig {
         optimization: { inlineConst: { mode: "all", pass: 1 } },
         // The kit gallery is a development page only: it is never part of the build.
         input: { main: "index.html" },
-        onLog(level, entry, log) {
-          // The sign-in screen is part of the entry on purpose (it is the first screen); the navigation
-          // module imports it on demand only so that sign-in and home do not import each other.
-          if (entry.code === "INEFFECTIVE_DYNAMIC_IMPORT" && entry.message.includes("src/loginPage.tsx"))
-            return;
-          log(level, entry);
-        },
       },
     },
     server: {

@@ -8,7 +8,7 @@ import {
   reportSections,
   type ReportOptions,
   type ReportVehicle,
-} from "../src/maps/report_document";
+} from "../src/maps/ReportsPage/report_document";
 import { solidPng } from "../src/platform/png";
 import type { GpsPoint } from "../src/service";
 

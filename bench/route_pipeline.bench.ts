@@ -4,7 +4,7 @@
 import { measure, report, serviceTime } from "./lib";
 import { defaultPin } from "../src/map_view/icons";
 import type { Logger } from "../src/platform/log";
-import { _buildPolyinesAndMarkers, routeFromAnswer } from "../src/maps/route";
+import { _buildPolyinesAndMarkers, routeFromAnswer } from "../src/maps/maps_tab/route";
 import { _calculateStatistics } from "../src/maps/trip_statistics";
 
 /**

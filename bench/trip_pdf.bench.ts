@@ -2,7 +2,7 @@
 // Latin name (the standard font alone, nothing embedded) and an Arabic one (the script font embedded).
 import { measure, measureAsync, report, serviceTime } from "./lib";
 import { loadPdfMake } from "../src/documents";
-import { _generatePDF, tripDocumentDefinition } from "../src/maps/trip_document";
+import { _generatePDF, tripDocumentDefinition } from "../src/maps/maps_tab/trip_document";
 import type { GpsPoint } from "../src/service";
 
 function records(count: number): GpsPoint[] {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { readEnvFile } from "../server/env_file";
 import viteConfig from "../vite.config";
-import { becomeMemberLink, supportLink } from "./login/links";
+import { becomeMemberLink, supportLink } from "./loginPage/links";
 import { rasterLayersFor } from "./map_view/tile_styles";
-import { mapsAppUrl } from "./maps/navigation";
+import { mapsAppUrl } from "./maps/maps_tab/navigation";
 import { readSettings } from "./settings";
 import {
   missingReleaseMessage,

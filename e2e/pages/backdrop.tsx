@@ -2,13 +2,13 @@
 // `window.backdropPage` draws frames with the app's painter and with the reference drawing,
 // compares them, times them, and mounts the real animated backdrop.
 import { render } from "preact";
-import { GPSPatternPainter } from "../../src/GPSPatternPainter";
-import { Backdrop } from "../../src/login/backdrop";
+import { GPSPatternPainter } from "../../src/loginPage/GPSPatternPainter";
+import { Backdrop } from "../../src/loginPage/backdrop";
 import { AnimatedBuilder } from "../../src/ui/animated_builder";
 import { AnimationController } from "../../src/ui/animation";
 import { CustomPaint } from "../../src/ui/custom_paint";
 import { ReferenceBackdrop } from "./backdrop_reference";
-import "../../src/login/login.css";
+import "../../src/loginPage/login.css";
 
 export type Drawing = "app" | "reference";
 

@@ -9,7 +9,7 @@ import {
   routeGeometry,
   satelliteCentre,
   type PatternCanvas,
-} from "../../src/GPSPatternPainter";
+} from "../../src/loginPage/GPSPatternPainter";
 import { PathMeasure, type Cubic, type Point, type Tangent } from "../../src/painting/path_measure";
 
 const green = "8, 130, 40";

@@ -1,14 +1,17 @@
 import type { ComponentChildren } from "preact";
 import { checkForUpdate } from "../Config/update_checker";
 import { errorText } from "../errors";
-import { LoginPage } from "../loginPage";
+import { LoginPage } from "../loginPage/loginPage";
 import type { User } from "../Models/user";
 import { AppNavigator } from "../ui/app";
 import { State, screen } from "../ui/state";
-import { UpdateRequiredWidget } from "../widgets/UpdateRequiredWidget";
-import { loadHomePage } from "./navigation";
+import { UpdateRequiredWidget } from "../widgets/UpdateRequiredWidget/UpdateRequiredWidget";
+import { installScreens, loadHomePage } from "./routes";
+import { screenTable } from "./screen_table";
 import { decideRoot } from "./root_decision";
 import { CheckingScreen, ConnectionErrorScreen, Undecided } from "./root_screens";
+
+installScreens(screenTable);
 
 export const updateCheckPeriodMs = 30_000;
 

@@ -7,19 +7,18 @@ import {
   Popup,
   setWorkerUrl,
   type ControlPosition,
-  type GeoJSONSource,
-  type MapLibreEvent,
   type StyleSpecification,
 } from "maplibre-gl";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
 import type { TileSettings } from "../settings";
 import type { LocationService } from "../platform/location";
 import { BrowserLocation } from "../platform/location_browser";
-import { cameraForBounds } from "./camera_math";
+import { Camera, lngLat } from "./camera";
 import { LocationControl } from "./controls";
+import { Dots, dotLayers } from "./dots";
 import { normalizePosition } from "./geo";
 import { IconUrls } from "./icon_urls";
-import { Markers, type MarkerBackend, type MarkerDot } from "./markers";
+import { Markers, type MarkerBackend } from "./markers";
 import { mapPixelRatio, rendererName } from "./renderer";
 import { skipInvisibleSky } from "./sky";
 import { Polylines, polylineLayer, polylineLayerId, polylineSourceId, type LineSource } from "./polylines";
@@ -71,55 +70,6 @@ const backgroundLayer = {
   paint: { "background-color": backgroundColor },
 };
 
-// Markers beyond the element budget: drawn by the map, clustered (in its worker) where they crowd.
-const dotSourceId = "kv-marker-dots";
-const dotLayerId = "kv-marker-dots";
-const clusterLayerId = "kv-marker-clusters";
-const dotLayer = {
-  id: dotLayerId,
-  type: "circle",
-  source: dotSourceId,
-  filter: ["!", ["has", "point_count"]],
-  paint: {
-    "circle-radius": 6,
-    "circle-color": ["get", "color"],
-    "circle-stroke-color": "#ffffff",
-    "circle-stroke-width": 1.5,
-  },
-};
-const clusterLayer = {
-  id: clusterLayerId,
-  type: "circle",
-  source: dotSourceId,
-  filter: ["has", "point_count"],
-  paint: {
-    "circle-radius": ["step", ["get", "point_count"], 12, 100, 16, 1000, 20, 10000, 24],
-    "circle-color": "#088228",
-    "circle-opacity": 0.85,
-    "circle-stroke-color": "#ffffff",
-    "circle-stroke-width": 2,
-  },
-};
-
-/**
- * The dots as GeoJSON: one feature per place (markers on the very same point, such as a fleet's
- * start-up markers, are one dot, tapped as the first of them), which keeps the data the map's worker
- * is sent small.
- */
-function dotCollection(dots: readonly MarkerDot[]): GeoJSON.FeatureCollection {
-  const places = new Map<string, GeoJSON.Feature>();
-  for (const d of dots) {
-    const key = `${d.position.longitude} ${d.position.latitude}`;
-    if (places.has(key)) continue;
-    places.set(key, {
-      type: "Feature",
-      geometry: { type: "Point", coordinates: [d.position.longitude, d.position.latitude] },
-      properties: { id: d.id, color: d.color },
-    });
-  }
-  return { type: "FeatureCollection", features: [...places.values()] };
-}
-
 /** The info window's offset: `lift` pixels above the marker's point, shifted with the marker. */
 function infoOffset(lift: number, offset?: { x: number; y: number }): [number, number] {
   return [offset?.x ?? 0, (offset?.y ?? 0) - lift];
@@ -127,16 +77,6 @@ function infoOffset(lift: number, offset?: { x: number; y: number }): [number, n
 
 function pageOrigin(): string {
   return typeof location !== "undefined" ? location.origin : "";
-}
-
-function lngLat(p: LatLng): [number, number] {
-  return [p.longitude, p.latitude];
-}
-
-function checkedPosition(p: LatLng): LatLng {
-  const position = normalizePosition(p);
-  if (!position) throw new Error(`The camera cannot move to ${JSON.stringify(p)}: it is not a position.`);
-  return position;
 }
 
 /** Everything drawn on one MapLibre map, and the controller the screens move its camera with. */
@@ -152,14 +92,12 @@ export class MapEngine implements MapController {
   private state: MapState;
   private locationControl: LocationControl | null = null;
   private locationFrom: LocationService | undefined;
-  private nextMove = 1;
-  private readonly pendingMoves = new Map<number, () => void>();
+  private readonly camera: Camera;
+  private readonly dots = new Dots();
   private readonly warned = new Set<string>();
   private readonly corner: ControlCorner;
-  private dots: GeoJSON.FeatureCollection = dotCollection([]);
   private lastView = "";
   private linesChangedBeforeStyle = false;
-  private dotsChangedBeforeStyle = false;
 
   constructor(
     private readonly container: HTMLElement,
@@ -194,6 +132,11 @@ export class MapEngine implements MapController {
     const ratio = mapPixelRatio(globalThis.devicePixelRatio, rendererName(this.map.getCanvas()));
     if (ratio !== this.map.getPixelRatio()) this.map.setPixelRatio(ratio);
     skipInvisibleSky(this.map);
+    this.camera = new Camera(this.map, container);
+    this.dots.attach(this.map, {
+      tap: (id) => this.markers.tap(id),
+      zoomInto: (target, zoom) => void this.moveTo(target, zoom),
+    });
     this.info = new Popup({
       anchor: "bottom",
       closeButton: false,
@@ -218,30 +161,8 @@ export class MapEngine implements MapController {
       attribution?.removeAttribute("open");
     });
     this.map.on("click", () => this.markers.hideInfo());
-    // A tap on a marker drawn as a dot is a tap on that marker.
-    this.map.on("click", dotLayerId, (event) => {
-      const id: unknown = event.features?.[0]?.properties?.id;
-      if (typeof id === "string") this.markers.tap(id);
-    });
-    // A tap on a crowd of them zooms in until it parts.
-    this.map.on("click", clusterLayerId, (event) => {
-      const feature = event.features?.[0];
-      const cluster: unknown = feature?.properties?.cluster_id;
-      if (typeof cluster !== "number" || feature?.geometry.type !== "Point") return;
-      const [lng, lat] = feature.geometry.coordinates as [number, number];
-      void this.map
-        .getSource<GeoJSONSource>(dotSourceId)
-        ?.getClusterExpansionZoom(cluster)
-        .then((zoom) => this.moveTo({ latitude: lat, longitude: lng }, Math.max(zoom, this.getZoom() + 1)))
-        .catch(() => undefined);
-    });
     this.map.on("moveend", () => this.onViewChange());
     this.map.on("resize", () => this.onViewChange(true));
-    this.map.on("moveend", (event: MapLibreEvent & { kvMove?: number }) => {
-      if (event.kvMove === undefined) return;
-      this.pendingMoves.get(event.kvMove)?.();
-      this.pendingMoves.delete(event.kvMove);
-    });
     this.map.on("error", (event) => this.warnOnce(`Map: ${event.error?.message ?? "error"}`, true));
     if (this.map.isStyleLoaded()) this.onStyleLoad();
     this.markers.set(setup.markers);
@@ -278,40 +199,26 @@ export class MapEngine implements MapController {
     this.info.remove();
     if (this.locationControl) this.map.removeControl(this.locationControl);
     this.locationControl = null;
-    for (const resolve of this.pendingMoves.values()) resolve();
-    this.pendingMoves.clear();
+    this.camera.release();
     this.map.remove();
   }
 
   // ---- MapController
 
   moveTo(target: LatLng, zoom: number): Promise<void> {
-    return this.move(() => {
-      if (!Number.isFinite(zoom)) throw new Error(`The camera cannot move to zoom ${zoom}.`);
-      return { center: lngLat(checkedPosition(target)), zoom: this.clampZoom(zoom) };
-    });
+    return this.camera.moveTo(target, zoom);
   }
 
   panTo(target: LatLng): Promise<void> {
-    return this.move(() => ({ center: lngLat(checkedPosition(target)) }));
+    return this.camera.panTo(target);
   }
 
   fitBounds(bounds: LatLngBounds, padding: number): Promise<void> {
-    return this.move(() => {
-      const southwest = checkedPosition(bounds.southwest);
-      const northeast = checkedPosition(bounds.northeast);
-      const { center, zoom } = cameraForBounds({ southwest, northeast }, padding, {
-        width: this.container.clientWidth,
-        height: this.container.clientHeight,
-        minZoom: this.map.getMinZoom(),
-        maxZoom: this.map.getMaxZoom(),
-      });
-      return { center: lngLat(center), zoom, bearing: 0, pitch: 0 };
-    });
+    return this.camera.fitBounds(bounds, padding);
   }
 
   getZoom(): number {
-    return this.map.getZoom();
+    return this.camera.getZoom();
   }
 
   captureDataUrl(): string {
@@ -321,25 +228,6 @@ export class MapEngine implements MapController {
   }
 
   // ---- internals
-
-  private move(camera: () => { center: [number, number]; zoom?: number; bearing?: number; pitch?: number }) {
-    if (this.released) return Promise.resolve();
-    let options: ReturnType<typeof camera>;
-    try {
-      options = camera();
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
-    const id = this.nextMove++;
-    return new Promise<void>((resolve) => {
-      this.pendingMoves.set(id, resolve);
-      this.map.easeTo({ ...options, duration: 500 }, { kvMove: id });
-    });
-  }
-
-  private clampZoom(zoom: number): number {
-    return Math.min(this.map.getMaxZoom(), Math.max(this.map.getMinZoom(), zoom));
-  }
 
   /** Logs a message once; `byKind` counts messages that differ only in their addresses as one. */
   private warnOnce(message: string, byKind = false): void {
@@ -373,11 +261,7 @@ export class MapEngine implements MapController {
         const { clientWidth: w, clientHeight: h } = this.container;
         return x >= -margin && y >= -margin && x <= w + margin && y <= h + margin;
       },
-      drawDots: (dots) => {
-        this.dots = dotCollection(dots);
-        if (this.styleReady) void this.map.getSource<GeoJSONSource>(dotSourceId)?.setData(this.dots);
-        else this.dotsChangedBeforeStyle = true;
-      },
+      drawDots: (dots) => this.dots.draw(dots),
     };
   }
 
@@ -393,13 +277,7 @@ export class MapEngine implements MapController {
   private initialStyle(): StyleSpecification {
     const sources: StyleSpecification["sources"] = {
       [polylineSourceId]: { type: "geojson", data: this.polylines.collection() },
-      [dotSourceId]: {
-        type: "geojson",
-        data: this.dots,
-        cluster: true,
-        clusterRadius: 30,
-        clusterMaxZoom: 17,
-      },
+      ...this.dots.sources(),
     };
     for (const layer of this.rasters) sources[layer.id] = rasterSource(layer);
     return {
@@ -409,8 +287,7 @@ export class MapEngine implements MapController {
         backgroundLayer,
         ...this.rasters.map(rasterLayer),
         polylineLayer,
-        clusterLayer,
-        dotLayer,
+        ...dotLayers,
       ] as StyleSpecification["layers"],
     };
   }
@@ -420,9 +297,8 @@ export class MapEngine implements MapController {
     this.syncRasters();
     // The style was built with the lines and dots of that moment; each new data set costs the map a frame.
     if (this.linesChangedBeforeStyle) this.lineSource()?.setData(this.polylines.collection());
-    if (this.dotsChangedBeforeStyle) void this.map.getSource<GeoJSONSource>(dotSourceId)?.setData(this.dots);
     this.linesChangedBeforeStyle = false;
-    this.dotsChangedBeforeStyle = false;
+    this.dots.styleLoaded();
   }
 
   private lineSource(): LineSource | undefined {

@@ -3,7 +3,7 @@ import type { MemoryAnswer, RecordedRequest } from "../../platform/http_memory";
 import { createTestPlatform, type TestPlatform } from "../../platform/testing";
 import type { ClientRecord, DeviceRecord } from "../../service";
 import { mountApp } from "../../ui/test_support";
-import { CarsTab } from "./cars_tab";
+import { CarsTab } from "./CarsTab";
 
 /** A request as the fleet saw it: method, path and parsed body. */
 export interface FleetCall {

@@ -5,7 +5,7 @@ import type { MemoryAnswer, RecordedRequest } from "../../platform/http_memory";
 import { createTestPlatform } from "../../platform/testing";
 import { mountApp } from "../../ui/test_support";
 import { pointAt } from "../trip_statistics/testing";
-import { ReportsPage } from "./index";
+import { ReportsPage } from "./ReportsPage";
 
 afterEach(cleanup);
 

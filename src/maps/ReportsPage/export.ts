@@ -4,7 +4,7 @@ import { errorText } from "../../errors";
 import type { Images } from "../../platform/images";
 import type { Logger } from "../../platform/log";
 import { successGreen } from "../../ui/theme";
-import { buildReportDocument, type ReportCharts, type ReportVehicle } from "../report_document";
+import { buildReportDocument, type ReportCharts, type ReportVehicle } from "./report_document";
 import type { ChartCaptures, ChartKind } from "./capture";
 import type { ReportOptions, ReportScreen, VehicleEntry } from "./report_state";
 

@@ -21,7 +21,7 @@ import { Button, DialogTitle, Icon, showModalBottomSheet, Tabs, VirtualList } fr
 import type { ModalHandle } from "../../ui";
 import { actionRed, brandRed, darkText, titleNavy, wazeYellow } from "../../ui/theme";
 import { eventTexts, noGpsDataText, statCardTexts, tableCells, type StatIcon } from "../details_format";
-import { mapsAppUrl, navigationTarget, type NavigationHosts } from "../navigation";
+import { mapsAppUrl, navigationTarget, type NavigationHosts } from "./navigation";
 import { _calculateStatistics, type TripStatistics } from "../trip_statistics";
 import type { MapScreen } from "./screen";
 import { exportTripReport } from "./trip_report";

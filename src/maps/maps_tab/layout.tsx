@@ -18,7 +18,7 @@ import type { MapType } from "../../map_view";
 import { assetUrl } from "../../platform/images_assets";
 import type { DeviceRecord } from "../../service";
 import { CircleButton, Icon, VirtualList } from "../../ui";
-import { replayFactorText } from "../route";
+import { replayFactorText } from "./route";
 import { brandGreen, brandRed } from "../../ui/theme";
 import { deviceText } from "../devices";
 import { mapTypeLabels } from "../map_preferences";

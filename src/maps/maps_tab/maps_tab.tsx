@@ -10,7 +10,7 @@ import {
   type PolylineSpec,
 } from "../../map_view";
 import { errorText, AppException } from "../../errors";
-import type { RouteReplay } from "../route";
+import type { RouteReplay } from "./route";
 import type { DeviceRecord, GpsPoint } from "../../service";
 import { settings } from "../../settings";
 import { AlertDialog, Button, ProgressSpinner, screen, showDialog, State } from "../../ui";

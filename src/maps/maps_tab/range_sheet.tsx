@@ -3,7 +3,7 @@ import { Button, DialogTitle, showModalBottomSheet } from "../../ui";
 import type { ModalHandle, NavigatorController } from "../../ui";
 import { actionRed, darkRed, darkText, titleNavy } from "../../ui/theme";
 import { firstPickableDate, selectDateTime } from "../date_range";
-import { rangeSummary, recentDayButtons } from "../route";
+import { rangeSummary, recentDayButtons } from "./route";
 import { applyRangeFilter, clearRouteAndSelection } from "./route_history";
 import type { MapScreen } from "./screen";
 

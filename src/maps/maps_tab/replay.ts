@@ -1,7 +1,7 @@
 /** The route replay on the map screen: the "animate" and "stop" buttons and the stored speed factor. */
 import { defaultPin } from "../../map_view";
 import { errorText } from "../../errors";
-import { RouteReplay, replayFactorText } from "../route";
+import { RouteReplay, replayFactorText } from "./route";
 import { storeAnimationSpeed } from "../map_preferences";
 import { withMarker, type MapScreen } from "./screen";
 

@@ -8,7 +8,7 @@ import {
   routeEndZoom,
   routeFromAnswer,
   routeVehicleName,
-} from "../route";
+} from "./route";
 import type { MapScreen } from "./screen";
 
 /** The parking icon source of each screen: the icon is made once per screen. */

@@ -6,7 +6,7 @@ import type { MapController, MarkerIcon, MarkerSpec, MapType, PolylineSpec } fro
 import type { Platform } from "../../platform/context";
 import type { Messenger, NavigatorController } from "../../ui";
 import type { DeviceRecord, GpsPoint } from "../../service";
-import type { RouteReplay } from "../route";
+import type { RouteReplay } from "./route";
 import { deviceText } from "../devices";
 import type { MapPosition } from "../trip_statistics";
 

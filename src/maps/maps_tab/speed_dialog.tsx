@@ -1,7 +1,7 @@
 /** The replay speed dialog: four labelled factors, the current one marked; a pick applies and stores it. */
 import { AlertDialog, RadioListTile, showDialog } from "../../ui";
 import { titleNavy } from "../../ui/theme";
-import { replaySpeeds } from "../route";
+import { replaySpeeds } from "./route";
 import { setAnimationSpeed } from "./replay";
 import type { MapScreen } from "./screen";
 

@@ -1,7 +1,7 @@
 /** The "Export to PDF" button: the trip report of the loaded route, handed to print and share. */
 import { errorText } from "../../errors";
 import { errorRed } from "../../ui/theme";
-import { _generatePDF } from "../trip_document";
+import { _generatePDF } from "./trip_document";
 import { _calculateStatistics } from "../trip_statistics";
 import type { MapScreen } from "./screen";
 

@@ -1,1 +1,0 @@
-export { ClientManagementTab, _ClientManagementTabState } from "./ClientManagementTab";

@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen as view, waitFor } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { User } from "../Models/user";
+import { MemoryPreferences } from "../platform/preferences_memory";
+import { createTestPlatform } from "../platform/testing";
+import { mountApp } from "../ui/test_support";
+import { HomePage } from "./HomePage";
+import { installScreens } from "../app/routes";
+import { screenTable } from "../app/screen_table";
+
+// Sign-in and sign-out open the other screen through the app's screen table.
+installScreens(screenTable);
+
+afterEach(cleanup);
+
+function open(options: { role?: string; isStaff?: boolean; manifest?: unknown } = {}) {
+  const preferences = new MemoryPreferences({ user: '{"id":4}', token: "kept", roles: ["admin"] });
+  const platform = createTestPlatform({ preferences });
+  platform.doubles.http.handler = () => ({ json: options.manifest ?? { version: "1.0.0" } });
+  const user = User.fromJson({ id: 4, name: "Amina", role: options.role ?? "client", isValidated: 1 });
+  const app = mountApp(<HomePage user={user} isStaff={options.isStaff ?? false} />, { platform });
+  return { app, platform, preferences };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe("HomePage", () => {
+  it.each([
+    [false, ["Carte", "Véhicules", "Rapports", "Réglage"]],
+    [true, ["Clients", "Devices"]],
+  ])("shows the tabs of the session kind (staff %s)", async (isStaff, tabs) => {
+    open({ isStaff });
+    await settle();
+    expect(view.getAllByRole("tab").map((t) => t.textContent)).toEqual(tabs);
+  });
+
+  it.each([
+    ["admin", 1],
+    ["client", 0],
+  ])("shows the people button to role %s: %s", async (role, count) => {
+    open({ role });
+    await settle();
+    expect(view.queryAllByRole("button", { name: "Manage users" })).toHaveLength(count);
+  });
+
+  it("lights the update badge only when the manifest names another version with an address", async () => {
+    open({ manifest: { version: "2.0.0", download_url: "https://example.com/app" } });
+    await settle();
+    const badge = view.getByRole("button", { name: "Update Available" });
+    expect(badge.hasAttribute("disabled")).toBe(false);
+    cleanup();
+    open();
+    await settle();
+    expect(view.getByRole("button", { name: "App Up to Date" }).hasAttribute("disabled")).toBe(true);
+  });
+
+  it.each([
+    ["https://example.com/app.apk", ["https://example.com/app.apk"]],
+    ["sms:+212600000000?body=hi", []],
+    ["tel:+212600000000", []],
+  ])("opens the download address %s from the badge only when it is a web address", async (url, launched) => {
+    const { platform } = open({ manifest: { version: "2.0.0", download_url: url } });
+    await settle();
+    await act(() => view.getByRole("button", { name: "Update Available" }).click());
+    await settle();
+    expect(platform.doubles.urlLauncher.launched).toEqual(launched);
+    expect(platform.doubles.log.has(`not a web address, not opened: ${url}`)).toBe(launched.length === 0);
+  });
+
+  it("signs out by removing only the stored user", async () => {
+    const { preferences, app } = open();
+    await settle();
+    await act(() => view.getByRole("button", { name: "Sign out" }).click());
+    await act(() => view.getByRole("button", { name: "Déconnecter" }).click());
+    // The sign-in screen is loaded on demand.
+    await waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]));
+    expect(preferences.values()).toEqual({ token: "kept", roles: ["admin"] });
+  });
+
+  it("loads a tab's screen on its first visit and keeps it mounted afterwards", async () => {
+    open({ isStaff: true });
+    const clients = { name: "Client Management" };
+    await waitFor(() => expect(view.getByRole("heading", clients)).toBeTruthy(), { timeout: 10_000 });
+    // The "Devices" tab is the vehicles screen, titled "Select Client" until a client is chosen.
+    const devices = { name: "Select Client" };
+    expect(view.queryByRole("heading", { ...devices, hidden: true })).toBeNull();
+    await act(() => view.getByRole("tab", { name: "Devices" }).click());
+    // The first import of the screen module may take a while on a loaded machine.
+    await waitFor(() => expect(view.getByRole("heading", devices)).toBeTruthy(), { timeout: 10_000 });
+    expect(view.getByRole("heading", { ...clients, hidden: true })).toBeTruthy();
+    await act(() => view.getByRole("tab", { name: "Clients" }).click());
+    expect(view.getByRole("heading", { ...devices, hidden: true })).toBeTruthy();
+    expect(view.getByRole("heading", clients)).toBeTruthy();
+  });
+
+  it("keeps the shell when the sign-out dialog is cancelled", async () => {
+    const { preferences } = open();
+    await settle();
+    await act(() => view.getByRole("button", { name: "Sign out" }).click());
+    await act(() => view.getByRole("button", { name: "Annuler" }).click());
+    await settle();
+    expect(view.queryByRole("dialog")).toBeNull();
+    expect(preferences.values()).toHaveProperty("user");
+  });
+});

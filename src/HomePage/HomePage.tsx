@@ -1,0 +1,199 @@
+import { mdiAccountMultiple, mdiCellphoneArrowDown, mdiLogout, mdiShieldLockOutline } from "@mdi/js";
+import { openLogin, openManageUsers, type HomePageProps } from "../app/routes";
+import { isWebAddress } from "../Config/download_link";
+import { checkForUpdate } from "../Config/update_checker";
+import { NotificationService } from "../Config/NotificationService";
+import { errorText } from "../errors";
+import { showExitDialog } from "./exit_dialog";
+import { LazyTab } from "./lazy_tab";
+import { homeTabs, type HomeTab } from "../app/home_tabs";
+import type { User } from "../Models/user";
+import { serviceBase } from "../settings";
+import { logoSrc, logoSrcSet } from "../ui/app_logo";
+import { IconButton } from "../ui/buttons";
+import { AppBar, Scaffold } from "../ui/layout";
+import { State, screen } from "../ui/state";
+import { Tabs } from "../ui/tabs";
+import { brandGreen, brandRed, labelGrey, white } from "../ui/theme";
+import "./home.css";
+import { sessionKeys } from "../Models/session";
+
+/**
+ * The selected tab's green box, light enough for its brand-red label to stay legible
+ * (brand red on solid brand green is hard to read).
+ */
+const selectedTabBox = "linear-gradient(rgba(8, 130, 40, 0.16), rgba(8, 130, 40, 0.16)), #ffffff";
+
+export type { HomePageProps };
+
+/** The signed-in shell: the app bar with the account actions over the session kind's tabs. */
+export class _HomePageState extends State<HomePageProps> {
+  _updateAvailable = false;
+  _downloadUrl: string | undefined;
+  private tabIndex = 0;
+  private tabs: readonly HomeTab[] = [];
+  /** Each tab's screen props, made once: the user is fixed for the shell's life. */
+  private tabProps: object[] = [];
+  /** The tabs visited so far: their screens are loaded and stay mounted, keeping their state. */
+  private visited: boolean[] = [];
+
+  override initState(): void {
+    this.tabs = homeTabs(this.props.isStaff);
+    this.tabProps = this.tabs.map((tab) => tab.props(this.props.user));
+    this.visited = this.tabs.map((_, i) => i === this.tabIndex);
+    void this._initNotifications();
+    void this._checkAppUpdate();
+  }
+
+  async _initNotifications(): Promise<void> {
+    const { notifications, location, log } = this.platform;
+    try {
+      await NotificationService.init(notifications);
+      if (!(await location.isServiceEnabled()) && !(await location.requestService())) return;
+      if ((await location.checkPermission()) === "denied") await location.requestPermission();
+    } catch (error) {
+      log.log(`⚠️ Notification or location set-up failed: ${errorText(error)}`);
+    }
+  }
+
+  async _checkAppUpdate(): Promise<void> {
+    const result = await checkForUpdate(this.platform);
+    if (result.isUpToDate || !this.mounted) return;
+    this.setState(() => {
+      this._updateAvailable = true;
+      this._downloadUrl = result.downloadUrl;
+    });
+  }
+
+  /** The back action shows the sign-out dialog instead of leaving the shell. */
+  override async onWillPop(): Promise<boolean> {
+    await this._showExitDialog();
+    return false;
+  }
+
+  _showExitDialog(): Promise<boolean> {
+    return showExitDialog(this.navigator, async () => {
+      const prefs = await this.platform.preferences.open();
+      await prefs.remove(sessionKeys.user);
+      await openLogin(this.navigator);
+    });
+  }
+
+  private async openExternal(url: string | undefined): Promise<void> {
+    if (!url) return;
+    const launcher = this.platform.urlLauncher;
+    if (await launcher.canLaunch(url)) await launcher.launch(url);
+  }
+
+  /** The update badge opens the manifest's address only when it is a web address. */
+  private async openDownload(url: string | undefined): Promise<void> {
+    if (url !== undefined && !isWebAddress(url)) {
+      this.platform.log.log(`⚠️ Download link is not a web address, not opened: ${url}`);
+      return;
+    }
+    await this.openExternal(url);
+  }
+
+  private openUserManagement(): void {
+    void openManageUsers(this.navigator);
+  }
+
+  private appBar() {
+    const isAdmin = this.props.user.role === "admin";
+    return (
+      <AppBar
+        background={white}
+        color={brandRed}
+        elevation={4}
+        centerTitle
+        title={
+          <span class="kh-title">
+            <span class="kh-logo-box">
+              <img src={logoSrc} srcset={logoSrcSet} alt="" />
+            </span>
+            <span class="kh-title-text">Kelvaro</span>
+          </span>
+        }
+        actions={
+          <>
+            {isAdmin ? (
+              <IconButton
+                icon={mdiAccountMultiple}
+                label="Manage users"
+                color={brandRed}
+                onClick={() => this.openUserManagement()}
+              />
+            ) : null}
+            <IconButton
+              icon={mdiShieldLockOutline}
+              label="Privacy"
+              color={brandRed}
+              onClick={() => void this.openExternal(`${serviceBase()}/privacy.html`)}
+            />
+            <IconButton
+              icon={mdiCellphoneArrowDown}
+              label={this._updateAvailable ? "Update Available" : "App Up to Date"}
+              color={this._updateAvailable ? brandRed : labelGrey}
+              disabled={!this._updateAvailable}
+              onClick={() => void this.openDownload(this._downloadUrl)}
+            />
+            <IconButton
+              icon={mdiLogout}
+              label="Sign out"
+              color={brandRed}
+              onClick={() => void this._showExitDialog()}
+            />
+          </>
+        }
+      />
+    );
+  }
+
+  private selectTab(index: number): void {
+    this.setState(() => {
+      this.tabIndex = index;
+      if (!this.visited[index]) this.visited = this.visited.map((seen, i) => seen || i === index);
+    });
+  }
+
+  /** The tab area; `user` is the shell's own, whose screen props were made at creation. */
+  _getBody(_user: User) {
+    const views = this.tabs.map((tab, i) =>
+      this.visited[i] ? (
+        <LazyTab label={tab.label} load={tab.load} screenProps={this.tabProps[i] ?? {}} />
+      ) : null,
+    );
+    return (
+      <div class="kh-body">
+        <Tabs
+          tabs={this.tabs}
+          index={this.tabIndex}
+          onChange={(i) => this.selectTab(i)}
+          views={views}
+          barPosition="bottom"
+          barClass="kh-tabbar"
+          label="Home tabs"
+          indicator="box"
+          indicatorColor={selectedTabBox}
+          indicatorRadius={14}
+          indicatorShadow="0 2px 8px rgba(135, 9, 8, 0.45)"
+          selectedColor={brandRed}
+          unselectedColor={brandGreen}
+          selectedWeight={700}
+          unselectedWeight={600}
+          fontSize={13}
+        />
+      </div>
+    );
+  }
+
+  build() {
+    return (
+      <Scaffold appBar={this.appBar()} scrollBody={false}>
+        {this._getBody(this.props.user)}
+      </Scaffold>
+    );
+  }
+}
+
+export const HomePage = screen(_HomePageState);

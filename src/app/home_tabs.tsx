@@ -1,0 +1,57 @@
+/**
+ * The home tabs of each session kind, as a table: a tab's screen is loaded (as a chunk of its own) on
+ * the tab's first visit and stays mounted afterwards. A screen joins the shell with one entry here.
+ */
+import { mdiAccountGroup, mdiCar, mdiChartBar, mdiCog, mdiDevices, mdiMap } from "@mdi/js";
+import type { ComponentType } from "preact";
+import type { User } from "../Models/user";
+import type { TabItem } from "../ui/tabs";
+
+export interface HomeTab extends TabItem {
+  label: string;
+  icon: string;
+  /** Loads the tab's screen. */
+  load: () => Promise<ComponentType<object>>;
+  /** The screen's props for the signed-in user. */
+  props: (user: User) => object;
+}
+
+/** The user's id as the integer the vehicle, report and settings screens take (NaN when it is not one). */
+export function userIdNumber(user: User): number {
+  return /^-?\d+$/.test(user.id) ? Number.parseInt(user.id, 10) : Number.NaN;
+}
+
+/** One tab: its label, icon, the import of its screen and the screen's props. */
+function tab<P extends object>(
+  label: string,
+  icon: string,
+  load: () => Promise<ComponentType<P>>,
+  props: (user: User) => P,
+): HomeTab {
+  return { label, icon, load: load as () => Promise<ComponentType<object>>, props };
+}
+
+/** A tab whose label is French (the page's language is English). */
+function frenchTab<P extends object>(...args: Parameters<typeof tab<P>>): HomeTab {
+  return { ...tab(...args), lang: "fr" };
+}
+
+// One entry per tab, in order; each screen is imported on demand, which makes it a chunk of its own.
+// prettier-ignore
+const staffTabs: readonly HomeTab[] = [
+  tab("Clients", mdiAccountGroup, () => import("../Admin/ClientManagementTab/ClientManagementTab").then((m) => m.ClientManagementTab), () => ({})),
+  tab("Devices", mdiDevices, () => import("../maps/CarsTab/CarsTab").then((m) => m.CarsTab), (user) => ({ isClientView: false, userId: userIdNumber(user) })),
+];
+
+// prettier-ignore
+const clientTabs: readonly HomeTab[] = [
+  frenchTab("Carte", mdiMap, () => import("../maps/Maps_Show/Maps_Show").then((m) => m.MapsShow), (user) => ({ userId: user.id })),
+  frenchTab("Véhicules", mdiCar, () => import("../maps/CarsTab/CarsTab").then((m) => m.CarsTab), (user) => ({ isClientView: true, userId: userIdNumber(user) })),
+  frenchTab("Rapports", mdiChartBar, () => import("../maps/ReportsPage/ReportsPage").then((m) => m.ReportsPage), (user) => ({ userId: userIdNumber(user) })),
+  frenchTab("Réglage", mdiCog, () => import("../maps/SettingsPage/SettingsPage").then((m) => m.SettingsPage), (user) => ({ clientId: userIdNumber(user), userName: user.name })),
+];
+
+/** The shell's tabs for each session kind, in order. */
+export function homeTabs(isStaff: boolean): readonly HomeTab[] {
+  return isStaff ? staffTabs : clientTabs;
+}

@@ -1,0 +1,253 @@
+/** The vehicles tab: a client's vehicles by group, as cards, with the staff's client choice and vehicle form. */
+import "./CarsTab.css";
+import { mdiRefresh } from "@mdi/js";
+import type { ClientRecord, DeviceFieldValues, DeviceRecord, ServiceClient } from "../../service";
+import { serviceFor } from "../../service";
+import { settings } from "../../settings";
+import {
+  AppBar,
+  FormController,
+  IconButton,
+  ProgressSpinner,
+  screen,
+  State,
+  TextEditingController,
+} from "../../ui";
+import { brandGreen, brandRed, white } from "../../ui/theme";
+import { ClientCard, StaffCard } from "./cards";
+import { _showCommandsMenu } from "./commands";
+import { _closeForm, _saveDevice, _showEditForm, _toggleAddForm } from "./form_actions";
+import { showNewGroupDialog } from "./group_dialog";
+import { BackToClientsBar, ClientSelection, EmptyState, VehicleList } from "./lists";
+import { _confirmDeleteDevice, _loadClients, _loadDevices, _updateDeviceField } from "./loads";
+import { logoPaths } from "./logos";
+import { clientName, recordId } from "./records";
+import type { CarsScreen, CarsTabProps, DeviceFormFields } from "./screen";
+import { AddVehicleBar, VehicleForm } from "./vehicle_form";
+
+export type { CarsTabProps } from "./screen";
+
+export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
+  _isLoading = true;
+  _clients: ClientRecord[] = [];
+  _selectedClientId: number | null = null;
+  _selectedClientName: string | null = null;
+  _devices: DeviceRecord[] = [];
+  _groupedDevices = new Map<string, DeviceRecord[]>();
+  _groupNames: string[] = [];
+  _expandedGroups = new Map<string, boolean>();
+  _availableLogos: string[] = [];
+
+  _showForm = false;
+  _editingDevice: DeviceRecord | null = null;
+  _isSaving = false;
+  _selectedIcon: string | null = null;
+  _selectedGroup: string | null = null;
+  readonly _fields: DeviceFormFields = {
+    imei: new TextEditingController(),
+    name: new TextEditingController(),
+    type: new TextEditingController(),
+    car_info: new TextEditingController(),
+    number_sim: new TextEditingController(),
+    operator_sim: new TextEditingController(),
+  };
+  readonly _formController = new FormController();
+
+  override initState(): void {
+    const { isClientView, userId } = this.props;
+    this._selectedClientId = isClientView && Number.isSafeInteger(userId) ? userId : null;
+    this._loadAvailableLogos();
+    if (!isClientView) void this._loadClients();
+    else if (this._selectedClientId === null) this._isLoading = false;
+    else void this._loadDevices();
+  }
+
+  override dispose(): void {
+    for (const field of Object.values<TextEditingController>(this._fields)) field.dispose();
+  }
+
+  service(): ServiceClient {
+    return serviceFor(this.platform);
+  }
+
+  get devicePassword(): string {
+    return settings.devicePassword;
+  }
+
+  _loadAvailableLogos(): void {
+    this._availableLogos = logoPaths();
+  }
+
+  _loadClients(): Promise<void> {
+    return _loadClients(this);
+  }
+
+  _loadDevices(): Promise<void> {
+    return _loadDevices(this);
+  }
+
+  _updateDeviceField<F extends keyof DeviceFieldValues>(
+    id: number,
+    field: F,
+    value: DeviceFieldValues[F],
+  ): Promise<void> {
+    return _updateDeviceField(this, id, field, value);
+  }
+
+  _confirmDeleteDevice(id: number): Promise<void> {
+    return _confirmDeleteDevice(this, id);
+  }
+
+  async _showNewGroupDialogForDevice(device: DeviceRecord): Promise<void> {
+    const id = recordId(device);
+    const name = await showNewGroupDialog(this.navigator);
+    if (name !== undefined && id !== null && this.mounted)
+      void this._updateDeviceField(id, "group_name", name);
+  }
+
+  async _showNewGroupDialog(): Promise<void> {
+    const name = await showNewGroupDialog(this.navigator);
+    if (name !== undefined) this.setState(() => (this._selectedGroup = name));
+  }
+
+  private selectClient(client: ClientRecord): void {
+    this.setState(() => {
+      this._selectedClientId = recordId(client);
+      this._selectedClientName = clientName(client);
+    });
+    void this._loadDevices();
+  }
+
+  private backToClients(): void {
+    this.setState(() => {
+      this._selectedClientId = null;
+      this._selectedClientName = null;
+      this._devices = [];
+      this._groupedDevices = new Map();
+      this._showForm = false;
+    });
+  }
+
+  private refresh(): void {
+    if (this._selectedClientId === null && !this.props.isClientView) void this._loadClients();
+    else void this._loadDevices();
+  }
+
+  private toggleGroup(group: string): void {
+    this.setState(() => {
+      const next = new Map(this._expandedGroups);
+      next.set(group, next.get(group) === false);
+      this._expandedGroups = next;
+    });
+  }
+
+  private card(device: DeviceRecord) {
+    const id = recordId(device);
+    if (this.props.isClientView) {
+      return (
+        <ClientCard
+          device={device}
+          groupNames={this._groupNames}
+          onCommands={() => _showCommandsMenu(this, device)}
+          onVisibility={id === null ? null : (shown) => void this._updateDeviceField(id, "is_showed", shown)}
+          onGroup={id === null ? null : (name) => void this._updateDeviceField(id, "group_name", name)}
+          onNewGroup={id === null ? null : () => void this._showNewGroupDialogForDevice(device)}
+        />
+      );
+    }
+    return (
+      <StaffCard
+        device={device}
+        canEdit={id !== null}
+        onEdit={() => _showEditForm(this, device)}
+        onCommands={() => _showCommandsMenu(this, device)}
+        onDelete={id === null ? null : () => void this._confirmDeleteDevice(id)}
+      />
+    );
+  }
+
+  private title(): string {
+    if (this.props.isClientView) return "My Vehicles";
+    if (this._selectedClientId === null) return "Select Client";
+    return `Vehicles - ${this._selectedClientName ?? "Unknown"}`;
+  }
+
+  private vehiclesBody() {
+    const staff = !this.props.isClientView;
+    return (
+      <>
+        {staff ? <BackToClientsBar count={this._devices.length} onBack={() => this.backToClients()} /> : null}
+        {staff ? (
+          <AddVehicleBar
+            open={this._showForm}
+            editing={this._editingDevice !== null}
+            onToggle={() => _toggleAddForm(this)}
+          />
+        ) : null}
+        {staff && this._showForm ? this.form() : null}
+        {this._devices.length > 0 ? (
+          <VehicleList
+            groups={this._groupedDevices}
+            expanded={this._expandedGroups}
+            onToggle={(group) => this.toggleGroup(group)}
+            card={(device) => this.card(device)}
+          />
+        ) : (
+          <EmptyState />
+        )}
+      </>
+    );
+  }
+
+  private form() {
+    return (
+      <VehicleForm
+        fields={this._fields}
+        formController={this._formController}
+        editing={this._editingDevice !== null}
+        isSaving={this._isSaving}
+        groupNames={this._groupNames}
+        selectedGroup={this._selectedGroup}
+        selectedIcon={this._selectedIcon}
+        availableLogos={this._availableLogos}
+        onOperator={(operator) => this.setState(() => (this._fields.operator_sim.text = operator))}
+        onGroup={(group) => this.setState(() => (this._selectedGroup = group))}
+        onNewGroup={() => void this._showNewGroupDialog()}
+        onIcon={(icon) => this.setState(() => (this._selectedIcon = icon))}
+        onCancel={() => _closeForm(this)}
+        onSave={() => void _saveDevice(this)}
+      />
+    );
+  }
+
+  build() {
+    let body;
+    if (this._isLoading) {
+      body = (
+        <div class="kct-loading">
+          <ProgressSpinner color={brandGreen} />
+        </div>
+      );
+    } else if (this.props.isClientView || this._selectedClientId !== null) {
+      body = this.vehiclesBody();
+    } else {
+      body = <ClientSelection clients={this._clients} onSelect={(client) => this.selectClient(client)} />;
+    }
+    return (
+      <div class="kct-screen">
+        <AppBar
+          background={brandRed}
+          color={white}
+          title={<b class="kct-title">{this.title()}</b>}
+          actions={
+            <IconButton icon={mdiRefresh} label="Refresh" color={white} onClick={() => this.refresh()} />
+          }
+        />
+        <div class="kct-body">{body}</div>
+      </div>
+    );
+  }
+}
+
+/** The vehicles tab: "Véhicules" in the client home, "Devices" in the staff home. */
+export const CarsTab = screen(_CarsTabState);

@@ -1,1 +1,0 @@
-export { CarsTab, _CarsTabState, type CarsTabProps } from "./cars_tab";

@@ -1,1 +1,0 @@
-export { ReportsPage, _ReportsPageState, type ReportsPageProps } from "./ReportsPage";

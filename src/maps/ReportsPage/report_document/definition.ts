@@ -1,0 +1,362 @@
+/**
+ * The vehicle report as a document definition: one section per vehicle, each starting on a new page,
+ * with the header, the statistics boxes, the captured chart images and the data tables.
+ */
+import type {
+  Column,
+  Content,
+  ContentStack,
+  CustomTableLayout,
+  TDocumentDefinitions,
+  TableCell,
+} from "pdfmake/interfaces";
+import { documentFont } from "../../../documents";
+import { formatDate } from "../../../platform/dates";
+import { pngSize } from "../../../platform/png";
+import type { GpsPoint } from "../../../service";
+import type { DailyDistance } from "../analytics";
+import { distanceText, firstCharacters, speedText } from "../../details_format";
+import { valueText } from "../../devices";
+import { pngDataUrl } from "./images";
+import type { TripStatistics } from "../../trip_statistics";
+import type { ReportOptions } from "../report_state";
+
+/** A4 portrait in points (21.0 × 29.7 cm at 72 points per inch). */
+export const a4Width = 595.275590551181;
+export const a4Height = 841.8897637795275;
+export const pageMargin = 24;
+export const contentWidth = a4Width - 2 * pageMargin;
+
+const titleBlue = "#1565C0";
+const ruleBlue = "#0D47A1";
+const textGrey = "#616161";
+const borderGrey = "#BDBDBD";
+const headerFill = "#BBDEFB";
+
+/** Height of a line of the document font per point of font size ((ascender − descender) / 1000). */
+const lineHeightPerPoint = 0.925;
+export const ruleHeight = 3;
+export const statisticBoxWidth = 140;
+export const statisticBoxPadding = 12;
+/** The statistic box: inner margin, label line, 6 pt gap, value line, inner margin. */
+export const statisticBoxHeight =
+  2 * statisticBoxPadding + 10 * lineHeightPerPoint + 6 + 16 * lineHeightPerPoint;
+export const chartFrameHeight = 300;
+export const pieAreaHeight = 280;
+/** Points listed in the coordinates table. */
+export const coordinateRows = 50;
+
+/** Which sections the document holds: the report screen's option flags. */
+export type { ReportOptions };
+
+/** The charts of a vehicle's card captured as PNG bytes; a kind is absent when it was not captured. */
+export interface ReportCharts {
+  daily?: Uint8Array;
+  pie?: Uint8Array;
+  speed?: Uint8Array;
+  heatmap?: Uint8Array;
+}
+
+/** One vehicle's section: its name, points and chart images, and the figures computed from the points. */
+export interface ReportSection {
+  name: string;
+  points: readonly GpsPoint[];
+  charts: ReportCharts;
+  statistics: TripStatistics;
+  daily: readonly DailyDistance[];
+  /** Pair counts by status, "Moving" then "Parked". */
+  movement: ReadonlyMap<string, number>;
+}
+
+export interface Placement {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** An image of the given size scaled to fit inside the area, aspect kept, centred in it. */
+export function fitCentred(
+  image: { width: number; height: number },
+  area: { width: number; height: number },
+): Placement {
+  const scale = Math.min(area.width / image.width, area.height / image.height);
+  const width = image.width * scale;
+  const height = image.height * scale;
+  return { x: (area.width - width) / 2, y: (area.height - height) / 2, width, height };
+}
+
+/** The equal space before, between and after `count` items of `itemWidth` across `total`. */
+export function evenSpacing(count: number, itemWidth: number, total: number): number {
+  return Math.max(0, (total - count * itemWidth) / (count + 1));
+}
+
+/** The count's share of the total as a percentage with one decimal; "0.0" when the total is 0. */
+export function percentageText(count: number, total: number): string {
+  return total === 0 ? "0.0" : ((count / total) * 100).toFixed(1);
+}
+
+function gridLayout(padding: number): CustomTableLayout {
+  return {
+    hLineWidth: () => 1,
+    vLineWidth: () => 1,
+    hLineColor: () => borderGrey,
+    vLineColor: () => borderGrey,
+    paddingLeft: () => padding,
+    paddingRight: () => padding,
+    paddingTop: () => padding,
+    paddingBottom: () => padding,
+  };
+}
+
+/** A section title; the level keeps a title from being left alone at the bottom of a page. */
+function title(text: string, fontSize: number, gapAfter: number): Content {
+  return { text, fontSize, bold: true, color: titleBlue, margin: [0, 0, 0, gapAfter], headlineLevel: 1 };
+}
+
+function dataTable(
+  heading: string,
+  columns: readonly string[],
+  rows: readonly string[][],
+  sizes: { heading: number; body: number; padding: number },
+): Content[] {
+  const header: TableCell[] = columns.map((text) => ({
+    text,
+    bold: true,
+    fontSize: sizes.heading,
+    fillColor: headerFill,
+  }));
+  return [
+    title(heading, 12, 8),
+    {
+      table: {
+        headerRows: 1,
+        keepWithHeaderRows: 1,
+        dontBreakRows: true,
+        widths: columns.map(() => "*"),
+        body: [header, ...rows.map((row) => row.map((text) => ({ text })))],
+      },
+      layout: gridLayout(sizes.padding),
+      fontSize: sizes.body,
+      margin: [0, 0, 0, 20],
+    },
+  ];
+}
+
+function header(name: string, now: Date, newPage: boolean): Content {
+  return {
+    stack: [
+      { text: name, fontSize: 28, bold: true, color: titleBlue },
+      {
+        columns: [
+          { text: `Generated: ${formatDate(now, "yyyy-MM-dd")}`, width: "*" },
+          { text: "GPS Tracker Report", width: "auto" },
+        ],
+        fontSize: 11,
+        color: textGrey,
+        margin: [0, 8, 0, 0],
+      },
+      {
+        canvas: [{ type: "rect", x: 0, y: 0, w: contentWidth, h: ruleHeight, color: ruleBlue }],
+        margin: [0, 12, 0, 0],
+      },
+    ],
+    margin: [0, 0, 0, 20],
+    unbreakable: true,
+    ...(newPage ? { pageBreak: "before" as const } : {}),
+  };
+}
+
+function statisticBox(label: string, value: string): Column {
+  return {
+    width: statisticBoxWidth,
+    stack: [
+      {
+        stack: [
+          { text: label, fontSize: 10, color: textGrey },
+          { text: value, fontSize: 16, bold: true, color: titleBlue, margin: [0, 6, 0, 0] },
+        ],
+        alignment: "center",
+        margin: statisticBoxPadding,
+      },
+      {
+        // Drawn after the texts over their box; half the line width inside keeps the border in it.
+        canvas: [
+          {
+            type: "rect",
+            x: 0.5,
+            y: 0.5,
+            w: statisticBoxWidth - 1,
+            h: statisticBoxHeight - 1,
+            r: 6,
+            lineColor: titleBlue,
+            lineWidth: 1,
+          },
+        ],
+        relativePosition: { x: 0, y: -statisticBoxHeight },
+      },
+    ],
+  };
+}
+
+function statisticsBlock(statistics: TripStatistics): Content {
+  const gap = evenSpacing(3, statisticBoxWidth, contentWidth);
+  return {
+    stack: [
+      title("Key Statistics", 16, 12),
+      {
+        columns: [
+          statisticBox("Total Distance", distanceText(statistics.totalKm)),
+          statisticBox("Max Speed", speedText(statistics.maxSpeed)),
+          statisticBox("Avg Speed", speedText(statistics.avgSpeed)),
+        ],
+        columnGap: gap,
+        margin: [gap, 0, 0, 0],
+      },
+    ],
+    // 20 pt after the boxes, then the block's own 24 pt.
+    margin: [0, 0, 0, 20 + 24],
+    unbreakable: true,
+  };
+}
+
+/** A chart image fitted and centred in an area of the full width, framed in grey or not. */
+function chartBlock(
+  heading: string,
+  image: string,
+  size: Placement,
+  area: number,
+  framed: boolean,
+): ContentStack {
+  const inset = framed ? 1 : 0;
+  const fit = fitCentred(size, { width: contentWidth - 2 * inset, height: area - 2 * inset });
+  const placed: Content[] = [
+    {
+      image,
+      width: fit.width,
+      height: fit.height,
+      margin: [inset + fit.x, inset + fit.y, 0, area - inset - fit.y - fit.height],
+    },
+  ];
+  if (framed) {
+    placed.push({
+      canvas: [
+        {
+          type: "rect",
+          x: 0.5,
+          y: 0.5,
+          w: contentWidth - 1,
+          h: area - 1,
+          lineColor: borderGrey,
+          lineWidth: 1,
+        },
+      ],
+      relativePosition: { x: 0, y: -area },
+    });
+  }
+  return {
+    stack: [title(heading, 14, 10), { stack: placed }],
+    margin: [0, 0, 0, 20],
+    unbreakable: true,
+  };
+}
+
+function coordinateCells(point: GpsPoint): string[] {
+  return [
+    firstCharacters(valueText(point.latitude), 12),
+    firstCharacters(valueText(point.longitude), 12),
+    firstCharacters(valueText(point.time), 16),
+  ];
+}
+
+interface ChartImage {
+  key: string;
+  size: Placement;
+}
+
+/** The sections of one vehicle, in document order. */
+function vehicleContent(
+  section: ReportSection,
+  chart: (kind: keyof ReportCharts) => ChartImage | undefined,
+  options: ReportOptions,
+  now: Date,
+  newPage: boolean,
+): Content[] {
+  const content: Content[] = [header(section.name, now, newPage)];
+  if (options.statistics) content.push(statisticsBlock(section.statistics));
+
+  const charts: [boolean, keyof ReportCharts, string, number, boolean][] = [
+    [options.dailyChart, "daily", "Daily Distance Chart", chartFrameHeight, true],
+    [options.movement, "pie", "Movement vs Parking", pieAreaHeight, false],
+    [options.speed, "speed", "Speed Distribution Chart", chartFrameHeight, true],
+    [options.heatmap, "heatmap", "Activity Heatmap", chartFrameHeight, true],
+  ];
+  for (const [on, kind, heading, area, framed] of charts) {
+    const image = on ? chart(kind) : undefined;
+    if (image) content.push(chartBlock(heading, image.key, image.size, area, framed));
+  }
+
+  const tableSizes = { heading: 10, body: 9, padding: 6 };
+  if (options.dailyChart && section.daily.length > 0) {
+    const rows = section.daily.map((record) => [record.day, record.distance]);
+    content.push(...dataTable("Daily Distance Data", ["Date", "Distance (km)"], rows, tableSizes));
+  }
+  if (options.movement) {
+    let total = 0;
+    for (const count of section.movement.values()) total += count;
+    const rows = [...section.movement].map(([status, count]) => [
+      status,
+      count.toFixed(0),
+      `${percentageText(count, total)}%`,
+    ]);
+    content.push(
+      ...dataTable("Movement vs Parking Summary", ["Status", "Points", "Percentage"], rows, tableSizes),
+    );
+  }
+  if (options.coordinates) {
+    const rows = section.points.slice(0, coordinateRows).map(coordinateCells);
+    content.push(
+      ...dataTable("GPS Coordinates (First 50 Points)", ["Latitude", "Longitude", "Time"], rows, {
+        heading: 9,
+        body: 8,
+        padding: 4,
+      }),
+    );
+  }
+  return content;
+}
+
+/**
+ * The vehicle report: A4 portrait with 24 pt margins, one section per given vehicle in order, each from
+ * a new page. A chart image that is not a readable PNG is left out like one that was never captured.
+ */
+export function reportDocumentDefinition(
+  sections: readonly ReportSection[],
+  options: ReportOptions,
+  now: Date,
+): TDocumentDefinitions {
+  const images: Record<string, string> = {};
+  const content: Content[] = [];
+  sections.forEach((section, index) => {
+    const chart = (kind: keyof ReportCharts): ChartImage | undefined => {
+      const bytes = section.charts[kind];
+      const size = bytes ? pngSize(bytes) : null;
+      if (!bytes || !size) return undefined;
+      const key = `${kind}-${index}`;
+      images[key] = pngDataUrl(bytes);
+      return { key, size: { x: 0, y: 0, ...size } };
+    };
+    content.push(...vehicleContent(section, chart, options, now, index > 0));
+  });
+  return {
+    pageSize: { width: a4Width, height: a4Height },
+    pageOrientation: "portrait",
+    pageMargins: pageMargin,
+    defaultStyle: { font: documentFont },
+    info: { title: "Vehicle report", creator: "Kelvaro" },
+    images,
+    content,
+    pageBreakBefore: (node, nodes) =>
+      node.headlineLevel === 1 && nodes.getFollowingNodesOnPage().length === 0,
+  };
+}

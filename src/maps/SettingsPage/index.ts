@@ -1,1 +1,0 @@
-export { SettingsPage, _SettingsPageState, type SettingsPageProps } from "./SettingsPage";

@@ -1,0 +1,144 @@
+/** The drawing of a loaded route: speed-coloured segments, stop markers and the end marker. */
+// The map view's own modules, not its index: this module also runs where the map component cannot load.
+import { defaultPin } from "../../../map_view/icons";
+import type { LatLng, MarkerIcon, MarkerSpec, PolylineSpec } from "../../../map_view/types";
+import { FormatException, formatDate } from "../../../platform/dates";
+import type { GpsPoint } from "../../../service";
+import { PointTimeReader, calculateDistance, wholeSecondsBetween } from "../../trip_statistics";
+import type { RouteData } from "./records";
+
+/** Slow segments, at most 80 km/h. */
+export const slowSegmentColor = "#2196F3";
+/** Segments above 80 km/h, up to 120 km/h. */
+export const mediumSegmentColor = "#088228";
+/** Segments above 120 km/h. */
+export const fastSegmentColor = "#870908";
+
+/** A route is drawn with at most this many points' worth of steps (so at most 499 segments). */
+const drawnPoints = 500;
+/** A segment slower than this (km/h) that lasts at least `stopSeconds` marks a stop. */
+const stopSpeed = 0.5;
+const stopSeconds = 600;
+/** Width of the route's segments, in logical pixels. */
+const segmentWidth = 3;
+/** The camera's zoom on the end of a freshly loaded route. */
+export const routeEndZoom = 15;
+
+/** The index step between drawn points: 1 up to 500 points, else the count ÷ 500 rounded up. */
+export function segmentStep(pointCount: number): number {
+  return pointCount <= drawnPoints ? 1 : Math.ceil(pointCount / drawnPoints);
+}
+
+/** The colour of a segment driven at `speedKmh`. */
+export function segmentColor(speedKmh: number): string {
+  if (speedKmh > 120) return fastSegmentColor;
+  if (speedKmh > 80) return mediumSegmentColor;
+  return slowSegmentColor;
+}
+
+/** Speed in km/h over `metres` in `seconds` (whole seconds); 0 when no time passed. */
+export function speedKmh(metres: number, seconds: number): number {
+  return seconds > 0 ? (metres / seconds) * 3.6 : 0;
+}
+
+/** The vehicle whose route is drawn, for the end marker. */
+export interface RouteVehicle {
+  imei: string;
+  name: string;
+  /** The vehicle's own icon; the green default pin when absent. */
+  icon?: MarkerIcon;
+  /** What tapping the end marker does (the screen opens the vehicle's details). */
+  onTap?: (imei: string, name: string) => void;
+}
+
+/** The drawing of a route, ready for the map view. */
+export interface RouteDrawing {
+  polylines: PolylineSpec[];
+  markers: MarkerSpec[];
+  /** The positions of the route, one per record (the input's own list). */
+  routePoints: LatLng[];
+  /** The route's true last point, where the camera goes; null for an empty route. */
+  lastPoint: LatLng | null;
+}
+
+/** The name shown for a route's vehicle: the first device with that IMEI, else "Unknown Car". */
+export function routeVehicleName(
+  devices: readonly Readonly<Record<string, unknown>>[],
+  imei: string,
+): string {
+  const device = devices.find((d) => d.imei === imei);
+  const name = device?.name;
+  return typeof name === "string" && name !== "" ? name : "Unknown Car";
+}
+
+function timeOf(reader: PointTimeReader, records: readonly GpsPoint[], index: number): number {
+  const value = records[index]?.time;
+  const micros = reader.read(value);
+  if (Number.isNaN(micros)) {
+    throw new FormatException(
+      `Invalid date format: ${String(value)}`,
+      typeof value === "string" ? value : undefined,
+    );
+  }
+  return micros;
+}
+
+/**
+ * Segments, stops and end marker of a route (`_buildPolyinesAndMarkers`). Every step-th point is
+ * joined to the next drawn one; a last stretch shorter than a step is not drawn, the end marker still
+ * stands on the true last point. Only the drawn points' times are read; an unreadable one raises a
+ * FormatException.
+ */
+export function _buildPolyinesAndMarkers(
+  route: RouteData,
+  vehicle: RouteVehicle,
+  parkingIcon: MarkerIcon,
+): RouteDrawing {
+  const { records, positions } = route;
+  const n = positions.length;
+  const polylines: PolylineSpec[] = [];
+  const markers: MarkerSpec[] = [];
+  if (n === 0) return { polylines, markers, routePoints: positions, lastPoint: null };
+
+  const step = segmentStep(n);
+  const reader = new PointTimeReader();
+  let i = 0;
+  let timeI = n > step ? timeOf(reader, records, 0) : 0;
+  while (i + step < n) {
+    const j = i + step;
+    const from = positions[i] as LatLng;
+    const to = positions[j] as LatLng;
+    const timeJ = timeOf(reader, records, j);
+    const seconds = wholeSecondsBetween(timeI, timeJ);
+    const speed = speedKmh(calculateDistance(from, to), seconds);
+    polylines.push({
+      id: `seg_${i}`,
+      points: [from, to],
+      color: segmentColor(speed),
+      width: segmentWidth,
+      geodesic: true,
+    });
+    if (speed < stopSpeed && seconds >= stopSeconds) {
+      markers.push({
+        id: `park_${i}`,
+        position: from,
+        icon: parkingIcon,
+        title: "Stopped",
+        snippet: formatDate(Math.floor(timeI / 1000), "HH:mm"),
+      });
+    }
+    i = j;
+    timeI = timeJ;
+  }
+
+  const lastPoint = positions[n - 1] as LatLng;
+  const onTap = vehicle.onTap;
+  markers.push({
+    id: `cur_${vehicle.imei}`,
+    position: lastPoint,
+    icon: vehicle.icon ?? defaultPin(120),
+    label: vehicle.name,
+    ...(onTap ? { onTap: () => onTap(vehicle.imei, vehicle.name) } : {}),
+  });
+  return { polylines, markers, routePoints: positions, lastPoint };
+}

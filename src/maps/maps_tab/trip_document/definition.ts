@@ -1,0 +1,111 @@
+/** The trip report as a document definition: a statistics page, then one page per 20 GPS points. */
+import type { Content, CustomTableLayout, TDocumentDefinitions, TableCell } from "pdfmake/interfaces";
+import type { GpsPoint } from "../../../service";
+import { documentFont } from "../../../documents";
+import { distanceText, firstCharacters, movementTimeText, speedText } from "../../details_format";
+import { valueText } from "../../devices";
+import type { TripStatistics } from "../../trip_statistics";
+import { generatedStamp } from "./text";
+
+/** A4 portrait in points (21.0 × 29.7 cm at 72 points per inch). */
+export const a4Width = 595.275590551181;
+export const a4Height = 841.8897637795275;
+/** 2.0 cm on every side, in points. */
+export const pageMargin = 56.69291338582677;
+/** GPS points listed per coordinates page. */
+export const pointsPerPage = 20;
+
+const headingFill = "#E0E0E0";
+const contentWidth = a4Width - 2 * pageMargin;
+
+/** Thin lines around and between all cells, with the same inner margin on every side of a cell. */
+function gridLayout(padding: number): CustomTableLayout {
+  return {
+    hLineWidth: () => 0.5,
+    vLineWidth: () => 0.5,
+    hLineColor: () => "#000000",
+    vLineColor: () => "#000000",
+    paddingLeft: () => padding,
+    paddingRight: () => padding,
+    paddingTop: () => padding,
+    paddingBottom: () => padding,
+  };
+}
+
+function heading(texts: readonly string[], fontSize: number): TableCell[] {
+  return texts.map((text) => ({ text, bold: true, fontSize, fillColor: headingFill }));
+}
+
+function statisticsPage(name: string, imei: string, statistics: TripStatistics, now: Date): Content[] {
+  const rows: [string, string][] = [
+    ["Total Distance", distanceText(statistics.totalKm)],
+    ["Max Speed", speedText(statistics.maxSpeed)],
+    ["Average Speed", speedText(statistics.avgSpeed)],
+    ["Movement Time", movementTimeText(statistics.movementTime)],
+  ];
+  return [
+    { text: name, fontSize: 24, bold: true },
+    { text: `IMEI: ${imei}`, fontSize: 12, margin: [0, 10, 0, 0] },
+    { text: `Generated: ${generatedStamp(now)}`, fontSize: 10 },
+    { canvas: [{ type: "line", x1: 0, y1: 0, x2: contentWidth, y2: 0, lineWidth: 1 }], margin: [0, 4, 0, 0] },
+    { text: "Trip Statistics", fontSize: 16, bold: true, margin: [0, 20, 0, 0] },
+    {
+      table: {
+        headerRows: 1,
+        widths: ["*", "*"],
+        body: [heading(["Metric", "Value"], 12), ...rows.map(([label, value]) => [label, value])],
+      },
+      layout: gridLayout(8),
+      fontSize: 12,
+      margin: [0, 10, 0, 0],
+    },
+  ];
+}
+
+/** A record's value as the coordinates table prints it: as text, cut to `length` characters. */
+function cell(value: unknown, length: number): string {
+  return firstCharacters(valueText(value), length);
+}
+
+function coordinatesPage(records: readonly GpsPoint[], page: number): Content[] {
+  const end = Math.min(records.length, (page + 1) * pointsPerPage);
+  const body: TableCell[][] = [heading(["Latitude", "Longitude", "Time"], 9)];
+  for (let i = page * pointsPerPage; i < end; i++) {
+    const record = records[i];
+    body.push([cell(record?.latitude, 10), cell(record?.longitude, 10), cell(record?.time, 16)]);
+  }
+  return [
+    { text: `GPS Coordinates (Page ${page + 1})`, fontSize: 16, bold: true, pageBreak: "before" },
+    {
+      table: { headerRows: 1, dontBreakRows: true, widths: ["*", "*", "*"], body },
+      layout: gridLayout(6),
+      fontSize: 7,
+      margin: [0, 10, 0, 0],
+    },
+  ];
+}
+
+/**
+ * The trip report of a vehicle's loaded route: the first page with the name, IMEI, generation time and
+ * the statistics table, then the route's records 20 per page. Each page's content fits on one page and
+ * every coordinates page starts a new one.
+ */
+export function tripDocumentDefinition(
+  name: string,
+  imei: string,
+  records: readonly GpsPoint[],
+  statistics: TripStatistics,
+  now: Date,
+): TDocumentDefinitions {
+  const content: Content[] = statisticsPage(name, imei, statistics, now);
+  const pages = Math.ceil(records.length / pointsPerPage);
+  for (let page = 0; page < pages; page++) content.push(...coordinatesPage(records, page));
+  return {
+    pageSize: { width: a4Width, height: a4Height },
+    pageOrientation: "portrait",
+    pageMargins: pageMargin,
+    defaultStyle: { font: documentFont },
+    info: { title: `${name} trip report`, creator: "Kelvaro" },
+    content,
+  };
+}
