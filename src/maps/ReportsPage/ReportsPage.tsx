@@ -10,7 +10,7 @@ import { _buildDateRangeSelector } from "./date_range_section";
 import { _exportToPDF } from "./export";
 import { _generateReport, fetchDevices } from "./generation";
 import { _buildReportOptions } from "./options_section";
-import { initialOptions, type ReportOption, type ReportView, type VehicleEntry } from "./report_state";
+import { initialOptions, type ReportOption, type ReportView, type VehicleEntry } from "./screen";
 import { _buildResults } from "./results";
 import { ChartCaptures } from "./capture";
 import { _buildMultiSelectDropdown, _buildQuickStatsHeader } from "./vehicles_section";

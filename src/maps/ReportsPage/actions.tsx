@@ -2,7 +2,7 @@
 import { mdiFilePdfBox, mdiPlayCircleOutline } from "@mdi/js";
 import { Button } from "../../ui";
 import { brandGreen, brandRed } from "../../ui/theme";
-import type { ReportView } from "./report_state";
+import type { ReportView } from "./screen";
 
 export function _buildActionButtons(s: ReportView) {
   return (

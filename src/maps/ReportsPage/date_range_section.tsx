@@ -4,7 +4,7 @@ import { isSameDay, subDays } from "date-fns";
 import { formatDate } from "../../platform/dates";
 import { Button, Card, Icon } from "../../ui";
 import { brandRed } from "../../ui/theme";
-import type { ReportView } from "./report_state";
+import type { ReportView } from "./screen";
 
 /** Today and the six days before it, today first. */
 export function recentDays(now: Date): Date[] {

@@ -6,7 +6,7 @@ import { Messenger } from "../../ui";
 import { pointAt } from "../trip_statistics/testing";
 import { ChartCaptures, type ChartBoxDrawing, type ChartKind } from "./capture";
 import { _exportToPDF, captureCharts } from "./export";
-import { initialOptions, type ReportScreen, type VehicleEntry } from "./report_state";
+import { initialOptions, type ReportScreen, type VehicleEntry } from "./screen";
 
 const track = [pointAt(0), pointAt(10, 100), pointAt(20, 250), pointAt(30, 250)];
 

@@ -6,7 +6,7 @@ import type { Logger } from "../../platform/log";
 import { successGreen } from "../../ui/theme";
 import { buildReportDocument, type ReportCharts, type ReportVehicle } from "./report_document";
 import type { ChartCaptures, ChartKind } from "./capture";
-import type { ReportOptions, ReportScreen, VehicleEntry } from "./report_state";
+import type { ReportOptions, ReportScreen, VehicleEntry } from "./screen";
 
 /** Charts are drawn for the document at twice their size on screen. */
 export const capturePixelRatio = 2;

@@ -4,7 +4,7 @@ import { AppException, errorText } from "../../errors";
 import { gpsCalls, readDevices, readGpsData, serviceFor } from "../../service";
 import { brandRed, errorRed, successGreen } from "../../ui/theme";
 import { deviceText, isShownOnMap } from "../devices";
-import type { ReportScreen, VehicleEntry } from "./report_state";
+import type { ReportScreen, VehicleEntry } from "./screen";
 
 /** The user's vehicles shown in reports (`is_showed` the number 1); a failure is only logged. */
 export async function fetchDevices(screen: ReportScreen): Promise<void> {

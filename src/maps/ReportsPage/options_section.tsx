@@ -9,7 +9,7 @@ import {
 } from "@mdi/js";
 import { Card, SwitchListTile } from "../../ui";
 import { brandGreen, brandRed } from "../../ui/theme";
-import { optionTiles, type ReportOption, type ReportView } from "./report_state";
+import { optionTiles, type ReportOption, type ReportView } from "./screen";
 
 const icons: Record<ReportOption, string> = {
   statistics: mdiChartBar,

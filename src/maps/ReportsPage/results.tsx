@@ -3,7 +3,7 @@ import { mdiChartBoxOutline, mdiInformationOutline } from "@mdi/js";
 import { Card, Icon, ProgressSpinner } from "../../ui";
 import { brandRed, labelGrey } from "../../ui/theme";
 import { CarReport } from "./car_report/car_report";
-import type { ReportView } from "./report_state";
+import type { ReportView } from "./screen";
 
 export function _buildLoadingState() {
   return (

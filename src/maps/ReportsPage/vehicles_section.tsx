@@ -3,7 +3,7 @@ import { mdiAlertOutline, mdiCar, mdiCheck } from "@mdi/js";
 import { Card, Icon, ProgressSpinner } from "../../ui";
 import { brandGreen, brandRed, hintOrange, labelGrey } from "../../ui/theme";
 import { deviceText } from "../devices";
-import type { ReportView } from "./report_state";
+import type { ReportView } from "./screen";
 
 function Counter({ label, value, colour }: { label: string; value: number; colour: string }) {
   return (

@@ -17,7 +17,7 @@ import { Icon } from "../../../ui";
 import { brandGreen, brandRed } from "../../../ui/theme";
 import type { ChartCaptures } from "../capture";
 import { vehicleFigures } from "../figures";
-import type { ReportOptions } from "../report_state";
+import type { ReportOptions } from "../screen";
 import { ChartBox } from "./chart_box";
 import { CoordinatesTable } from "./coordinates_table";
 import { chartsOf } from "./painters";

@@ -19,7 +19,7 @@ import { distanceText, firstCharacters, speedText } from "../../details_format";
 import { valueText } from "../../devices";
 import { pngDataUrl } from "./images";
 import type { TripStatistics } from "../../trip_statistics";
-import type { ReportOptions } from "../report_state";
+import type { ReportOptions } from "../screen";
 
 /** A4 portrait in points (21.0 × 29.7 cm at 72 points per inch). */
 export const a4Width = 595.275590551181;
