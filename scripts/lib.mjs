@@ -1,9 +1,12 @@
 // Helpers shared by the start, test and asset scripts. Dependency-free on purpose:
 // these run before `npm ci` has installed anything.
 import { spawn, spawnSync } from "node:child_process";
-import { accessSync, constants, existsSync, readFileSync, statSync } from "node:fs";
+import { accessSync, constants, existsSync, statSync } from "node:fs";
 import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { readEnvFile } from "../server/env_file.mjs";
+
+export { parseEnvFile, readEnvFile } from "../server/env_file.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -45,39 +48,6 @@ export function findChromium() {
 export const chromiumMissing =
   "No Chromium found. Install Debian's `chromium` package (apt-get install chromium) " +
   "or set CHROMIUM_PATH to a Chromium executable.";
-
-/**
- * Reads an env file's text: one `NAME=value` per line, blank lines and `#` comment lines ignored,
- * blanks around the name and the value dropped, and one pair of matching quotes around the value removed.
- * @param {string} text
- * @returns {Record<string, string>}
- */
-export function parseEnvFile(text) {
-  /** @type {Record<string, string>} */
-  const values = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (!line || line.startsWith("#")) continue;
-    const eq = line.indexOf("=");
-    if (eq <= 0) continue;
-    const name = line.slice(0, eq).trim();
-    let value = line.slice(eq + 1).trim();
-    if (value.length >= 2 && (value[0] === '"' || value[0] === "'") && value.endsWith(value[0])) {
-      value = value.slice(1, -1);
-    }
-    values[name] = value;
-  }
-  return values;
-}
-
-/**
- * The values of an env file, or none when the file does not exist.
- * @param {string} path
- * @returns {Record<string, string>}
- */
-export function readEnvFile(path) {
-  return existsSync(path) ? parseEnvFile(readFileSync(path, "utf8")) : {};
-}
 
 /** The demo settings, with the process environment taking precedence. */
 export function demoEnv() {

@@ -1,4 +1,4 @@
-// `npm test`: type-check, lint, format and import-cycle checks, unit and component tests, the
+// `npm test`: type-check, lint, format and layer checks (import cycles included), unit and component tests, the
 // production build with the sign-in budget check, and the browser tests. Fails (never skips) when no Chromium is available.
 import { bin, chromiumMissing, demoEnv, ensureDeps, findChromium, run } from "./lib.mjs";
 import { localTiles } from "./tiles_choice.mjs";
@@ -17,7 +17,7 @@ const allSteps = [
   ["type-check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
   ["lint", bin("eslint"), [".", "--max-warnings", "0"]],
   ["format", bin("prettier"), ["--check", "--log-level", "warn", "."]],
-  ["import cycles", process.execPath, ["scripts/cycles.mjs"]],
+  ["layer rules", bin("depcruise"), ["--config", ".dependency-cruiser.mjs", "src", "server"]],
   ["unit and component tests", bin("vitest"), ["run"]],
   ["build", bin("vite"), ["build", "--mode", "demo", "--logLevel", "warn"]],
   ["sign-in budget", process.execPath, ["scripts/bundle_budget.mjs"]],

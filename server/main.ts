@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, readFileSync, watchFile } from "node:fs";
 import { networkInterfaces } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { readEnvFile } from "./env_file";
+import { readEnvFile } from "./env_file.mjs";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, startDemoService } from "./index";
 import { mapTilePng } from "./tiles";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseEnvFile } from "./env_file";
+import { parseEnvFile } from "./env_file.mjs";
 import { formatLocal, normaliseLocal } from "./local_time";
 
 describe("env files", () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { readEnvFile } from "../server/env_file";
+import { readEnvFile } from "../server/env_file.mjs";
 import viteConfig from "../vite.config";
 import { becomeMemberLink, supportLink } from "./loginPage/links";
 import { rasterLayersFor } from "./map_view/tile_styles";

@@ -4,27 +4,13 @@
  * policies allow exactly the standard font names: no URL, no other local file. A document whose
  * texts need more than Helvetica gets the script font as well (`scripts.ts`, loaded then).
  */
-import type {
-  BufferOptions,
-  TDocumentDefinitions,
-  TFontContainer,
-  TFontDictionary,
-} from "pdfmake/interfaces";
+import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { hasText } from "./document_texts";
 import { documentFont, helvetica } from "./fonts";
+import type { PdfMake, PdfStream } from "./pdfmake";
 import { isShowableText } from "./text";
 
-/** The part of pdfmake the documents use. */
-export interface PdfMake {
-  createPdf(definition: TDocumentDefinitions, options?: BufferOptions): { getStream(): Promise<PdfStream> };
-  /** The files fonts are read from, by name. */
-  sharedVirtualfs: { writeFileSync(name: string, content: Uint8Array): void };
-  addFonts(fonts: TFontDictionary): void;
-  addFontContainer?(container: TFontContainer): void;
-  setUrlAccessPolicy?(policy: (url: string) => boolean): void;
-  setLocalAccessPolicy?(policy: (path: string) => boolean): void;
-  localAccessPolicy?: (path: string) => boolean;
-}
+export type { PdfMake };
 
 const standardFontNames = new Set<string>(Object.values(helvetica));
 
@@ -52,16 +38,6 @@ export function loadPdfMake(): Promise<PdfMake> {
     throw error;
   });
   return loading;
-}
-
-/** The laid-out document before its bytes are written: pdfkit's document, a stream of the bytes. */
-interface PdfStream {
-  on(event: "data", listener: (chunk: Uint8Array) => void): void;
-  on(event: "end", listener: () => void): void;
-  on(event: "error", listener: (error: unknown) => void): void;
-  end(): void;
-  /** pdfkit's fonts of the document; an embedded font maps each glyph to the characters it shows. */
-  _fontFamilies?: Record<string, { unicode?: number[][] }>;
 }
 
 const rightToLeft = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;

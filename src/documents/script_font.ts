@@ -5,7 +5,7 @@
  */
 import { fontCoverage, type FontCoverage } from "./font_coverage";
 import type { ScriptFontFiles } from "./fonts";
-import type { PdfMake } from "./pdfmake_loader";
+import type { PdfMake } from "./pdfmake";
 import type * as NodeFiles from "./script_font_files_node";
 
 /** The family name the documents' texts use for the script font. */

@@ -5,7 +5,7 @@
  */
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { rewriteTexts } from "./document_texts";
-import type { PdfMake } from "./pdfmake_loader";
+import type { PdfMake } from "./pdfmake";
 import { loadScriptFont, type ScriptFont } from "./script_font";
 import { scriptPieces } from "./script_text";
 import { isShowableText, showableText } from "./text";

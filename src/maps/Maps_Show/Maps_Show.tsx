@@ -5,7 +5,7 @@ import { ProgressSpinner, screen, State } from "../../ui";
 import { clientAmber } from "../../ui/theme";
 import { isShownOnMap } from "../devices";
 import { MapsTab } from "../maps_tab/maps_tab";
-import "../maps_tab/maps_tab.css";
+import "./Maps_Show.css";
 
 export interface MapsShowProps {
   /** The signed-in user's id. */

@@ -1,4 +1,5 @@
 /** Test support: the vehicles tab on a test platform, against an in-memory fleet that answers like the service. */
+import { h } from "preact";
 import type { MemoryAnswer, RecordedRequest } from "../../platform/http_memory";
 import { createTestPlatform, type TestPlatform } from "../../platform/testing";
 import type { ClientRecord, DeviceRecord } from "../../service";
@@ -95,6 +96,6 @@ export function openCarsTab(
   platform: TestPlatform = createTestPlatform(),
 ) {
   platform.doubles.http.handler = fleet.handler;
-  const app = mountApp(<CarsTab {...props} />, { platform });
+  const app = mountApp(h(CarsTab, props), { platform });
   return { ...app, platform };
 }
