@@ -138,8 +138,17 @@ export const relief: Texture = (view) => {
 
 let scratch: { canvas: Canvas; ctx: SKRSContext2D } | undefined;
 
-/** Lays a texture over a box of the tile, through the context's clip and alpha. */
-export function paintTexture(ctx: SKRSContext2D, view: View, texture: Texture, box: Box): void {
+/**
+ * Lays a texture over a box of the tile, through the context's clip and alpha. Pixels that `hidden` (RGBA
+ * of the whole tile) shows fully covered are left out: what is drawn over them later hides them anyway.
+ */
+export function paintTexture(
+  ctx: SKRSContext2D,
+  view: View,
+  texture: Texture,
+  box: Box,
+  hidden?: Uint8ClampedArray,
+): void {
   const [x0, y0, x1, y1] = box;
   const w = x1 - x0;
   const h = y1 - y0;
@@ -157,6 +166,7 @@ export function paintTexture(ctx: SKRSContext2D, view: View, texture: Texture, b
   let i = 0;
   for (let y = y0; y < y1; y++) {
     for (let x = x0; x < x1; x++, i += 4) {
+      if (hidden && hidden[(y * view.size + x) * 4 + 3] === 255) continue;
       const [r, g, b] = colour(x, y);
       data[i] = r;
       data[i + 1] = g;

@@ -24,6 +24,8 @@ export interface TileDrawing {
   palette: Palette;
   /** The land, towns or parks on the tile (worked out once per tile), or null when none is on it. */
   area(name: AreaName): TileArea | null;
+  /** The pixels an area covers, as the alpha of RGBA pixels of the tile (worked out once per tile). */
+  coverage(name: AreaName): Uint8ClampedArray | undefined;
 }
 
 type AreaName = "land" | "towns" | "parks";
@@ -43,8 +45,11 @@ const AREAS: Record<AreaName, (z: number) => Areas> = {
   parks: parkAreas,
 };
 
-/** Fills the whole tile, or an area of it, with a colour or a texture. */
-function fill(tile: TileDrawing, paint: Paint, area: TileArea | null): void {
+/**
+ * Fills the whole tile, or an area of it, with a colour or a texture; a texture is not worked out where
+ * an area drawn over it later hides it.
+ */
+function fill(tile: TileDrawing, paint: Paint, area: TileArea | null, under?: AreaName): void {
   const { ctx, view } = tile;
   if (typeof paint === "string") {
     ctx.fillStyle = paint;
@@ -52,22 +57,26 @@ function fill(tile: TileDrawing, paint: Paint, area: TileArea | null): void {
     else ctx.fillRect(0, 0, view.size, heightOf(view));
     return;
   }
-  if (!area) return paintTexture(ctx, view, paint, [0, 0, view.size, heightOf(view)]);
+  const hidden = under && tile.coverage(under);
+  if (!area) return paintTexture(ctx, view, paint, [0, 0, view.size, heightOf(view)], hidden);
   ctx.save();
   ctx.clip(area.path);
-  paintTexture(ctx, view, paint, area.box);
+  paintTexture(ctx, view, paint, area.box, hidden);
   ctx.restore();
 }
 
 /** Whether a paint hides what is under it. */
 const opaque = (paint: Paint) => typeof paint !== "string" || !paint.startsWith("rgba");
 
-const sea: Layer = { name: "sea", draw: (tile) => fill(tile, tile.palette.sea, null) };
+const sea: Layer = {
+  name: "sea",
+  draw: (tile) => fill(tile, tile.palette.sea, null, opaque(tile.palette.land) ? "land" : undefined),
+};
 
 const ground: Layer = {
   name: "ground",
   covers: (tile) => opaque(tile.palette.land),
-  draw: (tile) => fill(tile, tile.palette.land, null),
+  draw: (tile) => fill(tile, tile.palette.land, null, opaque(tile.palette.town) ? "towns" : undefined),
 };
 
 const towns: Layer = {
@@ -253,12 +262,26 @@ export const LOOKS: Record<TileType, { palette: Palette; layers: readonly Layer[
   labels: { palette: SATELLITE, layers: [names] },
 };
 
+let mask: SKRSContext2D | undefined;
+
+/** The pixels of a view an area covers, as RGBA (only the alpha counts). */
+function coverageOf(area: TileArea | null, view: View): Uint8ClampedArray | undefined {
+  if (!area) return undefined;
+  const height = heightOf(view);
+  if (!mask || mask.canvas.width !== view.size || mask.canvas.height !== height)
+    mask = createCanvas(view.size, height).getContext("2d");
+  mask.clearRect(0, 0, view.size, height);
+  mask.fill(area.path);
+  return mask.getImageData(0, 0, view.size, height).data;
+}
+
 /** Draws a view (a tile, or a larger picture of the same map) of a map type. */
 export function drawView(type: TileType, view: View): Canvas {
   const canvas = createCanvas(view.size, heightOf(view));
   const ctx = canvas.getContext("2d");
   const { palette, layers } = LOOKS[type];
   const areas = new Map<AreaName, TileArea | null>();
+  const coverages = new Map<AreaName, Uint8ClampedArray | undefined>();
   const tile: TileDrawing = {
     ctx,
     view,
@@ -266,6 +289,10 @@ export function drawView(type: TileType, view: View): Canvas {
     area(name) {
       if (!areas.has(name)) areas.set(name, AREAS[name](view.z).onTile(view, ctx));
       return areas.get(name)!;
+    },
+    coverage(name) {
+      if (!coverages.has(name)) coverages.set(name, coverageOf(tile.area(name), view));
+      return coverages.get(name);
     },
   };
   drawLayers(tile, layers);
