@@ -44,7 +44,7 @@ describe("the areas on a tile", () => {
   const filled = (areas: Areas, view: View, margin?: number) => {
     const canvas = createCanvas(view.size, view.size);
     const ctx = canvas.getContext("2d");
-    const area = areas.onTile(view, ctx, margin);
+    const area = areas.onTile(view, margin);
     if (area) ctx.fill(area.path);
     return {
       area,
@@ -115,7 +115,7 @@ function onLand(lat: number, lon: number, detail: Detail = "10m"): boolean {
     size: 1,
   };
   const ctx = createCanvas(1, 1).getContext("2d");
-  const area = land(detail).onTile(view, ctx);
+  const area = land(detail).onTile(view);
   if (area) ctx.fill(area.path);
   return ctx.getImageData(0, 0, 1, 1).data[3]! > 127;
 }

@@ -287,7 +287,7 @@ export function drawView(type: TileType, view: View): Canvas {
     view,
     palette,
     area(name) {
-      if (!areas.has(name)) areas.set(name, AREAS[name](view.z).onTile(view, ctx));
+      if (!areas.has(name)) areas.set(name, AREAS[name](view.z).onTile(view));
       return areas.get(name)!;
     },
     coverage(name) {

@@ -3,7 +3,7 @@
  * canvas paths only what it needs, in its own pixels (the canvas works in single precision, which world
  * units at the deepest zooms would outrun).
  */
-import { Path2D, type SKRSContext2D } from "@napi-rs/canvas";
+import { createCanvas, Path2D } from "@napi-rs/canvas";
 import { project } from "./mercator";
 
 const RUN = 64;
@@ -67,6 +67,9 @@ function boundsOf(points: Float64Array, from: number, count: number): Bounds {
   return { minX, minY, maxX, maxY };
 }
 
+/** Answers whether a point lies inside a path (whatever the size of the picture). */
+const probe = createCanvas(1, 1).getContext("2d");
+
 const apart = (a: Bounds, b: Bounds) =>
   a.maxX < b.minX || a.minX > b.maxX || a.maxY < b.minY || a.minY > b.maxY;
 
@@ -95,10 +98,9 @@ export class Areas {
   /**
    * The areas on a tile as a path in its pixels, or null when none reaches it. A run of a ring that lies
    * wholly beyond one side of the tile (and its margin) is replaced by its two ends moved onto that side:
-   * both stay on the far side of it, so nothing inside the tile is covered any differently. `ctx` is a
-   * context of the tile's size and with no transform.
+   * both stay on the far side of it, so nothing inside the tile is covered any differently.
    */
-  onTile(view: View, ctx: SKRSContext2D, margin = 2): TileArea | null {
+  onTile(view: View, margin = 2): TileArea | null {
     const { scale, left, top, size } = view;
     const height = heightOf(view);
     const near: Bounds = {
@@ -154,7 +156,7 @@ export class Areas {
     }
     if (!any) return null;
     // Without an edge across the tile, it lies wholly inside the areas or wholly outside.
-    if (!crossed && !ctx.isPointInPath(path, size / 2, height / 2, "nonzero")) return null;
+    if (!crossed && !probe.isPointInPath(path, size / 2, height / 2, "nonzero")) return null;
     const clampTo = (v: number, max: number) => Math.min(max, Math.max(0, v));
     return {
       path,
