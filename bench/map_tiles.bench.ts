@@ -1,7 +1,6 @@
 // Drawing the demo service's map tiles: a phone screen of tiles (4 × 3 at zoom 15 over the city),
 // drawn afresh (PNG included) as the service does on a cache miss, per map type.
-import { encodePng } from "../server/tiles";
-import { renderTile, type TileType } from "../server/map/render";
+import { drawTile, pngOf, type TileType } from "../server/map/render";
 import { tileOf } from "../server/map/mercator";
 import { measure, report } from "./lib";
 
@@ -27,7 +26,7 @@ export function run(): void {
       `${name}: 12 tiles`,
       tiles.length,
       () => {
-        for (const [x, y] of tiles) encodePng(256, 256, renderTile(type, z, x, y));
+        for (const [x, y] of tiles) pngOf(drawTile(type, z, x, y));
       },
       5,
     );

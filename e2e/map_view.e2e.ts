@@ -4,7 +4,7 @@ import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { closeBrowser, openPhone, type Phone } from "./harness";
 import { root } from "../scripts/lib.mjs";
-import { tilePng } from "../server/tiles";
+import { tilePng } from "../server/map/plain";
 import type { Map as MapLibreMap } from "maplibre-gl";
 import type { MapController } from "../src/map_view";
 import type { PageProps, TestMarker } from "./pages/map_view";

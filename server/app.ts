@@ -12,6 +12,7 @@ import type { RouteContext } from "./routes/context";
 import { registerDevices } from "./routes/devices";
 import { registerDocuments, type VersionManifest } from "./routes/documents";
 import { registerGps } from "./routes/gps";
+import { registerTiles } from "./routes/tiles";
 import {
   builtPageStyleHashes,
   contentSecurityPolicy,
@@ -162,6 +163,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerDevices(app, context);
   registerGps(app, context);
   registerDocuments(app, { manifest: options.manifest });
+  registerTiles(app);
 
   const staticDir = options.staticDir;
   const hasIndex = staticDir !== undefined && existsSync(join(staticDir, "index.html"));

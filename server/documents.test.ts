@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { inflateSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DemoService } from "./index";
+import { tileCache } from "./routes/tiles";
 import { call, startTestService } from "./testing";
 
 let service: DemoService;
@@ -67,11 +68,26 @@ describe("documents", () => {
       const png = Buffer.from(await response.arrayBuffer());
       expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
       expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([256, 256]);
-      const idatAt = png.indexOf("IDAT");
-      const pixels = inflateSync(png.subarray(idatAt + 4, idatAt + 4 + png.readUInt32BE(idatAt - 4)));
+      // RGBA, 8 bits a channel; the image data may come in several chunks.
+      expect([png[24], png[25]]).toEqual([8, 6]);
+      const data: Buffer[] = [];
+      for (let at = 8; at < png.length; at += 12 + png.readUInt32BE(at)) {
+        if (png.toString("ascii", at + 4, at + 8) === "IDAT")
+          data.push(png.subarray(at + 8, at + 8 + png.readUInt32BE(at)));
+      }
+      const pixels = inflateSync(Buffer.concat(data));
       expect(pixels.length).toBe((256 * 4 + 1) * 256);
+      expect(response.headers.get("cache-control")).toBe("public, max-age=86400");
     },
   );
+
+  it("keeps a drawn tile and answers it again from memory", async () => {
+    const path = "/tiles/terrain/13/3913/3282.png";
+    const first = Buffer.from(await (await fetch(`${service.url}${path}`)).arrayBuffer());
+    expect(tileCache.get("terrain/13/3913/3282")).toEqual(first);
+    const again = Buffer.from(await (await fetch(`${service.url}${path}`)).arrayBuffer());
+    expect(again).toEqual(first);
+  });
 
   it.each([
     "/tiles/roads/1/0/0.png",

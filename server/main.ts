@@ -9,7 +9,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { readEnvFile } from "./env_file.mjs";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, startDemoService } from "./index";
-import { mapTilePng } from "./tiles";
+import { mapTilePng } from "./routes/tiles";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const fileSettings = readEnvFile(join(root, ".env.demo"));

@@ -6,7 +6,7 @@
 import { STREETS } from "../sim/streets";
 import type { Band } from "../sim/roads";
 import { PLACE_NAMES, type PlaceName } from "./casablanca";
-import { textShape, type TextShape, type Weight } from "./font";
+import { fontOf, textWidth, type Weight } from "./font";
 import { project, worldPixels } from "./mercator";
 
 export type LabelKind = PlaceName["kind"] | "road";
@@ -14,7 +14,9 @@ export type LabelKind = PlaceName["kind"] | "road";
 export interface Label {
   text: string;
   kind: LabelKind;
-  shape: TextShape;
+  /** The canvas font it is set in, and its width in pixels. */
+  font: string;
+  width: number;
   size: number;
   /** Centre in world pixels at the zoom. */
   x: number;
@@ -75,8 +77,9 @@ function label(
   y: number,
   angle = 0,
 ): Label {
-  const shape = textShape(text, size, weight);
-  return { text, kind, shape, size, x, y, angle, halfWidth: shape.width / 2 + 3, halfHeight: size * 0.7 };
+  const width = textWidth(text, size, weight);
+  const font = fontOf(size, weight);
+  return { text, kind, font, width, size, x, y, angle, halfWidth: width / 2 + 3, halfHeight: size * 0.7 };
 }
 
 function roadLabels(z: number): Label[] {
@@ -87,7 +90,7 @@ function roadLabels(z: number): Label[] {
   for (const band of BAND_PRIORITY) {
     if (z < ROAD_NAMES_FROM[band]) continue;
     for (const street of STREETS.filter((s) => s.band === band)) {
-      const width = textShape(street.name, size, "regular").width;
+      const width = textWidth(street.name, size);
       const pts = street.points.map(([lat, lon]) => project(lat, lon));
       for (let i = 0; i + 1 < pts.length; i++) {
         const ax = pts[i]!.x * scale;

@@ -1,35 +1,17 @@
 /**
  * The land of the world from Natural Earth (the world-atlas package: 1:110m, 1:50m and 1:10m outlines as
- * TopoJSON), with the hand-drawn coast of Casablanca spliced into the detailed outline. Loaded on first use.
+ * TopoJSON, read with topojson-client), with the hand-drawn coast of Casablanca spliced into the detailed outline. Loaded on first use.
  */
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { feature, transform } from "topojson-client";
+import type { GeometryCollection, Topology } from "topojson-specification";
 import { COAST, PARKS, TOWNS, type LonLat } from "./casablanca";
 import { Areas } from "./shapes";
-
-interface Topology {
-  transform: { scale: [number, number]; translate: [number, number] };
-  arcs: [number, number][][];
-  objects: { land: { geometries: { type: string; arcs: number[][] | number[][][] }[] } };
-}
 
 export type Detail = "110m" | "50m" | "10m";
 
 const require = createRequire(import.meta.url);
-
-function decodeArcs(topology: Topology): LonLat[][] {
-  const [sx, sy] = topology.transform.scale;
-  const [tx, ty] = topology.transform.translate;
-  return topology.arcs.map((arc) => {
-    let x = 0;
-    let y = 0;
-    return arc.map(([dx, dy]): LonLat => {
-      x += dx;
-      y += dy;
-      return [x * sx + tx, y * sy + ty];
-    });
-  });
-}
 
 const squared = (a: LonLat, b: LonLat) => (a[0] - b[0]) ** 2 + (a[1] - b[1]) ** 2;
 
@@ -56,23 +38,29 @@ export function spliceCoast(arcs: LonLat[][], coast: readonly LonLat[]): boolean
   return false;
 }
 
-function ringsOf(topology: Topology, arcs: LonLat[][]): LonLat[][] {
-  const rings: LonLat[][] = [];
-  const arcPoints = (index: number) => (index >= 0 ? arcs[index]! : [...arcs[~index]!].reverse());
-  const polygon = (ringArcs: number[][]) => {
-    for (const ring of ringArcs) {
-      const points: LonLat[] = [];
-      for (const index of ring) {
-        const part = arcPoints(index);
-        points.push(...(points.length ? part.slice(1) : part));
-      }
-      rings.push(points);
-    }
-  };
-  for (const geometry of topology.objects.land.geometries) {
-    if (geometry.type === "Polygon") polygon(geometry.arcs as number[][]);
-    else if (geometry.type === "MultiPolygon") for (const p of geometry.arcs as number[][][]) polygon(p);
+/**
+ * A ring of the world outline made fit for the flat map. Where it steps across the antimeridian (from
+ * 180° to -180° or back) it goes on beyond it instead, and comes once more a world's width away so that
+ * both edges of the map show it; a ring around a pole (Antarctica), which steps across once, is closed
+ * along the pole. Drawn as they are, such steps would run across the whole map.
+ */
+export function flatRings(ring: readonly LonLat[]): LonLat[][] {
+  let shift = 0;
+  const flat = ring.map(([lon, lat], i): LonLat => {
+    const step = i > 0 ? lon - ring[i - 1]![0] : 0;
+    if (step > 180) shift -= 360;
+    else if (step < -180) shift += 360;
+    return [lon + shift, lat];
+  });
+  if (shift !== 0) {
+    const pole = ring.reduce((sum, [, lat]) => sum + lat, 0) < 0 ? -90 : 90;
+    flat.push([flat[flat.length - 1]![0], pole], [flat[0]![0], pole]);
   }
+  const east = flat.reduce((most, [lon]) => Math.max(most, lon), -Infinity);
+  const west = flat.reduce((least, [lon]) => Math.min(least, lon), Infinity);
+  const rings = [flat];
+  if (east > 180) rings.push(flat.map(([lon, lat]): LonLat => [lon - 360, lat]));
+  if (west < -180) rings.push(flat.map(([lon, lat]): LonLat => [lon + 360, lat]));
   return rings;
 }
 
@@ -83,11 +71,24 @@ export function land(detail: Detail): Areas {
   let areas = loaded.get(detail);
   if (!areas) {
     const file = require.resolve(`world-atlas/land-${detail}.json`);
-    const topology = JSON.parse(readFileSync(file, "utf8")) as Topology;
-    const arcs = decodeArcs(topology);
+    const topology = JSON.parse(readFileSync(file, "utf8")) as Topology<{ land: GeometryCollection }>;
+    // The arcs in degrees (they are stored quantised, as steps), so that the coast can be spliced in.
+    const toDegrees = transform(topology.transform ?? null);
+    const arcs = topology.arcs.map((arc) => arc.map((p, i) => toDegrees(p, i > 0) as unknown as LonLat));
     if (detail === "10m") spliceCoast(arcs, COAST);
+    const world = { type: "Topology", objects: topology.objects, arcs } as unknown as Topology;
     areas = new Areas();
-    for (const ring of ringsOf(topology, arcs)) areas.add(ring);
+    for (const { geometry } of feature(world, topology.objects.land).features) {
+      const polygons =
+        geometry.type === "Polygon"
+          ? [geometry.coordinates]
+          : geometry.type === "MultiPolygon"
+            ? geometry.coordinates
+            : [];
+      for (const polygon of polygons)
+        for (const ring of polygon)
+          for (const flat of flatRings(ring as unknown as LonLat[])) areas.add(flat);
+    }
     loaded.set(detail, areas);
   }
   return areas;

@@ -1,13 +1,15 @@
+import { createCanvas, type Canvas } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
 import { interpolate } from "../sim/geo";
 import { ROUTES } from "../sim/roads";
 import { STREETS } from "../sim/streets";
 import { COAST } from "./casablanca";
-import { land, spliceCoast } from "./land";
+import { flatRings, land, spliceCoast, type Detail } from "./land";
+import { labelsAt } from "./labels";
 import { LruCache } from "./lru";
 import { project, tileBounds, tileOf, unproject, worldPixels } from "./mercator";
-import { Mask } from "./raster";
-import { renderTile } from "./render";
+import { drawTile, drawView, tileView, type TileType } from "./render";
+import { Areas, type View } from "./shapes";
 
 describe("tile maths", () => {
   it.each([
@@ -37,50 +39,85 @@ describe("tile maths", () => {
   });
 });
 
-describe("the rasteriser", () => {
-  const coverageAt = (mask: Mask, x: number, y: number) => mask.resolve()[y * mask.stride + x]!;
+describe("the areas on a tile", () => {
+  /** Alpha of every pixel of a view with the areas filled in black. */
+  const filled = (areas: Areas, view: View, margin?: number) => {
+    const canvas = createCanvas(view.size, view.size);
+    const ctx = canvas.getContext("2d");
+    const area = areas.onTile(view, margin);
+    if (area) ctx.fill(area.path);
+    return {
+      area,
+      alpha: [...ctx.getImageData(0, 0, view.size, view.size).data].filter((_, i) => i % 4 === 3),
+    };
+  };
+  // A ring of many points (several runs) around Casablanca, with a square hole of the opposite turn.
+  const areas = new Areas();
+  areas.add(
+    Array.from({ length: 400 }, (_, i): [number, number] => [
+      -7.6 + 0.3 * Math.cos((i / 400) * 2 * Math.PI),
+      33.6 + 0.25 * Math.sin((i / 400) * 2 * Math.PI),
+    ]),
+  );
+  areas.add([
+    [-7.65, 33.65],
+    [-7.55, 33.65],
+    [-7.55, 33.55],
+    [-7.65, 33.55],
+  ]);
+  const viewAt = (z: number, lat: number, lon: number, size = 64): View => {
+    const p = project(lat, lon);
+    const scale = worldPixels(z);
+    return {
+      z,
+      scale,
+      left: Math.round(p.x * scale) - size / 2,
+      top: Math.round(p.y * scale) - size / 2,
+      size,
+    };
+  };
 
-  it("joins overlapping strokes and circles instead of cancelling them", () => {
-    const mask = new Mask(32);
-    mask.stroke([0, 16, 32, 16], 6);
-    mask.stroke([16, 0, 16, 32], 6);
-    mask.circle(16, 16, 5);
-    expect(coverageAt(mask, 16, 16)).toBe(1);
-    expect(coverageAt(mask, 4, 16)).toBe(1);
-    expect(coverageAt(mask, 4, 4)).toBe(0);
+  it.each([
+    ["across the outline", 12, 33.6, -7.3],
+    ["across the hole's edge", 13, 33.55, -7.6],
+    ["across both", 9, 33.6, -7.6],
+  ])("covers a tile %s as the whole outline does", (_name, z, lat, lon) => {
+    const view = viewAt(z, lat, lon);
+    // A margin as wide as the world leaves every point where it is.
+    const whole = filled(areas, view, worldPixels(z)).alpha;
+    const tiled = filled(areas, view).alpha;
+    expect(whole.some((a) => a === 255) && whole.some((a) => a === 0)).toBe(true);
+    expect(Math.max(...tiled.map((a, i) => Math.abs(a - whole[i]!)))).toBeLessThanOrEqual(2);
   });
 
-  it("cuts a hole of the opposite turn and keeps shapes that run off the picture", () => {
-    const mask = new Mask(32);
-    mask.ring([-40, -40, 72, -40, 72, 72, -40, 72]);
-    mask.ring([8, 8, 8, 24, 24, 24, 24, 8]);
-    expect(coverageAt(mask, 2, 2)).toBe(1);
-    expect(coverageAt(mask, 31, 31)).toBe(1);
-    expect(coverageAt(mask, 16, 16)).toBe(0);
-  });
-
-  it("covers a pixel by the share of it inside the shape", () => {
-    const mask = new Mask(8);
-    mask.ring([0, 0, 4.5, 0, 4.5, 8, 0, 8]);
-    expect(coverageAt(mask, 3, 3)).toBeCloseTo(1, 5);
-    expect(coverageAt(mask, 4, 3)).toBeCloseTo(0.5, 5);
-    expect(coverageAt(mask, 5, 3)).toBeCloseTo(0, 5);
+  it.each([
+    // The outline's runs near a tile may leave it undecided ("part"), never wrong.
+    ["wholly inside", 33.7, -7.6, ["whole"], 255],
+    ["in the hole", 33.6, -7.6, ["none", "part"], 0],
+    ["wholly outside", 34.2, -7.6, ["none"], 0],
+  ])("tells a tile %s", (_name, lat, lon, kinds, alpha) => {
+    const drawn = filled(areas, viewAt(16, lat, lon));
+    const area = drawn.area;
+    expect(kinds).toContain(area === null ? "none" : area.whole ? "whole" : "part");
+    expect(drawn.alpha.every((a) => a === alpha)).toBe(true);
   });
 });
 
-/** Whether a point is on land, by drawing the detailed outline into a one-pixel tile around it. */
-function onLand(lat: number, lon: number): boolean {
+/** Whether a point is on land, by filling an outline of the world into a one-pixel view at it. */
+function onLand(lat: number, lon: number, detail: Detail = "10m"): boolean {
   const z = 20;
   const p = project(lat, lon);
-  const mask = new Mask(1);
-  land("10m").draw(mask, {
+  const view = {
     z,
     scale: worldPixels(z),
     left: Math.floor(p.x * worldPixels(z)),
     top: Math.floor(p.y * worldPixels(z)),
     size: 1,
-  });
-  return mask.resolve()[0]! > 0.5;
+  };
+  const ctx = createCanvas(1, 1).getContext("2d");
+  const area = land(detail).onTile(view);
+  if (area) ctx.fill(area.path);
+  return ctx.getImageData(0, 0, 1, 1).data[3]! > 127;
 }
 
 describe("the place", () => {
@@ -116,6 +153,72 @@ describe("the place", () => {
     ["the open Atlantic", 34.5, -9.5, false],
   ])("has %s on land: %s", (_name, lat, lon, expected) => {
     expect(onLand(lat, lon)).toBe(expected);
+  });
+
+  it.each([
+    // The flat map must not draw the steps of rings across the antimeridian (Chukotka, Fiji, Antarctica).
+    ["Russia south of the Kara Sea", 67, 60, true],
+    ["the Denmark Strait", 67, -25, false],
+    ["the South Atlantic", -16.5, 0, false],
+    ["Zambia", -16.5, 25, true],
+    ["Chukotka", 66, -175, true],
+    ["Antarctica near the pole", -84.9, 0, true],
+  ])("has %s on land at the lowest detail: %s", (_name, lat, lon, expected) => {
+    expect(onLand(lat, lon, "110m")).toBe(expected);
+  });
+
+  it("lays a ring across the antimeridian out flat, on both edges of the map", () => {
+    const island: [number, number][] = [
+      [179, -16],
+      [-179, -16],
+      [-179, -17],
+      [179, -17],
+      [179, -16],
+    ];
+    expect(flatRings(island)).toEqual([
+      [
+        [179, -16],
+        [181, -16],
+        [181, -17],
+        [179, -17],
+        [179, -16],
+      ],
+      [
+        [-181, -16],
+        [-179, -16],
+        [-179, -17],
+        [-181, -17],
+        [-181, -16],
+      ],
+    ]);
+    // Around a pole: closed along it.
+    const polar: [number, number][] = [
+      [0, -70],
+      [120, -70],
+      [-120, -70],
+      [0, -70],
+    ];
+    expect(flatRings(polar)[0]).toEqual([
+      [0, -70],
+      [120, -70],
+      [240, -70],
+      [360, -70],
+      [360, -90],
+      [0, -90],
+    ]);
+    expect(
+      flatRings([
+        [10, 40],
+        [12, 40],
+        [11, 42],
+      ]),
+    ).toEqual([
+      [
+        [10, 40],
+        [12, 40],
+        [11, 42],
+      ],
+    ]);
   });
 
   it("keeps every road the simulator drives on land", () => {
@@ -162,11 +265,16 @@ describe("the place", () => {
   });
 });
 
+/** The straight RGBA pixels of a drawn picture. */
+const pixelsOf = (canvas: Canvas): Uint8ClampedArray =>
+  canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height).data;
+
 describe("the tiles", () => {
-  const pixel = (rgba: Uint8Array, x: number, y: number) => [
+  const renderTile = (type: TileType, z: number, x: number, y: number) => pixelsOf(drawTile(type, z, x, y));
+  const pixel = (rgba: Uint8ClampedArray, x: number, y: number) => [
     ...rgba.subarray((y * 256 + x) * 4, (y * 256 + x) * 4 + 4),
   ];
-  const share = (rgba: Uint8Array, colour: number[]) => {
+  const share = (rgba: Uint8ClampedArray, colour: number[]) => {
     let n = 0;
     for (let i = 0; i < rgba.length; i += 4) {
       if (
@@ -202,6 +310,57 @@ describe("the tiles", () => {
     for (let i = 3; i < labels.length; i += 4) if (labels[i]! > 0) opaque++;
     expect(opaque).toBeGreaterThan(200);
     expect(opaque).toBeLessThan(256 * 256 * 0.3);
+  });
+
+  it("draws each map type in a look of its own", () => {
+    const { x, y } = tileOf(33.5928, -7.6187, 15);
+    const types: TileType[] = ["normal", "satellite", "terrain", "hybrid", "labels"];
+    const tiles = types.map((type) => renderTile(type, 15, x, y));
+    const differing = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
+      let n = 0;
+      for (let i = 0; i < a.length; i += 4)
+        if (Math.abs(a[i]! - b[i]!) + Math.abs(a[i + 3]! - b[i + 3]!) > 8) n++;
+      return n / (a.length / 4);
+    };
+    for (let i = 0; i < types.length; i++) {
+      for (let j = i + 1; j < types.length; j++) {
+        // The hybrid is the imagery with names over it: they differ where the names are.
+        const least = types[i] === "satellite" && types[j] === "hybrid" ? 0.005 : 0.2;
+        expect(differing(tiles[i]!, tiles[j]!), `${types[i]} / ${types[j]}`).toBeGreaterThan(least);
+      }
+    }
+  });
+
+  it("draws a name across a tile edge on both tiles, where the two side by side would have it", () => {
+    const z = 15;
+    // A name whose box crosses the edge between two tiles side by side.
+    const label = labelsAt(z).find((l) => {
+      const edge = Math.round(l.x / 256) * 256;
+      return Math.abs(l.x - edge) < l.halfWidth * 0.5 && Math.abs(l.angle) < 0.3;
+    })!;
+    expect(label).toBeDefined();
+    const x = Math.round(label.x / 256) - 1;
+    const y = Math.floor(label.y / 256);
+    const tiles = [renderTile("labels", z, x, y), renderTile("labels", z, x + 1, y)];
+    const both = pixelsOf(drawView("labels", { ...tileView(z, x, y), size: 512, height: 256 }));
+    let worst = 0;
+    for (let i = 0; i < both.length; i++) {
+      const col = (i >> 2) % 512;
+      const row = i >> 11;
+      const tile = tiles[col < 256 ? 0 : 1]!;
+      worst = Math.max(worst, Math.abs(tile[(row * 256 + (col % 256)) * 4 + (i & 3)]! - both[i]!));
+    }
+    expect(worst).toBeLessThanOrEqual(2);
+    // And it is there on both sides: ink in the last columns of one tile and the first of the next.
+    const inkAt = (tile: Uint8ClampedArray, cols: number[]) => {
+      const mid = Math.round(label.y) - y * 256;
+      let n = 0;
+      for (let row = Math.max(0, mid - 6); row < Math.min(256, mid + 6); row++)
+        for (const col of cols) if (tile[(row * 256 + col) * 4 + 3]! > 0) n++;
+      return n;
+    };
+    expect(inkAt(tiles[0]!, [250, 251, 252, 253, 254, 255])).toBeGreaterThan(0);
+    expect(inkAt(tiles[1]!, [0, 1, 2, 3, 4, 5])).toBeGreaterThan(0);
   });
 
   it("shows the coast and the city at a low zoom", () => {

@@ -1,97 +1,153 @@
 /**
- * Draws one 256-pixel map tile of the fleet's region: sea and land, towns and parks, the simulator's
- * streets and their names, in the look of one of the map types.
+ * Draws one map tile of the fleet's region with the canvas library: sea and land, towns and parks, the
+ * simulator's streets and their names, in the look of one of the map types. Each look is a palette and a
+ * list of layers drawn in turn; a layer takes its colours from the palette and may keep to some zooms.
  */
+import { createCanvas, Path2D, PngFilter, type Canvas, type SKRSContext2D } from "@napi-rs/canvas";
 import { STREETS } from "../sim/streets";
 import type { Band } from "../sim/roads";
+import { paintTexture } from "./ground";
 import { detailFor, land, parkAreas, townAreas } from "./land";
-import { labelsAt, type Label, type LabelKind } from "./labels";
-import { metresPerPixel, project, TILE_SIZE, worldPixels } from "./mercator";
-import { dilate, Mask, Picture, type Rgba } from "./raster";
-import type { View } from "./shapes";
+import { labelsAt, type Label } from "./labels";
+import { project, TILE_SIZE, worldPixels } from "./mercator";
 import { minorStreets } from "./minor";
-import { coarseField, paintTextured, shadeGround } from "./ground";
-import { fractal, grain, valueNoise } from "./texture";
+import { NORMAL, SATELLITE, TERRAIN, type Paint, type Palette } from "./palette";
+import { heightOf, type Areas, type TileArea, type View } from "./shapes";
 
 export const MAP_TYPES = ["normal", "satellite", "terrain", "hybrid", "labels"] as const;
 export type TileType = (typeof MAP_TYPES)[number];
 
-interface RoadStyle {
-  fill: Rgba;
-  casing: Rgba;
-  /** Width at zoom 16, in pixels. */
-  width: number;
-  from: number;
+/** One tile being drawn: its canvas, where it lies, its look's palette, and the areas on it. */
+export interface TileDrawing {
+  ctx: SKRSContext2D;
+  view: View;
+  palette: Palette;
+  /** The land, towns or parks on the tile (worked out once per tile), or null when none is on it. */
+  area(name: AreaName): TileArea | null;
+  /** The pixels an area covers, as the alpha of RGBA pixels of the tile (worked out once per tile). */
+  coverage(name: AreaName): Uint8ClampedArray | undefined;
 }
 
-type Look = "normal" | "satellite" | "terrain";
+type AreaName = "land" | "towns" | "parks";
 
-const ROADS: Record<Look, Record<Band, RoadStyle>> = {
-  normal: {
-    street: { fill: [255, 255, 255, 255], casing: [178, 168, 154, 255], width: 9, from: 12 },
-    avenue: { fill: [252, 214, 164, 255], casing: [198, 150, 96, 255], width: 10, from: 10 },
-    coastal: { fill: [247, 250, 191, 255], casing: [178, 170, 110, 255], width: 10, from: 10 },
-    expressway: { fill: [249, 178, 156, 255], casing: [200, 110, 90, 255], width: 11, from: 9 },
-    motorway: { fill: [232, 146, 162, 255], casing: [190, 70, 100, 255], width: 12, from: 6 },
-  },
-  terrain: {
-    street: { fill: [255, 255, 255, 255], casing: [150, 140, 120, 255], width: 6, from: 12 },
-    avenue: { fill: [250, 220, 150, 255], casing: [150, 120, 80, 255], width: 8, from: 10 },
-    coastal: { fill: [250, 240, 170, 255], casing: [150, 130, 80, 255], width: 8, from: 10 },
-    expressway: { fill: [240, 150, 110, 255], casing: [140, 80, 60, 255], width: 9, from: 9 },
-    motorway: { fill: [220, 90, 90, 255], casing: [120, 40, 40, 255], width: 10, from: 6 },
-  },
-  satellite: {
-    street: { fill: [196, 190, 178, 200], casing: [0, 0, 0, 0], width: 6, from: 13 },
-    avenue: { fill: [206, 200, 188, 215], casing: [0, 0, 0, 0], width: 8, from: 11 },
-    coastal: { fill: [206, 200, 188, 215], casing: [0, 0, 0, 0], width: 8, from: 11 },
-    expressway: { fill: [214, 210, 200, 225], casing: [0, 0, 0, 0], width: 10, from: 10 },
-    motorway: { fill: [222, 218, 208, 235], casing: [0, 0, 0, 0], width: 11, from: 8 },
+export interface Layer {
+  name: string;
+  /** The zooms that show it (both included); all when left out. */
+  zooms?: readonly [number, number];
+  /** Whether it hides the whole tile (then the layers under it are not drawn). */
+  covers?(tile: TileDrawing): boolean;
+  draw(tile: TileDrawing): void;
+}
+
+const AREAS: Record<AreaName, (z: number) => Areas> = {
+  land: (z) => land(detailFor(z)),
+  towns: townAreas,
+  parks: parkAreas,
+};
+
+/**
+ * Fills the whole tile, or an area of it, with a colour or a texture; a texture is not worked out where
+ * an area drawn over it later hides it.
+ */
+function fill(tile: TileDrawing, paint: Paint, area: TileArea | null, under?: AreaName): void {
+  const { ctx, view } = tile;
+  if (typeof paint === "string") {
+    ctx.fillStyle = paint;
+    if (area) ctx.fill(area.path);
+    else ctx.fillRect(0, 0, view.size, heightOf(view));
+    return;
+  }
+  const hidden = under && tile.coverage(under);
+  if (!area) return paintTexture(ctx, view, paint, [0, 0, view.size, heightOf(view)], hidden);
+  ctx.save();
+  ctx.clip(area.path);
+  paintTexture(ctx, view, paint, area.box, hidden);
+  ctx.restore();
+}
+
+/** Whether a paint hides what is under it. */
+const opaque = (paint: Paint) => typeof paint !== "string" || !paint.startsWith("rgba");
+
+const sea: Layer = {
+  name: "sea",
+  draw: (tile) => fill(tile, tile.palette.sea, null, opaque(tile.palette.land) ? "land" : undefined),
+};
+
+const ground: Layer = {
+  name: "ground",
+  covers: (tile) => opaque(tile.palette.land),
+  draw: (tile) => fill(tile, tile.palette.land, null, opaque(tile.palette.town) ? "towns" : undefined),
+};
+
+const towns: Layer = {
+  name: "towns",
+  covers: (tile) => opaque(tile.palette.town) && tile.area("towns")?.whole === true,
+  draw(tile) {
+    const area = tile.area("towns");
+    if (area) fill(tile, tile.palette.town, area);
   },
 };
+
+/** The towns' lesser streets, kept inside the towns; they come in faint at the first zoom that shows them. */
+const minor: Layer = {
+  name: "minor streets",
+  zooms: [14, 22],
+  draw(tile) {
+    const area = tile.area("towns");
+    if (!area) return;
+    const { ctx, view, palette } = tile;
+    const { z, scale, left, top, size } = view;
+    const segments = minorStreets(
+      left / scale,
+      top / scale,
+      (left + size) / scale,
+      (top + heightOf(view)) / scale,
+    );
+    const path = new Path2D();
+    for (let i = 0; i < segments.length; i += 4) {
+      path.moveTo(segments[i]! * scale - left, segments[i + 1]! * scale - top);
+      path.lineTo(segments[i + 2]! * scale - left, segments[i + 3]! * scale - top);
+    }
+    const width = Math.max(0.7, 3.6 * 2 ** ((z - 16) * 0.75));
+    ctx.save();
+    ctx.clip(area.path);
+    ctx.globalAlpha = z >= 15 ? 1 : 0.55;
+    ctx.lineCap = "square";
+    if (palette.minor.casing && z >= 15) stroke(ctx, path, palette.minor.casing, width + 1.5);
+    stroke(ctx, path, palette.minor.fill, width);
+    ctx.restore();
+  },
+};
+
+const parks: Layer = {
+  name: "parks",
+  draw(tile) {
+    const area = tile.area("parks");
+    if (area) fill(tile, tile.palette.park, area);
+  },
+};
+
+/** The layers drawn inside the land (what spills over the coast is cut off by it). */
+const onLand = (layers: Layer[]): Layer => ({
+  name: "land",
+  covers: (tile) => tile.area("land")?.whole === true && layers.some((l) => l.covers?.(tile)),
+  draw(tile) {
+    const area = tile.area("land");
+    if (!area) return;
+    tile.ctx.save();
+    if (!area.whole) tile.ctx.clip(area.path);
+    drawLayers(tile, layers);
+    tile.ctx.restore();
+  },
+});
+
+function stroke(ctx: SKRSContext2D, path: Path2D, colour: string, width: number): void {
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = width;
+  ctx.stroke(path);
+}
 
 const DRAW_ORDER: Band[] = ["street", "avenue", "coastal", "expressway", "motorway"];
-
-const roadWidth = (style: RoadStyle, z: number) => Math.max(1, style.width * 2 ** ((z - 16) * 0.6));
-
-interface TextStyle {
-  fill: Rgba;
-  halo: Rgba;
-}
-
-const TEXT: Record<"map" | "overlay", Record<LabelKind, TextStyle>> = {
-  map: {
-    road: { fill: [55, 52, 48, 255], halo: [255, 255, 255, 235] },
-    city: { fill: [30, 30, 30, 255], halo: [255, 255, 255, 240] },
-    town: { fill: [45, 45, 45, 255], halo: [255, 255, 255, 240] },
-    quarter: { fill: [112, 98, 90, 255], halo: [255, 255, 255, 220] },
-    landmark: { fill: [96, 56, 110, 255], halo: [255, 255, 255, 235] },
-    sea: { fill: [52, 100, 140, 255], halo: [200, 228, 238, 200] },
-    country: { fill: [120, 80, 120, 255], halo: [255, 255, 255, 220] },
-  },
-  overlay: {
-    road: { fill: [255, 255, 255, 255], halo: [0, 0, 0, 170] },
-    city: { fill: [255, 255, 255, 255], halo: [0, 0, 0, 190] },
-    town: { fill: [255, 255, 255, 255], halo: [0, 0, 0, 190] },
-    quarter: { fill: [240, 232, 220, 255], halo: [0, 0, 0, 160] },
-    landmark: { fill: [255, 236, 180, 255], halo: [0, 0, 0, 170] },
-    sea: { fill: [170, 210, 235, 255], halo: [0, 0, 0, 120] },
-    country: { fill: [255, 240, 255, 255], halo: [0, 0, 0, 160] },
-  },
-};
-
-const LAND: Rgba = [242, 239, 233, 255];
-const TOWN: Rgba = [224, 218, 210, 255];
-const PARK: Rgba = [200, 232, 190, 255];
-const SEA: Rgba = [170, 211, 223, 255];
-const TEXT_PAD = 4;
-
-// One tile is drawn at a time (synchronously), so the masks are shared.
-const areaMask = new Mask(TILE_SIZE, 0);
-const lineMask = new Mask(TILE_SIZE, 0);
-const textMask = new Mask(TILE_SIZE, TEXT_PAD);
-const haloCoverage = new Float32Array(textMask.stride * textMask.rows);
-const scratch = new Float32Array(textMask.stride * textMask.rows);
 
 const streetPaths = STREETS.map((street) => {
   const pts = street.points.map(([lat, lon]) => project(lat, lon));
@@ -107,182 +163,158 @@ const streetPaths = STREETS.map((street) => {
   };
 });
 
-/** The picture rows a mask touched (its pad taken off, one row of slack for anti-aliasing). */
-const rowsOf = (mask: Mask): [number, number] => [mask.firstRow - mask.pad - 1, mask.endRow - mask.pad + 1];
-
-function coverageOf(mask: Mask, draw: (m: Mask) => void): Float32Array | null {
-  mask.clear();
-  draw(mask);
-  return mask.empty ? null : mask.resolve();
-}
-
-function drawRoads(picture: Picture, view: View, look: Look): void {
-  const { z, scale, left, top } = view;
-  const styles = ROADS[look];
-  for (const band of DRAW_ORDER) {
-    const style = styles[band];
-    if (z < style.from) continue;
-    const width = roadWidth(style, z);
-    const casing = look !== "satellite" && z >= 12 ? Math.max(1, width * 0.18) : 0;
-    const reach = (width / 2 + casing + 2) / scale;
-    const visible = streetPaths.filter(
-      (s) =>
-        s.street.band === band &&
-        s.maxX >= left / scale - reach &&
-        s.minX <= (left + view.size) / scale + reach &&
-        s.maxY >= top / scale - reach &&
-        s.minY <= (top + view.size) / scale + reach,
-    );
-    if (visible.length === 0) continue;
-    const lines = visible.map((s) => s.pts.flatMap((p) => [p.x * scale - left, p.y * scale - top]));
-    if (casing > 0) {
-      const c = coverageOf(lineMask, (m) => lines.forEach((l) => m.stroke(l, width + 2 * casing)));
-      if (c) picture.paint(style.casing, c, lineMask.stride, 0, false, rowsOf(lineMask));
+/** The simulator's streets, band by band (the lesser first), each with its casing under it. */
+const roads: Layer = {
+  name: "roads",
+  draw({ ctx, view, palette }) {
+    const { z, scale, left, top, size } = view;
+    ctx.lineCap = "round";
+    ctx.lineJoin = "round";
+    for (const band of DRAW_ORDER) {
+      const style = palette.roads[band];
+      if (z < style.from) continue;
+      const width = Math.max(1, style.width * 2 ** ((z - 16) * 0.6));
+      const casing = style.casing && z >= 12 ? Math.max(1, width * 0.18) : 0;
+      const reach = (width / 2 + casing + 2) / scale;
+      const path = new Path2D();
+      let any = false;
+      for (const s of streetPaths) {
+        if (
+          s.street.band !== band ||
+          s.maxX < left / scale - reach ||
+          s.minX > (left + size) / scale + reach ||
+          s.maxY < top / scale - reach ||
+          s.minY > (top + heightOf(view)) / scale + reach
+        )
+          continue;
+        any = true;
+        s.pts.forEach((p, i) => {
+          if (i === 0) path.moveTo(p.x * scale - left, p.y * scale - top);
+          else path.lineTo(p.x * scale - left, p.y * scale - top);
+        });
+      }
+      if (!any) continue;
+      if (style.casing && casing > 0) stroke(ctx, path, style.casing, width + 2 * casing);
+      stroke(ctx, path, style.fill, width);
     }
-    const f = coverageOf(lineMask, (m) => lines.forEach((l) => m.stroke(l, width)));
-    if (f) picture.paint(style.fill, f, lineMask.stride, 0, false, rowsOf(lineMask));
-  }
-}
-
-function drawLabels(picture: Picture, view: View, palette: "map" | "overlay"): void {
-  const { left, top, size } = view;
-  const cx = left + size / 2;
-  const cy = top + size / 2;
-  const near = labelsAt(view.z).filter((l) => {
-    const reach = size / 2 + l.halfWidth + l.halfHeight + TEXT_PAD;
-    return Math.abs(l.x - cx) < reach && Math.abs(l.y - cy) < reach;
-  });
-  const kinds = [...new Set(near.map((l) => l.kind))];
-  for (const kind of kinds) {
-    const text = coverageOf(textMask, (m) =>
-      near.filter((l) => l.kind === kind).forEach((l) => drawText(m, l, view)),
-    );
-    if (!text) continue;
-    haloCoverage.set(text);
-    dilate(haloCoverage, textMask.stride, textMask.rows, scratch, 2);
-    const style = TEXT[palette][kind];
-    const [from, to] = rowsOf(textMask);
-    picture.paint(style.halo, haloCoverage, textMask.stride, TEXT_PAD, false, [from - 3, to + 3]);
-    picture.paint(style.fill, text, textMask.stride, TEXT_PAD, false, [from, to]);
-  }
-}
-
-function drawText(mask: Mask, label: Label, view: View): void {
-  const cos = Math.cos(label.angle);
-  const sin = Math.sin(label.angle);
-  const ox = label.x - view.left;
-  const oy = label.y - view.top;
-  const dx = -label.shape.width / 2;
-  const dy = label.size * 0.36;
-  for (const ring of label.shape.rings) {
-    const out = new Float64Array(ring.length);
-    for (let i = 0; i < ring.length; i += 2) {
-      const x = ring[i]! + dx;
-      const y = ring[i + 1]! + dy;
-      out[i] = ox + x * cos - y * sin;
-      out[i + 1] = oy + x * sin + y * cos;
-    }
-    mask.ring(out);
-  }
-}
-
-const MINOR: Record<Look, { fill: Rgba; casing: Rgba }> = {
-  normal: { fill: [252, 251, 249, 255], casing: [212, 205, 196, 255] },
-  terrain: { fill: [250, 246, 238, 190], casing: [0, 0, 0, 0] },
-  satellite: { fill: [88, 86, 82, 120], casing: [0, 0, 0, 0] },
+  },
 };
 
-/** The towns' lesser streets, kept inside the towns. */
-function drawMinorStreets(picture: Picture, view: View, look: Look, towns: Float32Array): void {
-  const { z, scale, left, top, size } = view;
-  const width = Math.max(0.7, 3.6 * 2 ** ((z - 16) * 0.75));
-  const segments = minorStreets(left / scale, top / scale, (left + size) / scale, (top + size) / scale);
-  const inTowns = new Float32Array(towns);
-  const style = MINOR[look];
-  const draw = (w: number) =>
-    coverageOf(lineMask, (m) => {
-      for (let i = 0; i < segments.length; i += 4) {
-        const line = [
-          segments[i]! * scale - left,
-          segments[i + 1]! * scale - top,
-          segments[i + 2]! * scale - left,
-          segments[i + 3]! * scale - top,
-        ];
-        m.stroke(line, w, line.length, false);
-      }
+/** Half the width of the light edge around the letters, in pixels. */
+const HALO = 2;
+
+/** The names chosen for the zoom that reach the tile, kind by kind: all their edges, then their letters. */
+const names: Layer = {
+  name: "names",
+  draw({ ctx, view, palette }) {
+    const { left, top, size } = view;
+    const height = heightOf(view);
+    const near = labelsAt(view.z).filter((l) => {
+      const reach = l.halfWidth + l.halfHeight + HALO + 2;
+      return (
+        l.x > left - reach && l.x < left + size + reach && l.y > top - reach && l.y < top + height + reach
+      );
     });
-  const layers: [Rgba, number][] = [];
-  if (style.casing[3] > 0 && z >= 15) layers.push([style.casing, width + 1.5]);
-  layers.push([style.fill, width]);
-  // They come in gently: faint at the first zoom that shows them.
-  const fade = z >= 15 ? 1 : 0.55;
-  for (const [[r, g, b, a], w] of layers) {
-    const colour: Rgba = [r, g, b, a * fade];
-    const c = draw(w);
-    if (!c) continue;
-    for (let i = 0; i < c.length; i++) c[i] = c[i]! * inTowns[i]!;
-    picture.paint(colour, c, TILE_SIZE, 0);
-  }
-}
-
-/** The RGBA pixels of tile (z, x, y) of a map type. */
-export function renderTile(type: TileType, z: number, x: number, y: number): Uint8Array {
-  const view: View = { z, scale: worldPixels(z), left: x * TILE_SIZE, top: y * TILE_SIZE, size: TILE_SIZE };
-  const picture = new Picture(TILE_SIZE);
-  if (type === "labels") {
-    drawLabels(picture, view, "overlay");
-    return picture.rgba;
-  }
-  const look: Look = type === "hybrid" ? "satellite" : type;
-  if (look === "normal") picture.fill(LAND);
-  else shadeGround(picture, view, look);
-
-  const towns = coverageOf(areaMask, (m) => townAreas().draw(m, view));
-  if (towns) {
-    if (look === "normal") picture.paint(TOWN, towns, TILE_SIZE, 0);
-    else if (look === "terrain") picture.paint([214, 200, 190, 150], towns, TILE_SIZE, 0);
-    else {
-      // Roofs of about 18 m, lighter and darker neighbourhoods of about 160 m (at the fleet's latitude).
-      const mpp = metresPerPixel(33.6, z); // one scale per zoom keeps neighbouring tiles seamless
-      const roof = Math.max(1, 18 / mpp);
-      const tone = coarseField(view, 8, (wx, wy) => valueNoise(wx, wy, Math.max(6, 160 / mpp), 33));
-      const amplitude = roof >= 2 ? 36 : 18;
-      paintTextured(picture, towns, view, false, (wx, wy) => {
-        const block =
-          roof >= 3 ? valueNoise(wx, wy, roof, 31) : grain(Math.floor(wx / roof), Math.floor(wy / roof), 31);
-        const v =
-          112 + tone(wx - view.left, wy - view.top) * 44 + block * amplitude + (grain(wx, wy, 37) - 0.5) * 8;
-        return [v + 10, v + 3, v - 8];
-      });
+    const kinds = [...new Set(near.map((l) => l.kind))];
+    ctx.lineJoin = "round";
+    ctx.lineWidth = 2 * HALO;
+    ctx.textAlign = "left";
+    ctx.textBaseline = "alphabetic";
+    for (const kind of kinds) {
+      const ofKind = near.filter((l) => l.kind === kind);
+      const style = palette.text[kind];
+      ctx.strokeStyle = style.halo;
+      for (const l of ofKind)
+        setText(ctx, l, view, () => ctx.strokeText(l.text, -l.width / 2, l.size * 0.36));
+      ctx.fillStyle = style.fill;
+      for (const l of ofKind) setText(ctx, l, view, () => ctx.fillText(l.text, -l.width / 2, l.size * 0.36));
     }
-  }
-  if (towns && z >= 14) drawMinorStreets(picture, view, look, towns);
-  const parks = coverageOf(areaMask, (m) => parkAreas().draw(m, view));
-  if (parks) {
-    if (look === "satellite")
-      paintTextured(picture, parks, view, false, (wx, wy) => {
-        const g = grain(wx >> 1, wy >> 1, 41);
-        return [44 + g * 30, 70 + g * 36, 38 + g * 20];
-      });
-    else picture.paint(look === "terrain" ? [150, 200, 130, 200] : PARK, parks, TILE_SIZE, 0);
-  }
+  },
+};
 
-  areaMask.clear();
-  land(detailFor(z)).draw(areaMask, view);
-  const landCoverage = areaMask.resolve();
-  if (look === "satellite") {
-    const swell = coarseField(view, 8, (wx, wy) => fractal(wx, wy, 40, 51, 2));
-    paintTextured(picture, landCoverage, view, true, (wx, wy) => {
-      const s = swell(wx - view.left, wy - view.top);
-      const g = grain(wx >> 1, wy >> 1, 53) - 0.5;
-      return [14 + s * 14 + g * 3, 40 + s * 22 + g * 4, 62 + s * 26 + g * 4];
-    });
-  } else {
-    picture.paint(look === "terrain" ? [158, 202, 226, 255] : SEA, landCoverage, TILE_SIZE, 0, true);
-  }
-
-  drawRoads(picture, view, look);
-  if (type === "hybrid") drawLabels(picture, view, "overlay");
-  else if (type !== "satellite") drawLabels(picture, view, "map");
-  return picture.rgba;
+/** Draws a label's text centred on its place, along its direction. */
+function setText(ctx: SKRSContext2D, label: Label, view: View, draw: () => void): void {
+  ctx.save();
+  ctx.translate(label.x - view.left, label.y - view.top);
+  ctx.rotate(label.angle);
+  ctx.font = label.font;
+  draw();
+  ctx.restore();
 }
+
+function drawLayers(tile: TileDrawing, layers: readonly Layer[]): void {
+  const z = tile.view.z;
+  const shown = layers.filter((l) => !l.zooms || (z >= l.zooms[0] && z <= l.zooms[1]));
+  // From the topmost layer that hides the whole tile up.
+  let from = shown.length - 1;
+  while (from > 0 && !shown[from]!.covers?.(tile)) from--;
+  for (const layer of shown.slice(Math.max(0, from))) layer.draw(tile);
+}
+
+const MAP: Layer[] = [sea, onLand([ground, towns, minor, parks]), roads];
+
+/** Each map type: its palette and its layers, bottom first ("labels" is the names alone, on transparency). */
+export const LOOKS: Record<TileType, { palette: Palette; layers: readonly Layer[] }> = {
+  normal: { palette: NORMAL, layers: [...MAP, names] },
+  satellite: { palette: SATELLITE, layers: MAP },
+  terrain: { palette: TERRAIN, layers: [...MAP, names] },
+  hybrid: { palette: SATELLITE, layers: [...MAP, names] },
+  labels: { palette: SATELLITE, layers: [names] },
+};
+
+let mask: SKRSContext2D | undefined;
+
+/** The pixels of a view an area covers, as RGBA (only the alpha counts). */
+function coverageOf(area: TileArea | null, view: View): Uint8ClampedArray | undefined {
+  if (!area) return undefined;
+  const height = heightOf(view);
+  if (!mask || mask.canvas.width !== view.size || mask.canvas.height !== height)
+    mask = createCanvas(view.size, height).getContext("2d");
+  mask.clearRect(0, 0, view.size, height);
+  mask.fill(area.path);
+  return mask.getImageData(0, 0, view.size, height).data;
+}
+
+/** Draws a view (a tile, or a larger picture of the same map) of a map type. */
+export function drawView(type: TileType, view: View): Canvas {
+  const canvas = createCanvas(view.size, heightOf(view));
+  const ctx = canvas.getContext("2d");
+  const { palette, layers } = LOOKS[type];
+  const areas = new Map<AreaName, TileArea | null>();
+  const coverages = new Map<AreaName, Uint8ClampedArray | undefined>();
+  const tile: TileDrawing = {
+    ctx,
+    view,
+    palette,
+    area(name) {
+      if (!areas.has(name)) areas.set(name, AREAS[name](view.z).onTile(view));
+      return areas.get(name)!;
+    },
+    coverage(name) {
+      if (!coverages.has(name)) coverages.set(name, coverageOf(tile.area(name), view));
+      return coverages.get(name);
+    },
+  };
+  drawLayers(tile, layers);
+  return canvas;
+}
+
+/** The view of tile (z, x, y). */
+export const tileView = (z: number, x: number, y: number): View => ({
+  z,
+  scale: worldPixels(z),
+  left: x * TILE_SIZE,
+  top: y * TILE_SIZE,
+  size: TILE_SIZE,
+});
+
+/** Tile (z, x, y) of a map type, drawn on a canvas of its own. */
+export const drawTile = (type: TileType, z: number, x: number, y: number): Canvas =>
+  drawView(type, tileView(z, x, y));
+
+/**
+ * A drawn tile as PNG. Rows unfiltered and light compression: several times quicker to write than the
+ * library's default, and smaller for the flat colours of the map (the textures come out a little larger).
+ */
+export const pngOf = (canvas: Canvas): Buffer =>
+  canvas.encodeSync("png", { compressionLevel: 4, filters: PngFilter.None });

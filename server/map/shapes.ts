@@ -1,19 +1,12 @@
-/** Outlines kept in world units, cut into short runs with their bounds so a tile visits only what it needs. */
+/**
+ * Outlines kept in world units and cut into short runs with their bounds, so that a tile turns into
+ * canvas paths only what it needs, in its own pixels (the canvas works in single precision, which world
+ * units at the deepest zooms would outrun).
+ */
+import { createCanvas, Path2D } from "@napi-rs/canvas";
 import { project } from "./mercator";
-import type { Mask } from "./raster";
 
 const RUN = 64;
-
-interface Run {
-  ring: Float64Array;
-  /** Index of the run's first point (x at 2i) and the number of edges it holds. */
-  from: number;
-  edges: number;
-  minX: number;
-  minY: number;
-  maxX: number;
-  maxY: number;
-}
 
 /** The tile a picture shows: its top-left corner in world pixels at zoom z. */
 export interface View {
@@ -22,62 +15,158 @@ export interface View {
   scale: number;
   left: number;
   top: number;
-  /** Side of the picture in pixels. */
+  /** Side of the picture in pixels (its width, and its height unless given). */
   size: number;
+  height?: number;
 }
 
-/** A set of closed rings (areas: land, towns, parks). */
+export const heightOf = (view: View): number => view.height ?? view.size;
+
+/** A box of pixels [x0, y0, x1, y1). */
+export type Box = readonly [number, number, number, number];
+
+interface Bounds {
+  minX: number;
+  minY: number;
+  maxX: number;
+  maxY: number;
+}
+
+interface Run extends Bounds {
+  /** Index of the run's first point (x at 2i) and the number of edges it holds. */
+  from: number;
+  edges: number;
+}
+
+interface Ring extends Bounds {
+  points: Float64Array;
+  runs: Run[];
+}
+
+/** What of a set of areas falls on a tile: their outline as a path, and the pixels it may cover. */
+export interface TileArea {
+  path: Path2D;
+  box: Box;
+  /** Whether it covers the whole tile. */
+  whole: boolean;
+}
+
+function boundsOf(points: Float64Array, from: number, count: number): Bounds {
+  const n = points.length / 2;
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (let k = 0; k < count; k++) {
+    const i = ((from + k) % n) * 2;
+    minX = Math.min(minX, points[i]!);
+    maxX = Math.max(maxX, points[i]!);
+    minY = Math.min(minY, points[i + 1]!);
+    maxY = Math.max(maxY, points[i + 1]!);
+  }
+  return { minX, minY, maxX, maxY };
+}
+
+/** Answers whether a point lies inside a path (whatever the size of the picture). */
+const probe = createCanvas(1, 1).getContext("2d");
+
+const apart = (a: Bounds, b: Bounds) =>
+  a.maxX < b.minX || a.minX > b.maxX || a.maxY < b.minY || a.minY > b.maxY;
+
+/** A set of closed rings (areas: land, towns, parks), filled by the non-zero rule. */
 export class Areas {
-  private readonly runs: Run[] = [];
+  private readonly rings: Ring[] = [];
 
   /** Adds a ring of [lon, lat] points (closing back to the first). */
   add(lonLat: readonly (readonly [number, number])[]): void {
-    const ring = new Float64Array(lonLat.length * 2);
+    const n = lonLat.length;
+    if (n < 3) return;
+    const points = new Float64Array(n * 2);
     lonLat.forEach(([lon, lat], i) => {
       const p = project(lat, lon);
-      ring[2 * i] = p.x;
-      ring[2 * i + 1] = p.y;
+      points[2 * i] = p.x;
+      points[2 * i + 1] = p.y;
     });
-    const n = lonLat.length;
+    const runs: Run[] = [];
     for (let from = 0; from < n; from += RUN) {
       const edges = Math.min(RUN, n - from);
-      let minX = Infinity;
-      let minY = Infinity;
-      let maxX = -Infinity;
-      let maxY = -Infinity;
-      for (let k = 0; k <= edges; k++) {
-        const i = ((from + k) % n) * 2;
-        minX = Math.min(minX, ring[i]!);
-        maxX = Math.max(maxX, ring[i]!);
-        minY = Math.min(minY, ring[i + 1]!);
-        maxY = Math.max(maxY, ring[i + 1]!);
-      }
-      this.runs.push({ ring, from, edges, minX, minY, maxX, maxY });
+      runs.push({ from, edges, ...boundsOf(points, from, edges + 1) });
     }
+    this.rings.push({ points, runs, ...boundsOf(points, 0, n) });
   }
 
-  /** Adds the edges that matter to a tile (those level with it and not wholly to its right) to a mask. */
-  draw(mask: Mask, view: View): void {
-    const { scale, left, top } = view;
-    const margin = mask.pad + 1;
-    const yMin = (top - margin) / scale;
-    const yMax = (top + view.size + margin) / scale;
-    const xMax = (left + view.size + margin) / scale;
-    for (const run of this.runs) {
-      if (run.maxY < yMin || run.minY > yMax || run.minX > xMax) continue;
-      const ring = run.ring;
-      const n = ring.length / 2;
-      let i = run.from * 2;
-      let px = ring[i]! * scale - left;
-      let py = ring[i + 1]! * scale - top;
-      for (let k = 1; k <= run.edges; k++) {
-        i = ((run.from + k) % n) * 2;
-        const x = ring[i]! * scale - left;
-        const y = ring[i + 1]! * scale - top;
-        mask.edge(px, py, x, y);
-        px = x;
-        py = y;
+  /**
+   * The areas on a tile as a path in its pixels, or null when none reaches it. A run of a ring that lies
+   * wholly beyond one side of the tile (and its margin) is replaced by its two ends moved onto that side:
+   * both stay on the far side of it, so nothing inside the tile is covered any differently.
+   */
+  onTile(view: View, margin = 2): TileArea | null {
+    const { scale, left, top, size } = view;
+    const height = heightOf(view);
+    const near: Bounds = {
+      minX: (left - margin) / scale,
+      minY: (top - margin) / scale,
+      maxX: (left + size + margin) / scale,
+      maxY: (top + height + margin) / scale,
+    };
+    const px = (x: number) => Math.min(near.maxX, Math.max(near.minX, x)) * scale - left;
+    const py = (y: number) => Math.min(near.maxY, Math.max(near.minY, y)) * scale - top;
+    const path = new Path2D();
+    let crossed = false;
+    let any = false;
+    let box: [number, number, number, number] = [Infinity, Infinity, -Infinity, -Infinity];
+    for (const ring of this.rings) {
+      if (apart(ring, near)) continue;
+      any = true;
+      box = [
+        Math.min(box[0], px(ring.minX)),
+        Math.min(box[1], py(ring.minY)),
+        Math.max(box[2], px(ring.maxX)),
+        Math.max(box[3], py(ring.maxY)),
+      ];
+      const { points } = ring;
+      const n = points.length / 2;
+      let started = false;
+      let lastX = NaN;
+      let lastY = NaN;
+      const to = (x: number, y: number) => {
+        // Far from the tile many ends land on the same corner: one is enough.
+        if (x === lastX && y === lastY) return;
+        if (started) path.lineTo(x, y);
+        else path.moveTo(x, y);
+        started = true;
+        lastX = x;
+        lastY = y;
+      };
+      for (const run of ring.runs) {
+        const first = run.from * 2;
+        const last = ((run.from + run.edges) % n) * 2;
+        if (apart(run, near)) {
+          to(px(points[first]!), py(points[first + 1]!));
+          to(px(points[last]!), py(points[last + 1]!));
+          continue;
+        }
+        crossed = true;
+        for (let k = 0; k <= run.edges; k++) {
+          const i = ((run.from + k) % n) * 2;
+          to(points[i]! * scale - left, points[i + 1]! * scale - top);
+        }
       }
+      path.closePath();
     }
+    if (!any) return null;
+    // Without an edge across the tile, it lies wholly inside the areas or wholly outside.
+    if (!crossed && !probe.isPointInPath(path, size / 2, height / 2, "nonzero")) return null;
+    const clampTo = (v: number, max: number) => Math.min(max, Math.max(0, v));
+    return {
+      path,
+      whole: !crossed,
+      box: [
+        clampTo(Math.floor(box[0]), size),
+        clampTo(Math.floor(box[1]), height),
+        clampTo(Math.ceil(box[2]), size),
+        clampTo(Math.ceil(box[3]), height),
+      ],
+    };
   }
 }
