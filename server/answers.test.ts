@@ -59,6 +59,7 @@ describe("every answer", () => {
     expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
     expect(answer.headers.get("referrer-policy")).toBe("strict-origin-when-cross-origin");
     expect(answer.headers.get("permissions-policy")).toMatch(/^geolocation=\(self\)/);
+    expect(answer.headers.get("cross-origin-opener-policy")).toBe("same-origin");
   });
 
   it("carries them on an injected fault too", async () => {
@@ -66,6 +67,7 @@ describe("every answer", () => {
     const answer = await call(service, "GET", "/api/settings/1");
     expect(answer.status).toBe(500);
     expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(answer.headers.get("cross-origin-opener-policy")).toBe("same-origin");
   });
 });
 

@@ -3,6 +3,7 @@ import { join } from "node:path";
 import fastifyCompress from "@fastify/compress";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyError, type FastifyInstance, type onRequestHookHandler } from "fastify";
+import { JSON_ONLY } from "./checks";
 import type { Faults } from "./faults";
 import { errorBody, HttpError } from "./http_errors";
 import { secretsEqual } from "./passwords";
@@ -44,6 +45,8 @@ export interface AppOptions {
   secureCookies?: boolean;
   /** Overrides of the sign-in attempt limits. */
   signInLimits?: Omit<SignInLimitOptions, "clock">;
+  /** The proxies (addresses, CIDR ranges) whose X-Forwarded-For/-Proto/-Host are believed; none by default. */
+  trustedProxies?: string[];
 }
 
 /** Refuses requests without `Authorization: Bearer <service token>`; the token is compared in constant time. */
@@ -67,7 +70,7 @@ function clientErrorMessage(error: FastifyError): string {
     case "FST_ERR_CTP_BODY_TOO_LARGE":
       return "The request body is too large.";
     case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
-      return "The request body must be JSON (Content-Type: application/json).";
+      return JSON_ONLY;
     default:
       return "The request could not be understood.";
   }
@@ -84,7 +87,13 @@ const staffGuard: onRequestHookHandler = (request, _reply, done) => {
 };
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const trustProxy = options.trustedProxies?.length ? options.trustedProxies : false;
+  const app = Fastify({
+    logger: options.logger,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+    trustProxy,
+  });
 
   // Every answer, whatever produced it (a route, a static file, an error, an injected fault),
   // carries the security headers; API answers are never cached, static ones by their names.

@@ -177,11 +177,12 @@ describe("the service token", () => {
 });
 
 describe("profile update", () => {
-  it("changes the name and, when given, the password; the owner's session stays, the others end", async () => {
+  /** A new validated client, created by staff; answers its id. */
+  async function validatedClient(name: string, email: string, password: string): Promise<number> {
     const created = await call(service, "POST", "/api/clients_mobile_store", {
       token: true,
       as: "staff",
-      json: { name: "Profile Owner", email: "profile.owner@example.com", password: "first-pass" },
+      json: { name, email, password },
     });
     const id = (created.body.client as { id: number }).id;
     await call(service, "POST", `/api/clients_update_field/${id}`, {
@@ -189,6 +190,11 @@ describe("profile update", () => {
       as: "staff",
       json: { field: "isValidated", value: 1 },
     });
+    return id;
+  }
+
+  it("changes the name and, when given, the password; the owner's session stays, the others end", async () => {
+    const id = await validatedClient("Profile Owner", "profile.owner@example.com", "first-pass");
     const owner = { email: "profile.owner@example.com", password: "first-pass" };
     const session = await signIn(service, "client", owner);
     const otherPhone = await signIn(service, "client", owner);
@@ -213,6 +219,36 @@ describe("profile update", () => {
     expect((await clientSignIn(service, owner.email, "second-pass")).status).toBe(200);
     expect((await call(service, "GET", `/api/devices/${id}`, { session })).status).toBe(200);
     expect((await call(service, "GET", `/api/devices/${id}`, { session: otherPhone })).status).toBe(401);
+  });
+
+  it("serialises two password changes from two sessions: the first ends the other, which is then refused", async () => {
+    const id = await validatedClient("Two Phones", "two.phones@example.com", "start-pass");
+    let current = "start-pass";
+    for (let trial = 0; trial < 5; trial++) {
+      const account = { email: "two.phones@example.com", password: current };
+      const phones = [await signIn(service, "client", account), await signIn(service, "client", account)];
+      const passwords = [`first-${trial}`, `second-${trial}`];
+      const answers = await Promise.all(
+        phones.map((session, i) =>
+          call(service, "PUT", `/api/clients/${id}`, {
+            headers: { Accept: "application/json" },
+            session,
+            json: { name: "Two Phones", password: passwords[i] },
+          }),
+        ),
+      );
+      expect(answers.map((a) => a.status).sort()).toEqual([200, 401]);
+      const winner = answers.findIndex((a) => a.status === 200);
+      const loser = 1 - winner;
+      expect(answers[loser]!.body.message).toBe("Your session has ended. Please sign in again.");
+      expect((await call(service, "GET", `/api/devices/${id}`, { session: phones[winner] })).status).toBe(
+        200,
+      );
+      expect((await call(service, "GET", `/api/devices/${id}`, { session: phones[loser] })).status).toBe(401);
+      expect((await clientSignIn(service, account.email, passwords[loser]!)).status).toBe(401);
+      expect((await clientSignIn(service, account.email, passwords[winner]!)).status).toBe(200);
+      current = passwords[winner]!;
+    }
   });
 
   it.each([

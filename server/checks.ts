@@ -1,3 +1,4 @@
+import type { FastifyRequest } from "fastify";
 import { notFound, unprocessable } from "./http_errors";
 
 /** A JSON request body once it is known to be an object. */
@@ -9,6 +10,19 @@ export function objectBody(body: unknown): Body {
     throw unprocessable("The request body must be a JSON object.");
   }
   return body as Body;
+}
+
+/** The refusal of a body that is not JSON. */
+export const JSON_ONLY = "The request body must be JSON (Content-Type: application/json).";
+
+/**
+ * Whether the request declares a JSON body. No other site's page can send that type to the service
+ * without its consent (a form sends only form and text types), so an operation that needs no body
+ * still asks for it.
+ */
+export function isJsonRequest(request: FastifyRequest): boolean {
+  const type = request.headers["content-type"] ?? "";
+  return type.split(";")[0]!.trim().toLowerCase() === "application/json";
 }
 
 /** A positive integer path segment (an id); anything else names nothing that exists. */

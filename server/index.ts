@@ -64,8 +64,13 @@ export interface DemoServiceOptions {
   appSettings?: Record<string, string | undefined>;
   /** Mark the session cookie Secure even on plain-HTTP requests (a TLS proxy in front). */
   secureCookies?: boolean;
-  /** Overrides of the sign-in attempt limits (window, failures per account and per address). */
+  /** Overrides of the sign-in attempt limits (window, failures per account and per address, slow-down). */
   signInLimits?: Omit<SignInLimitOptions, "clock">;
+  /**
+   * The reverse proxies in front (addresses or CIDR ranges, see `parseTrustedProxies`): from them
+   * the client's address is read from X-Forwarded-For. None by default.
+   */
+  trustedProxies?: string[];
 }
 
 export interface DemoService {
@@ -152,6 +157,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
       appSources: appSources(options.appSettings ?? {}),
       secureCookies: options.secureCookies,
       signInLimits: options.signInLimits,
+      trustedProxies: options.trustedProxies,
     });
     try {
       await app.listen({ port: options.port ?? 0, host: options.host ?? "127.0.0.1" });

@@ -1,12 +1,13 @@
 /**
  * Runs the demo service: `tsx server/main.ts`.
- * PORT (8080), HOST (0.0.0.0), DATA_DIR (.data), STATIC_DIR (dist) and the demo settings come from the
- * environment, else from `.env.demo` at the project root.
+ * PORT (8080), HOST (0.0.0.0), DATA_DIR (.data), STATIC_DIR (dist), TRUST_PROXY and the demo settings
+ * come from the environment, else from `.env.demo` at the project root.
  */
 import { existsSync, mkdirSync, readFileSync, watchFile } from "node:fs";
 import { networkInterfaces } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { parseTrustedProxies } from "./client_address";
 import { readEnvFile } from "./env_file.mjs";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, startDemoService } from "./index";
 import { mapTilePng } from "./routes/tiles";
@@ -38,6 +39,12 @@ const staticDir = staticSetting === "" ? null : resolve(root, staticSetting);
 const serviceToken = setting("VITE_SERVICE_TOKEN") ?? "";
 if (!serviceToken) fail("VITE_SERVICE_TOKEN is not set (in the environment or in .env.demo).");
 const demoPassword = setting("DEMO_PASSWORD") || DEMO_PASSWORD;
+let trustedProxies: string[] = [];
+try {
+  trustedProxies = parseTrustedProxies(setting("TRUST_PROXY"));
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
 const appVersion = (JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { version: string })
   .version;
 
@@ -60,6 +67,7 @@ const service = await startDemoService({
   logger: setting("LOG_REQUESTS") === "1",
   appSettings: { ...fileSettings, ...process.env },
   secureCookies: setting("SECURE_COOKIES") === "1",
+  trustedProxies,
 });
 
 // The map's outlines and font load on the first tile; load them now rather than on the first visitor's.

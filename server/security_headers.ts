@@ -82,6 +82,8 @@ export function securityHeaders(policy: string): Record<string, string> {
     // Tile servers ask for the referring site; other sites learn the origin only, never a path.
     "Referrer-Policy": "strict-origin-when-cross-origin",
     "Permissions-Policy": "geolocation=(self), camera=(), microphone=(), payment=(), usb=()",
+    // A page of another site that opens the app (or that the app opens) gets no handle on its window.
+    "Cross-Origin-Opener-Policy": "same-origin",
   };
 }
 

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DemoService } from "./index";
 import { call, clientSignIn, sessionCookie, signIn, startTestService, TEST_NOW } from "./testing";
@@ -198,6 +199,75 @@ describe("a session's life", () => {
     );
     await validate(1);
   });
+});
+
+describe("signing out", () => {
+  const signOut = (session: string | undefined, headers: Record<string, string>, raw?: string) =>
+    call(service, "POST", "/api/logout", { session, headers, raw });
+  const json = { "Content-Type": "application/json" };
+  const cleared = (answer: { headers: Headers }) =>
+    answer.headers
+      .getSetCookie()
+      .some((line) => /^kelvaro_session=; Path=\/; Max-Age=0; HttpOnly; SameSite=Strict$/.test(line));
+  const alive = (session: string) =>
+    service.db
+      .prepare("SELECT count(*) FROM sessions WHERE token_hash = ?")
+      .pluck()
+      .get(createHash("sha256").update(session.split("=")[1]!).digest("hex")) === 1;
+
+  it.each([
+    ["an empty JSON body", undefined],
+    ["an empty object", "{}"],
+  ])("with %s ends the session: the old cookie reads nothing any more", async (_case, raw) => {
+    const client = await signIn(service, "client");
+    const otherPhone = await signIn(service, "client");
+    const staffMember = await signIn(service, "staff");
+    expect((await call(service, "GET", `/api/gps_data/${OWN_IMEI}`, { session: client })).status).toBe(200);
+
+    for (const session of [client, staffMember]) {
+      const answer = await signOut(session, json, raw);
+      expect([answer.status, answer.body.message, cleared(answer)]).toEqual([200, "Signed out.", true]);
+      expect(alive(session)).toBe(false);
+    }
+    for (const path of ["/api/devices/1", `/api/gps_data/${OWN_IMEI}`]) {
+      const answer = await call(service, "GET", path, { session: client });
+      expect([path, answer.status, answer.body.message]).toEqual([
+        path,
+        401,
+        "Your session has ended. Please sign in again.",
+      ]);
+    }
+    expect(
+      (await call(service, "GET", "/api/clients_mobile", { token: true, session: staffMember })).status,
+    ).toBe(401);
+    // The account's other browsers stay signed in.
+    expect((await call(service, "GET", "/api/devices/1", { session: otherPhone })).status).toBe(200);
+  });
+
+  it.each([
+    ["no cookie", undefined],
+    ["an unknown cookie", "kelvaro_session=not-a-session"],
+  ])("answers 200 and clears the cookie with %s", async (_case, session) => {
+    const answer = await signOut(session, json);
+    expect([answer.status, answer.body.message, cleared(answer)]).toEqual([200, "Signed out.", true]);
+  });
+
+  it.each([
+    ["a form", { "Content-Type": "application/x-www-form-urlencoded" }, "a=1", 415],
+    ["a multipart form", { "Content-Type": "multipart/form-data; boundary=x" }, "--x--", 415],
+    ["a text form", { "Content-Type": "text/plain" }, "{}", 415],
+    ["no type", {}, undefined, 415],
+    ["a JSON list", json, "[]", 422],
+    ["a JSON text", json, '"bye"', 422],
+  ])(
+    "refuses %s and keeps the session (no other site can sign anyone out)",
+    async (_case, headers, raw, status) => {
+      const session = await signIn(service, "client");
+      const answer = await signOut(session, headers, raw);
+      expect([answer.status, typeof answer.body.message, cleared(answer)]).toEqual([status, "string", false]);
+      expect((await call(service, "GET", "/api/devices/1", { session })).status).toBe(200);
+    },
+  );
 });
 
 describe("sign-in attempts", () => {

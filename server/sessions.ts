@@ -92,6 +92,22 @@ export class Sessions {
     if (request.headers.cookie?.includes(SESSION_COOKIE)) this.setCookie(request, reply, "", 0);
   }
 
+  /**
+   * Signs the browser out: the session its cookie names ends (whether or not it still counts) and
+   * the cookie is cleared, also when there was no session to end.
+   */
+  signOut(request: FastifyRequest, reply: FastifyReply): void {
+    const token = cookieValue(request.headers.cookie, SESSION_COOKIE);
+    if (token && token.length <= 200) this.options.store.deleteSession(sha256(token).toString("hex"));
+    request.session = null;
+    this.setCookie(request, reply, "", 0);
+  }
+
+  /** Whether the request's session still exists now (another request may have ended it meanwhile). */
+  isLive(session: RequestSession): boolean {
+    return this.options.store.session(session.tokenHash) !== undefined;
+  }
+
   private setCookie(
     request: FastifyRequest,
     reply: FastifyReply,

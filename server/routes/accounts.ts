@@ -1,10 +1,20 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import { newPassword, objectBody, pathId, pathIdOrUndefined, requiredText, type Body } from "../checks";
+import { clientAddressKey } from "../client_address";
+import {
+  isJsonRequest,
+  JSON_ONLY,
+  newPassword,
+  objectBody,
+  pathId,
+  pathIdOrUndefined,
+  requiredText,
+  type Body,
+} from "../checks";
 import { HttpError, notFound } from "../http_errors";
 import { hashPassword, spendPasswordCheck, verifyPassword } from "../passwords";
 import { clientRecord, clientUser, staffUser } from "../records";
-import { requireClientOrStaff } from "../sessions";
+import { requireClientOrStaff, SIGN_IN_FIRST } from "../sessions";
 import { accountKey } from "../sign_in_limits";
 import type { IdParams, RouteContext } from "./context";
 
@@ -20,13 +30,14 @@ function credentials(body: Body): { login: string; password: string } {
 }
 
 function tooMany(reply: FastifyReply, waitMs: number): HttpError {
-  const seconds = Math.ceil(waitMs / 1000);
+  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   void reply.header("Retry-After", String(seconds));
   const minutes = Math.ceil(seconds / 60);
-  return new HttpError(
-    429,
-    `Too many failed sign-in attempts. Try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
-  );
+  const wait =
+    seconds < 60
+      ? `${seconds} second${seconds === 1 ? "" : "s"}`
+      : `${minutes} minute${minutes === 1 ? "" : "s"}`;
+  return new HttpError(429, `Too many failed sign-in attempts. Try again in ${wait}.`);
 }
 
 export function registerAccounts(app: FastifyInstance, ctx: RouteContext): void {
@@ -34,27 +45,38 @@ export function registerAccounts(app: FastifyInstance, ctx: RouteContext): void 
 
   /**
    * Checks a sign-in against the attempt limits and the account's password hash; answers the account
-   * when the password matches. Failures count towards the limits; a refused attempt checks nothing.
+   * when the password matches. The typed name is resolved to its account first, so that its e-mail
+   * and its phone share one count; the attempt is then reserved before the password is checked, so
+   * that parallel attempts are limited like serial ones. A refused attempt checks nothing. Known and
+   * unknown names take the same steps (an unknown one is checked against a decoy hash).
    */
-  async function checkSignIn<T extends { password_hash: string }>(
+  async function checkSignIn<T extends { id: number; password_hash: string }>(
     request: FastifyRequest,
     reply: FastifyReply,
     kind: "client" | "staff",
     find: (login: string) => T | undefined,
   ): Promise<T> {
     const { login, password } = credentials(objectBody(request.body));
-    const account = accountKey(kind, login);
-    const waitMs = ctx.signInLimits.waitMs(account, request.ip);
-    if (waitMs > 0) throw tooMany(reply, waitMs);
-    const found = password.length <= 200 ? find(login) : undefined;
-    const matches = found
-      ? await verifyPassword(password, found.password_hash)
-      : (await spendPasswordCheck(password.slice(0, 200)), false);
+    const found = find(login);
+    const reservation = ctx.signInLimits.reserve(accountKey(kind, found, login), clientAddressKey(request));
+    if (!reservation.granted) throw tooMany(reply, reservation.waitMs);
+    const { attempt } = reservation;
+    let matches: boolean;
+    try {
+      matches =
+        found && password.length <= 200
+          ? await verifyPassword(password, found.password_hash)
+          : (await spendPasswordCheck(password.slice(0, 200)), false);
+    } catch (error) {
+      // A check that broke off counts as a failed one.
+      attempt.failed();
+      throw error;
+    }
     if (!found || !matches) {
-      ctx.signInLimits.failed(account, request.ip);
+      attempt.failed();
       throw new HttpError(401, WRONG_CREDENTIALS);
     }
-    ctx.signInLimits.succeeded(account);
+    attempt.succeeded();
     return found;
   }
 
@@ -89,12 +111,24 @@ export function registerAccounts(app: FastifyInstance, ctx: RouteContext): void 
     const name = requiredText(body, "name", { label: "name", max: 100 });
     const password = newPassword(body);
     const hash = password === undefined ? undefined : await hashPassword(password);
+    // The session is checked again with the change, in one transaction: a change made meanwhile
+    // (another session's password change) may have ended it while the new password was hashed.
     store.transaction(() => {
+      if (!ctx.sessions.isLive(session)) throw new HttpError(401, SIGN_IN_FIRST);
       if (!store.clientById(id)) throw notFound("Client not found.");
       store.updateClientName(id, name);
       if (hash !== undefined) store.updateClientPassword(id, hash, keep);
     });
     return { message: "Profile updated successfully.", client: clientRecord(store.clientById(id)!) };
+  });
+
+  // Sign-out ends the browser's session on the service too. Like the other state-changing
+  // operations it takes JSON only (an empty body or an object), which no other site's form can send.
+  app.post("/api/logout", async (request, reply) => {
+    if (!isJsonRequest(request)) throw new HttpError(415, JSON_ONLY);
+    if (request.body !== undefined) objectBody(request.body);
+    ctx.sessions.signOut(request, reply);
+    return { message: "Signed out." };
   });
 
   app.get<{ Params: IdParams }>("/api/settings/:id", (request) => {
