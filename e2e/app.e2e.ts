@@ -82,6 +82,22 @@ describe("the installable app", () => {
       });
       await user.signInAsClient();
       await user.seeMap();
+      // What is loaded on first use is cached as it arrives: wait until the map engine and its worker are
+      // (on a busy machine the worker's answer may still be on its way when the map shows).
+      await expect
+        .poll(
+          () =>
+            page.evaluate(async () => {
+              const urls: string[] = [];
+              for (const name of await caches.keys())
+                for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+              return ["/assets/engine-", "/assets/maplibre-gl-worker-"].every((file) =>
+                urls.some((url) => url.includes(file)),
+              );
+            }),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
 
       await mapPhone.context.setOffline(true);
       const failedFiles: string[] = [];
