@@ -11,6 +11,7 @@ import { registerClients } from "./routes/clients";
 import type { RouteContext } from "./routes/context";
 import { registerDevices } from "./routes/devices";
 import { registerDocuments, type VersionManifest } from "./routes/documents";
+import { registerGeocoder } from "./routes/geocoder";
 import { registerGps } from "./routes/gps";
 import {
   builtPageStyleHashes,
@@ -162,6 +163,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerDevices(app, context);
   registerGps(app, context);
   registerDocuments(app, { manifest: options.manifest });
+  registerGeocoder(app);
 
   const staticDir = options.staticDir;
   const hasIndex = staticDir !== undefined && existsSync(join(staticDir, "index.html"));
