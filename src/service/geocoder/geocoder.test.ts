@@ -153,6 +153,15 @@ describe("reverse geocoding", () => {
     expect(http.requests).toHaveLength(2);
   });
 
+  it("never rejects: a failure it does not expect gives null and a log line", async () => {
+    const { platform, geocoder } = setUp();
+    platform.doubles.network.isOnline = () => {
+      throw new Error("no network information");
+    };
+    expect(await geocoder.reverseGeocode(zerktouni)).toBeNull();
+    expect(platform.doubles.log.has("Geocoder: the look-up failed")).toBe(true);
+  });
+
   it.each([
     { latitude: Number.NaN, longitude: 0 },
     { latitude: 91, longitude: 0 },

@@ -58,7 +58,12 @@ export class Geocoder {
     let answer = this.pending.get(key);
     if (!answer) {
       const url = reverseUrl(this.endpoint, rounded, this.language);
-      answer = this.lookUp(key, url).finally(() => this.pending.delete(key));
+      answer = this.lookUp(key, url)
+        .catch((error: unknown) => {
+          this.platform.log.log(`Geocoder: the look-up failed (${String(error)})`);
+          return null;
+        })
+        .finally(() => this.pending.delete(key));
       this.pending.set(key, answer);
     }
     return answer;

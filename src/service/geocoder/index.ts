@@ -4,7 +4,7 @@
  * Usage, in a screen or a feature module:
  *
  *     const geocoder = geocoderFor(this.platform);      // null: no geocoder set, show coordinates
- *     const address = await geocoder?.reverseGeocode({ latitude, longitude });
+ *     const address = await geocoder?.reverseGeocode({ latitude, longitude });   // degrees, numbers
  *     if (!this.mounted) return;
  *     // address?.short ("Boulevard Zerktouni, Maârif") for a marker or a row,
  *     // address?.full (the whole line) for a details sheet or a document; null: show the coordinates.
@@ -19,17 +19,10 @@ import { pageOrigin, settings, type Settings } from "../../settings";
 import { geocoderEndpoint } from "./endpoint";
 import { Geocoder, type GeocoderPlatform } from "./geocoder";
 
-export { shortAddress, type Address, type AddressParts } from "./address";
-export { addressCacheLimits, type CacheLimits } from "./address_cache";
-export { geocoderEndpoint, reverseUrl, type GeocoderEndpoint } from "./endpoint";
-export {
-  Geocoder,
-  failureHoldMs,
-  geocoderTimeLimitMs,
-  type GeocoderOptions,
-  type GeocoderPlatform,
-} from "./geocoder";
-export { roundPosition, type GeoPosition, type RoundedPosition } from "./position";
+export type { Address } from "./address";
+export { geocoderEndpoint, type GeocoderEndpoint } from "./endpoint";
+export { Geocoder, type GeocoderOptions, type GeocoderPlatform } from "./geocoder";
+export type { GeoPosition } from "./position";
 
 const shared = new WeakMap<object, Map<string, Geocoder | null>>();
 
