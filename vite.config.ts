@@ -108,6 +108,7 @@ function config(command: string): UserConfig {
               "/version3.json": process.env.KELVARO_DEV_SERVICE ?? "http://127.0.0.1:8080",
               "/privacy.html": process.env.KELVARO_DEV_SERVICE ?? "http://127.0.0.1:8080",
               "/tiles": process.env.KELVARO_DEV_SERVICE ?? "http://127.0.0.1:8080",
+              "/reverse": process.env.KELVARO_DEV_SERVICE ?? "http://127.0.0.1:8080",
             }
           : undefined,
     },

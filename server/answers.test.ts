@@ -85,9 +85,21 @@ describe("the page policy", () => {
     expect(directives.get("style-src")).toContain(inlineStyleHashes(PAGE)[0]);
   });
 
-  it("names only this origin for relative tiles and an empty service address", () => {
-    const csp = contentSecurityPolicy({ serviceUrl: "", tileUrls: ["/tiles/normal/{z}/{x}/{y}.png"] }, []);
+  it("names only this origin for relative tiles, an empty service address and a geocoder path", () => {
+    const csp = contentSecurityPolicy(
+      { serviceUrl: "", tileUrls: ["/tiles/normal/{z}/{x}/{y}.png"], geocoderUrl: "/" },
+      [],
+    );
     expect(csp).toContain("connect-src 'self';");
+    expect(csp).toContain("img-src 'self' data: blob:;");
+  });
+
+  it("lets the page connect to a geocoder on another host, and nowhere else for it", () => {
+    const csp = contentSecurityPolicy(
+      { tileUrls: [], geocoderUrl: "https://nominatim.example.org/search/?x=1" },
+      [],
+    );
+    expect(csp).toContain("connect-src 'self' https://nominatim.example.org;");
     expect(csp).toContain("img-src 'self' data: blob:;");
   });
 

@@ -12,6 +12,7 @@ import { registerClients } from "./routes/clients";
 import type { RouteContext } from "./routes/context";
 import { registerDevices } from "./routes/devices";
 import { registerDocuments, type VersionManifest } from "./routes/documents";
+import { registerGeocoder } from "./routes/geocoder";
 import { registerGps } from "./routes/gps";
 import { registerTiles } from "./routes/tiles";
 import {
@@ -173,6 +174,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerGps(app, context);
   registerDocuments(app, { manifest: options.manifest });
   registerTiles(app);
+  registerGeocoder(app);
 
   const staticDir = options.staticDir;
   const hasIndex = staticDir !== undefined && existsSync(join(staticDir, "index.html"));

@@ -8,6 +8,8 @@ export interface AppSources {
   serviceUrl?: string;
   /** The tile URL templates (VITE_TILES_*); relative ones are served by this origin. */
   tileUrls: string[];
+  /** VITE_GEOCODER_URL: absent, or a path on this origin, or another host's address. */
+  geocoderUrl?: string;
 }
 
 /** The app's sources from a set of build settings (the env file merged with the environment). */
@@ -15,7 +17,7 @@ export function appSources(settings: Record<string, string | undefined>): AppSou
   const tileUrls = Object.entries(settings)
     .filter(([name, value]) => /^VITE_TILES_(?!ATTRIBUTION$)/.test(name) && value)
     .map(([, value]) => value!);
-  return { serviceUrl: settings.VITE_SERVICE_URL, tileUrls };
+  return { serviceUrl: settings.VITE_SERVICE_URL, tileUrls, geocoderUrl: settings.VITE_GEOCODER_URL };
 }
 
 /**
@@ -47,20 +49,21 @@ export function builtPageStyleHashes(staticDir: string | undefined): string[] {
 
 /**
  * The page policy: scripts from this origin only (no inline script, no eval); styles from this
- * origin plus the pages' own inline style blocks by hash; images and connections to this origin, the
- * service and the tile hosts; MapLibre's workers from this origin or blob: URLs; no plugins, no
+ * origin plus the pages' own inline style blocks by hash; images from this origin and the tile hosts,
+ * connections to this origin, the service, the tile hosts and the geocoder; MapLibre's workers from this origin or blob: URLs; no plugins, no
  * framing by other sites.
  */
 export function contentSecurityPolicy(sources: AppSources, styleHashes: string[]): string {
   const unique = (list: (string | null)[]) => [...new Set(list.filter((item): item is string => !!item))];
   const tiles = unique(sources.tileUrls.map(sourceOf));
   const service = sourceOf(sources.serviceUrl);
+  const geocoder = sourceOf(sources.geocoderUrl);
   const directives: [string, string[]][] = [
     ["default-src", ["'self'"]],
     ["script-src", ["'self'"]],
     ["style-src", unique(["'self'", ...styleHashes])],
     ["img-src", unique(["'self'", "data:", "blob:", ...tiles])],
-    ["connect-src", unique(["'self'", service, ...tiles])],
+    ["connect-src", unique(["'self'", service, ...tiles, geocoder])],
     ["worker-src", ["'self'", "blob:"]],
     ["child-src", ["blob:"]],
     ["font-src", ["'self'", "data:"]],

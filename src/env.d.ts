@@ -18,4 +18,5 @@ interface ImportMetaEnv {
   readonly VITE_TILES_TERRAIN?: string;
   readonly VITE_TILES_LABELS?: string;
   readonly VITE_TILES_ATTRIBUTION?: string;
+  readonly VITE_GEOCODER_URL?: string;
 }

@@ -30,6 +30,7 @@ describe("settings left unset", () => {
     const s = readSettings(secretsOnly);
     expect(s).toMatchObject({
       serviceUrl: "",
+      geocoderUrl: "",
       ...{ supportPhone: "212611111111", devicePassword: "654321" },
     });
     expect(supportLink(s)).toBe(
@@ -56,6 +57,11 @@ describe("settings left unset", () => {
       settingDefaults.VITE_TILES_LABELS,
     ]);
     expect(rasterLayersFor("terrain", s.tiles, origin)[0]?.url).toBe(settingDefaults.VITE_TILES_TERRAIN);
+  });
+
+  it("ask the demo service for addresses in the demo, on the page's own origin", () => {
+    const demo = readEnvFile(new URL("../.env.demo", import.meta.url).pathname);
+    expect(readSettings(demo).geocoderUrl).toBe("/");
   });
 
   it.each([

@@ -28,6 +28,11 @@ export interface Settings {
   wazeHost: string;
   appleMapsHost: string;
   tiles: TileSettings;
+  /**
+   * Base address of a reverse geocoder speaking the Nominatim API, e.g. "https://nominatim.example.org";
+   * a path alone ("/") is one on the page's own origin; "" means none: addresses are not asked for.
+   */
+  geocoderUrl: string;
   /** Version name of the installed app (package.json `version`). */
   appVersion: string;
 }
@@ -55,6 +60,7 @@ export function readSettings(env: Env): Settings {
       labels: envSetting(env, "VITE_TILES_LABELS"),
       attribution: envSetting(env, "VITE_TILES_ATTRIBUTION"),
     },
+    geocoderUrl: envText(env, "VITE_GEOCODER_URL"),
     appVersion: typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "0.0.0",
   };
 }
@@ -62,12 +68,15 @@ export function readSettings(env: Env): Settings {
 // Outside a Vite build (a benchmark under Node) there is no build environment.
 export const settings: Settings = readSettings(import.meta.env ?? {});
 
+/** The origin the app was served from ("" outside a page). */
+export function pageOrigin(): string {
+  return typeof location !== "undefined" ? location.origin : "";
+}
+
 /**
  * The base address of the service: the configured one, or the origin the app
  * was served from when none is configured.
  */
 export function serviceBase(s: Settings = settings): string {
-  if (s.serviceUrl) return s.serviceUrl;
-  if (typeof location !== "undefined") return location.origin;
-  return "";
+  return s.serviceUrl || pageOrigin();
 }

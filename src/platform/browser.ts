@@ -1,4 +1,5 @@
 import { BuildAppInfo } from "./app_info_browser";
+import { BrowserCacheStores } from "./cache_store_browser";
 import { BrowserClipboard } from "./clipboard_browser";
 import type { Platform } from "./context";
 import { FetchHttp } from "./http_fetch";
@@ -6,6 +7,7 @@ import { BrowserImages } from "./images_browser";
 import { BrowserLocation } from "./location_browser";
 import type { Logger } from "./log";
 import { ConsoleLogger } from "./log_browser";
+import { BrowserNetwork } from "./network_browser";
 import { BrowserNotifications } from "./notifications_browser";
 import { browserPreferences } from "./preferences_browser";
 import type { PrintShare } from "./print_share";
@@ -42,6 +44,8 @@ export function createBrowserPlatform(deps: BrowserPlatformDeps): Platform {
     printShare: deps.printShare,
     images: new BrowserImages("/"),
     log,
+    cacheStores: new BrowserCacheStores(),
+    network: new BrowserNetwork(),
     now: () => new Date(),
   };
 }

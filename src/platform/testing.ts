@@ -1,10 +1,12 @@
 import { FixedAppInfo } from "./app_info_browser";
+import { MemoryCacheStores } from "./cache_store_memory";
 import { MemoryClipboard } from "./clipboard_memory";
 import type { Platform } from "./context";
 import { MemoryHttp } from "./http_memory";
 import { MemoryImages } from "./images_memory";
 import { MemoryLocation } from "./location_memory";
 import { MemoryLogger } from "./log_browser";
+import { MemoryNetwork } from "./network_browser";
 import { MemoryNotifications } from "./notifications_memory";
 import { MemoryPreferences } from "./preferences_memory";
 import { createMemoryPrintShare } from "./print_share_memory";
@@ -27,6 +29,8 @@ export interface TestDoubles {
   printShare: MemoryPrintShare;
   images: MemoryImages;
   log: MemoryLogger;
+  cacheStores: MemoryCacheStores;
+  network: MemoryNetwork;
 }
 
 export interface TestPlatform extends Platform {
@@ -55,6 +59,8 @@ export function createTestPlatform(overrides: TestPlatformOverrides = {}): TestP
     printShare: createMemoryPrintShare(),
     images: new MemoryImages(),
     log: new MemoryLogger(),
+    cacheStores: new MemoryCacheStores(),
+    network: new MemoryNetwork(),
     ...given,
   };
   let current = new Date(start ?? new Date(2024, 2, 5, 12, 0, 0)).getTime();

@@ -34,6 +34,8 @@ export function kitTestPlatform(overrides: Partial<Platform> = {}): Platform & {
     appInfo: missing("appInfo"),
     printShare: missing("printShare"),
     images: missing("images"),
+    cacheStores: missing("cacheStores"),
+    network: missing("network"),
     log: { log: (line: string) => void logLines.push(line) },
     now: () => new Date(2024, 4, 15, 10, 30),
   } as Platform;

@@ -1,0 +1,5 @@
+/** Whether the phone has a network connection at all. */
+export interface NetworkStatus {
+  /** False when the phone knows it is offline; true does not promise that a request will get through. */
+  isOnline(): boolean;
+}
