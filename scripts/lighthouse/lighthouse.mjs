@@ -221,6 +221,8 @@ try {
     await waitForText("Report generated successfully!");
     await page.waitForSelector("article[aria-label^='Report of']");
   });
+  // The snack-bar saying so lies over the tab bar for a few seconds; a tap there would miss the tab.
+  await page.waitForSelector("::-p-text(Report generated successfully!)", { hidden: true });
   await action("Réglage", async () => {
     await openTab("Réglage");
     await page.waitForSelector(aria("heading", "Settings"));
