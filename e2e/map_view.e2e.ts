@@ -7,6 +7,7 @@ import { root } from "../scripts/lib.mjs";
 import { tilePng } from "../server/map/plain";
 import type { Map as MapLibreMap } from "maplibre-gl";
 import type { MapController } from "../src/map_view";
+import { skyIsInvisible } from "../src/map_view/sky";
 import type { PageProps, TestMarker } from "./pages/map_view";
 
 type MapPage = typeof window & {
@@ -430,6 +431,39 @@ describe("map view in Chromium", () => {
     expect(await screenPoint(casablanca)).toEqual(before);
     await show({ ...base, shown: true });
     expect(await inputOn()).toEqual([true, true, true, true, true]);
+  });
+
+  it("skips the renderer's sky pass on its frames: the pass is still called, with an invisible sky", async () => {
+    // src/map_view/sky.ts wraps an internal of MapLibre's renderer; this checks that frames still go
+    // through it and hand it the sky the wrapper reads.
+    const seen = await phone.page.evaluate(async () => {
+      const map = (window as MapPage).mapPage.map!;
+      const draws = (map as unknown as { painter?: { drawFunctions?: Record<string, unknown> } }).painter
+        ?.drawFunctions;
+      const pass = draws?.sky;
+      if (!draws || typeof pass !== "function") return { version: map.version, skies: null };
+      const skies: unknown[] = [];
+      draws.sky = (mesh: unknown, frame: { data?: { sky?: unknown } } | undefined) => {
+        skies.push(JSON.parse(JSON.stringify(frame?.data?.sky ?? null)));
+        (pass as (m: unknown, f: unknown) => void)(mesh, frame);
+      };
+      map.triggerRepaint();
+      await new Promise((resolve) => map.once("render", resolve));
+      draws.sky = pass;
+      return { version: map.version, skies };
+    });
+    const revisit = (what: string) =>
+      `maplibre-gl ${seen.version} ${what}: src/map_view/sky.ts must be revisited`;
+    expect(seen.skies, revisit("no longer has Map#painter.drawFunctions.sky")).not.toBeNull();
+    expect(
+      seen.skies?.length,
+      revisit("no longer draws frames through painter.drawFunctions.sky"),
+    ).toBeGreaterThan(0);
+    for (const sky of seen.skies ?? [])
+      expect(
+        skyIsInvisible(sky),
+        revisit(`hands the sky pass ${JSON.stringify(sky)} as frame.data.sky`),
+      ).toBe(true);
   });
 
   it("releases the map, its markers and icon URLs on unmount", async () => {

@@ -2,7 +2,7 @@
 // these run before `npm ci` has installed anything.
 import { spawn, spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync, statSync } from "node:fs";
-import { delimiter, dirname, join } from "node:path";
+import { delimiter, dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { readEnvFile } from "../server/env_file.mjs";
 
@@ -10,16 +10,21 @@ export { parseEnvFile, readEnvFile } from "../server/env_file.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** Installs the locked dependencies when node_modules is missing or older than the lockfile. */
-export function ensureDeps() {
-  const lock = join(root, "package-lock.json");
-  const installed = join(root, "node_modules", ".package-lock.json");
+/**
+ * Installs a package's locked dependencies (the project's, or those of a folder with its own package.json
+ * and lockfile) when its node_modules is missing or older than its lockfile.
+ * @param {string} [dir]
+ */
+export function ensureDeps(dir = root) {
+  const lock = join(dir, "package-lock.json");
+  const installed = join(dir, "node_modules", ".package-lock.json");
   const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(lock).mtimeMs;
   if (!stale) return;
-  console.log("Installing dependencies (npm ci)…");
-  const result = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: root, stdio: "inherit" });
+  const where = dir === root ? "" : ` in ${relative(root, dir)}`;
+  console.log(`Installing dependencies (npm ci${where})…`);
+  const result = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], { cwd: dir, stdio: "inherit" });
   if (result.status !== 0) {
-    console.error("npm ci failed; see the output above.");
+    console.error(`npm ci${where} failed; see the output above.`);
     process.exit(result.status ?? 1);
   }
 }

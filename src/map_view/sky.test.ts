@@ -1,3 +1,5 @@
+// @vitest-environment happy-dom
+import { Map as MapLibreMap, getVersion } from "maplibre-gl";
 import { describe, expect, it, vi } from "vitest";
 import { skipInvisibleSky, skyIsInvisible } from "./sky";
 
@@ -36,5 +38,38 @@ describe("the sky pass", () => {
     const map = { painter: { drawFunctions: { fill: () => undefined } } };
     expect(skipInvisibleSky(map)).toBe(false);
     expect(Object.keys(map.painter.drawFunctions)).toEqual(["fill"]);
+  });
+});
+
+/** A WebGL 2 context that takes every call and draws nothing: enough for MapLibre to build its painter. */
+function inertWebGl(): WebGL2RenderingContext {
+  const call = () => ({});
+  return new Proxy({} as WebGL2RenderingContext, {
+    // Constants (MAX_TEXTURE_SIZE…) are numbers, everything else a method.
+    get: (_, key) => (typeof key === "string" && /^[A-Z0-9_]+$/.test(key) ? 1 : call),
+  });
+}
+
+// sky.ts reaches into MapLibre's renderer, which is not part of its public API; the version is pinned in
+// package.json for that reason. This looks at the installed module, so an upgrade that drops the pass
+// fails here (the browser test of the map view checks that frames still call it).
+describe("the sky pass in the installed maplibre-gl", () => {
+  it("is a function of the map's painter: Map#painter.drawFunctions.sky", () => {
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue(inertWebGl());
+    const container = document.createElement("div");
+    document.body.append(container);
+    const map = new MapLibreMap({ container });
+    try {
+      const host = map as unknown as { painter?: { drawFunctions?: Record<string, unknown> } };
+      const internal = "Map#painter.drawFunctions.sky";
+      const revisit = `maplibre-gl ${getVersion()} no longer has ${internal}: src/map_view/sky.ts must be revisited`;
+      expect(typeof host.painter?.drawFunctions?.sky, revisit).toBe("function");
+      const before = host.painter?.drawFunctions?.sky;
+      expect(skipInvisibleSky(map), revisit).toBe(true);
+      expect(host.painter?.drawFunctions?.sky).not.toBe(before);
+    } finally {
+      map.remove();
+      container.remove();
+    }
   });
 });

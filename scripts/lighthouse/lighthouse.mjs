@@ -11,14 +11,20 @@
 // sign-in backdrop draws a still frame), --only NAME[,NAME] (steps whose name starts with one of them;
 // later steps need the earlier ones' sign-in, so this keeps the walk and only skips the audits).
 // CHROME_PATH (or CHROMIUM_PATH, or `chromium` on PATH) names the browser.
+//
+// Lighthouse and Puppeteer are this folder's own dependencies (package.json and package-lock.json beside
+// this file), not the project's: the first run installs them here, so that `npm ci` and the tests go
+// without them. They are imported from this file, so they resolve from this folder's node_modules.
 import { spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { bin, chromiumMissing, demoEnv, ensureDeps, findChromium, root, run } from "./lib.mjs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { bin, chromiumMissing, demoEnv, ensureDeps, findChromium, root, run } from "../lib.mjs";
 
 ensureDeps();
+ensureDeps(dirname(fileURLToPath(import.meta.url)));
 const { startFlow } = await import("lighthouse");
 const puppeteer = (await import("puppeteer-core")).default;
 
@@ -215,6 +221,8 @@ try {
     await waitForText("Report generated successfully!");
     await page.waitForSelector("article[aria-label^='Report of']");
   });
+  // The snack-bar saying so lies over the tab bar for a few seconds; a tap there would miss the tab.
+  await page.waitForSelector("::-p-text(Report generated successfully!)", { hidden: true });
   await action("Réglage", async () => {
     await openTab("Réglage");
     await page.waitForSelector(aria("heading", "Settings"));
