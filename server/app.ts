@@ -1,3 +1,4 @@
+import { X509Certificate } from "node:crypto";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import fastifyCompress from "@fastify/compress";
@@ -48,6 +49,8 @@ export interface AppOptions {
   signInLimits?: Omit<SignInLimitOptions, "clock">;
   /** The proxies (addresses, CIDR ranges) whose X-Forwarded-For/-Proto/-Host are believed; none by default. */
   trustedProxies?: string[];
+  /** Serve over TLS with this certificate and key (PEM); plain HTTP without. */
+  tls?: { cert: string; key: string };
 }
 
 /** Refuses requests without `Authorization: Bearer <service token>`; the token is compared in constant time. */
@@ -89,12 +92,19 @@ const staffGuard: onRequestHookHandler = (request, _reply, done) => {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const trustProxy = options.trustedProxies?.length ? options.trustedProxies : false;
-  const app = Fastify({
+  const serverOptions = {
     logger: options.logger,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     trustProxy,
-  });
+  };
+  // Routes and hooks do not depend on the server's kind: an HTTPS instance is handled as the HTTP one.
+  const app = options.tls
+    ? (Fastify({
+        ...serverOptions,
+        https: { cert: options.tls.cert, key: options.tls.key },
+      }) as unknown as FastifyInstance)
+    : Fastify(serverOptions);
 
   // Every answer, whatever produced it (a route, a static file, an error, an injected fault),
   // carries the security headers; API answers are never cached, static ones by their names.
@@ -172,7 +182,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerClients(app, context);
   registerDevices(app, context);
   registerGps(app, context);
-  registerDocuments(app, { manifest: options.manifest });
+  registerDocuments(app, {
+    manifest: options.manifest,
+    certificate: options.tls ? new X509Certificate(options.tls.cert).raw : undefined,
+  });
   registerTiles(app);
   registerGeocoder(app);
 

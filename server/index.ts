@@ -71,10 +71,15 @@ export interface DemoServiceOptions {
    * the client's address is read from X-Forwarded-For. None by default.
    */
   trustedProxies?: string[];
+  /**
+   * Serve over HTTPS with this certificate and key (PEM; see `ensureCertificate` in tls_certificate.ts);
+   * the session cookie is then always Secure.
+   */
+  tls?: { cert: string; key: string };
 }
 
 export interface DemoService {
-  /** "http://host:port", without a trailing slash. */
+  /** "http://host:port" ("https://…" with TLS), without a trailing slash. */
   url: string;
   port: number;
   /** Stops the simulator, the HTTP server and the database. Safe to call twice. */
@@ -155,9 +160,10 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
       staticDir: options.staticDir,
       logger: options.logger ?? false,
       appSources: appSources(options.appSettings ?? {}),
-      secureCookies: options.secureCookies,
+      secureCookies: options.secureCookies === true || options.tls !== undefined,
       signInLimits: options.signInLimits,
       trustedProxies: options.trustedProxies,
+      tls: options.tls,
     });
     try {
       await app.listen({ port: options.port ?? 0, host: options.host ?? "127.0.0.1" });
@@ -171,7 +177,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Dem
     if (options.simulate ?? true) fleet.start(options.livePeriodMs ?? 2000);
 
     return {
-      url: `http://${host}:${address.port}`,
+      url: `${options.tls ? "https" : "http"}://${host}:${address.port}`,
       port: address.port,
       faults,
       db,

@@ -1,16 +1,18 @@
 /**
  * Runs the demo service: `tsx server/main.ts`.
- * PORT (8080), HOST (0.0.0.0), DATA_DIR (.data), STATIC_DIR (dist), TRUST_PROXY and the demo settings
+ * PORT (8080), HOST (0.0.0.0), DATA_DIR (.data), STATIC_DIR (dist), TRUST_PROXY, HTTPS and the demo settings
  * come from the environment, else from `.env.demo` at the project root.
  */
 import { existsSync, mkdirSync, readFileSync, watchFile } from "node:fs";
-import { networkInterfaces } from "node:os";
+import { isIPv4, isIPv6 } from "node:net";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseTrustedProxies } from "./client_address";
 import { readEnvFile } from "./env_file.mjs";
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, startDemoService } from "./index";
+import { CERTIFICATE_PATH } from "./routes/documents";
 import { mapTilePng } from "./routes/tiles";
+import { ensureCertificate, lanAddresses } from "./tls_certificate";
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 const fileSettings = readEnvFile(join(root, ".env.demo"));
@@ -21,12 +23,9 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-function lanAddress(): string | undefined {
-  for (const entries of Object.values(networkInterfaces())) {
-    for (const entry of entries ?? []) if (entry.family === "IPv4" && !entry.internal) return entry.address;
-  }
-  return undefined;
-}
+/** IPv6 link-local addresses need a zone in an address, which browsers do not take. */
+const isLinkLocal = (address: string) => /^fe[89ab]/i.test(address);
+const inUrl = (address: string) => (isIPv6(address) ? `[${address}]` : address);
 
 const port = Number(setting("PORT") ?? "8080");
 if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -45,10 +44,22 @@ try {
 } catch (error) {
   fail(error instanceof Error ? error.message : String(error));
 }
+const httpsSetting = setting("HTTPS") ?? "";
+if (!["", "0", "1"].includes(httpsSetting))
+  fail(`HTTPS must be 1 (serve over TLS) or 0 (plain HTTP), not "${httpsSetting}".`);
 const appVersion = (JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { version: string })
   .version;
 
 mkdirSync(dataDir, { recursive: true });
+const tlsDir = join(dataDir, "tls");
+const tls =
+  httpsSetting === "1"
+    ? await ensureCertificate({ dir: tlsDir }).catch((error: unknown) =>
+        fail(
+          `Could not keep a TLS certificate in ${tlsDir}: ${error instanceof Error ? error.message : String(error)}`,
+        ),
+      )
+    : undefined;
 const served = staticDir !== null && existsSync(join(staticDir, "index.html"));
 if (staticDir !== null && !served) {
   console.warn(`No built app in ${staticDir} (run \`npm run build\`); serving the service only.`);
@@ -68,16 +79,43 @@ const service = await startDemoService({
   appSettings: { ...fileSettings, ...process.env },
   secureCookies: setting("SECURE_COOKIES") === "1",
   trustedProxies,
+  tls: tls && { cert: tls.cert, key: tls.key },
 });
 
 // The map's outlines and font load on the first tile; load them now rather than on the first visitor's.
 setTimeout(() => mapTilePng("normal", 12, 1961, 1641), 0);
 
-const shown = host === "0.0.0.0" || host === "::" ? "localhost" : host;
-const lan = host === "0.0.0.0" || host === "::" ? lanAddress() : undefined;
+const everywhere = host === "0.0.0.0" || host === "::";
+const shown = everywhere ? "localhost" : host;
 console.log(`Kelvaro demo service ${appVersion} ${service.seeded ? "(new database)" : ""}`.trim());
-console.log(`  Open:     http://${shown}:${service.port}/`);
-if (lan) console.log(`  On a phone on this network: http://${lan}:${service.port}/`);
+if (!tls) {
+  const lan = everywhere ? lanAddresses().find(isIPv4) : undefined;
+  console.log(`  Open:     http://${shown}:${service.port}/`);
+  if (lan) console.log(`  On a phone on this network: http://${lan}:${service.port}/`);
+} else {
+  // The addresses a phone can reach the service at: the IPv4 ones on 0.0.0.0, the IPv6 ones too on "::".
+  const lan = everywhere
+    ? lanAddresses().filter((address) => (host === "::" ? !isLinkLocal(address) : isIPv4(address)))
+    : [];
+  const origin = (address: string) => `https://${inUrl(address)}:${service.port}`;
+  const made = tls.madeBecause === null ? "kept from an earlier start" : `made now: ${tls.madeBecause}`;
+  const lines = [
+    `  Open:     ${origin(shown)}/`,
+    ...lan.map((address) => `  On a phone on this network: ${origin(address)}/`),
+    `  Certificate: ${tls.certPath} (${made}), valid until ${tls.validTo.toISOString().slice(0, 10)}`,
+    `    SHA-256 fingerprint: ${tls.fingerprint256}`,
+    "  To accept it on an Android phone, either:",
+    '    - open the address in Chrome, tap "Advanced", then "Proceed to … (unsafe)": the page runs over',
+    "      HTTPS, but Chrome runs no service worker for a site it does not trust (no offline use) and may",
+    "      ask again later; or",
+    `    - install the certificate: download ${origin(lan[0] ?? shown)}${CERTIFICATE_PATH} (after the`,
+    "      step above), then Settings → Security → Encryption & credentials → Install a certificate →",
+    '      CA certificate (search Settings for "CA certificate" if it is elsewhere), pick kelvaro-demo.crt',
+    "      and check that its SHA-256 fingerprint is the one above. Chrome then trusts the service: no",
+    "      warning, and everything works, the service worker included.",
+  ];
+  for (const line of lines) console.log(line);
+}
 console.log(`  Database: ${join(dataDir, "kelvaro-demo.sqlite")}`);
 console.log("  Demo accounts (password for all: " + demoPassword + "):");
 for (const account of DEMO_ACCOUNTS)

@@ -33,7 +33,13 @@ precacheAndRoute(self.__WB_MANIFEST);
 // Every page of the app is the app shell; the service's own addresses always go to the network.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL("index.html"), {
-    denylist: [/^\/api\//, /^\/version3\.json(?:$|\?)/, /^\/privacy\.html(?:$|\?)/],
+    denylist: [
+      /^\/api\//,
+      /^\/version3\.json(?:$|\?)/,
+      /^\/privacy\.html(?:$|\?)/,
+      // The demo service's TLS certificate, downloaded to install it on a phone.
+      /^\/kelvaro-demo\.crt(?:$|\?)/,
+    ],
   }),
 );
 
