@@ -1,21 +1,14 @@
 /** A client's card: avatar, name, e-mail and id with the Edit/Delete menu, the detail rows and the validation panel. */
 import { mdiCheckDecagram, mdiDelete, mdiPencil, mdiShieldCheckOutline } from "@mdi/js";
-import type { ClientRecord } from "../../service";
+import type { Client } from "../../service";
 import { Card, Divider, Icon, PopupMenuButton, Switch } from "../../ui";
 import { clientAmber, errorRed, successGreen } from "../../ui/theme";
-import {
-  avatarLetter,
-  clientText,
-  detailRows,
-  displayName,
-  emailLine,
-  isClientValidated,
-} from "./client_record";
+import { avatarLetter, detailRows, displayName, emailLine } from "./client_record";
 
 export type CardAction = "edit" | "delete";
 
 export interface ClientCardProps {
-  client: ClientRecord;
+  client: Client;
   onAction: (action: CardAction) => void;
   /** Called with the switch's new position. */
   onValidationChange: (validated: boolean) => void;
@@ -60,7 +53,7 @@ export function ClientCard(props: ClientCardProps) {
           <div class="kcm-card-email" title={emailLine(client)}>
             {emailLine(client)}
           </div>
-          <div class="kcm-card-id">ID: {clientText(client, "id") ?? ""}</div>
+          <div class="kcm-card-id">ID: {client.idText ?? ""}</div>
         </div>
         <PopupMenuButton<CardAction>
           color={clientAmber}
@@ -78,7 +71,7 @@ export function ClientCard(props: ClientCardProps) {
           <span class="kcm-detail-value">{row.value}</span>
         </div>
       ))}
-      <StatusToggle validated={isClientValidated(client)} onChange={props.onValidationChange} />
+      <StatusToggle validated={client.isValidated} onChange={props.onValidationChange} />
     </Card>
   );
 }

@@ -13,27 +13,27 @@ import {
   mdiSimOutline,
 } from "@mdi/js";
 import type { ComponentChildren } from "preact";
-import type { DeviceRecord } from "../../service";
+import type { Device } from "../../service";
 import { AssetImage, Badge, Card, Divider, Dropdown, Icon, PopupMenuButton, Switch } from "../../ui";
 import type { DropdownItem, PopupMenuItem } from "../../ui";
 import { brandGreen, brandRed, errorRed } from "../../ui/theme";
-import { groupOf, imeiText, isShownInList, shownText, vehicleName } from "./records";
+import { imeiText, isShownInList, shownText, vehicleName } from "./records";
 
 type MenuValue = "edit" | "commands" | "delete";
 
 /** The device's logo (70 × 70), or a car symbol when it has none or it cannot be loaded. */
-function Logo({ device }: { device: DeviceRecord }) {
+function Logo({ device }: { device: Device }) {
   return (
     <AssetImage
       class="kct-logo"
-      path={shownText(device, "icon")}
+      path={shownText(device.icon)}
       size={70}
       fallback={<Icon path={mdiCar} size={40} color={brandRed} />}
     />
   );
 }
 
-function NameBlock(props: { device: DeviceRecord; children?: ComponentChildren }) {
+function NameBlock(props: { device: Device; children?: ComponentChildren }) {
   return (
     <div class="kct-name-block">
       <div class="kct-name">{vehicleName(props.device)}</div>
@@ -50,7 +50,7 @@ function Menu(props: { items: PopupMenuItem<MenuValue>[]; onSelected: (value: Me
 }
 
 export interface StaffCardProps {
-  device: DeviceRecord;
+  device: Device;
   onEdit: () => void;
   onCommands: () => void;
   /** None when the device has no id to delete it by. */
@@ -63,13 +63,12 @@ export interface StaffCardProps {
 export function StaffCard(props: StaffCardProps) {
   const d = props.device;
   // "Group" shows "Ungrouped" when the field is absent; an empty text leaves the row out.
-  const group = d.group_name === undefined || d.group_name === null ? groupOf(d) : shownText(d, "group_name");
   const rows: [string, string | null][] = [
-    ["Type", shownText(d, "type")],
-    ["Car Info", shownText(d, "car_info")],
-    ["SIM Number", shownText(d, "number_sim")],
-    ["Operator", shownText(d, "operator_sim")],
-    ["Group", group],
+    ["Type", shownText(d.type)],
+    ["Car Info", shownText(d.car_info)],
+    ["SIM Number", shownText(d.number_sim)],
+    ["Operator", shownText(d.operator_sim)],
+    ["Group", shownText(d.group_name)],
   ];
   const items: PopupMenuItem<MenuValue>[] = [
     { value: "edit", label: "Edit", icon: mdiPencil, disabled: !props.canEdit },
@@ -114,7 +113,7 @@ export const newGroupItem: DropdownItem<GroupChoice> = {
 };
 
 export interface ClientCardProps {
-  device: DeviceRecord;
+  device: Device;
   groupNames: readonly string[];
   onCommands: () => void;
   /** The change actions; none when the device has no id to change it by. */
@@ -139,11 +138,11 @@ function InfoRow(props: { icon: string; label: string; value: string }) {
 export function ClientCard(props: ClientCardProps) {
   const d = props.device;
   const shown = isShownInList(d);
-  const group = groupOf(d);
+  const group = d.group_name;
   const name = vehicleName(d);
-  const sim = shownText(d, "number_sim");
-  const type = shownText(d, "type");
-  const info = shownText(d, "car_info");
+  const sim = shownText(d.number_sim);
+  const type = shownText(d.type);
+  const info = shownText(d.car_info);
   const items: DropdownItem<GroupChoice>[] = [
     ...props.groupNames.map((g) => ({ value: g, label: g })),
     newGroupItem,
@@ -187,11 +186,7 @@ export function ClientCard(props: ClientCardProps) {
       {type !== null ? <InfoRow icon={mdiShape} label="Type" value={type} /> : null}
       {info !== null ? <InfoRow icon={mdiInformation} label="Info" value={info} /> : null}
       {sim !== null ? (
-        <InfoRow
-          icon={mdiSimOutline}
-          label="SIM"
-          value={`${sim} (${shownText(d, "operator_sim") ?? "N/A"})`}
-        />
+        <InfoRow icon={mdiSimOutline} label="SIM" value={`${sim} (${shownText(d.operator_sim) ?? "N/A"})`} />
       ) : null}
       <div class="kct-group-panel">
         <div class="kct-group-heading">

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { defaultPin, pngIcon } from "../../../map_view/icons";
 import type { MarkerSpec } from "../../../map_view/types";
-import { FormatException } from "../../../platform/dates";
-import type { GpsPoint } from "../../../service";
+import { FormatException } from "../../../errors";
+import { readDevice, type GpsPoint } from "../../../service";
 import { metresPerDegree, pointAt } from "../../trip_statistics/testing";
 import { keepValidRecords } from "./records";
 import {
@@ -182,7 +182,7 @@ describe("end marker", () => {
     [[{ imei: "861" }], "Unknown Car"],
     [[{ imei: "1", name: "A" }], "Unknown Car"],
   ])("names the vehicle from the devices %#", (devices, name) => {
-    expect(routeVehicleName(devices, "861")).toBe(name);
+    expect(routeVehicleName(devices.map(readDevice), "861")).toBe(name);
   });
 });
 

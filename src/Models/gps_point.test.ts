@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { formatServiceDateTime, tryParseServiceDateTime } from "../../platform/dates";
+import { formatServiceDateTime, tryParseServiceDateTime } from "../platform/dates";
 import {
   PointTimeReader,
   pointField,
   readCoordinate,
   readTimeMicros,
   wholeSecondsBetween,
-} from "./point_reading";
+} from "./gps_point";
 
 describe("readCoordinate", () => {
   it.each([

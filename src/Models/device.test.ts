@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { deviceText, isShownInList, isShownOnMap, valueText } from "./devices";
+import { deviceText, isShownInList, isShownOnMap, readDevice } from "./device";
+import { valueText } from "./fields";
 
 describe("reading a value as text", () => {
   it.each([
@@ -15,7 +16,7 @@ describe("reading a value as text", () => {
   });
 
   it("gives the fallback for an absent or null field and the text otherwise", () => {
-    const device = { name: null, imei: 861234, icon: "" };
+    const device = readDevice({ name: null, imei: 861234, icon: "" });
     expect(deviceText(device, "name", "Unnamed")).toBe("Unnamed");
     expect(deviceText(device, "group_name", "Ungrouped")).toBe("Ungrouped");
     expect(deviceText(device, "imei", "")).toBe("861234");
@@ -37,7 +38,7 @@ describe("visibility", () => {
     ["null", null, false, true],
     ["absent", undefined, false, true],
   ])("is_showed %s: map %s, list %s", (_, value, onMap, inList) => {
-    const device = value === undefined ? { imei: "1" } : { imei: "1", is_showed: value };
+    const device = readDevice(value === undefined ? { imei: "1" } : { imei: "1", is_showed: value });
     expect(isShownOnMap(device)).toBe(onMap);
     expect(isShownInList(device)).toBe(inList);
   });
