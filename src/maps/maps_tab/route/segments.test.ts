@@ -184,6 +184,17 @@ describe("end marker", () => {
   ])("names the vehicle from the devices %#", (devices, name) => {
     expect(routeVehicleName(devices.map(readDevice), "861")).toBe(name);
   });
+
+  // The strip names and selects a vehicle by the texts of its record, numbers written out: the end
+  // marker of its route names it the same way.
+  it.each([
+    ["an IMEI sent as a number", [{ imei: 861, name: "Truck 7" }], "Truck 7"],
+    ["a name sent as a number", [{ imei: "861", name: 7 }], "7"],
+    ["an empty name", [{ imei: "861", name: "" }], "Unknown Car"],
+    ["a null name", [{ imei: "861", name: null }], "Unknown Car"],
+  ])("names the vehicle as its chip does: %s", (_, devices, name) => {
+    expect(routeVehicleName(devices.map(readDevice), "861")).toBe(name);
+  });
 });
 
 describe("unreadable times", () => {
