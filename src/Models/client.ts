@@ -28,13 +28,12 @@ export interface Client {
   readonly isValidated: boolean;
 }
 
-/** The client record's schema: a JSON object, each field read leniently (see Client). */
-export const ClientSchema = v.pipe(
-  v.custom<ClientRecord>(
-    isJsonObject,
-    (issue) => `Expected a JSON object as a client, got ${describeValue(issue.input)}`,
-  ),
-  v.transform((record): Client => ({
+/**
+ * The fields of a client record, each read leniently: the schema's reading once the record is known to
+ * be an object, which the list reader applies to each entry it has checked.
+ */
+export function clientFields(record: ClientRecord): Client {
+  return {
     id: recordId(record.id),
     idText: optionalText(record.id),
     pathId: typeof record.id === "number" || typeof record.id === "string" ? String(record.id) : "",
@@ -42,7 +41,16 @@ export const ClientSchema = v.pipe(
     email: optionalText(record.email),
     code: optionalText(record.code),
     isValidated: record.isValidated === 1 || record.isValidated === true,
-  })),
+  };
+}
+
+/** The client record's schema: a JSON object, each field read leniently (see Client). */
+export const ClientSchema = v.pipe(
+  v.custom<ClientRecord>(
+    isJsonObject,
+    (issue) => `Expected a JSON object as a client, got ${describeValue(issue.input)}`,
+  ),
+  v.transform(clientFields),
 );
 
 /** One client record; anything but a JSON object fails with a FormatException. */

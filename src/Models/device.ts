@@ -47,13 +47,13 @@ function shownInListOf(value: unknown): boolean {
   return true;
 }
 
-/** The device record's schema: a JSON object, each field read leniently (see Device). */
-export const DeviceSchema = v.pipe(
-  v.custom<DeviceRecord>(
-    isJsonObject,
-    (issue) => `Expected a JSON object as a device, got ${describeValue(issue.input)}`,
-  ),
-  v.transform((record): Device => ({
+/**
+ * The fields of a device record, each read leniently: the schema's reading once the record is known to
+ * be an object. The list reader applies it to each entry it has checked, which spares a fleet of
+ * 100,000 vehicles the schema's own steps.
+ */
+export function deviceFields(record: DeviceRecord): Device {
+  return {
     id: recordId(record.id),
     imei: optionalText(record.imei),
     name: optionalText(record.name),
@@ -65,7 +65,16 @@ export const DeviceSchema = v.pipe(
     operator_sim: optionalText(record.operator_sim),
     shownOnMap: record.is_showed === 1,
     shownInList: shownInListOf(record.is_showed),
-  })),
+  };
+}
+
+/** The device record's schema: a JSON object, each field read leniently (see Device). */
+export const DeviceSchema = v.pipe(
+  v.custom<DeviceRecord>(
+    isJsonObject,
+    (issue) => `Expected a JSON object as a device, got ${describeValue(issue.input)}`,
+  ),
+  v.transform(deviceFields),
 );
 
 /** One device record; anything but a JSON object fails with a FormatException. */

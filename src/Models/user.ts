@@ -1,9 +1,10 @@
 /** The signed-in user, built from the service's user object, and the copy of that object the session keeps. */
 import * as v from "valibot";
-import { jsonObject, lenientField, readWith, textField, type JsonObject as ServiceObject } from "./fields";
+import { jsonObject, lenientField, optionalText, readWith, textField, type JsonObject } from "./fields";
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
+/** The record in its JSON form (`toJson`). */
+export type UserJson = { [key: string]: Json };
 
 /** Raised when a user object holds a value of a type the record cannot take. */
 export class UserFormatError extends Error {
@@ -30,12 +31,7 @@ const text = (key: string) => textField("", problem(key, "a text"));
 const optional = (key: string) => textField(undefined, problem(key, "a text or null"));
 
 /** The text form of an id: a number 42 becomes "42"; absent or null becomes "null". */
-function idText(value: unknown): string {
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
-}
+const idText = (value: unknown): string => optionalText(value) ?? "null";
 
 /**
  * The user object's schema: the fields in the record's order, each failing with a UserFormatError
@@ -114,7 +110,7 @@ export class User {
   }
 
   /** The record as a JSON object; reading it back with fromJson gives the same record. */
-  toJson(): JsonObject {
+  toJson(): UserJson {
     return {
       id: this.id,
       code_user: this.code_user,
@@ -136,7 +132,7 @@ export class User {
 }
 
 /** The copy of the service's user object kept in the session store: the object without `mdp`. */
-export function storedUserObject(user: ServiceObject): string {
+export function storedUserObject(user: JsonObject): string {
   const { mdp: _mdp, ...rest } = user;
   return JSON.stringify(rest);
 }
@@ -146,7 +142,7 @@ export function storedUserObject(user: ServiceObject): string {
  * validated (`isValidated` the number 1 or the boolean true) and the name the verification dialog
  * greets with (the `name` when it is a text that is not blank, else "User"). Never fails.
  */
-export function signInAccount(user: ServiceObject): { validated: boolean; greetingName: string } {
+export function signInAccount(user: JsonObject): { validated: boolean; greetingName: string } {
   const { isValidated, name } = user;
   return {
     validated: isValidated === 1 || isValidated === true,
@@ -159,6 +155,6 @@ export function signInAccount(user: ServiceObject): { validated: boolean; greeti
  * a stored session is reopened by (kept as true, the session would be dropped as unvalidated at the
  * next start).
  */
-export function acceptedUserObject(user: ServiceObject): ServiceObject {
+export function acceptedUserObject(user: JsonObject): JsonObject {
   return user.isValidated === true ? { ...user, isValidated: 1 } : user;
 }

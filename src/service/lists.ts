@@ -5,13 +5,16 @@
  */
 
 import { FormatException } from "../errors";
-import { readClient, type Client } from "../Models/client";
-import { readDevice, type Device } from "../Models/device";
+import { clientFields, type Client } from "../Models/client";
+import { deviceFields, type Device } from "../Models/device";
 import { describeValue, isJsonObject, type JsonObject } from "../Models/fields";
 import type { GpsPoint } from "../Models/gps_point";
 import { asObject } from "./readers";
 
-/** The list of objects under `key`, each read by `read`; null when the key is absent or null. */
+/**
+ * The list of objects under `key`, each read by `read` (a record schema's reading of an object);
+ * null when the key is absent or null.
+ */
 function objectList<T>(json: unknown, key: string, read: (item: JsonObject) => T): T[] | null {
   const value = asObject(json)[key];
   if (value === undefined || value === null) return null;
@@ -27,12 +30,12 @@ function objectList<T>(json: unknown, key: string, read: (item: JsonObject) => T
 
 /** The `devices` list as device records; absent means empty. */
 export function readDevices(json: unknown): Device[] {
-  return objectList(json, "devices", readDevice) ?? [];
+  return objectList(json, "devices", deviceFields) ?? [];
 }
 
 /** The `clients` list as client records; absent means empty. */
 export function readClients(json: unknown): Client[] {
-  return objectList(json, "clients", readClient) ?? [];
+  return objectList(json, "clients", clientFields) ?? [];
 }
 
 const asPoint = (point: JsonObject): GpsPoint => point;

@@ -17,7 +17,7 @@ import {
 import { clientAmber, inkNavy, successGreen, withOpacity } from "../../ui/theme";
 import { ClientCard, type CardAction } from "./client_card";
 import { AddClientBar, ClientForm } from "./client_form";
-import { deletionName } from "./client_record";
+import { clientId, clientText, deletionName } from "./client_record";
 import { confirmDeletion } from "./delete_dialog";
 import { isSaved, saveFailure } from "./form_rules";
 import { ScrollKeeper } from "./scroll_keeper";
@@ -97,8 +97,8 @@ export class _ClientManagementTabState extends State {
     this.setState(() => {
       this._showForm = true;
       this._editingClient = client;
-      this._nameController.text = client.name ?? "";
-      this._emailController.text = client.email ?? "";
+      this._nameController.text = clientText(client, "name") ?? "";
+      this._emailController.text = clientText(client, "email") ?? "";
       this._passwordController.clear();
       this._formKey.reset();
     });
@@ -155,7 +155,7 @@ export class _ClientManagementTabState extends State {
     try {
       const service = serviceFor(this.platform);
       const response = editing
-        ? await service.editClient(editing.pathId, form)
+        ? await service.editClient(clientId(editing), form)
         : await service.createClient(form);
       if (!this.mounted) return;
       if (!isSaved(response)) throw saveFailure(response);
@@ -174,7 +174,7 @@ export class _ClientManagementTabState extends State {
 
   private onCardAction(client: Client, action: CardAction): void {
     if (action === "edit") this._showEditForm(client);
-    else void this._confirmDeleteClient(client.pathId, deletionName(client));
+    else void this._confirmDeleteClient(clientId(client), deletionName(client));
   }
 
   _buildClientCard(client: Client) {
@@ -183,7 +183,7 @@ export class _ClientManagementTabState extends State {
         client={client}
         editDisabled={this._isSaving}
         onAction={(action) => this.onCardAction(client, action)}
-        onValidationChange={(on) => void this._updateClientField(client.pathId, on ? 1 : 0)}
+        onValidationChange={(on) => void this._updateClientField(clientId(client), on ? 1 : 0)}
       />
     );
   }
@@ -232,7 +232,7 @@ export class _ClientManagementTabState extends State {
         {this._clients.length > 0 ? (
           <ul class="kcm-list k-scroll" aria-label="Clients" {...this.scrolls.bind("list")}>
             {this._clients.map((client, index) => (
-              <li key={client.idText ?? `#${index}`}>{this._buildClientCard(client)}</li>
+              <li key={clientText(client, "id") ?? `#${index}`}>{this._buildClientCard(client)}</li>
             ))}
           </ul>
         ) : (

@@ -3,7 +3,14 @@ import { mdiCheckDecagram, mdiDelete, mdiPencil, mdiShieldCheckOutline } from "@
 import type { Client } from "../../service";
 import { Card, Divider, Icon, PopupMenuButton, Switch } from "../../ui";
 import { clientAmber, errorRed, successGreen } from "../../ui/theme";
-import { avatarLetter, detailRows, displayName, emailLine } from "./client_record";
+import {
+  avatarLetter,
+  clientText,
+  detailRows,
+  displayName,
+  emailLine,
+  isClientValidated,
+} from "./client_record";
 
 export type CardAction = "edit" | "delete";
 
@@ -53,7 +60,7 @@ export function ClientCard(props: ClientCardProps) {
           <div class="kcm-card-email" title={emailLine(client)}>
             {emailLine(client)}
           </div>
-          <div class="kcm-card-id">ID: {client.idText ?? ""}</div>
+          <div class="kcm-card-id">ID: {clientText(client, "id") ?? ""}</div>
         </div>
         <PopupMenuButton<CardAction>
           color={clientAmber}
@@ -71,7 +78,7 @@ export function ClientCard(props: ClientCardProps) {
           <span class="kcm-detail-value">{row.value}</span>
         </div>
       ))}
-      <StatusToggle validated={client.isValidated} onChange={props.onValidationChange} />
+      <StatusToggle validated={isClientValidated(client)} onChange={props.onValidationChange} />
     </Card>
   );
 }

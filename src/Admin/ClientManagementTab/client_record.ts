@@ -1,5 +1,10 @@
 /** The client cards' and the form's texts of a client record, with the administration's own fallbacks. */
-import type { Client } from "../../service";
+import type { Client, ServiceId } from "../../service";
+
+/** A field of the record as text, the id included: null when absent or null. */
+export function clientText(client: Client, key: "id" | "name" | "email" | "code"): string | null {
+  return key === "id" ? client.idText : client[key];
+}
 
 /** A value worth showing: present and not blank. */
 function shown(text: string | null): string | null {
@@ -40,6 +45,16 @@ export function detailRows(client: Client): Array<{ label: string; value: string
     if (value !== null) rows.push({ label, value });
   }
   return rows;
+}
+
+/** Validated means `isValidated` is the number 1 or the boolean true; anything else is not. */
+export function isClientValidated(client: Client): boolean {
+  return client.isValidated;
+}
+
+/** The id as it goes into a request path ("" when the record has none, which the request layer refuses). */
+export function clientId(client: Client): ServiceId {
+  return client.pathId;
 }
 
 /**

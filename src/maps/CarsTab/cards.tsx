@@ -17,7 +17,7 @@ import type { Device } from "../../service";
 import { AssetImage, Badge, Card, Divider, Dropdown, Icon, PopupMenuButton, Switch } from "../../ui";
 import type { DropdownItem, PopupMenuItem } from "../../ui";
 import { brandGreen, brandRed, errorRed } from "../../ui/theme";
-import { imeiText, isShownInList, shownText, vehicleName } from "./records";
+import { groupOf, imeiText, isShownInList, shownText, vehicleName } from "./records";
 
 type MenuValue = "edit" | "commands" | "delete";
 
@@ -26,7 +26,7 @@ function Logo({ device }: { device: Device }) {
   return (
     <AssetImage
       class="kct-logo"
-      path={shownText(device.icon)}
+      path={shownText(device, "icon")}
       size={70}
       fallback={<Icon path={mdiCar} size={40} color={brandRed} />}
     />
@@ -63,12 +63,13 @@ export interface StaffCardProps {
 export function StaffCard(props: StaffCardProps) {
   const d = props.device;
   // "Group" shows "Ungrouped" when the field is absent; an empty text leaves the row out.
+  const group = shownText(d, "group_name");
   const rows: [string, string | null][] = [
-    ["Type", shownText(d.type)],
-    ["Car Info", shownText(d.car_info)],
-    ["SIM Number", shownText(d.number_sim)],
-    ["Operator", shownText(d.operator_sim)],
-    ["Group", shownText(d.group_name)],
+    ["Type", shownText(d, "type")],
+    ["Car Info", shownText(d, "car_info")],
+    ["SIM Number", shownText(d, "number_sim")],
+    ["Operator", shownText(d, "operator_sim")],
+    ["Group", group],
   ];
   const items: PopupMenuItem<MenuValue>[] = [
     { value: "edit", label: "Edit", icon: mdiPencil, disabled: !props.canEdit },
@@ -138,11 +139,11 @@ function InfoRow(props: { icon: string; label: string; value: string }) {
 export function ClientCard(props: ClientCardProps) {
   const d = props.device;
   const shown = isShownInList(d);
-  const group = d.group_name;
+  const group = groupOf(d);
   const name = vehicleName(d);
-  const sim = shownText(d.number_sim);
-  const type = shownText(d.type);
-  const info = shownText(d.car_info);
+  const sim = shownText(d, "number_sim");
+  const type = shownText(d, "type");
+  const info = shownText(d, "car_info");
   const items: DropdownItem<GroupChoice>[] = [
     ...props.groupNames.map((g) => ({ value: g, label: g })),
     newGroupItem,
@@ -186,7 +187,11 @@ export function ClientCard(props: ClientCardProps) {
       {type !== null ? <InfoRow icon={mdiShape} label="Type" value={type} /> : null}
       {info !== null ? <InfoRow icon={mdiInformation} label="Info" value={info} /> : null}
       {sim !== null ? (
-        <InfoRow icon={mdiSimOutline} label="SIM" value={`${sim} (${shownText(d.operator_sim) ?? "N/A"})`} />
+        <InfoRow
+          icon={mdiSimOutline}
+          label="SIM"
+          value={`${sim} (${shownText(d, "operator_sim") ?? "N/A"})`}
+        />
       ) : null}
       <div class="kct-group-panel">
         <div class="kct-group-heading">

@@ -2,6 +2,7 @@
 import { AppException, errorText } from "../../errors";
 import type { Device, DeviceForm, ServiceResponse } from "../../service";
 import { deviceText, serviceFor, UNGROUPED } from "../../service";
+import { groupOf } from "./records";
 import { failure, success, type CarsScreen, type DeviceFormFields } from "./screen";
 
 const fieldKeys = ["imei", "name", "type", "car_info", "number_sim", "operator_sim"] as const;
@@ -32,7 +33,7 @@ export function _showEditForm(screen: CarsScreen, device: Device): void {
     for (const key of fieldKeys) screen._fields[key].text = deviceText(device, key, "");
     const icon = device.icon ?? "";
     screen._selectedIcon = icon === "" ? null : icon;
-    screen._selectedGroup = device.group_name;
+    screen._selectedGroup = groupOf(device);
     screen._formController.reset();
   });
 }

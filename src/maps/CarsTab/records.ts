@@ -1,17 +1,22 @@
 /** The vehicles tab's reading of its records: groups and the card texts, with the tab's own fallbacks. */
-import { UNGROUPED, type Client, type Device } from "../../service";
+import { UNGROUPED, type Client, type Device, type DeviceTextKey } from "../../service";
 
 export { isShownInList } from "../../service";
 export { UNGROUPED };
 
+/** A device's group: its `group_name`, or "Ungrouped" when that is absent or null. */
+export function groupOf(device: Device): string {
+  return device.group_name;
+}
+
 /**
- * The devices split by group (`group_name`, "Ungrouped" when absent): groups in the order their name
- * is first met, devices in the answer's order within each; nothing is sorted.
+ * The devices split by group: groups in the order their name is first met, devices in the
+ * answer's order within each; nothing is sorted.
  */
 export function groupDevices(devices: readonly Device[]): Map<string, Device[]> {
   const groups = new Map<string, Device[]>();
   for (const device of devices) {
-    const name = device.group_name;
+    const name = groupOf(device);
     let list = groups.get(name);
     if (!list) {
       list = [];
@@ -33,7 +38,8 @@ export function withNewGroupsOpen(
 }
 
 /** A field shown on a card: its text when present and not empty, else null (the row is left out). */
-export function shownText(text: string | null): string | null {
+export function shownText(device: Device, key: DeviceTextKey): string | null {
+  const text = device[key];
   return text === "" ? null : text;
 }
 
