@@ -4,8 +4,7 @@
  * texts as received (numbers and flags written out), null when absent or null; each screen keeps its
  * own fallback texts ("Unknown", "Unknown Client", "No email", "U").
  */
-import * as v from "valibot";
-import { describeValue, isJsonObject, optionalText, readWith, recordId, type JsonObject } from "./fields";
+import { lenientRecord, optionalText, readWith, recordId, type JsonObject } from "./fields";
 
 /** A client record as the service sends it. */
 export type ClientRecord = JsonObject;
@@ -45,13 +44,7 @@ export function clientFields(record: ClientRecord): Client {
 }
 
 /** The client record's schema: a JSON object, each field read leniently (see Client). */
-export const ClientSchema = v.pipe(
-  v.custom<ClientRecord>(
-    isJsonObject,
-    (issue) => `Expected a JSON object as a client, got ${describeValue(issue.input)}`,
-  ),
-  v.transform(clientFields),
-);
+export const ClientSchema = lenientRecord("a client", clientFields);
 
 /** One client record; anything but a JSON object fails with a FormatException. */
 export function readClient(json: unknown): Client {

@@ -3,9 +3,8 @@
  * lenient and never fails: texts as received (numbers and flags written out), null when absent or null,
  * so that each screen keeps its own fallback ("Unnamed", "Unknown", "Unknown Vehicle", "N/A"…).
  */
-import * as v from "valibot";
 import { UNGROUPED } from "./device_group";
-import { describeValue, isJsonObject, optionalText, readWith, recordId, type JsonObject } from "./fields";
+import { lenientRecord, optionalText, readWith, recordId, type JsonObject } from "./fields";
 
 export { UNGROUPED };
 
@@ -69,13 +68,7 @@ export function deviceFields(record: DeviceRecord): Device {
 }
 
 /** The device record's schema: a JSON object, each field read leniently (see Device). */
-export const DeviceSchema = v.pipe(
-  v.custom<DeviceRecord>(
-    isJsonObject,
-    (issue) => `Expected a JSON object as a device, got ${describeValue(issue.input)}`,
-  ),
-  v.transform(deviceFields),
-);
+export const DeviceSchema = lenientRecord("a device", deviceFields);
 
 /** One device record; anything but a JSON object fails with a FormatException. */
 export function readDevice(json: unknown): Device {

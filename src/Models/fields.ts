@@ -18,6 +18,17 @@ export function jsonObject(message: (issue: { input: unknown }) => string) {
   return v.custom<JsonObject>(isJsonObject, message);
 }
 
+/**
+ * The schema of a record whose every field reading is lenient: a JSON object (else "Expected a JSON
+ * object as <what>, got …"), read by `fields`.
+ */
+export function lenientRecord<R>(what: string, fields: (record: JsonObject) => R) {
+  return v.pipe(
+    jsonObject((issue) => `Expected a JSON object as ${what}, got ${describeValue(issue.input)}`),
+    v.transform(fields),
+  );
+}
+
 /** The first step of reading an answer: a JSON object, as the request layer's readers say it. */
 export const answerObject = jsonObject(
   (issue) => `Expected a JSON object as answer, got ${describeValue(issue.input)}`,

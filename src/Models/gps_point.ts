@@ -7,9 +7,8 @@
  * never read a point's keys themselves. `GpsPointSchema` reads one point whole into a `GpsFix`, with the
  * same readers, where few points are read (a vehicle's last point).
  */
-import * as v from "valibot";
 import { tryParseServiceDateTime } from "../platform/dates";
-import { describeValue, isJsonObject, optionalText, readWith, valueText } from "./fields";
+import { lenientRecord, optionalText, readWith, valueText } from "./fields";
 
 /** A GPS point as the service sends it; its fields are read through the functions of this module. */
 export type GpsPoint = Readonly<Record<string, unknown>>;
@@ -254,19 +253,13 @@ export interface GpsFix {
 }
 
 /** The schema of one GPS point: a JSON object, read by the same readers as the bulk passes. */
-export const GpsPointSchema = v.pipe(
-  v.custom<GpsPoint>(
-    isJsonObject,
-    (issue) => `Expected a JSON object as a GPS point, got ${describeValue(issue.input)}`,
-  ),
-  v.transform((point): GpsFix => ({
-    latitude: latitudeOf(point),
-    longitude: longitudeOf(point),
-    latitudeText: optionalText(point.latitude),
-    longitudeText: optionalText(point.longitude),
-    time: optionalText(point.time),
-  })),
-);
+export const GpsPointSchema = lenientRecord("a GPS point", (point): GpsFix => ({
+  latitude: latitudeOf(point),
+  longitude: longitudeOf(point),
+  latitudeText: optionalText(point.latitude),
+  longitudeText: optionalText(point.longitude),
+  time: optionalText(point.time),
+}));
 
 /** One GPS point read whole; anything but a JSON object fails with a FormatException. */
 export function readGpsPoint(json: unknown): GpsFix {
