@@ -2,13 +2,8 @@
 // the least work it cannot avoid over the same records, with the ratio of the two against its goal.
 import { performance } from "node:perf_hooks";
 import { serviceTime, simulatedDrive } from "./lib";
-import {
-  PointTimeReader,
-  _calculateStatistics,
-  _calculateStats,
-  readCoordinate,
-  type GpsPoint,
-} from "../src/maps/trip_statistics";
+import { PointTimeReader, readCoordinate, type GpsPoint } from "../src/Models/gps_point";
+import { _calculateStatistics, _calculateStats } from "../src/maps/trip_statistics";
 import { haversineWithCosines, latitudeCosine } from "../src/maps/trip_statistics/haversine";
 import type { Logger } from "../src/platform/log";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { User, storedUserObject } from "./user";
+import { User, UserFormatError, acceptedUserObject, signInAccount, storedUserObject } from "./user";
 
 describe("User.fromJson", () => {
   it("reads a full service object", () => {
@@ -89,5 +89,69 @@ describe("storedUserObject", () => {
     const stored = storedUserObject({ id: 9, mdp: "secret", name: "N", isValidated: 1 });
     expect(JSON.parse(stored)).toEqual({ id: 9, name: "N", isValidated: 1 });
     expect(stored).not.toContain("secret");
+  });
+});
+
+describe("the user object's odd values", () => {
+  it.each([
+    ["a number", 42, "42"],
+    ["a text", "u-7", "u-7"],
+    ["a flag", true, "true"],
+    ["an object", { n: 1 }, '{"n":1}'],
+    ["null", null, "null"],
+  ])("reads an id that is %s as %j", (_, id, text) => {
+    expect(User.fromJson({ id }).id).toBe(text);
+  });
+
+  it.each([
+    ["null texts", { name: null, phone: null }, { name: "", phone: "" }],
+    ["null optional texts", { code: null, appjouer: null }, { code: undefined, appjouer: undefined }],
+    ["a null attempt count", { validation_attempts: null }, { validation_attempts: undefined }],
+    ["an attempt count of 0", { validation_attempts: 0 }, { validation_attempts: 0 }],
+  ])("reads %s", (_, json, fields) => {
+    expect(User.fromJson(json)).toMatchObject(fields);
+  });
+
+  it.each([
+    [{ role: true }, 'User field "role" must be a text, got a boolean'],
+    [{ mdp: {} }, 'User field "mdp" must be a text, got a object'],
+    [{ avatar: [] }, 'User field "avatar" must be a text, got a list'],
+    [{ methode_payment: 0 }, 'User field "methode_payment" must be a text or null, got a number'],
+    [
+      { validation_attempts: true },
+      'User field "validation_attempts" must be an integer or null, got a boolean',
+    ],
+    [{ name: 1, email: 2 }, 'User field "name" must be a text, got a number'],
+    ["user", 'User field "user" must be an object, got a string'],
+  ])("names the first problem of %j", (json, message) => {
+    expect(() => User.fromJson(json)).toThrow(new UserFormatError(message));
+    expect(() => User.fromJson(json)).toThrow(UserFormatError);
+  });
+});
+
+describe("the client sign-in's reading of the user object", () => {
+  it.each([
+    [{ isValidated: 1, name: "Amina" }, true, "Amina"],
+    [{ isValidated: true, name: " Amina " }, true, " Amina "],
+    [{ isValidated: "1", name: "Amina" }, false, "Amina"],
+    [{ isValidated: 0, name: "   " }, false, "User"],
+    [{ name: 5 }, false, "User"],
+    [{}, false, "User"],
+  ])("reads %j: validated %s, greeting %j", (user, validated, greetingName) => {
+    expect(signInAccount(user)).toEqual({ validated, greetingName });
+  });
+
+  it.each([
+    [
+      { id: 1, isValidated: true },
+      { id: 1, isValidated: 1 },
+    ],
+    [
+      { id: 1, isValidated: 1 },
+      { id: 1, isValidated: 1 },
+    ],
+    [{ id: 1 }, { id: 1 }],
+  ])("keeps %j as %j", (user, kept) => {
+    expect(acceptedUserObject(user)).toEqual(kept);
   });
 });

@@ -1,52 +1,72 @@
-/** The signed-in user, built from the service's user object. */
+/** The signed-in user, built from the service's user object, and the copy of that object the session keeps. */
+import * as v from "valibot";
+import { jsonObject, lenientField, optionalText, readWith, textField, type JsonObject } from "./fields";
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonObject = { [key: string]: Json };
+/** The record in its JSON form (`toJson`). */
+export type UserJson = { [key: string]: Json };
 
 /** Raised when a user object holds a value of a type the record cannot take. */
 export class UserFormatError extends Error {
-  constructor(key: string, expected: string, value: unknown) {
-    super(`User field "${key}" must be ${expected}, got ${describe(value)}`);
+  constructor(message: string) {
+    super(message);
     this.name = "UserFormatError";
   }
 }
 
+/** What a value is, in the texts of UserFormatError. */
 function describe(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "a list";
   return `a ${typeof value}`;
 }
 
-function text(json: Record<string, unknown>, key: string): string {
-  const value = json[key];
-  if (value === undefined || value === null) return "";
-  if (typeof value !== "string") throw new UserFormatError(key, "a text", value);
-  return value;
+function problem(key: string, expected: string): (issue: { input: unknown }) => string {
+  return (issue) => `User field "${key}" must be ${expected}, got ${describe(issue.input)}`;
 }
 
-function optionalText(json: Record<string, unknown>, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "string") throw new UserFormatError(key, "a text or null", value);
-  return value;
-}
-
-function optionalInteger(json: Record<string, unknown>, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw new UserFormatError(key, "an integer or null", value);
-  }
-  return value;
-}
+/** A text field: "" when absent or null. */
+const text = (key: string) => textField("", problem(key, "a text"));
+/** An optional text field: none when absent or null. */
+const optional = (key: string) => textField(undefined, problem(key, "a text or null"));
 
 /** The text form of an id: a number 42 becomes "42"; absent or null becomes "null". */
-function idText(value: unknown): string {
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return JSON.stringify(value);
-}
+const idText = (value: unknown): string => optionalText(value) ?? "null";
+
+/**
+ * The user object's schema: the fields in the record's order, each failing with a UserFormatError
+ * text when it holds a value of another type. `isValidated` counts only the number 1 (the form a
+ * stored session keeps).
+ */
+export const UserSchema = v.pipe(
+  jsonObject(problem("user", "an object")),
+  v.object({
+    id: lenientField(idText),
+    code_user: text("code_user"),
+    name: text("name"),
+    mdp: text("mdp"),
+    avatar: text("avatar"),
+    phone: text("phone"),
+    role: text("role"),
+    email: text("email"),
+    appjouer: optional("appjouer"),
+    code: optional("code"),
+    methode_payment: optional("methode_payment"),
+    isValidated: lenientField((value) => value === 1),
+    validation_code: optional("validation_code"),
+    validation_attempts: v.pipe(
+      v.nullish(
+        v.pipe(
+          v.number(problem("validation_attempts", "an integer or null")),
+          v.integer(problem("validation_attempts", "an integer or null")),
+        ),
+        null,
+      ),
+      v.transform((value) => value ?? undefined),
+    ),
+    last_validation_attempt: optional("last_validation_attempt"),
+  }),
+);
 
 export class User {
   constructor(
@@ -67,33 +87,30 @@ export class User {
     readonly last_validation_attempt: string | undefined,
   ) {}
 
-  /** Builds the record from a user object; fails on a value of the wrong type. */
+  /** Builds the record from a user object; fails with a UserFormatError on a value of the wrong type. */
   static fromJson(json: unknown): User {
-    if (json === null || typeof json !== "object" || Array.isArray(json)) {
-      throw new UserFormatError("user", "an object", json);
-    }
-    const o = json as Record<string, unknown>;
+    const o = readWith(UserSchema, json, (message) => new UserFormatError(message));
     return new User(
-      idText(o.id),
-      text(o, "code_user"),
-      text(o, "name"),
-      text(o, "mdp"),
-      text(o, "avatar"),
-      text(o, "phone"),
-      text(o, "role"),
-      text(o, "email"),
-      optionalText(o, "appjouer"),
-      optionalText(o, "code"),
-      optionalText(o, "methode_payment"),
-      o.isValidated === 1,
-      optionalText(o, "validation_code"),
-      optionalInteger(o, "validation_attempts"),
-      optionalText(o, "last_validation_attempt"),
+      o.id,
+      o.code_user,
+      o.name,
+      o.mdp,
+      o.avatar,
+      o.phone,
+      o.role,
+      o.email,
+      o.appjouer,
+      o.code,
+      o.methode_payment,
+      o.isValidated,
+      o.validation_code,
+      o.validation_attempts,
+      o.last_validation_attempt,
     );
   }
 
   /** The record as a JSON object; reading it back with fromJson gives the same record. */
-  toJson(): JsonObject {
+  toJson(): UserJson {
     return {
       id: this.id,
       code_user: this.code_user,
@@ -115,7 +132,29 @@ export class User {
 }
 
 /** The copy of the service's user object kept in the session store: the object without `mdp`. */
-export function storedUserObject(user: Record<string, unknown>): string {
+export function storedUserObject(user: JsonObject): string {
   const { mdp: _mdp, ...rest } = user;
   return JSON.stringify(rest);
+}
+
+/**
+ * What the client sign-in reads of the user object before the record: whether the account is
+ * validated (`isValidated` the number 1 or the boolean true) and the name the verification dialog
+ * greets with (the `name` when it is a text that is not blank, else "User"). Never fails.
+ */
+export function signInAccount(user: JsonObject): { validated: boolean; greetingName: string } {
+  const { isValidated, name } = user;
+  return {
+    validated: isValidated === 1 || isValidated === true,
+    greetingName: typeof name === "string" && name.trim() !== "" ? name : "User",
+  };
+}
+
+/**
+ * The user object as a validated client's session keeps it: `isValidated` true is stored as 1, the form
+ * a stored session is reopened by (kept as true, the session would be dropped as unvalidated at the
+ * next start).
+ */
+export function acceptedUserObject(user: JsonObject): JsonObject {
+  return user.isValidated === true ? { ...user, isValidated: 1 } : user;
 }

@@ -1,7 +1,7 @@
 import { errorText } from "../errors";
 import { openHome } from "../app/routes";
 import type { User } from "../Models/user";
-import { serviceFor } from "../service";
+import { serviceFor } from "../service/client";
 import { settings } from "../settings";
 import { AnimationController, Curves, tween } from "../ui/animation";
 import { showDialog } from "../ui/dialog";

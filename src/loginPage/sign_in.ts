@@ -1,8 +1,9 @@
 import { errorText } from "../errors";
-import { storedUserObject, User } from "../Models/user";
+import { acceptedUserObject, signInAccount, storedUserObject, User } from "../Models/user";
 import type { Platform } from "../platform/context";
-import { readError, readRoles, readToken, readUserObject, serviceFor } from "../service";
-import type { JsonObject, ServiceResponse } from "../service";
+import { serviceFor } from "../service/client";
+import { readError, readRoles, readToken, readUserObject } from "../service/readers";
+import type { ServiceResponse } from "../service/response";
 import { sessionKeys } from "../Models/session";
 
 /** How a sign-in request ended, when the service answered readably. */
@@ -24,17 +25,6 @@ function unawaited(platform: SessionPlatform, write: Promise<unknown>): void {
   write.catch((error: unknown) => {
     platform.log.log(`⚠️ Could not store the session: ${errorText(error)}`);
   });
-}
-
-/** A client account counts as validated with `isValidated` 1 or true. */
-export function isValidatedAccount(user: JsonObject): boolean {
-  return user.isValidated === 1 || user.isValidated === true;
-}
-
-/** The name the verification dialog greets with. */
-export function greetingName(user: JsonObject): string {
-  const name = user.name;
-  return typeof name === "string" && name.trim() !== "" ? name : "User";
 }
 
 /**
@@ -74,10 +64,9 @@ export async function signInClient(
   const json = response.json();
   const token = readToken(json);
   const userObject = readUserObject(json);
-  if (!isValidatedAccount(userObject)) return { kind: "unvalidated", name: greetingName(userObject) };
-  // A service that answers `isValidated: true` is stored as 1, the form a stored session is reopened by:
-  // kept as true, the session would be dropped as unvalidated at the next start.
-  const accepted = userObject.isValidated === true ? { ...userObject, isValidated: 1 } : userObject;
+  const account = signInAccount(userObject);
+  if (!account.validated) return { kind: "unvalidated", name: account.greetingName };
+  const accepted = acceptedUserObject(userObject);
   const user = User.fromJson(accepted);
   const prefs = await platform.preferences.open();
   unawaited(platform, platform.secureStore.write(sessionKeys.token, token));

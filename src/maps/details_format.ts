@@ -1,6 +1,5 @@
 /** The texts of the vehicle details sheet: statistic cards, movement time and the point list cells. */
-import type { GpsPoint } from "../service";
-import { valueText } from "./devices";
+import { pointText, type GpsPoint } from "../Models/gps_point";
 import type { TripStatistics } from "./trip_statistics";
 
 /** Shown in the "Events" and "Table" tabs when no route is loaded. */
@@ -59,16 +58,16 @@ export function firstCharacters(text: string, count: number): string {
 /** One card of the "Events" tab: "latitude, longitude" over the record's time. */
 export function eventTexts(record: GpsPoint): { title: string; subtitle: string } {
   return {
-    title: `${valueText(record.latitude)}, ${valueText(record.longitude)}`,
-    subtitle: valueText(record.time),
+    title: `${pointText(record, "latitude")}, ${pointText(record, "longitude")}`,
+    subtitle: pointText(record, "time"),
   };
 }
 
 /** One row of the "Table" tab: latitude and longitude cut to 8 characters, the time to 16. */
 export function tableCells(record: GpsPoint): { lat: string; lng: string; time: string } {
   return {
-    lat: firstCharacters(valueText(record.latitude), 8),
-    lng: firstCharacters(valueText(record.longitude), 8),
-    time: firstCharacters(valueText(record.time), 16),
+    lat: firstCharacters(pointText(record, "latitude"), 8),
+    lng: firstCharacters(pointText(record, "longitude"), 8),
+    time: firstCharacters(pointText(record, "time"), 16),
   };
 }

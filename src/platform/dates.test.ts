@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  formatDate,
-  formatServiceDateTime,
-  FormatException,
-  parseServiceDateTime,
-  tryParseServiceDateTime,
-} from "./dates";
+import { FormatException } from "../errors";
+import { formatDate, formatServiceDateTime, parseServiceDateTime, tryParseServiceDateTime } from "./dates";
 
 // Tuesday 5 March 2024, 14:07:09.250 local time (Africa/Lagos, UTC+1).
 const sample = new Date(2024, 2, 5, 14, 7, 9, 250);

@@ -1,24 +1,10 @@
 /** Date formatting with date-fns patterns in the en-US locale, and parsing of the service's date-times. */
 import { format, isValid, parseISO } from "date-fns";
 import { enUS } from "date-fns/locale";
+import { FormatException } from "../errors";
 
 /** The pattern of date-times sent to the service. */
 export const serviceDateTimePattern = "yyyy-MM-dd HH:mm:ss";
-
-/** Raised when a text is not a readable date-time. */
-export class FormatException extends Error {
-  constructor(
-    message: string,
-    readonly source?: string,
-  ) {
-    super(message);
-    this.name = "FormatException";
-  }
-
-  override toString(): string {
-    return `FormatException: ${this.message}`;
-  }
-}
 
 /** Formats a date (local time) with a date-fns pattern, e.g. "dd MMM HH:mm" gives "05 Mar 14:30". */
 export function formatDate(date: Date | number, pattern: string): string {

@@ -1,9 +1,7 @@
 /** Request bodies of the backend operations; key order is the order sent on the wire. */
 
+import { UNGROUPED } from "../Models/device_group";
 import { ServiceException } from "./errors";
-
-/** The group name under which devices without a group are listed. */
-export const UNGROUPED = "Ungrouped";
 
 /** The vehicle form's values, named after the keys they are sent under. */
 export interface DeviceForm {

@@ -1,4 +1,6 @@
+import type { Platform } from "../platform/context";
 import type { HttpClient, HttpMethod, HttpRequest } from "../platform/http";
+import { serviceBase, settings, type Settings } from "../settings";
 import {
   clientBody,
   deviceBody,
@@ -182,4 +184,9 @@ export class ServiceClient {
     const path = `/api/clients_mobile/${segment(clientId, "client id")}`;
     return this.send("deleteClient", "DELETE", path, "token");
   }
+}
+
+/** The request layer over the platform's HTTP client and the build's service settings. */
+export function serviceFor(platform: Pick<Platform, "http">, s: Settings = settings): ServiceClient {
+  return new ServiceClient(platform.http, { baseUrl: serviceBase(s), serviceToken: s.serviceToken });
 }

@@ -7,17 +7,9 @@ import type { DeviceForm } from "./bodies";
 import { ServiceClient } from "./client";
 import { FormatException } from "./errors";
 import { gpsCalls } from "./operations";
-import {
-  readClients,
-  readDevices,
-  readError,
-  readGpsData,
-  readMessage,
-  readRoles,
-  readToken,
-  readUserObject,
-  type JsonObject,
-} from "./readers";
+import { isJsonObject, type JsonObject } from "../Models/fields";
+import { readGpsData } from "./lists";
+import { asObject, readError, readMessage, readRoles, readToken, readUserObject } from "./readers";
 
 const TOKEN = "demoTok0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTU";
 const PASSWORD = "kelvaro";
@@ -34,6 +26,16 @@ const browser = (fetchFn = cookieFetch(), serviceToken = TOKEN) =>
   new ServiceClient(new FetchHttp(fetchFn), { baseUrl: demo.url, serviceToken });
 /** The validated client's id, as the app keeps it: a text. */
 let clientId = "";
+
+/**
+ * A list of the answer as the service sent it: these tests look at the service's own records, not at
+ * what the app reads of them.
+ */
+function listOf(json: unknown, key: "devices" | "clients"): JsonObject[] {
+  const list = asObject(json)[key];
+  if (!Array.isArray(list)) throw new Error(`The answer has no "${key}" list`);
+  return list.filter(isJsonObject);
+}
 
 beforeAll(async () => {
   demo = await startDemoService({
@@ -59,7 +61,7 @@ afterAll(() => demo.close());
 async function devicesOf(id: string): Promise<JsonObject[]> {
   const response = await staff.clientDevices(id);
   expect(response.status).toBe(200);
-  return readDevices(response.json());
+  return listOf(response.json(), "devices");
 }
 
 describe("sign-in and settings", () => {
@@ -115,7 +117,7 @@ describe("device lists", () => {
   ])("lists the client's six vehicles: %s", async (_, call) => {
     const response = await call(clientId);
     expect(response.status).toBe(200);
-    const devices = readDevices(response.json());
+    const devices = listOf(response.json(), "devices");
     expect(devices).toHaveLength(6);
     expect(devices.filter((d) => d.is_showed === 1)).toHaveLength(5);
   });
@@ -204,13 +206,13 @@ describe("client management and profile", () => {
   const findClient = async () => {
     const response = await staff.allClientsForAdmin();
     expect(response.status).toBe(200);
-    return readClients(response.json()).find((c) => c.email === email);
+    return listOf(response.json(), "clients").find((c) => c.email === email);
   };
 
   it("lists the clients for both screens", async () => {
     for (const response of [await staff.allClientsForAdmin(), await staff.allClients()]) {
       expect(response.status).toBe(200);
-      expect(readClients(response.json()).map((c) => c.email)).toContain(CLIENT);
+      expect(listOf(response.json(), "clients").map((c) => c.email)).toContain(CLIENT);
     }
   });
 

@@ -1,15 +1,11 @@
 /**
- * Errors raised by the request layer itself. Their text form is "<name>: <reason>",
- * which is what screens show after their own prefix ("Error: ", "Connection error: ").
+ * The errors the request layer raises, as its callers name them: a FormatException for an answer that
+ * cannot be read (not JSON, a key holding a value of another type), a ServiceException for a request
+ * the layer refuses to send, e.g. a missing id in a path.
  */
+import { AppException } from "../errors";
 
-/** An answer that could not be read: not JSON, or a key holding a value of another type. */
-export { FormatException } from "../platform/dates";
+export { FormatException } from "../errors";
 
-/** A request the layer refuses to send, e.g. a missing id in a path. */
-export class ServiceException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = "Exception";
-  }
-}
+/** A request the layer refuses to send; like every failure the app names, its text is "Exception: " + the reason. */
+export class ServiceException extends AppException {}

@@ -1,15 +1,20 @@
 /**
- * The request layer of the backend: one method per operation on `ServiceClient`,
- * readers of the answer keys, and `serviceFor(platform)` for the screens.
+ * The request layer of the backend: one method per operation on `ServiceClient`, readers that turn
+ * the answers into the typed records of `Models/`, and `serviceFor(platform)` for the screens.
+ *
+ * The sign-in screen and the root's update check import the modules they use (`./client`,
+ * `./readers`) rather than this index, so that the records of the tabs (`./lists`) stay out of the
+ * code the sign-in screen loads.
  */
 
-import type { Platform } from "../platform/context";
-import { serviceBase, settings, type Settings } from "../settings";
-import { ServiceClient } from "./client";
-
-export { ServiceClient, type GpsDataOptions, type ServiceId, type ServiceOptions } from "./client";
 export {
-  UNGROUPED,
+  ServiceClient,
+  serviceFor,
+  type GpsDataOptions,
+  type ServiceId,
+  type ServiceOptions,
+} from "./client";
+export {
   clientBody,
   deviceBody,
   newDeviceBody,
@@ -34,25 +39,21 @@ export {
   type OperationName,
   type TimeLimits,
 } from "./operations";
+export { readClients, readDevices, readGpsData } from "./lists";
+export { readError, readMessage, readRoles, readToken, readUserObject } from "./readers";
+export { readClient, type Client, type ClientRecord } from "../Models/client";
 export {
-  asObject,
-  isJsonObject,
-  readClients,
-  readDevices,
-  readError,
-  readGpsData,
-  readMessage,
-  readRoles,
-  readToken,
-  readUserObject,
-  type ClientRecord,
+  UNGROUPED,
+  deviceText,
+  isShownInList,
+  isShownOnMap,
+  readDevice,
+  type Device,
   type DeviceRecord,
-  type GpsPoint,
-  type JsonObject,
-} from "./readers";
+  type DeviceTextKey,
+} from "../Models/device";
+export { readRefusalMessage, type ErrorAnswer } from "../Models/error_answer";
+export type { JsonObject } from "../Models/fields";
+export { readGpsPoint, type GpsFix, type GpsPoint } from "../Models/gps_point";
+export { readVersionManifest, type VersionManifest } from "../Models/version_manifest";
 export { ServiceResponse } from "./response";
-
-/** The request layer over the platform's HTTP client and the build's service settings. */
-export function serviceFor(platform: Pick<Platform, "http">, s: Settings = settings): ServiceClient {
-  return new ServiceClient(platform.http, { baseUrl: serviceBase(s), serviceToken: s.serviceToken });
-}

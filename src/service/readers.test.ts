@@ -1,15 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { readClient } from "../Models/client";
+import { readDevice } from "../Models/device";
 import { FormatException } from "./errors";
-import {
-  readClients,
-  readDevices,
-  readError,
-  readGpsData,
-  readMessage,
-  readRoles,
-  readToken,
-  readUserObject,
-} from "./readers";
+import { readClients, readDevices, readGpsData } from "./lists";
+import { readError, readMessage, readRoles, readToken, readUserObject } from "./readers";
 
 const device = { id: 1, imei: "356938035643809", is_showed: 1 };
 const point = { latitude: "33.5731", longitude: -7.5898, time: "2024-05-01 08:00:00" };
@@ -26,10 +20,15 @@ function failure(read: () => unknown): string {
 
 describe("list readers", () => {
   it.each([
-    ["devices", readDevices, { devices: [device] }, [device]],
+    ["devices", readDevices, { devices: [device] }, [readDevice(device)]],
     ["devices absent", readDevices, { status: "ok" }, []],
     ["devices null", readDevices, { devices: null }, []],
-    ["clients", readClients, { clients: [{ id: 3, isValidated: true }] }, [{ id: 3, isValidated: true }]],
+    [
+      "clients",
+      readClients,
+      { clients: [{ id: 3, isValidated: true }] },
+      [readClient({ id: 3, isValidated: true })],
+    ],
     ["clients absent", readClients, {}, []],
     [
       "gps points in order",

@@ -2,7 +2,7 @@ import { Component } from "preact";
 import type { ComponentChildren } from "preact";
 import type { Platform } from "../platform/context";
 import { KitContext } from "./context";
-import { describeError } from "./errors";
+import { describeError } from "../errors";
 import type { AppServices, KitScope } from "./context";
 import { Messenger } from "./messenger";
 import { NavigatorController } from "./navigator";

@@ -74,5 +74,4 @@ export { AnimatedBuilder } from "./animated_builder";
 export type { Listenable } from "./animated_builder";
 export { CustomPaint } from "./custom_paint";
 export type { CustomPaintProps, Painter } from "./custom_paint";
-export { describeError } from "./errors";
 export { StatefulBuilder } from "./stateful_builder";

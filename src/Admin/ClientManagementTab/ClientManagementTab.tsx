@@ -2,7 +2,7 @@
 import "./client_management.css";
 import { mdiAccountMultiple, mdiRefresh } from "@mdi/js";
 import { errorText } from "../../errors";
-import { readClients, serviceFor, type ClientRecord, type ServiceId } from "../../service";
+import { readClients, serviceFor, type Client, type ServiceId } from "../../service";
 import {
   AppBar,
   FormController,
@@ -23,10 +23,10 @@ import { isSaved, saveFailure } from "./form_rules";
 import { ScrollKeeper } from "./scroll_keeper";
 
 export class _ClientManagementTabState extends State {
-  _clients: ClientRecord[] = [];
+  _clients: Client[] = [];
   _isLoading = true;
   _showForm = false;
-  _editingClient: ClientRecord | null = null;
+  _editingClient: Client | null = null;
   _isSaving = false;
   readonly _nameController = new TextEditingController();
   readonly _emailController = new TextEditingController();
@@ -44,10 +44,6 @@ export class _ClientManagementTabState extends State {
     this._passwordController.dispose();
   }
 
-  private get service() {
-    return serviceFor(this.platform);
-  }
-
   private showError(text: string): void {
     if (!this.mounted) return;
     this.messenger.showSnackBar({ content: text, backgroundColor: clientAmber, textColor: inkNavy });
@@ -63,7 +59,7 @@ export class _ClientManagementTabState extends State {
       this._isLoading = true;
     });
     try {
-      const response = await this.service.allClientsForAdmin();
+      const response = await serviceFor(this.platform).allClientsForAdmin();
       if (!this.mounted) return;
       if (response.status === 200) {
         const clients = [...readClients(response.json())];
@@ -87,7 +83,7 @@ export class _ClientManagementTabState extends State {
 
   async _updateClientField(id: ServiceId, value: 1 | 0): Promise<void> {
     try {
-      const response = await this.service.setClientValidation(id, value === 1);
+      const response = await serviceFor(this.platform).setClientValidation(id, value === 1);
       if (!this.mounted || response.status !== 200) return;
       await this._loadClients();
       this.showSuccess("✅ Updated successfully", 2000);
@@ -96,7 +92,7 @@ export class _ClientManagementTabState extends State {
     }
   }
 
-  _showEditForm(client: ClientRecord): void {
+  _showEditForm(client: Client): void {
     if (this._isSaving) return;
     this.setState(() => {
       this._showForm = true;
@@ -115,7 +111,7 @@ export class _ClientManagementTabState extends State {
 
   async _deleteClient(id: ServiceId): Promise<void> {
     try {
-      const response = await this.service.deleteClient(id);
+      const response = await serviceFor(this.platform).deleteClient(id);
       if (!this.mounted || response.status !== 200) return;
       await this._loadClients();
       this.showSuccess("✅ Client deleted successfully", 4000);
@@ -157,9 +153,10 @@ export class _ClientManagementTabState extends State {
       password: this._passwordController.text,
     };
     try {
+      const service = serviceFor(this.platform);
       const response = editing
-        ? await this.service.editClient(clientId(editing), form)
-        : await this.service.createClient(form);
+        ? await service.editClient(clientId(editing), form)
+        : await service.createClient(form);
       if (!this.mounted) return;
       if (!isSaved(response)) throw saveFailure(response);
       await this._loadClients();
@@ -175,12 +172,12 @@ export class _ClientManagementTabState extends State {
     }
   }
 
-  private onCardAction(client: ClientRecord, action: CardAction): void {
+  private onCardAction(client: Client, action: CardAction): void {
     if (action === "edit") this._showEditForm(client);
     else void this._confirmDeleteClient(clientId(client), deletionName(client));
   }
 
-  _buildClientCard(client: ClientRecord) {
+  _buildClientCard(client: Client) {
     return (
       <ClientCard
         client={client}

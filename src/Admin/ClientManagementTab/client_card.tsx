@@ -1,6 +1,6 @@
 /** A client's card: avatar, name, e-mail and id with the Edit/Delete menu, the detail rows and the validation panel. */
 import { mdiCheckDecagram, mdiDelete, mdiPencil, mdiShieldCheckOutline } from "@mdi/js";
-import type { ClientRecord } from "../../service";
+import type { Client } from "../../service";
 import { Card, Divider, Icon, PopupMenuButton, Switch } from "../../ui";
 import { clientAmber, errorRed, successGreen } from "../../ui/theme";
 import {
@@ -15,7 +15,7 @@ import {
 export type CardAction = "edit" | "delete";
 
 export interface ClientCardProps {
-  client: ClientRecord;
+  client: Client;
   onAction: (action: CardAction) => void;
   /** Called with the switch's new position. */
   onValidationChange: (validated: boolean) => void;

@@ -1,11 +1,9 @@
-/** Reading the client records of the administration list as the cards and the form show them. */
-import { valueText } from "../../maps/devices";
-import type { ClientRecord, ServiceId } from "../../service";
+/** The client cards' and the form's texts of a client record, with the administration's own fallbacks. */
+import type { Client, ServiceId } from "../../service";
 
-/** A record's value as text: null when absent or null; texts as they are, numbers and flags written out. */
-export function clientText(client: ClientRecord, key: string): string | null {
-  const value = client[key];
-  return value === undefined || value === null ? null : valueText(value);
+/** A field of the record as text, the id included: null when absent or null. */
+export function clientText(client: Client, key: "id" | "name" | "email" | "code"): string | null {
+  return key === "id" ? client.idText : client[key];
 }
 
 /** A value worth showing: present and not blank. */
@@ -14,17 +12,17 @@ function shown(text: string | null): string | null {
 }
 
 /** The client's name; null when the record has none (absent, null or blank). */
-export function clientName(client: ClientRecord): string | null {
-  return shown(clientText(client, "name"));
+export function clientName(client: Client): string | null {
+  return shown(client.name);
 }
 
 /** The card's name line. */
-export function displayName(client: ClientRecord): string {
+export function displayName(client: Client): string {
   return clientName(client) ?? "Unknown Client";
 }
 
 /** The avatar's letter: the name's first character in upper case, "U" without a name. */
-export function avatarLetter(client: ClientRecord): string {
+export function avatarLetter(client: Client): string {
   const name = clientName(client)?.trim();
   if (!name) return "U";
   const first = Array.from(name)[0] ?? "U";
@@ -32,38 +30,37 @@ export function avatarLetter(client: ClientRecord): string {
 }
 
 /** The card's e-mail line under the name. */
-export function emailLine(client: ClientRecord): string {
-  return shown(clientText(client, "email")) ?? "No email";
+export function emailLine(client: Client): string {
+  return shown(client.email) ?? "No email";
 }
 
 /** The detail rows shown under the divider: "Email" and "Code", each only when present and not empty. */
-export function detailRows(client: ClientRecord): Array<{ label: string; value: string }> {
+export function detailRows(client: Client): Array<{ label: string; value: string }> {
   const rows: Array<{ label: string; value: string }> = [];
-  for (const [label, key] of [
-    ["Email", "email"],
-    ["Code", "code"],
+  for (const [label, text] of [
+    ["Email", client.email],
+    ["Code", client.code],
   ] as const) {
-    const value = shown(clientText(client, key));
+    const value = shown(text);
     if (value !== null) rows.push({ label, value });
   }
   return rows;
 }
 
 /** Validated means `isValidated` is the number 1 or the boolean true; anything else is not. */
-export function isClientValidated(client: ClientRecord): boolean {
-  return client.isValidated === 1 || client.isValidated === true;
+export function isClientValidated(client: Client): boolean {
+  return client.isValidated;
 }
 
 /** The id as it goes into a request path ("" when the record has none, which the request layer refuses). */
-export function clientId(client: ClientRecord): ServiceId {
-  const id = client.id;
-  return typeof id === "number" || typeof id === "string" ? id : "";
+export function clientId(client: Client): ServiceId {
+  return client.pathId;
 }
 
 /**
  * What the delete confirmation quotes: the name, or for a nameless record the e-mail address the
  * card shows, so the question always names the account it is about.
  */
-export function deletionName(client: ClientRecord): string {
-  return clientName(client) ?? shown(clientText(client, "email")) ?? "Unknown Client";
+export function deletionName(client: Client): string {
+  return clientName(client) ?? shown(client.email) ?? "Unknown Client";
 }

@@ -1,7 +1,6 @@
 /** The client form's field rules and the reading of a refused save. */
 import { AppException } from "../../errors";
-import { valueText } from "../../maps/devices";
-import { isJsonObject, type ServiceResponse } from "../../service";
+import { readRefusalMessage, type ServiceResponse } from "../../service";
 
 export const nameLabel = "Client Name *";
 export const emailLabel = "Email *";
@@ -33,8 +32,6 @@ export function isSaved(response: ServiceResponse): boolean {
  * when it has none. An answer that is not JSON throws its decoding error instead.
  */
 export function saveFailure(response: ServiceResponse): Error {
-  const json = response.json();
-  const message = isJsonObject(json) ? json.message : undefined;
-  if (message === undefined || message === null) return new AppException("Server error");
-  return new AppException(valueText(message));
+  const { messageText } = readRefusalMessage(response.json());
+  return new AppException(messageText ?? "Server error");
 }

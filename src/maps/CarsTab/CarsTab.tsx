@@ -1,8 +1,7 @@
 /** The vehicles tab: a client's vehicles by group, as cards, with the staff's client choice and vehicle form. */
 import "./CarsTab.css";
 import { mdiRefresh } from "@mdi/js";
-import type { ClientRecord, DeviceFieldValues, DeviceRecord, ServiceClient } from "../../service";
-import { serviceFor } from "../../service";
+import type { Client, Device, DeviceFieldValues } from "../../service";
 import { settings } from "../../settings";
 import {
   AppBar,
@@ -21,7 +20,7 @@ import { showNewGroupDialog } from "./group_dialog";
 import { BackToClientsBar, ClientSelection, EmptyState, VehicleList } from "./lists";
 import { _confirmDeleteDevice, _loadClients, _loadDevices, _updateDeviceField } from "./loads";
 import { logoPaths } from "./logos";
-import { clientName, recordId } from "./records";
+import { clientName } from "./records";
 import type { CarsScreen, CarsTabProps, DeviceFormFields } from "./screen";
 import { AddVehicleBar, VehicleForm } from "./vehicle_form";
 
@@ -29,17 +28,17 @@ export type { CarsTabProps } from "./screen";
 
 export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
   _isLoading = true;
-  _clients: ClientRecord[] = [];
+  _clients: Client[] = [];
   _selectedClientId: number | null = null;
   _selectedClientName: string | null = null;
-  _devices: DeviceRecord[] = [];
-  _groupedDevices = new Map<string, DeviceRecord[]>();
+  _devices: Device[] = [];
+  _groupedDevices = new Map<string, Device[]>();
   _groupNames: string[] = [];
   _expandedGroups = new Map<string, boolean>();
   _availableLogos: string[] = [];
 
   _showForm = false;
-  _editingDevice: DeviceRecord | null = null;
+  _editingDevice: Device | null = null;
   _isSaving = false;
   _selectedIcon: string | null = null;
   _selectedGroup: string | null = null;
@@ -64,10 +63,6 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
 
   override dispose(): void {
     for (const field of Object.values<TextEditingController>(this._fields)) field.dispose();
-  }
-
-  service(): ServiceClient {
-    return serviceFor(this.platform);
   }
 
   get devicePassword(): string {
@@ -98,8 +93,8 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
     return _confirmDeleteDevice(this, id);
   }
 
-  async _showNewGroupDialogForDevice(device: DeviceRecord): Promise<void> {
-    const id = recordId(device);
+  async _showNewGroupDialogForDevice(device: Device): Promise<void> {
+    const id = device.id;
     const name = await showNewGroupDialog(this.navigator);
     if (name !== undefined && id !== null && this.mounted)
       void this._updateDeviceField(id, "group_name", name);
@@ -110,9 +105,9 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
     if (name !== undefined) this.setState(() => (this._selectedGroup = name));
   }
 
-  private selectClient(client: ClientRecord): void {
+  private selectClient(client: Client): void {
     this.setState(() => {
-      this._selectedClientId = recordId(client);
+      this._selectedClientId = client.id;
       this._selectedClientName = clientName(client);
     });
     void this._loadDevices();
@@ -141,8 +136,8 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
     });
   }
 
-  private card(device: DeviceRecord) {
-    const id = recordId(device);
+  private card(device: Device) {
+    const id = device.id;
     if (this.props.isClientView) {
       return (
         <ClientCard

@@ -13,7 +13,7 @@ import {
   mdiSimOutline,
 } from "@mdi/js";
 import type { ComponentChildren } from "preact";
-import type { DeviceRecord } from "../../service";
+import type { Device } from "../../service";
 import { AssetImage, Badge, Card, Divider, Dropdown, Icon, PopupMenuButton, Switch } from "../../ui";
 import type { DropdownItem, PopupMenuItem } from "../../ui";
 import { brandGreen, brandRed, errorRed } from "../../ui/theme";
@@ -22,7 +22,7 @@ import { groupOf, imeiText, isShownInList, shownText, vehicleName } from "./reco
 type MenuValue = "edit" | "commands" | "delete";
 
 /** The device's logo (70 × 70), or a car symbol when it has none or it cannot be loaded. */
-function Logo({ device }: { device: DeviceRecord }) {
+function Logo({ device }: { device: Device }) {
   return (
     <AssetImage
       class="kct-logo"
@@ -33,7 +33,7 @@ function Logo({ device }: { device: DeviceRecord }) {
   );
 }
 
-function NameBlock(props: { device: DeviceRecord; children?: ComponentChildren }) {
+function NameBlock(props: { device: Device; children?: ComponentChildren }) {
   return (
     <div class="kct-name-block">
       <div class="kct-name">{vehicleName(props.device)}</div>
@@ -50,7 +50,7 @@ function Menu(props: { items: PopupMenuItem<MenuValue>[]; onSelected: (value: Me
 }
 
 export interface StaffCardProps {
-  device: DeviceRecord;
+  device: Device;
   onEdit: () => void;
   onCommands: () => void;
   /** None when the device has no id to delete it by. */
@@ -63,7 +63,7 @@ export interface StaffCardProps {
 export function StaffCard(props: StaffCardProps) {
   const d = props.device;
   // "Group" shows "Ungrouped" when the field is absent; an empty text leaves the row out.
-  const group = d.group_name === undefined || d.group_name === null ? groupOf(d) : shownText(d, "group_name");
+  const group = shownText(d, "group_name");
   const rows: [string, string | null][] = [
     ["Type", shownText(d, "type")],
     ["Car Info", shownText(d, "car_info")],
@@ -114,7 +114,7 @@ export const newGroupItem: DropdownItem<GroupChoice> = {
 };
 
 export interface ClientCardProps {
-  device: DeviceRecord;
+  device: Device;
   groupNames: readonly string[];
   onCommands: () => void;
   /** The change actions; none when the device has no id to change it by. */

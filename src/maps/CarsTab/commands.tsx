@@ -11,10 +11,10 @@ import {
 } from "@mdi/js";
 import type { ComponentChildren } from "preact";
 import { errorText } from "../../errors";
-import type { DeviceRecord } from "../../service";
+import type { Device } from "../../service";
 import { Button, Dialog, DialogTitle, Icon, IconButton, showDialog } from "../../ui";
 import { brandGreen, hintOrange } from "../../ui/theme";
-import { recordId, vehicleName } from "./records";
+import { vehicleName } from "./records";
 import { failure, showMessage, success, type CarsScreen } from "./screen";
 import { commands, launchSms, phoneNumberOf, smsText, type CommandId } from "./sms";
 
@@ -47,7 +47,7 @@ function TitleBar(props: { icon: string; children: ComponentChildren }) {
   );
 }
 
-export function _showCommandsMenu(screen: CarsScreen, device: DeviceRecord): void {
+export function _showCommandsMenu(screen: CarsScreen, device: Device): void {
   void showDialog(screen.navigator, (modal) => (
     <Dialog radius={16} padding={0} class="kct-dialog">
       <TitleBar icon={mdiConsole}>{`Commands - ${vehicleName(device)}`}</TitleBar>
@@ -76,15 +76,15 @@ export function _showCommandsMenu(screen: CarsScreen, device: DeviceRecord): voi
  */
 export async function _executeCommand(
   screen: CarsScreen,
-  device: DeviceRecord,
+  device: Device,
   commandId: CommandId,
   /** Closes the commands dialog. */
   closeCommands: () => void = () => undefined,
 ): Promise<void> {
-  const id = recordId(device);
+  const id = device.id;
   screen.platform.log.log(`📤 Executing command: ${commandId} for device: ${id ?? "without id"}`);
   // A device without an id can only be matched as the very record the dialog was opened with.
-  const current = screen._devices.find((d) => (id === null ? d === device : recordId(d) === id));
+  const current = screen._devices.find((d) => (id === null ? d === device : d.id === id));
   if (!current) {
     failure(screen, "Device not found");
     return;

@@ -1,9 +1,8 @@
 /** The vehicle form's actions: unfold for a new or an edited vehicle, fold, save. */
 import { AppException, errorText } from "../../errors";
-import type { DeviceForm, DeviceRecord, ServiceResponse } from "../../service";
-import { UNGROUPED } from "../../service";
-import { deviceText } from "../devices";
-import { groupOf, recordId } from "./records";
+import type { Device, DeviceForm, ServiceResponse } from "../../service";
+import { deviceText, serviceFor, UNGROUPED } from "../../service";
+import { groupOf } from "./records";
 import { failure, success, type CarsScreen, type DeviceFormFields } from "./screen";
 
 const fieldKeys = ["imei", "name", "type", "car_info", "number_sim", "operator_sim"] as const;
@@ -27,12 +26,12 @@ export function _toggleAddForm(screen: CarsScreen): void {
 }
 
 /** Unfolds the form filled from a device, replacing whatever it held. */
-export function _showEditForm(screen: CarsScreen, device: DeviceRecord): void {
+export function _showEditForm(screen: CarsScreen, device: Device): void {
   screen.setState(() => {
     screen._showForm = true;
     screen._editingDevice = device;
     for (const key of fieldKeys) screen._fields[key].text = deviceText(device, key, "");
-    const icon = deviceText(device, "icon", "");
+    const icon = device.icon ?? "";
     screen._selectedIcon = icon === "" ? null : icon;
     screen._selectedGroup = groupOf(device);
     screen._formController.reset();
@@ -94,10 +93,10 @@ export async function _saveDevice(screen: CarsScreen): Promise<void> {
   }
 }
 
-function send(screen: CarsScreen, editing: DeviceRecord | null, form: DeviceForm): Promise<ServiceResponse> {
-  const service = screen.service();
+function send(screen: CarsScreen, editing: Device | null, form: DeviceForm): Promise<ServiceResponse> {
+  const service = serviceFor(screen.platform);
   if (editing) {
-    const id = recordId(editing);
+    const id = editing.id;
     if (id === null) throw new AppException("This vehicle has no id");
     return service.editDevice(id, form);
   }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
-import type { DeviceRecord } from "../../service";
+import { readDevice, type DeviceRecord } from "../../service";
 import { groupDevices, withNewGroupsOpen } from "./records";
 import { Fleet, openCarsTab } from "./testing";
 
@@ -25,7 +25,7 @@ describe("grouping", () => {
       dev(5, "text", { group_name: "Ungrouped" }),
       dev(6, "null", { group_name: null }),
     ];
-    const groups = groupDevices(devices);
+    const groups = groupDevices(devices.map(readDevice));
     expect([...groups].map(([g, list]) => [g, list.map((d) => d.name)])).toEqual([
       ["B", ["b1", "b2"]],
       ["Ungrouped", ["none", "text", "null"]],

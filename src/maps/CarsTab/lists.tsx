@@ -1,20 +1,17 @@
 /** The tab's lists: the staff's client selection, the back-to-clients bar, the grouped vehicles, the empty state. */
 import { mdiArrowLeft, mdiCar, mdiChevronDown, mdiChevronRight, mdiChevronUp } from "@mdi/js";
 import type { ComponentChildren } from "preact";
-import type { ClientRecord, DeviceRecord } from "../../service";
+import type { Client, Device } from "../../service";
 import { Badge, Button, Card, Icon } from "../../ui";
 import { brandGreen, brandRed } from "../../ui/theme";
-import { clientEmail, clientInitial, clientName, recordId, vehicleName } from "./records";
+import { clientEmail, clientInitial, clientName, vehicleName } from "./records";
 
-export function ClientSelection(props: {
-  clients: readonly ClientRecord[];
-  onSelect: (client: ClientRecord) => void;
-}) {
+export function ClientSelection(props: { clients: readonly Client[]; onSelect: (client: Client) => void }) {
   return (
     <div class="kct-list k-scroll">
       <h2 class="kct-heading">Select a Client</h2>
       {props.clients.map((client, index) => {
-        const usable = recordId(client) !== null;
+        const usable = client.id !== null;
         return (
           <Card
             key={index}
@@ -53,10 +50,10 @@ export function BackToClientsBar(props: { count: number; onBack: () => void }) {
 }
 
 export interface VehicleListProps {
-  groups: ReadonlyMap<string, readonly DeviceRecord[]>;
+  groups: ReadonlyMap<string, readonly Device[]>;
   expanded: ReadonlyMap<string, boolean>;
   onToggle: (group: string) => void;
-  card: (device: DeviceRecord) => ComponentChildren;
+  card: (device: Device) => ComponentChildren;
 }
 
 /** One section per group in map order; an open section lists its cards in the group's order. */

@@ -1,6 +1,6 @@
 /** The vehicles tab's loads and one-field changes: clients, devices, visibility, group, deletion. */
 import { errorText } from "../../errors";
-import { readClients, readDevices, type DeviceFieldValues, type ServiceId } from "../../service";
+import { readClients, readDevices, serviceFor, type DeviceFieldValues, type ServiceId } from "../../service";
 import { AlertDialog, Button, showDialog } from "../../ui";
 import { errorRed } from "../../ui/theme";
 import { groupDevices, withNewGroupsOpen } from "./records";
@@ -12,7 +12,7 @@ export async function _loadClients(screen: CarsScreen): Promise<void> {
     screen._isLoading = true;
   });
   try {
-    const response = await screen.service().allClients();
+    const response = await serviceFor(screen.platform).allClients();
     if (response.status === 200) {
       const clients = readClients(response.json());
       screen.setState(() => {
@@ -43,7 +43,7 @@ export async function _loadDevices(screen: CarsScreen): Promise<void> {
     screen._isLoading = true;
   });
   try {
-    const service = screen.service();
+    const service = serviceFor(screen.platform);
     const response = screen.props.isClientView
       ? await service.myDevices(screen.props.userId)
       : await service.clientDevices(clientId);
@@ -79,7 +79,7 @@ export async function _updateDeviceField<F extends keyof DeviceFieldValues>(
   value: DeviceFieldValues[F],
 ): Promise<void> {
   try {
-    const response = await screen.service().updateDeviceField(id, field, value);
+    const response = await serviceFor(screen.platform).updateDeviceField(id, field, value);
     if (response.status !== 200 || !screen.mounted) return;
     await screen._loadDevices();
     success(screen, "✅ Updated successfully", 2000);
@@ -111,7 +111,7 @@ export async function _confirmDeleteDevice(screen: CarsScreen, id: ServiceId): P
 
 export async function _deleteDevice(screen: CarsScreen, id: ServiceId): Promise<void> {
   try {
-    const response = await screen.service().deleteDevice(id);
+    const response = await serviceFor(screen.platform).deleteDevice(id);
     if (response.status !== 200 || !screen.mounted) return;
     await screen._loadDevices();
     success(screen, "✅ Vehicle deleted successfully", 4000);

@@ -1,21 +1,20 @@
-/** Reading the vehicles tab's records: groups, ids, the card texts. */
-import { UNGROUPED, type ClientRecord, type DeviceRecord } from "../../service";
-import { deviceText, valueText } from "../devices";
+/** The vehicles tab's reading of its records: groups and the card texts, with the tab's own fallbacks. */
+import { UNGROUPED, type Client, type Device, type DeviceTextKey } from "../../service";
 
-export { isShownInList } from "../devices";
+export { isShownInList } from "../../service";
 export { UNGROUPED };
 
 /** A device's group: its `group_name`, or "Ungrouped" when that is absent or null. */
-export function groupOf(device: DeviceRecord): string {
-  return deviceText(device, "group_name", UNGROUPED);
+export function groupOf(device: Device): string {
+  return device.group_name;
 }
 
 /**
  * The devices split by group: groups in the order their name is first met, devices in the
  * answer's order within each; nothing is sorted.
  */
-export function groupDevices(devices: readonly DeviceRecord[]): Map<string, DeviceRecord[]> {
-  const groups = new Map<string, DeviceRecord[]>();
+export function groupDevices(devices: readonly Device[]): Map<string, Device[]> {
+  const groups = new Map<string, Device[]>();
   for (const device of devices) {
     const name = groupOf(device);
     let list = groups.get(name);
@@ -38,46 +37,36 @@ export function withNewGroupsOpen(
   return next;
 }
 
-/** A record's id as a path segment can take it (an integer, or a text of digits); null otherwise. */
-export function recordId(record: DeviceRecord): number | null {
-  const id = record.id;
-  if (typeof id === "number" && Number.isSafeInteger(id) && id >= 0) return id;
-  if (typeof id === "string" && /^\d{1,15}$/.test(id)) return Number(id);
-  return null;
-}
-
 /** A field shown on a card: its text when present and not empty, else null (the row is left out). */
-export function shownText(record: DeviceRecord, key: string): string | null {
-  const value = record[key];
-  if (value === undefined || value === null) return null;
-  const text = valueText(value);
+export function shownText(device: Device, key: DeviceTextKey): string | null {
+  const text = device[key];
   return text === "" ? null : text;
 }
 
 /** A device's name as the cards and dialogs show it. */
-export function vehicleName(device: DeviceRecord): string {
-  return deviceText(device, "name", "Unknown Vehicle");
+export function vehicleName(device: Device): string {
+  return device.name ?? "Unknown Vehicle";
 }
 
 /** A device's IMEI as its badge shows it. */
-export function imeiText(device: DeviceRecord): string {
-  return deviceText(device, "imei", "N/A");
+export function imeiText(device: Device): string {
+  return device.imei ?? "N/A";
 }
 
 /** A client's name for its card and the app bar: "Unknown" when absent or blank. */
-export function clientName(client: ClientRecord): string {
-  const name = deviceText(client, "name", "").trim();
+export function clientName(client: Client): string {
+  const name = (client.name ?? "").trim();
   return name === "" ? "Unknown" : name;
 }
 
 /** The avatar letter of a client: the first character of its name in upper case; "U" without a name. */
-export function clientInitial(client: ClientRecord): string {
+export function clientInitial(client: Client): string {
   const first = Array.from(clientName(client))[0] ?? "U";
   return first.toUpperCase();
 }
 
 /** A client's e-mail for its card. */
-export function clientEmail(client: ClientRecord): string {
-  const email = deviceText(client, "email", "");
+export function clientEmail(client: Client): string {
+  const email = client.email ?? "";
   return email === "" ? "No email" : email;
 }

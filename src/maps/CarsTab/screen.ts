@@ -1,9 +1,9 @@
 /**
  * What the vehicles tab's feature modules (loads and changes, the form, the commands) act on:
- * the screen's fields and the few services they need. `_CarsTabState` implements it.
+ * the screen's fields and the platform. `_CarsTabState` implements it.
  */
 import type { Platform } from "../../platform/context";
-import type { ClientRecord, DeviceRecord, ServiceClient } from "../../service";
+import type { Client, Device } from "../../service";
 import type { FormController, Messenger, NavigatorController, TextEditingController } from "../../ui";
 import { errorRed, successGreen } from "../../ui/theme";
 
@@ -29,23 +29,21 @@ export interface CarsScreen {
   readonly mounted: boolean;
   /** Runs the change and redraws; does nothing once the tab is gone. */
   setState(fn?: () => void): void;
-  /** The request layer. */
-  service(): ServiceClient;
   /** The trackers' SMS password (a build setting). */
   readonly devicePassword: string;
 
   _isLoading: boolean;
-  _clients: ClientRecord[];
+  _clients: Client[];
   _selectedClientId: number | null;
   _selectedClientName: string | null;
-  _devices: DeviceRecord[];
-  _groupedDevices: Map<string, DeviceRecord[]>;
+  _devices: Device[];
+  _groupedDevices: Map<string, Device[]>;
   _groupNames: string[];
   _expandedGroups: Map<string, boolean>;
   _availableLogos: string[];
 
   _showForm: boolean;
-  _editingDevice: DeviceRecord | null;
+  _editingDevice: Device | null;
   _isSaving: boolean;
   _selectedIcon: string | null;
   _selectedGroup: string | null;

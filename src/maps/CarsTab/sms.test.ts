@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryUrlLauncher } from "../../platform/url_launcher_memory";
+import { readDevice } from "../../service";
 import { commands, launchSms, phoneNumberOf, smsLinks, smsText } from "./sms";
 
 describe("SMS commands", () => {
@@ -28,8 +29,8 @@ describe("SMS commands", () => {
   });
 
   it("reads the number as stored, or says there is none", () => {
-    expect(phoneNumberOf({ number_sim: " 06 00 " })).toBe(" 06 00 ");
-    expect(phoneNumberOf({})).toBe("No phone number");
+    expect(phoneNumberOf(readDevice({ number_sim: " 06 00 " }))).toBe(" 06 00 ");
+    expect(phoneNumberOf(readDevice({}))).toBe("No phone number");
   });
 
   it("falls back to the bare link, and fails when the launcher takes neither", async () => {

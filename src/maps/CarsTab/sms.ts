@@ -2,9 +2,8 @@
 import { mdiMapMarker, mdiPlay, mdiStop } from "@mdi/js";
 import { AppException } from "../../errors";
 import type { UrlLauncher } from "../../platform/url_launcher";
-import type { DeviceRecord } from "../../service";
+import type { Device } from "../../service";
 import { errorRed, hintOrange, successGreen } from "../../ui/theme";
-import { deviceText } from "../devices";
 
 export type CommandId = "START" | "STOP" | "LOCATION";
 
@@ -33,8 +32,8 @@ export function smsText(commandId: CommandId, devicePassword: string): string {
 }
 
 /** The number a device's commands go to: its SIM number as stored, or "No phone number". */
-export function phoneNumberOf(device: DeviceRecord): string {
-  return deviceText(device, "number_sim", "No phone number");
+export function phoneNumberOf(device: Device): string {
+  return device.number_sim ?? "No phone number";
 }
 
 /** Only the ASCII digits and plus signs of a number, in their order. */

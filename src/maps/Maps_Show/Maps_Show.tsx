@@ -1,9 +1,8 @@
 /** The "Carte" tab: loads the client's visible vehicles and hands them to the map screen. */
-import { errorText } from "../../errors";
-import { readDevices, serviceFor, type DeviceRecord } from "../../service";
+import type { Device } from "../../service";
 import { ProgressSpinner, screen, State } from "../../ui";
 import { clientAmber } from "../../ui/theme";
-import { isShownOnMap } from "../devices";
+import { fetchShownDevices } from "../shown_devices";
 import { MapsTab } from "../maps_tab/maps_tab";
 import "./Maps_Show.css";
 
@@ -14,31 +13,17 @@ export interface MapsShowProps {
 
 export class _MapsShowState extends State<MapsShowProps> {
   _isLoading = false;
-  _devices: DeviceRecord[] = [];
+  _devices: Device[] = [];
 
   override initState(): void {
     void this.fetchDevices();
   }
 
-  async fetchDevices(): Promise<void> {
-    this.setState(() => {
-      this._isLoading = true;
+  fetchDevices(): Promise<void> {
+    return fetchShownDevices(this, this.props.userId, {
+      loading: (on) => (this._isLoading = on),
+      devices: (list) => (this._devices = list),
     });
-    try {
-      const response = await serviceFor(this.platform).visibleDevices(this.props.userId);
-      if (response.status === 200) {
-        const devices = readDevices(response.json()).filter(isShownOnMap);
-        this.setState(() => {
-          this._devices = devices;
-        });
-      }
-    } catch (error) {
-      this.platform.log.log(`Error fetching devices: ${errorText(error)}`);
-    } finally {
-      this.setState(() => {
-        this._isLoading = false;
-      });
-    }
   }
 
   build() {

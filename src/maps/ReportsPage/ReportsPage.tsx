@@ -1,7 +1,7 @@
 /** The report screen: pick vehicles, a time range and the sections, then generate and export a report. */
 import "./reports.css";
 import { mdiRefresh } from "@mdi/js";
-import type { DeviceRecord } from "../../service";
+import type { Device } from "../../service";
 import { AppBar, IconButton, Scaffold, screen, State } from "../../ui";
 import { brandRed } from "../../ui/theme";
 import { firstPickableDate, selectDateTime } from "../date_range";
@@ -21,7 +21,7 @@ export interface ReportsPageProps {
 }
 
 export class _ReportsPageState extends State<ReportsPageProps> implements ReportView {
-  _devices: DeviceRecord[] = [];
+  _devices: Device[] = [];
   _isLoadingDevices = false;
   _selectedVehicles: string[] = [];
   _startDate: Date | null = null;

@@ -6,7 +6,14 @@
  * ISO 8601 date-time (local time without a zone). Unlike the trip statistics, no pair is screened out
  * as an anomaly.
  */
-import { PointTimeReader, readCoordinate, wholeSecondsBetween, type GpsPoint } from "../trip_statistics";
+import {
+  PointTimeReader,
+  latitudeOrZero,
+  longitudeOrZero,
+  pointField,
+  wholeSecondsBetween,
+  type GpsPoint,
+} from "../../Models/gps_point";
 import { haversineWithCosines, latitudeCosine } from "../trip_statistics/haversine";
 
 /** One day of the daily distance series. */
@@ -37,11 +44,6 @@ const bandLimits = [40, 80, 120] as const;
 export const speedBandLabels = ["0-40", "40-80", "80-120", "120+"] as const;
 export const weekdayNames = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
 
-function lenientCoordinate(value: unknown): number {
-  const degrees = readCoordinate(value);
-  return Number.isNaN(degrees) ? 0 : degrees;
-}
-
 /** What every series reads of a points list: each pair's distance and each point's time. */
 interface PairTable {
   readonly count: number;
@@ -69,10 +71,10 @@ function pairTableOf(points: readonly GpsPoint[]): PairTable {
   let cos1 = 1;
   for (let i = 0; i < count; i++) {
     const point = points[i];
-    const lat2 = lenientCoordinate(point?.latitude);
-    const lon2 = lenientCoordinate(point?.longitude);
+    const lat2 = latitudeOrZero(point);
+    const lon2 = longitudeOrZero(point);
     const cos2 = latitudeCosine(lat2);
-    micros[i] = reader.read(point?.time);
+    micros[i] = reader.timeOf(point);
     if (i > 0) metres[i - 1] = haversineWithCosines(lat1, lon1, cos1, lat2, lon2, cos2);
     lat1 = lat2;
     lon1 = lon2;
@@ -123,11 +125,11 @@ export function _calculateDailyDistances(gpsData: readonly GpsPoint[]): DailyDis
   // Points mostly share the day of the point before: the day's total is kept aside until it changes.
   let currentKey: string | null = null;
   let currentMetres = 0;
-  let firstTime: unknown = gpsData[0]?.time;
+  let firstTime: unknown = pointField(gpsData[0], "time");
   for (let i = 1; i < gpsData.length; i++) {
     const metres = pairMetres[i - 1] ?? 0;
     const time = firstTime;
-    firstTime = gpsData[i]?.time;
+    firstTime = pointField(gpsData[i], "time");
     if (currentKey === null || typeof time !== "string" || !time.startsWith(currentKey)) {
       if (currentKey !== null) metresPerDay.set(currentKey, currentMetres);
       currentKey = dayKeyOf(time);

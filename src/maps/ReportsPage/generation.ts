@@ -1,31 +1,17 @@
 /** Fetching the report's device list and the points of the chosen vehicles. */
 import { mdiAlertCircle, mdiAlertOutline, mdiCheckCircle } from "@mdi/js";
 import { AppException, errorText } from "../../errors";
-import { gpsCalls, readDevices, readGpsData, serviceFor } from "../../service";
+import { gpsCalls, readGpsData, serviceFor } from "../../service";
 import { brandRed, errorRed, successGreen } from "../../ui/theme";
-import { deviceText, isShownOnMap } from "../devices";
+import { fetchShownDevices } from "../shown_devices";
 import type { ReportScreen, VehicleEntry } from "./screen";
 
 /** The user's vehicles shown in reports (`is_showed` the number 1); a failure is only logged. */
-export async function fetchDevices(screen: ReportScreen): Promise<void> {
-  screen.setState(() => {
-    screen._isLoadingDevices = true;
+export function fetchDevices(screen: ReportScreen): Promise<void> {
+  return fetchShownDevices(screen, screen.props.userId, {
+    loading: (on) => (screen._isLoadingDevices = on),
+    devices: (list) => (screen._devices = list),
   });
-  try {
-    const response = await serviceFor(screen.platform).visibleDevices(screen.props.userId);
-    if (response.status === 200) {
-      const devices = readDevices(response.json()).filter(isShownOnMap);
-      screen.setState(() => {
-        screen._devices = devices;
-      });
-    }
-  } catch (error) {
-    screen.platform.log.log(`Error fetching devices: ${errorText(error)}`);
-  } finally {
-    screen.setState(() => {
-      screen._isLoadingDevices = false;
-    });
-  }
 }
 
 /** Generations still running; the spinner shows until the last of them ends. */
@@ -59,13 +45,13 @@ export async function _generateReport(screen: ReportScreen): Promise<void> {
   const result = new Map<string, VehicleEntry>();
   try {
     for (const imei of selection) {
-      const device = screen._devices.find((d) => deviceText(d, "imei", "") === imei);
+      const device = screen._devices.find((d) => (d.imei ?? "") === imei);
       if (!device) throw new AppException(`Vehicle ${imei} is no longer in the device list`);
       const response = await service.gpsData(imei, { ...gpsCalls.report, range: { start, end } });
       if (!screen.mounted) return;
       if (response.status !== 200) continue;
       const points = readGpsData(response.json()) ?? [];
-      result.set(imei, { name: deviceText(device, "name", "Unknown"), gpsData: points });
+      result.set(imei, { name: device.name ?? "Unknown", gpsData: points });
     }
     screen.setState(() => {
       changeRunning(screen, -1);

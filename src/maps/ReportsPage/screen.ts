@@ -1,5 +1,5 @@
 /** What the report screen's modules share: the vehicle entries, the options and the screen they act on. */
-import type { DeviceRecord, GpsPoint } from "../../service";
+import type { Device, GpsPoint } from "../../service";
 import type { State } from "../../ui";
 import type { ChartCaptures } from "./capture";
 
@@ -44,7 +44,7 @@ export const initialOptions = (): ReportOptions => ({
 
 /** The report screen's state as its modules see it. */
 export interface ReportScreen extends State<{ userId: number }> {
-  _devices: DeviceRecord[];
+  _devices: Device[];
   _isLoadingDevices: boolean;
   _selectedVehicles: string[];
   _startDate: Date | null;

@@ -2,7 +2,6 @@
 import { mdiAlertOutline, mdiCar, mdiCheck } from "@mdi/js";
 import { Card, Icon, ProgressSpinner } from "../../ui";
 import { brandGreen, brandRed, hintOrange, labelGrey } from "../../ui/theme";
-import { deviceText } from "../devices";
 import type { ReportView } from "./screen";
 
 function Counter({ label, value, colour }: { label: string; value: number; colour: string }) {
@@ -47,8 +46,8 @@ export function _buildMultiSelectDropdown(s: ReportView) {
     body = (
       <ul class="krp-vehicles">
         {s._devices.map((device, index) => {
-          const imei = deviceText(device, "imei", "");
-          const name = deviceText(device, "name", "Unknown");
+          const imei = device.imei ?? "";
+          const name = device.name ?? "Unknown";
           const selected = s._selectedVehicles.includes(imei);
           return (
             <li key={`${index}-${imei}`}>

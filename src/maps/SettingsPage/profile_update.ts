@@ -1,5 +1,5 @@
 /** The profile form's checks and the reading of the service's answer to a profile update. */
-import { isJsonObject, type ServiceResponse } from "../../service";
+import { readRefusalMessage, type ServiceResponse } from "../../service";
 
 /** The shortest new password the form accepts. */
 export const minPasswordLength = 6;
@@ -32,10 +32,9 @@ export type ProfileOutcome = { saved: true } | { saved: false; message: string }
  */
 export function profileOutcome(response: ServiceResponse): ProfileOutcome {
   if (response.status === 200 || response.status === 201) return { saved: true };
-  const json = response.json();
-  const message = isJsonObject(json) ? json.message : undefined;
+  const { message } = readRefusalMessage(response.json());
   return {
     saved: false,
-    message: typeof message === "string" && message.trim() !== "" ? message : updateFailedText,
+    message: message !== null && message.trim() !== "" ? message : updateFailedText,
   };
 }

@@ -5,8 +5,7 @@ import { gpsCalls, serviceFor } from "../../service";
 import type { MapPosition } from "../trip_statistics";
 import { boundsAround, fitPadding } from "./camera";
 import { _getScaledMarkerIcon, vehicleMarker } from "./markers";
-import { gpsPointsOf, isValidPoint, positionOf, readLastPoint } from "./points";
-import { deviceText } from "../devices";
+import { gpsPointsOf, isValidPoint, lastPointOf, positionOf } from "./points";
 import { rememberLastPosition } from "./live_tracking";
 import { dropRoute } from "./route_history";
 import { findVehicle, type MapScreen } from "./screen";
@@ -21,16 +20,13 @@ export async function _showAllVehiclesLastPositionOnce(screen: MapScreen): Promi
     log(`📍 Fetching last positions for ${devices.length} vehicles...`);
     const service = serviceFor(screen.platform);
     for (const device of devices) {
-      const imei = deviceText(device, "imei", "");
-      const name = deviceText(device, "name", "Unnamed");
+      const imei = device.imei ?? "";
+      const name = device.name ?? "Unnamed";
       try {
         const response = await service.gpsData(imei, { ...gpsCalls.lastPositions });
         if (response.status !== 200) continue;
-        const points = gpsPointsOf(response);
-        const last = points?.[points.length - 1];
-        if (!last) continue;
-        const point = readLastPoint(last, "Unknown");
-        if (!isValidPoint(point)) continue;
+        const point = lastPointOf(gpsPointsOf(response));
+        if (!point || !isValidPoint(point)) continue;
         const position = positionOf(point);
         positions.push(position);
         rememberLastPosition(screen, imei, position);
@@ -39,7 +35,7 @@ export async function _showAllVehiclesLastPositionOnce(screen: MapScreen): Promi
           vehicleMarker(
             screen,
             { id: `all_${imei}`, imei, name, position, icon },
-            { title: name, snippet: `Last: ${point.time}` },
+            { title: name, snippet: `Last: ${point.time ?? "Unknown"}` },
           ),
         );
         log(`✅ ${name}: ${position.latitude}, ${position.longitude}`);
@@ -119,7 +115,7 @@ export async function _showLastPositionOfSelectedCar(screen: MapScreen): Promise
     screen._showErrorDialog("Vehicle Not Found", "The selected vehicle could not be found.");
     return;
   }
-  const name = deviceText(vehicle, "name", "Unknown Vehicle");
+  const name = vehicle.name ?? "Unknown Vehicle";
   try {
     const response = await serviceFor(screen.platform).gpsData(imei, { ...gpsCalls.selectedVehicle });
     if (!screen.mounted) return;
@@ -127,13 +123,11 @@ export async function _showLastPositionOfSelectedCar(screen: MapScreen): Promise
       screen._showErrorDialog("Error", "Failed to fetch vehicle data. Please try again.");
       return;
     }
-    const points = gpsPointsOf(response) ?? [];
-    const last = points[points.length - 1];
-    if (!last) {
+    const point = lastPointOf(gpsPointsOf(response));
+    if (!point) {
       screen._showErrorDialog("No Data Available", `No GPS data found for ${name} in the database.`);
       return;
     }
-    const point = readLastPoint(last, "Unknown time");
     if (!isValidPoint(point)) {
       screen._showErrorDialog("Invalid Location", "The last known position has invalid coordinates.");
       return;
@@ -144,7 +138,7 @@ export async function _showLastPositionOfSelectedCar(screen: MapScreen): Promise
       position,
       icon: screen._deviceIcons.get(imei) ?? defaultPin(120),
       title: name,
-      snippet: `Last seen: ${point.time}`,
+      snippet: `Last seen: ${point.time ?? "Unknown time"}`,
     };
     screen.setState(() => {
       screen._markers = [marker];

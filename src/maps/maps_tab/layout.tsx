@@ -16,11 +16,10 @@ import {
 import type { ComponentChildren } from "preact";
 import type { MapType } from "../../map_view";
 import { assetUrl } from "../../platform/images_assets";
-import type { DeviceRecord } from "../../service";
+import type { Device } from "../../service";
 import { CircleButton, Icon, VirtualList } from "../../ui";
 import { replayFactorText } from "./route";
 import { brandGreen, brandRed } from "../../ui/theme";
-import { deviceText } from "../devices";
 import { mapTypeLabels } from "../map_preferences";
 
 /** Icon and tooltip of the map type button for each map type. */
@@ -146,7 +145,7 @@ function iconSource(path: string): string | null {
 }
 
 export interface VehicleStripProps {
-  devices: readonly DeviceRecord[];
+  devices: readonly Device[];
   selectedImei: string | null;
   /** IMEIs whose icon asset could not be shown. */
   brokenIcons: ReadonlySet<string>;
@@ -176,11 +175,11 @@ export function VehicleStrip(props: VehicleStripProps) {
       padding={stripPadding}
       overscan={6}
       renderItem={(index, tabIndex) => {
-        const device = devices[index] ?? {};
-        const imei = deviceText(device, "imei", "");
-        const name = deviceText(device, "name", "Unnamed");
+        const device = devices[index];
+        const imei = device?.imei ?? "";
+        const name = device?.name ?? "Unnamed";
         const selected = imei === props.selectedImei;
-        const src = props.brokenIcons.has(imei) ? null : iconSource(deviceText(device, "icon", ""));
+        const src = props.brokenIcons.has(imei) ? null : iconSource(device?.icon ?? "");
         return (
           <button
             key={`${imei}-${index}`}

@@ -7,8 +7,7 @@ import { slowBlue } from "../../ui/theme";
 import { _calculateDistance, type MapPosition } from "../trip_statistics";
 import { boundsAround, fitPadding } from "./camera";
 import { _getMarkerWithBorder, vehicleMarker } from "./markers";
-import { coordinateText, gpsPointsOf, isValidPoint, positionOf, readLastPoint } from "./points";
-import { deviceText } from "../devices";
+import { coordinateText, gpsPointsOf, isValidPoint, lastPointOf, positionOf } from "./points";
 import { dropRoute } from "./route_history";
 import type { LiveTimer, MapScreen } from "./screen";
 
@@ -100,8 +99,8 @@ export async function _updateAllVehiclePositions(screen: MapScreen): Promise<voi
     let failed = 0;
     const service = serviceFor(screen.platform);
     for (const device of devices) {
-      const imei = deviceText(device, "imei", "");
-      const name = deviceText(device, "name", "Unnamed");
+      const imei = device.imei ?? "";
+      const name = device.name ?? "Unnamed";
       try {
         log(`\n📍 Fetching data for: ${name} (IMEI: ${imei})`);
         const response = await service.gpsData(imei, { ...gpsCalls.liveUpdate });
@@ -113,16 +112,16 @@ export async function _updateAllVehiclePositions(screen: MapScreen): Promise<voi
         }
         const points = gpsPointsOf(response);
         log(`   ↳ GPS Data Points: ${points?.length ?? 0}`);
-        const last = points?.[points.length - 1];
-        if (!last) {
+        const point = lastPointOf(points);
+        if (!point) {
           log("   ⚠️  No GPS data available");
           failed++;
           continue;
         }
-        const point = readLastPoint(last, "Unknown");
-        const lat = coordinateText(point.latitude, point.rawLatitude);
-        const lng = coordinateText(point.longitude, point.rawLongitude);
-        log(`   ↳ Last Position: (${lat}, ${lng}) at ${point.time}`);
+        const time = point.time ?? "Unknown";
+        const lat = coordinateText(point.latitude, point.latitudeText);
+        const lng = coordinateText(point.longitude, point.longitudeText);
+        log(`   ↳ Last Position: (${lat}, ${lng}) at ${time}`);
         if (!isValidPoint(point)) {
           log(`   ❌ Invalid coordinates: (${lat}, ${lng})`);
           failed++;
@@ -157,7 +156,7 @@ export async function _updateAllVehiclePositions(screen: MapScreen): Promise<voi
           vehicleMarker(
             screen,
             { id: `all_${imei}`, imei, name, position, icon },
-            { title, snippet: `Last: ${point.time}` },
+            { title, snippet: `Last: ${time}` },
           ),
         );
         success++;

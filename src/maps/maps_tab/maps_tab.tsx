@@ -11,7 +11,7 @@ import {
 } from "../../map_view";
 import { errorText, AppException } from "../../errors";
 import type { RouteReplay } from "./route";
-import type { DeviceRecord, GpsPoint } from "../../service";
+import type { Device, GpsPoint } from "../../service";
 import { settings } from "../../settings";
 import { AlertDialog, Button, ProgressSpinner, screen, showDialog, State } from "../../ui";
 import { actionRed, titleNavy } from "../../ui/theme";
@@ -31,11 +31,11 @@ import { _showLiveTrackingOptions } from "./tracking_dialog";
 
 export interface MapsTabProps {
   /** The vehicles to show, as the host page chose them. */
-  devices: readonly DeviceRecord[];
+  devices: readonly Device[];
 }
 
 export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
-  _filteredDevices: DeviceRecord[] = [];
+  _filteredDevices: Device[] = [];
   _deviceIcons = new Map<string, MarkerIcon>();
   _mapController: MapController | null = null;
   _currentPosition: MapPosition | null = null;

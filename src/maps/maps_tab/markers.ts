@@ -5,7 +5,6 @@ import type { DecodedImage } from "../../platform/images";
 import { assetForPixels } from "../../platform/images_assets";
 import { successGreen } from "../../ui/theme";
 import type { MapPosition } from "../trip_statistics";
-import { deviceText } from "../devices";
 import { defaultCentre, findVehicle, withMarker, type MapScreen } from "./screen";
 
 /** Side of the highlighted icon's canvas, in pixels. */
@@ -103,11 +102,11 @@ export async function loadDevicesMarkers(screen: MapScreen): Promise<void> {
   const wanted = new Map<string, { name: string; path: string }>();
   const iconOfPath = new Map<string, Promise<MarkerIcon>>();
   for (const device of screen._filteredDevices) {
-    const imei = deviceText(device, "imei", "");
+    const imei = device.imei ?? "";
     if (imei === "" || wanted.has(imei) || screen._deviceIcons.has(imei)) continue;
-    const path = deviceText(device, "icon", "");
+    const path = device.icon ?? "";
     if (path !== "" && !iconOfPath.has(path)) iconOfPath.set(path, getAssetBitmap(screen, path, 80));
-    wanted.set(imei, { name: deviceText(device, "name", "Unnamed"), path });
+    wanted.set(imei, { name: device.name ?? "Unnamed", path });
   }
   if (wanted.size === 0) return;
   const icons = new Map<string, MarkerIcon>();
@@ -135,7 +134,7 @@ export async function loadDevicesMarkers(screen: MapScreen): Promise<void> {
 /** The vehicle's icon path; "" when the vehicle or its icon is absent. */
 function iconPathOf(screen: MapScreen, imei: string): string {
   const vehicle = findVehicle(screen, imei);
-  return vehicle ? deviceText(vehicle, "icon", "") : "";
+  return vehicle?.icon ?? "";
 }
 
 /** The vehicle's icon at scale × 100 pixels wide (the pulse); the green pin without an icon or on failure. */

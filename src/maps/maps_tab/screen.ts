@@ -5,9 +5,8 @@
 import type { MapController, MarkerIcon, MarkerSpec, MapType, PolylineSpec } from "../../map_view";
 import type { Platform } from "../../platform/context";
 import type { Messenger, NavigatorController } from "../../ui";
-import type { DeviceRecord, GpsPoint } from "../../service";
+import type { Device, GpsPoint } from "../../service";
 import type { RouteReplay } from "./route";
-import { deviceText } from "../devices";
 import type { MapPosition } from "../trip_statistics";
 
 export interface MapScreen {
@@ -29,13 +28,13 @@ export interface MapScreen {
   /** Removes the loaded route and every marker and line. */
   _clearMapData(): void;
 
-  readonly props: { devices: readonly DeviceRecord[] };
+  readonly props: { devices: readonly Device[] };
 
   // Every field changes inside `setState` only (the teardown in `dispose` aside), and each group is
   // written by the module named above it; other modules read it, or call that module to change it.
 
   // maps_tab.tsx: the vehicles, the map handle, the preferences, the tracking period.
-  _filteredDevices: DeviceRecord[];
+  _filteredDevices: Device[];
   _mapController: MapController | null;
   readonly _mapTypes: readonly MapType[];
   _mapTypeIndex: number;
@@ -80,11 +79,8 @@ export interface LiveTimer {
 export const defaultCentre: MapPosition = { latitude: 33.5731, longitude: -7.5898 };
 
 /** The first vehicle of the screen with this IMEI. */
-export function findVehicle(
-  screen: Pick<MapScreen, "_filteredDevices">,
-  imei: string,
-): DeviceRecord | undefined {
-  return screen._filteredDevices.find((device) => deviceText(device, "imei", "") === imei);
+export function findVehicle(screen: Pick<MapScreen, "_filteredDevices">, imei: string): Device | undefined {
+  return screen._filteredDevices.find((device) => (device.imei ?? "") === imei);
 }
 
 /** Replaces the marker with the same identifier, or adds it. */

@@ -1,7 +1,7 @@
 /** A map screen state for tests: the real state class on a test platform, off screen. */
 import type { Platform } from "../../platform/context";
 import { createTestPlatform, type TestPlatform } from "../../platform/testing";
-import type { DeviceRecord } from "../../service";
+import { readDevice, type DeviceRecord } from "../../service";
 import type { AppServices, Messenger, NavigatorController } from "../../ui";
 import { _MapsTabState } from "./maps_tab";
 
@@ -12,11 +12,13 @@ export class TestMapsTab extends _MapsTabState {
 
   constructor(
     readonly testPlatform: TestPlatform,
-    devices: DeviceRecord[],
+    /** The vehicles as the service sends them; the screen gets them as read by the device record. */
+    records: DeviceRecord[],
     /** The navigation stack and snack-bar host, for tests that open the screen's sheets. */
     readonly services?: Omit<AppServices, "platform">,
   ) {
     super();
+    const devices = records.map(readDevice);
     this.props = { devices };
     this._filteredDevices = [...devices];
     this.mounted = true;

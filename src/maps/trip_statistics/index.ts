@@ -7,7 +7,7 @@
 import type { Logger } from "../../platform/log";
 import { calculateDistance, haversineDistance, type MapPosition } from "./haversine";
 import { calculateExpectedGpsInterval } from "./interval";
-import type { GpsPoint } from "./point_reading";
+import type { GpsPoint } from "../../Models/gps_point";
 import { calculateTripStatistics, type TripStatistics } from "./statistics";
 
 export {
@@ -20,13 +20,7 @@ export {
   type MapPosition,
 } from "./haversine";
 export { calculateExpectedGpsInterval, defaultGpsInterval, readPointTimes } from "./interval";
-export {
-  PointTimeReader,
-  readCoordinate,
-  readTimeMicros,
-  wholeSecondsBetween,
-  type GpsPoint,
-} from "./point_reading";
+export type { GpsPoint } from "../../Models/gps_point";
 export { calculateTripStatistics, type PointReading, type TripStatistics } from "./statistics";
 
 /** The map screen's statistics over its loaded route; raises a FormatException on an unreadable record. */

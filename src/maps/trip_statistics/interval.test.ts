@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MemoryLogger } from "../../platform/log_browser";
 import { calculateExpectedGpsInterval } from "./interval";
-import type { GpsPoint } from "./point_reading";
+import type { GpsPoint } from "../../Models/gps_point";
 import { at, pointAt, standing, withGaps } from "./testing";
 
 const repeat = (gap: number, times: number): number[] => Array<number>(times).fill(gap);

@@ -1,6 +1,6 @@
 /** The expected reporting interval of a tracker: the median of the short gaps between its points. */
 import type { Logger } from "../../platform/log";
-import { PointTimeReader, pointField, wholeSecondsBetween, type GpsPoint } from "./point_reading";
+import { PointTimeReader, wholeSecondsBetween, type GpsPoint } from "../../Models/gps_point";
 
 /** The interval assumed for short lists and for lists without a usable gap, in seconds. */
 export const defaultGpsInterval = 10;
@@ -13,7 +13,7 @@ const longestRegularGap = 60;
 export function readPointTimes(points: readonly GpsPoint[]): Float64Array {
   const times = new Float64Array(points.length);
   const reader = new PointTimeReader();
-  for (let i = 0; i < points.length; i++) times[i] = reader.read(pointField(points[i], "time"));
+  for (let i = 0; i < points.length; i++) times[i] = reader.timeOf(points[i]);
   return times;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FormatException } from "../../platform/dates";
+import { FormatException } from "../../errors";
 import { MemoryLogger } from "../../platform/log_browser";
 import {
   _calculateStatistics,

@@ -1,15 +1,16 @@
 /** The trip statistics pass: distance, top and average speed and time moving, with anomalies screened out. */
-import { FormatException } from "../../platform/dates";
+import { FormatException } from "../../errors";
 import type { Logger } from "../../platform/log";
 import { clampLatitude, haversineWithCosines, latitudeCosine, wrapLongitude } from "./haversine";
 import { defaultGpsInterval, expectedIntervalOfGapCounts } from "./interval";
 import {
   PointTimeReader,
+  latitudeOf,
+  longitudeOf,
   pointField,
-  readCoordinate,
   wholeSecondsBetween,
   type GpsPoint,
-} from "./point_reading";
+} from "../../Models/gps_point";
 
 /** The trip statistics of a list of GPS points. */
 export interface TripStatistics {
@@ -74,24 +75,16 @@ interface Walk {
   failure: FormatException | null;
 }
 
-/** The fields of an entry that is not a record: none. */
-const noFields: Readonly<Record<string, unknown>> = Object.freeze({});
-
-/** The record an entry of the list is read as. */
-function recordOf(point: unknown): Readonly<Record<string, unknown>> {
-  return typeof point === "object" && point !== null ? (point as Record<string, unknown>) : noFields;
-}
-
 /**
  * The error of the strict reading for pair (i − 1, i), whose first point has been read: the first
  * unreadable field in the order a pair reads them, the coordinates of both points, then both times.
  */
 function strictFailure(points: readonly GpsPoint[], i: number, firstTimeReadable: boolean): FormatException {
-  const record = recordOf(points[i]);
-  if (Number.isNaN(readCoordinate(record.latitude))) return unreadable("latitude", i, record.latitude);
-  if (Number.isNaN(readCoordinate(record.longitude))) return unreadable("longitude", i, record.longitude);
+  const point = points[i];
+  if (Number.isNaN(latitudeOf(point))) return unreadable("latitude", i, pointField(point, "latitude"));
+  if (Number.isNaN(longitudeOf(point))) return unreadable("longitude", i, pointField(point, "longitude"));
   const index = i === 1 && !firstTimeReadable ? 0 : i;
-  return unreadable("date format", index, recordOf(points[index]).time);
+  return unreadable("date format", index, pointField(points[index], "time"));
 }
 
 /**
@@ -112,12 +105,12 @@ function walk(points: readonly GpsPoint[], strict: boolean, gapLimit: number, ga
   let movementTime = 0;
   let failure: FormatException | null = null;
 
-  const first = recordOf(points[0]);
-  let lat1 = readCoordinate(first.latitude);
-  let lon1 = readCoordinate(first.longitude);
+  const first = points[0];
+  let lat1 = latitudeOf(first);
+  let lon1 = longitudeOf(first);
   if (strict) {
-    if (Number.isNaN(lat1)) failure = unreadable("latitude", 0, first.latitude);
-    else if (Number.isNaN(lon1)) failure = unreadable("longitude", 0, first.longitude);
+    if (Number.isNaN(lat1)) failure = unreadable("latitude", 0, pointField(first, "latitude"));
+    else if (Number.isNaN(lon1)) failure = unreadable("longitude", 0, pointField(first, "longitude"));
     lat1 = clampLatitude(lat1);
     lon1 = wrapLongitude(lon1);
   } else {
@@ -125,20 +118,20 @@ function walk(points: readonly GpsPoint[], strict: boolean, gapLimit: number, ga
     if (lon1 !== lon1) lon1 = 0;
   }
   let cos1 = latitudeCosine(lat1);
-  let time1 = reader.read(first.time);
+  let time1 = reader.timeOf(first);
   const firstTimeReadable = time1 === time1;
 
   // The first point whose gap to the point before is not counted yet.
   let uncounted = 1;
   for (let i = 1; i < count && failure === null; i++) {
-    const point = recordOf(points[i]);
-    const time2 = reader.read(point.time);
+    const point = points[i];
+    const time2 = reader.timeOf(point);
     const gap = wholeSecondsBetween(time1, time2);
     time1 = time2;
     if (gap >= 0 && gap <= longestGapLimit) gapCounts[gap]!++;
     uncounted = i + 1;
-    let lat2 = readCoordinate(point.latitude);
-    let lon2 = readCoordinate(point.longitude);
+    let lat2 = latitudeOf(point);
+    let lon2 = longitudeOf(point);
     if (strict) {
       if (lat2 !== lat2 || lon2 !== lon2 || gap !== gap) {
         failure = strictFailure(points, i, firstTimeReadable);
@@ -185,9 +178,9 @@ function walk(points: readonly GpsPoint[], strict: boolean, gapLimit: number, ga
 /** Adds the gaps of the pairs (from − 1, from), (from, from + 1) … to the counts. */
 function countRemainingGaps(points: readonly GpsPoint[], from: number, gapCounts: Uint32Array): void {
   const reader = new PointTimeReader();
-  let time1 = reader.read(recordOf(points[from - 1]).time);
+  let time1 = reader.timeOf(points[from - 1]);
   for (let i = from; i < points.length; i++) {
-    const time2 = reader.read(recordOf(points[i]).time);
+    const time2 = reader.timeOf(points[i]);
     const gap = wholeSecondsBetween(time1, time2);
     time1 = time2;
     if (gap >= 0 && gap <= longestGapLimit) gapCounts[gap]!++;
@@ -208,10 +201,7 @@ function guessGapLimit(points: readonly GpsPoint[]): number {
   const sampled = Math.min(pairs, sampledPairs);
   for (let j = 0; j < sampled; j++) {
     const pair = Math.floor((j * pairs) / sampled);
-    const gap = wholeSecondsBetween(
-      reader.read(pointField(points[pair], "time")),
-      reader.read(pointField(points[pair + 1], "time")),
-    );
+    const gap = wholeSecondsBetween(reader.timeOf(points[pair]), reader.timeOf(points[pair + 1]));
     if (gap >= 0 && gap <= longestGapLimit) counts[gap]!++;
   }
   return 3 * expectedIntervalOfGapCounts(points.length, counts, silent);

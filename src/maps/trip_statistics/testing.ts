@@ -1,7 +1,7 @@
 // Small GPS tracks for tests: points near (0, 0) placed by metres and seconds.
 import { formatServiceDateTime } from "../../platform/dates";
 import { earthRadiusMetres } from "./haversine";
-import type { GpsPoint } from "./point_reading";
+import type { GpsPoint } from "../../Models/gps_point";
 
 /** Metres per degree along the equator or a meridian. */
 export const metresPerDegree = (Math.PI / 180) * earthRadiusMetres;

@@ -1,6 +1,5 @@
 /** The first 50 points of a vehicle as a scrolling table of latitude, longitude and time. */
-import type { GpsPoint } from "../../../service";
-import { valueText } from "../../devices";
+import { pointText, type GpsPoint } from "../../../Models/gps_point";
 
 /** How many points the table lists. */
 export const listedPoints = 50;
@@ -25,9 +24,9 @@ export function CoordinatesTable({ points }: { points: readonly GpsPoint[] }) {
         <tbody>
           {rows.map((point, i) => (
             <tr key={i}>
-              <td>{cut(valueText(point.latitude), 10)}</td>
-              <td>{cut(valueText(point.longitude), 10)}</td>
-              <td>{cut(valueText(point.time), 16)}</td>
+              <td>{cut(pointText(point, "latitude"), 10)}</td>
+              <td>{cut(pointText(point, "longitude"), 10)}</td>
+              <td>{cut(pointText(point, "time"), 16)}</td>
             </tr>
           ))}
         </tbody>

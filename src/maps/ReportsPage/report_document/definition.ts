@@ -13,10 +13,9 @@ import type {
 import { documentFont } from "../../../documents";
 import { formatDate } from "../../../platform/dates";
 import { pngSize } from "../../../platform/png";
-import type { GpsPoint } from "../../../service";
+import { pointText, type GpsPoint } from "../../../Models/gps_point";
 import type { DailyDistance } from "../analytics";
 import { distanceText, firstCharacters, speedText } from "../../details_format";
-import { valueText } from "../../devices";
 import { pngDataUrl } from "./images";
 import type { TripStatistics } from "../../trip_statistics";
 import type { ReportOptions } from "../screen";
@@ -263,9 +262,9 @@ function chartBlock(
 
 function coordinateCells(point: GpsPoint): string[] {
   return [
-    firstCharacters(valueText(point.latitude), 12),
-    firstCharacters(valueText(point.longitude), 12),
-    firstCharacters(valueText(point.time), 16),
+    firstCharacters(pointText(point, "latitude"), 12),
+    firstCharacters(pointText(point, "longitude"), 12),
+    firstCharacters(pointText(point, "time"), 16),
   ];
 }
 

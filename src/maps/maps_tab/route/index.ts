@@ -2,13 +2,7 @@
  * The route of one vehicle over a time range: the records kept from the service's answer, their
  * drawing on the map, the range sheet's day buttons and the replay.
  */
-export {
-  isValidCoordinate,
-  keepValidRecords,
-  routeCoordinate,
-  routeFromAnswer,
-  type RouteData,
-} from "./records";
+export { isValidCoordinate, keepValidRecords, routeFromAnswer, type RouteData } from "./records";
 export {
   _buildPolyinesAndMarkers,
   fastSegmentColor,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FormatException } from "../../../platform/dates";
+import { FormatException } from "../../../errors";
 import { keepValidRecords, routeFromAnswer } from "./records";
 
 describe("keepValidRecords", () => {

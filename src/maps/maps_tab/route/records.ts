@@ -1,19 +1,14 @@
 /** The loaded route: the records of a GPS answer that have valid coordinates, with their map positions. */
 import type { LatLng } from "../../../map_view/types";
-import { readGpsData, type GpsPoint } from "../../../service/readers";
-import { FormatException } from "../../../platform/dates";
-import { mapPosition, readCoordinate } from "../../trip_statistics";
+import { latitudeOrZero, longitudeOrZero, type GpsPoint } from "../../../Models/gps_point";
+import { readGpsData } from "../../../service/lists";
+import { FormatException } from "../../../errors";
+import { mapPosition } from "../../trip_statistics";
 
 /** The kept records of a route, oldest first, and one map position per record in the same order. */
 export interface RouteData {
   readonly records: GpsPoint[];
   readonly positions: LatLng[];
-}
-
-/** A coordinate of a route record; a value that does not read as a number counts as 0. */
-export function routeCoordinate(value: unknown): number {
-  const read = readCoordinate(value);
-  return Number.isNaN(read) ? 0 : read;
 }
 
 /** Whether a latitude and longitude lie within [−90, 90] and [−180, 180]. */
@@ -29,8 +24,9 @@ export function keepValidRecords(gpsData: readonly GpsPoint[]): RouteData {
   const records: GpsPoint[] = [];
   const positions: LatLng[] = [];
   for (const record of gpsData) {
-    const latitude = routeCoordinate(record.latitude);
-    const longitude = routeCoordinate(record.longitude);
+    // A coordinate that does not read as a number counts as 0.
+    const latitude = latitudeOrZero(record);
+    const longitude = longitudeOrZero(record);
     if (!isValidCoordinate(latitude, longitude)) continue;
     records.push(record);
     positions.push(mapPosition(latitude, longitude));

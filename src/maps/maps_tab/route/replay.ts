@@ -1,8 +1,8 @@
 /** The route replay: step timing, step speeds and the loop that walks a marker along the route. */
 import type { LatLng } from "../../../map_view/types";
 import type { Logger } from "../../../platform/log";
-import type { GpsPoint } from "../../../service";
-import { PointTimeReader, calculateDistance, wholeSecondsBetween } from "../../trip_statistics";
+import { PointTimeReader, pointField, wholeSecondsBetween, type GpsPoint } from "../../../Models/gps_point";
+import { calculateDistance } from "../../trip_statistics";
 import { speedKmh } from "./segments";
 
 /** The delay of one replay step at speed factor 1, in milliseconds. */
@@ -49,7 +49,7 @@ export function replayStepSpeed(
   const to = positions[index + 1];
   if (!from || !to) return 0;
   const times = [index, index + 1].map((k) => {
-    const time = records[k]?.time;
+    const time = pointField(records[k], "time");
     const micros = reader.read(time);
     if (Number.isNaN(micros))
       log.log(`⚠️ Replay: unreadable time at point ${k} (${String(time)}), speed shown as 0`);

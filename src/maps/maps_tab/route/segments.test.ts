@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { defaultPin, pngIcon } from "../../../map_view/icons";
 import type { MarkerSpec } from "../../../map_view/types";
-import { FormatException } from "../../../platform/dates";
-import type { GpsPoint } from "../../../service";
+import { FormatException } from "../../../errors";
+import { readDevice, type GpsPoint } from "../../../service";
 import { metresPerDegree, pointAt } from "../../trip_statistics/testing";
 import { keepValidRecords } from "./records";
 import {
@@ -182,7 +182,18 @@ describe("end marker", () => {
     [[{ imei: "861" }], "Unknown Car"],
     [[{ imei: "1", name: "A" }], "Unknown Car"],
   ])("names the vehicle from the devices %#", (devices, name) => {
-    expect(routeVehicleName(devices, "861")).toBe(name);
+    expect(routeVehicleName(devices.map(readDevice), "861")).toBe(name);
+  });
+
+  // The strip names and selects a vehicle by the texts of its record, numbers written out: the end
+  // marker of its route names it the same way.
+  it.each([
+    ["an IMEI sent as a number", [{ imei: 861, name: "Truck 7" }], "Truck 7"],
+    ["a name sent as a number", [{ imei: "861", name: 7 }], "7"],
+    ["an empty name", [{ imei: "861", name: "" }], "Unknown Car"],
+    ["a null name", [{ imei: "861", name: null }], "Unknown Car"],
+  ])("names the vehicle as its chip does: %s", (_, devices, name) => {
+    expect(routeVehicleName(devices.map(readDevice), "861")).toBe(name);
   });
 });
 

@@ -2,9 +2,11 @@
 // The map view's own modules, not its index: this module also runs where the map component cannot load.
 import { defaultPin } from "../../../map_view/icons";
 import type { LatLng, MarkerIcon, MarkerSpec, PolylineSpec } from "../../../map_view/types";
-import { FormatException, formatDate } from "../../../platform/dates";
-import type { GpsPoint } from "../../../service";
-import { PointTimeReader, calculateDistance, wholeSecondsBetween } from "../../trip_statistics";
+import { FormatException } from "../../../errors";
+import { formatDate } from "../../../platform/dates";
+import type { Device } from "../../../Models/device";
+import { PointTimeReader, pointField, wholeSecondsBetween, type GpsPoint } from "../../../Models/gps_point";
+import { calculateDistance } from "../../trip_statistics";
 import type { RouteData } from "./records";
 
 /** Slow segments, at most 80 km/h. */
@@ -62,17 +64,13 @@ export interface RouteDrawing {
 }
 
 /** The name shown for a route's vehicle: the first device with that IMEI, else "Unknown Car". */
-export function routeVehicleName(
-  devices: readonly Readonly<Record<string, unknown>>[],
-  imei: string,
-): string {
-  const device = devices.find((d) => d.imei === imei);
-  const name = device?.name;
-  return typeof name === "string" && name !== "" ? name : "Unknown Car";
+export function routeVehicleName(devices: readonly Device[], imei: string): string {
+  const name = devices.find((d) => d.imei === imei)?.name;
+  return name !== undefined && name !== null && name !== "" ? name : "Unknown Car";
 }
 
 function timeOf(reader: PointTimeReader, records: readonly GpsPoint[], index: number): number {
-  const value = records[index]?.time;
+  const value = pointField(records[index], "time");
   const micros = reader.read(value);
   if (Number.isNaN(micros)) {
     throw new FormatException(

@@ -1,9 +1,8 @@
 /** The trip report as a document definition: a statistics page, then one page per 20 GPS points. */
 import type { Content, CustomTableLayout, TDocumentDefinitions, TableCell } from "pdfmake/interfaces";
-import type { GpsPoint } from "../../../service";
+import { pointText, type GpsPoint, type GpsPointKey } from "../../../Models/gps_point";
 import { documentFont } from "../../../documents";
 import { distanceText, firstCharacters, movementTimeText, speedText } from "../../details_format";
-import { valueText } from "../../devices";
 import type { TripStatistics } from "../../trip_statistics";
 import { generatedStamp } from "./text";
 
@@ -62,9 +61,9 @@ function statisticsPage(name: string, imei: string, statistics: TripStatistics, 
   ];
 }
 
-/** A record's value as the coordinates table prints it: as text, cut to `length` characters. */
-function cell(value: unknown, length: number): string {
-  return firstCharacters(valueText(value), length);
+/** A record's field as the coordinates table prints it: as text, cut to `length` characters. */
+function cell(record: GpsPoint | undefined, key: GpsPointKey, length: number): string {
+  return firstCharacters(pointText(record, key), length);
 }
 
 function coordinatesPage(records: readonly GpsPoint[], page: number): Content[] {
@@ -72,7 +71,7 @@ function coordinatesPage(records: readonly GpsPoint[], page: number): Content[] 
   const body: TableCell[][] = [heading(["Latitude", "Longitude", "Time"], 9)];
   for (let i = page * pointsPerPage; i < end; i++) {
     const record = records[i];
-    body.push([cell(record?.latitude, 10), cell(record?.longitude, 10), cell(record?.time, 16)]);
+    body.push([cell(record, "latitude", 10), cell(record, "longitude", 10), cell(record, "time", 16)]);
   }
   return [
     { text: `GPS Coordinates (Page ${page + 1})`, fontSize: 16, bold: true, pageBreak: "before" },

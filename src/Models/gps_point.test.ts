@@ -1,12 +1,20 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { formatServiceDateTime, tryParseServiceDateTime } from "../../platform/dates";
+import { FormatException } from "../errors";
+import { formatServiceDateTime, tryParseServiceDateTime } from "../platform/dates";
 import {
   PointTimeReader,
+  latitudeOf,
+  latitudeOrZero,
+  longitudeOf,
+  longitudeOrZero,
   pointField,
+  pointText,
   readCoordinate,
+  readGpsPoint,
   readTimeMicros,
   wholeSecondsBetween,
-} from "./point_reading";
+  type GpsPoint,
+} from "./gps_point";
 
 describe("readCoordinate", () => {
   it.each([
@@ -183,5 +191,101 @@ describe("wholeSecondsBetween", () => {
 
   it("is NaN when a time is unreadable", () => {
     expect(wholeSecondsBetween(readTimeMicros("bad"), readTimeMicros("2024-03-05 10:00:00"))).toBeNaN();
+  });
+});
+
+describe("one GPS point read whole", () => {
+  it.each([
+    [
+      "numbers",
+      { latitude: 33.5731, longitude: -7.5898, time: "2024-05-01 08:00:00" },
+      { latitude: 33.5731, longitude: -7.5898, latitudeText: "33.5731", longitudeText: "-7.5898" },
+      "2024-05-01 08:00:00",
+    ],
+    [
+      "numeric texts",
+      { latitude: " 33.57 ", longitude: "-7.6", time: "2024-05-01T08:00:00" },
+      { latitude: 33.57, longitude: -7.6, latitudeText: " 33.57 ", longitudeText: "-7.6" },
+      "2024-05-01T08:00:00",
+    ],
+    [
+      "texts that are not numbers",
+      { latitude: "north", longitude: "", time: "soon" },
+      { latitude: Number.NaN, longitude: Number.NaN, latitudeText: "north", longitudeText: "" },
+      "soon",
+    ],
+    [
+      "booleans",
+      { latitude: true, longitude: false, time: true },
+      { latitude: Number.NaN, longitude: Number.NaN, latitudeText: "true", longitudeText: "false" },
+      "true",
+    ],
+    [
+      "nulls",
+      { latitude: null, longitude: null, time: null },
+      { latitude: Number.NaN, longitude: Number.NaN, latitudeText: null, longitudeText: null },
+      null,
+    ],
+    [
+      "absent fields",
+      {},
+      { latitude: Number.NaN, longitude: Number.NaN, latitudeText: null, longitudeText: null },
+      null,
+    ],
+    [
+      "other types",
+      { latitude: [33], longitude: { deg: -7 }, time: 1714550400 },
+      { latitude: Number.NaN, longitude: Number.NaN, latitudeText: "[33]", longitudeText: '{"deg":-7}' },
+      "1714550400",
+    ],
+  ])("reads %s", (_, point, coordinates, time) => {
+    expect(readGpsPoint(point)).toEqual({ ...coordinates, time });
+  });
+
+  it.each([
+    ["a number", 5, "a number"],
+    ["null", null, "null"],
+    ["a list", [33.5, -7.5], "a list"],
+  ])("refuses %s", (_, json, got) => {
+    expect(() => readGpsPoint(json)).toThrow(
+      new FormatException(`Expected a JSON object as a GPS point, got ${got}`),
+    );
+  });
+});
+
+describe("the single-point schema and the bulk readers", () => {
+  const points: GpsPoint[] = [
+    { latitude: 33.5731, longitude: -7.5898, time: "2024-05-01 08:00:00" },
+    { latitude: "33.5731", longitude: "-7.5898", time: "2024-05-01T08:00:00.5" },
+    { latitude: "1e-3", longitude: " +12.5 ", time: "2024-05-01 08:00:00Z" },
+    { latitude: "91", longitude: "181", time: "2024-05-01" },
+    { latitude: "33,57", longitude: "0x10", time: "05/01/2024 08:00" },
+    { latitude: "", longitude: " ", time: "" },
+    { latitude: true, longitude: [1], time: 1714550400 },
+    { latitude: null, longitude: null, time: null },
+    { time: "2024-05-01 08:00:00" },
+    {},
+  ];
+
+  it.each(points.map((point, i) => [i, point] as const))("agree on point %i", (_, point) => {
+    const whole = readGpsPoint(point);
+    expect(whole.latitude).toBe(latitudeOf(point));
+    expect(whole.longitude).toBe(longitudeOf(point));
+    expect(whole.latitudeText ?? "").toBe(pointText(point, "latitude"));
+    expect(whole.longitudeText ?? "").toBe(pointText(point, "longitude"));
+    expect(whole.time ?? "").toBe(pointText(point, "time"));
+    expect(Number.isNaN(whole.latitude) ? 0 : whole.latitude).toBe(latitudeOrZero(point));
+    expect(Number.isNaN(whole.longitude) ? 0 : whole.longitude).toBe(longitudeOrZero(point));
+    expect(whole.latitude).toBe(readCoordinate(pointField(point, "latitude")));
+    expect(new PointTimeReader().timeOf(point)).toBe(readTimeMicros(pointField(point, "time")));
+  });
+
+  it.each([null, undefined, 12, "text"])("read no field of the list entry %j", (entry) => {
+    const point = entry as unknown as GpsPoint;
+    expect(latitudeOf(point)).toBeNaN();
+    expect(longitudeOf(point)).toBeNaN();
+    expect(latitudeOrZero(point)).toBe(0);
+    expect(pointText(point, "time")).toBe("");
+    expect(new PointTimeReader().timeOf(point)).toBeNaN();
   });
 });

@@ -1,12 +1,59 @@
-/** Reading the fields of a GPS point record: coordinates as numbers or numeric texts, times as date-times. */
-import { tryParseServiceDateTime } from "../../platform/dates";
+/**
+ * The GPS point record: one position report of a tracker, an entry of a `gps_data` list, oldest first.
+ *
+ * Routes run to hundreds of thousands of points, so a list's points stay as the service sent them and
+ * are read field by field through the readers below (coordinates as numbers or numeric texts, times as
+ * ISO 8601 date-times): the bulk passes (trip statistics, route, replay, report figures) call these and
+ * never read a point's keys themselves. `GpsPointSchema` reads one point whole into a `GpsFix`, with the
+ * same readers, where few points are read (a vehicle's last point).
+ */
+import { tryParseServiceDateTime } from "../platform/dates";
+import { lenientRecord, optionalText, readWith, valueText } from "./fields";
 
-/** A GPS point record as the service sends it; only `latitude`, `longitude` and `time` are read here. */
+/** A GPS point as the service sends it; its fields are read through the functions of this module. */
 export type GpsPoint = Readonly<Record<string, unknown>>;
 
-/** A field of a record; a list entry that is not an object has no fields. */
-export function pointField(point: unknown, key: "latitude" | "longitude" | "time"): unknown {
-  return typeof point === "object" && point !== null ? (point as Record<string, unknown>)[key] : undefined;
+/** The keys of a GPS point the app reads. */
+export type GpsPointKey = "latitude" | "longitude" | "time";
+
+/** Whether a list entry has fields: an entry that is not an object has none. */
+function hasFields(entry: unknown): entry is GpsPoint {
+  return typeof entry === "object" && entry !== null;
+}
+
+/** A field of a point; a list entry that is not an object has no fields. */
+export function pointField(point: unknown, key: GpsPointKey): unknown {
+  return hasFields(point) ? point[key] : undefined;
+}
+
+/** A field of a point as text, as received ("" when absent or null): what the coordinate tables print. */
+export function pointText(point: unknown, key: GpsPointKey): string {
+  return valueText(pointField(point, key));
+}
+
+/** A point's latitude in degrees (see readCoordinate); NaN when it is not a readable number. */
+export function latitudeOf(point: GpsPoint | undefined): number {
+  return hasFields(point) ? readCoordinate(point.latitude) : Number.NaN;
+}
+
+/** A point's longitude in degrees (see readCoordinate); NaN when it is not a readable number. */
+export function longitudeOf(point: GpsPoint | undefined): number {
+  return hasFields(point) ? readCoordinate(point.longitude) : Number.NaN;
+}
+
+/**
+ * The lenient reading of the routes and the report figures: a coordinate that does not read as a
+ * number counts as 0.
+ */
+export function latitudeOrZero(point: GpsPoint | undefined): number {
+  const degrees = latitudeOf(point);
+  return Number.isNaN(degrees) ? 0 : degrees;
+}
+
+/** The longitude in the lenient reading (see latitudeOrZero). */
+export function longitudeOrZero(point: GpsPoint | undefined): number {
+  const degrees = longitudeOf(point);
+  return Number.isNaN(degrees) ? 0 : degrees;
 }
 
 const decimalNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
@@ -129,6 +176,11 @@ export class PointTimeReader {
     return Number.isNaN(micros) ? readOtherForm(value) : micros;
   }
 
+  /** A point's `time` as microseconds since the epoch (see read); NaN when it is not readable. */
+  timeOf(point: GpsPoint | undefined): number {
+    return this.read(hasFields(point) ? point.time : undefined);
+  }
+
   /**
    * The service's own form, "yyyy-MM-dd HH:mm:ss" (or with "T"), with optional fractional seconds and
    * no zone, read field by field. NaN for a text in any other form or with a field out of range; the
@@ -186,4 +238,30 @@ export function readTimeMicros(value: unknown): number {
 export function wholeSecondsBetween(fromMicros: number, toMicros: number): number {
   // + 0 turns the −0 of a short backward step into 0.
   return Math.trunc((toMicros - fromMicros) / microsPerSecond) + 0;
+}
+
+/** One GPS point read whole: what a screen shows of a vehicle's last point. */
+export interface GpsFix {
+  /** Degrees as the bulk readers read them (latitudeOf, longitudeOf); NaN when not a readable number. */
+  readonly latitude: number;
+  readonly longitude: number;
+  /** The coordinates as received, as text; null when absent or null. */
+  readonly latitudeText: string | null;
+  readonly longitudeText: string | null;
+  /** The `time` as received, as text; null when absent or null (each screen has its own fallback). */
+  readonly time: string | null;
+}
+
+/** The schema of one GPS point: a JSON object, read by the same readers as the bulk passes. */
+export const GpsPointSchema = lenientRecord("a GPS point", (point): GpsFix => ({
+  latitude: latitudeOf(point),
+  longitude: longitudeOf(point),
+  latitudeText: optionalText(point.latitude),
+  longitudeText: optionalText(point.longitude),
+  time: optionalText(point.time),
+}));
+
+/** One GPS point read whole; anything but a JSON object fails with a FormatException. */
+export function readGpsPoint(json: unknown): GpsFix {
+  return readWith(GpsPointSchema, json);
 }
