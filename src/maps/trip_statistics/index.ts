@@ -15,6 +15,8 @@ export {
   clampLatitude,
   earthRadiusMetres,
   haversineDistance,
+  haversineWithCosines,
+  latitudeCosine,
   mapPosition,
   wrapLongitude,
   type MapPosition,
@@ -22,12 +24,20 @@ export {
 export { calculateExpectedGpsInterval, defaultGpsInterval, readPointTimes } from "./interval";
 export {
   PointTimeReader,
+  pointField,
   readCoordinate,
   readTimeMicros,
   wholeSecondsBetween,
   type GpsPoint,
 } from "./point_reading";
-export { calculateTripStatistics, type PointReading, type TripStatistics } from "./statistics";
+export {
+  calculateTripStatistics,
+  highestPlausibleSpeed,
+  pairSpeedKmh,
+  standstillSpeed,
+  type PointReading,
+  type TripStatistics,
+} from "./statistics";
 
 /** The map screen's statistics over its loaded route; raises a FormatException on an unreadable record. */
 export function _calculateStatistics(routeRecords: readonly GpsPoint[], log: Logger): TripStatistics {
