@@ -2,6 +2,7 @@
 // simulated drive the benchmarks of GPS points share.
 import { performance } from "node:perf_hooks";
 import { Rng } from "../server/sim/prng";
+import { _calculateStatistics } from "../src/maps/trip_statistics";
 
 export interface Measurement {
   name: string;
@@ -200,4 +201,16 @@ export function reportRatios(title: string, heading: string, rows: Ratio[], goal
         `  ${r.ratio.toFixed(2)}× (goal ≤ ${goal}×) ${verdict}`,
     );
   }
+}
+
+/** The number of points the strict statistics pass says in its summary line that it processed. */
+export function processedByStatistics(points: readonly Record<string, unknown>[]): number {
+  let processed = -1;
+  _calculateStatistics(points, {
+    log: (line) => {
+      const match = /^📊 Stats: Processed (\d+) points/.exec(line);
+      if (match) processed = Number(match[1]);
+    },
+  });
+  return processed;
 }

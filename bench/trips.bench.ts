@@ -1,6 +1,6 @@
 // Trips and stops over the shared simulated drive, next to the strict trip statistics pass over the same
 // records, with the ratio of the two against its goal.
-import { compare, driveRecords, reportRatios } from "./lib";
+import { compare, driveRecords, processedByStatistics, reportRatios } from "./lib";
 import { _calculateStatistics } from "../src/maps/trip_statistics";
 import { splitTrips } from "../src/maps/trips";
 import type { Logger } from "../src/platform/log";
@@ -8,19 +8,6 @@ import type { Logger } from "../src/platform/log";
 /** Highest ratio of splitTrips to the statistics pass over the same points. */
 const ratioGoal = 1.5;
 const count = 300_000;
-
-/** The number of points the statistics' summary line says they processed. */
-function processedByStatistics(points: readonly Record<string, unknown>[]): number {
-  let processed = -1;
-  const log: Logger = {
-    log: (line) => {
-      const match = /^📊 Stats: Processed (\d+) points/.exec(line);
-      if (match) processed = Number(match[1]);
-    },
-  };
-  _calculateStatistics(points, log);
-  return processed;
-}
 
 /** Fails unless both passes read every one of the same points. */
 function checkSameInput(points: readonly Record<string, unknown>[]): string {

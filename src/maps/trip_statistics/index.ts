@@ -24,7 +24,6 @@ export {
 export { calculateExpectedGpsInterval, defaultGpsInterval, readPointTimes } from "./interval";
 export {
   PointTimeReader,
-  pointField,
   readCoordinate,
   readTimeMicros,
   wholeSecondsBetween,
