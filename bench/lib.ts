@@ -2,6 +2,7 @@
 // simulated drive the benchmarks of GPS points share.
 import { performance } from "node:perf_hooks";
 import { Rng } from "../server/sim/prng";
+import { _calculateStatistics } from "../src/maps/trip_statistics";
 
 export interface Measurement {
   name: string;
@@ -120,4 +121,96 @@ export function simulatedDrive(count: number, seed: number, anomalies = false): 
     if (Math.abs(latitude - 33.5731) > 0.3 || Math.abs(longitude + 7.5898) > 0.3) heading += Math.PI;
   }
   return reports;
+}
+
+/** A simulated drive's reports as records of the service's GPS points. */
+export interface DriveRecords {
+  /** Coordinates as JSON numbers. */
+  asNumbers: Record<string, unknown>[];
+  /** Coordinates as numeric texts with six decimals. */
+  asTexts: Record<string, unknown>[];
+}
+
+/**
+ * `simulatedDrive(count, count, true)` (stops, the tracker offline now and then, rare GPS jumps) as
+ * records out of a JSON answer, with numbers and with numeric texts.
+ */
+export function driveRecords(count: number): DriveRecords {
+  const asNumbers = simulatedDrive(count, count, true).map((r) => ({
+    latitude: r.latitude,
+    longitude: r.longitude,
+    time: serviceTime(r.ms),
+    speed: r.speedKmh,
+  }));
+  const asTexts = asNumbers.map((r) => ({
+    ...r,
+    latitude: r.latitude.toFixed(6),
+    longitude: r.longitude.toFixed(6),
+  }));
+  return {
+    asNumbers: JSON.parse(JSON.stringify(asNumbers)) as Record<string, unknown>[],
+    asTexts: JSON.parse(JSON.stringify(asTexts)) as Record<string, unknown>[],
+  };
+}
+
+/** One pass timed against a reference over the same input. */
+export interface Ratio {
+  name: string;
+  /** Median of the pass's runs, in ms. */
+  passMs: number;
+  /** Median of the reference's runs, in ms. */
+  referenceMs: number;
+  /** Median of the run-by-run ratios pass ÷ reference. */
+  ratio: number;
+}
+
+/**
+ * Times a pass and its reference in alternation, so that both see the same load of a shared machine,
+ * and takes the median of the ratios of each round.
+ */
+export function compare(name: string, pass: () => unknown, reference: () => unknown, rounds: number): Ratio {
+  pass();
+  reference();
+  const passTimes: number[] = [];
+  const referenceTimes: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const t0 = performance.now();
+    pass();
+    const t1 = performance.now();
+    reference();
+    const t2 = performance.now();
+    passTimes.push(t1 - t0);
+    referenceTimes.push(t2 - t1);
+    ratios.push((t1 - t0) / (t2 - t1));
+  }
+  const median = (values: number[]): number =>
+    values.sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+  return { name, passMs: median(passTimes), referenceMs: median(referenceTimes), ratio: median(ratios) };
+}
+
+/** Prints each ratio next to its goal (the highest ratio the pass must keep). */
+export function reportRatios(title: string, heading: string, rows: Ratio[], goal: number): void {
+  console.log(`\n${title}`);
+  const width = Math.max(heading.length, ...rows.map((r) => r.name.length));
+  console.log(`  ${heading.padEnd(width)}  ${"pass".padStart(10)}  ${"reference".padStart(10)}  ratio`);
+  for (const r of rows) {
+    const verdict = r.ratio <= goal ? "ok" : "OVER GOAL";
+    console.log(
+      `  ${r.name.padEnd(width)}  ${r.passMs.toFixed(2).padStart(7)} ms  ${r.referenceMs.toFixed(2).padStart(7)} ms` +
+        `  ${r.ratio.toFixed(2)}× (goal ≤ ${goal}×) ${verdict}`,
+    );
+  }
+}
+
+/** The number of points the strict statistics pass says in its summary line that it processed. */
+export function processedByStatistics(points: readonly Record<string, unknown>[]): number {
+  let processed = -1;
+  _calculateStatistics(points, {
+    log: (line) => {
+      const match = /^📊 Stats: Processed (\d+) points/.exec(line);
+      if (match) processed = Number(match[1]);
+    },
+  });
+  return processed;
 }

@@ -15,13 +15,22 @@ export {
   clampLatitude,
   earthRadiusMetres,
   haversineDistance,
+  haversineWithCosines,
+  latitudeCosine,
   mapPosition,
   wrapLongitude,
   type MapPosition,
 } from "./haversine";
 export { calculateExpectedGpsInterval, defaultGpsInterval, readPointTimes } from "./interval";
 export type { GpsPoint } from "../../Models/gps_point";
-export { calculateTripStatistics, type PointReading, type TripStatistics } from "./statistics";
+export {
+  calculateTripStatistics,
+  highestPlausibleSpeed,
+  pairSpeedKmh,
+  standstillSpeed,
+  type PointReading,
+  type TripStatistics,
+} from "./statistics";
 
 /** The map screen's statistics over its loaded route; raises a FormatException on an unreadable record. */
 export function _calculateStatistics(routeRecords: readonly GpsPoint[], log: Logger): TripStatistics {

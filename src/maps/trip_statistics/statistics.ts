@@ -32,9 +32,14 @@ export interface TripStatistics {
 export type PointReading = "strict" | "lenient";
 
 /** Speeds above this are GPS jumps, in km/h. */
-const highestPlausibleSpeed = 200;
+export const highestPlausibleSpeed = 200;
 /** Speeds up to this count as standing still, in km/h. */
-const standstillSpeed = 0.5;
+export const standstillSpeed = 0.5;
+
+/** The speed of a pair in km/h: its distance in metres over its gap in whole seconds (positive). */
+export function pairSpeedKmh(metres: number, seconds: number): number {
+  return (metres / seconds) * 3.6;
+}
 
 /** A read value as a log or error text shows it: JSON, cut to a readable length. */
 function shown(value: unknown): string {
@@ -154,7 +159,7 @@ function walk(points: readonly GpsPoint[], strict: boolean, gapLimit: number, ga
       const distance = haversineWithCosines(lat1, lon1, cos1, lat2, lon2, cos2);
       totalMetres += distance;
       if (gap > 0) {
-        const speed = (distance / gap) * 3.6;
+        const speed = pairSpeedKmh(distance, gap);
         if (speed > highestPlausibleSpeed) {
           skippedPairs.push(-i);
           skippedValues.push(speed);
