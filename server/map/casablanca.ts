@@ -196,7 +196,7 @@ export const PLACE_NAMES: readonly PlaceName[] = [
   { name: "Berrechid", at: [-7.587, 33.265], zooms: [8, 14], kind: "town" },
   { name: "Dar Bouazza", at: [-7.823, 33.5165], zooms: [10, 14], kind: "town" },
   { name: "Aéroport Mohammed V", at: [-7.59, 33.3675], zooms: [10, 16], kind: "landmark" },
-  { name: "Maârif", at: [-7.6365, 33.5822], zooms: [13, 15], kind: "quarter" },
+  { name: "Maârif", at: [-7.6365, 33.5822], zooms: [13, 16], kind: "quarter" },
   { name: "Gauthier", at: [-7.624, 33.5945], zooms: [14, 16], kind: "quarter" },
   { name: "Racine", at: [-7.642, 33.5905], zooms: [14, 16], kind: "quarter" },
   { name: "Anfa", at: [-7.6505, 33.5955], zooms: [13, 16], kind: "quarter" },

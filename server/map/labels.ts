@@ -158,8 +158,8 @@ export function labelsAt(z: number): Label[] {
 export const LESSER_NAMES_FROM = 16;
 /** Room left at each end of a name along its street, in pixels. */
 const END_ROOM = 10;
-/** The least distance between two names of one street, in pixels. */
-const REPEAT = 520;
+/** The least distance between two names of one lesser street, in pixels. */
+export const LESSER_NAME_SPACING = 400;
 
 /** The network's streets, projected once: one entry per segment, in world units. */
 const networkSegments = STREETS.flatMap((street) => {
@@ -280,7 +280,7 @@ function placeLesser(z: number, district: District): Label[] {
     const mine: Label[] = [];
     for (const place of places) {
       if (place.room < width + 2 * END_ROOM) continue;
-      if (mine.some((l) => Math.hypot(l.x - place.x, l.y - place.y) < REPEAT)) continue;
+      if (mine.some((l) => Math.hypot(l.x - place.x, l.y - place.y) < LESSER_NAME_SPACING)) continue;
       const candidate = label(street.name, "lesser", size, "regular", place.x, place.y, place.angle);
       const ux = Math.cos(place.angle);
       const uy = Math.sin(place.angle);

@@ -5,7 +5,7 @@ import { ROUTES } from "../sim/roads";
 import { STREETS } from "../sim/streets";
 import { COAST, TOWNS } from "./casablanca";
 import { flatRings, land, spliceCoast, type Detail } from "./land";
-import { labelsAt, labelsIn, overlaps, type Label } from "./labels";
+import { LESSER_NAME_SPACING, labelsAt, labelsIn, overlaps, type Label } from "./labels";
 import { LruCache } from "./lru";
 import { districtsNear } from "./minor";
 import { SHARE } from "./street_names";
@@ -473,7 +473,7 @@ describe("the street level", () => {
           const [la, lb] = [labels[a]!, labels[b]!];
           expect(overlaps(la, lb), `${la.text} / ${lb.text}`).toBe(false);
           if (la.kind === "lesser" && la.text === lb.text)
-            expect(Math.hypot(la.x - lb.x, la.y - lb.y)).toBeGreaterThan(500);
+            expect(Math.hypot(la.x - lb.x, la.y - lb.y)).toBeGreaterThanOrEqual(LESSER_NAME_SPACING);
         }
       }
     },

@@ -54,11 +54,6 @@ export function districtsNear(minX: number, minY: number, maxX: number, maxY: nu
   return out;
 }
 
-/** The street segments of the districts that touch a box of world units, as flat [x0, y0, x1, y1, …]. */
-export function minorStreets(minX: number, minY: number, maxX: number, maxY: number): number[] {
-  return districtsNear(minX, minY, maxX, maxY).flatMap((d) => d.segments);
-}
-
 /** District (i, j), laid out on first use. */
 export function districtAt(i: number, j: number): District {
   const key = `${i}:${j}`;
@@ -167,9 +162,12 @@ function inMedina(x: number, y: number): boolean {
   return inside;
 }
 
-/** The houses: frontage and depth in metres, and the share of plots left open. */
-const NEW_TOWN = { frontage: [9, 24], depth: 16, depthShare: 0.3, open: 0.1 } as const;
-const OLD_TOWN = { frontage: [5, 12], depth: 40, depthShare: 0.5, open: 0 } as const;
+/**
+ * The houses: frontage and depth in metres, the share of the block's side the depth may take, how much
+ * the depth varies from house to house and the share of plots left open.
+ */
+const NEW_TOWN = { frontage: [9, 24], depth: 16, depthShare: 0.3, varies: 0.35, open: 0.1 } as const;
+const OLD_TOWN = { frontage: [7, 14], depth: 40, depthShare: 0.5, varies: 0.12, open: 0 } as const;
 
 /**
  * The houses of a district's cells that reach a box of world units, as quadrilaterals (flat
@@ -213,16 +211,8 @@ function houses(
   row: number,
   out: number[],
 ): void {
-  const [ax, ay, bx, by, , , dx, dy] = corners as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  const [ax, ay, bx, by] = [corners[0]!, corners[1]!, corners[2]!, corners[3]!];
+  const [dx, dy] = [corners[6]!, corners[7]!];
   // The cell as an origin and two sides (along u, then along v).
   const ux = bx - ax;
   const uy = by - ay;
@@ -263,7 +253,7 @@ function houses(
       const frontage = (least + grain(gx, gy, 151) * (most - least)) / METRES;
       const next = end - (at + frontage) < (least * 0.7) / METRES ? end : Math.min(end, at + frontage);
       if (grain(gx, gy, 157) >= kind.open) {
-        const depth = depthMax * (0.65 + 0.35 * grain(gx, gy, 163));
+        const depth = depthMax * (1 - kind.varies + kind.varies * grain(gx, gy, 163));
         const [a0, a1] = [at / length, next / length];
         const near = side % 2 === 0;
         const [b0, b1] = near

@@ -32,10 +32,11 @@ export interface Palette {
   /** The towns' lesser streets; their casing shows from zoom 15. */
   minor: { fill: string; casing: string | null };
   /**
-   * The blocks between the streets at street level: their fill, the fine edge around them and the
-   * pavement between them and the streets; none on a look that leaves the towns as they are.
+   * The blocks between the streets at street level: their fill (none: the town's own ground), the fine
+   * edge around them, the pavement between them and the streets, and their houses; none on a look that
+   * leaves the towns as they are.
    */
-  block: { fill: string; edge: string; ground: string; building: string; buildingEdge: string } | null;
+  block: { fill: string | null; edge: string; ground: string; building: string; buildingEdge: string } | null;
   roads: Record<Band, RoadStyle>;
   text: Record<LabelKind, TextStyle>;
 }
@@ -149,7 +150,14 @@ export const SATELLITE: Palette = {
   town: roofs,
   park: grass,
   minor: { fill: rgba(88, 86, 82, 120), casing: null },
-  block: null,
+  // Flat light roofs with their shadow, on the roofs' texture; grey pavements.
+  block: {
+    fill: null,
+    edge: rgba(60, 56, 50, 70),
+    ground: rgba(132, 128, 120, 120),
+    building: rgba(214, 207, 194, 225),
+    buildingEdge: rgba(70, 64, 56, 150),
+  },
   roads: {
     street: { fill: rgba(196, 190, 178, 200), casing: null, width: 6, from: 13 },
     avenue: { fill: rgba(206, 200, 188, 215), casing: null, width: 8, from: 11 },

@@ -10,7 +10,7 @@ import { paintTexture } from "./ground";
 import { detailFor, land, parkAreas, townAreas } from "./land";
 import { labelsAt, labelsIn, type Label } from "./labels";
 import { project, TILE_SIZE, worldPixels } from "./mercator";
-import { buildings, districtsNear, minorStreets } from "./minor";
+import { buildings, districtsNear } from "./minor";
 import { NORMAL, NORMAL_DARK, SATELLITE, TERRAIN, type Paint, type Palette } from "./palette";
 import { heightOf, type Areas, type TileArea, type View } from "./shapes";
 
@@ -95,16 +95,17 @@ const minorPath = (tile: TileDrawing): Path2D => tile.once("minor streets", () =
 
 function minorPathOf(view: View): Path2D {
   const { scale, left, top, size } = view;
-  const segments = minorStreets(
+  const path = new Path2D();
+  for (const { segments } of districtsNear(
     left / scale,
     top / scale,
     (left + size) / scale,
     (top + heightOf(view)) / scale,
-  );
-  const path = new Path2D();
-  for (let i = 0; i < segments.length; i += 4) {
-    path.moveTo(segments[i]! * scale - left, segments[i + 1]! * scale - top);
-    path.lineTo(segments[i + 2]! * scale - left, segments[i + 3]! * scale - top);
+  )) {
+    for (let i = 0; i < segments.length; i += 4) {
+      path.moveTo(segments[i]! * scale - left, segments[i + 1]! * scale - top);
+      path.lineTo(segments[i + 2]! * scale - left, segments[i + 3]! * scale - top);
+    }
   }
   return path;
 }
@@ -183,21 +184,23 @@ const blocks: Layer = {
     }));
     ctx.save();
     ctx.clip(area.path);
-    ctx.fillStyle = style.fill;
-    ctx.fillRect(0, 0, view.size, heightOf(view));
+    if (style.fill) {
+      ctx.fillStyle = style.fill;
+      ctx.fillRect(0, 0, view.size, heightOf(view));
+    }
     drawBuildings(ctx, view, style);
-    ctx.lineCap = "square";
-    ctx.lineJoin = "miter";
-    stroke(ctx, minorPaths, style.edge, minorClear + 2);
-    ctx.lineCap = "round";
-    ctx.lineJoin = "round";
-    for (const road of roadsClear) stroke(ctx, road.path, style.edge, road.width + 2);
-    ctx.lineCap = "square";
-    ctx.lineJoin = "miter";
-    stroke(ctx, minorPaths, style.ground, minorClear);
-    ctx.lineCap = "round";
-    ctx.lineJoin = "round";
-    for (const road of roadsClear) stroke(ctx, road.path, style.ground, road.width);
+    // Strips along the streets, shaped as the streets are drawn: square ends on the lesser ones.
+    const strips = (colour: string, wider: number) => {
+      ctx.lineCap = "square";
+      ctx.lineJoin = "miter";
+      stroke(ctx, minorPaths, colour, minorClear + wider);
+      ctx.lineCap = "round";
+      ctx.lineJoin = "round";
+      for (const road of roadsClear) stroke(ctx, road.path, colour, road.width + wider);
+    };
+    // The edge, then the pavement over all of it but a pixel on the blocks' side.
+    strips(style.edge, 2);
+    strips(style.ground, 0);
     ctx.restore();
   },
 };
