@@ -155,7 +155,7 @@ export function labelsAt(z: number): Label[] {
 }
 
 /** From this zoom on the lesser streets have their names. */
-export const LESSER_NAMES_FROM = 16;
+const LESSER_NAMES_FROM = 16;
 /** Room left at each end of a name along its street, in pixels. */
 const END_ROOM = 10;
 /** The least distance between two names of one lesser street, in pixels. */
@@ -204,7 +204,7 @@ const lesserPlaced = new LruCache<string, Label[]>(2000);
  * are chosen alike whichever tile asks first. Longer streets first; a long street has its name again
  * every few hundred pixels.
  */
-export function lesserLabels(z: number, i: number, j: number): Label[] {
+function lesserLabels(z: number, i: number, j: number): Label[] {
   const key = `${z}:${i}:${j}`;
   let labels = lesserPlaced.get(key);
   if (!labels) {

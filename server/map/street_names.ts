@@ -1,7 +1,7 @@
 /**
  * Names for the towns' lesser streets, in the manner of Casablanca's: scholars, poets and figures of
- * Moroccan and Arab history, the kingdom's towns, the capitals of the Arab world, rivers and mountains,
- * trees and flowers. None is the name of a street of the simulated network.
+ * Moroccan, Arab and French history, the kingdom's towns, capitals of the Arab world and of Africa,
+ * rivers and mountains, trees and flowers. None is the name of a street of the simulated network.
  */
 const NAMES: readonly string[] = [
   "Rue Ibn Sina",
@@ -257,6 +257,3 @@ export function lesserStreetName(i: number, j: number, offset: number, n: number
   const share = mod3(i) + 3 * mod3(j);
   return NAMES[((offset + n * STRIDE) % SHARE) * 9 + share]!;
 }
-
-/** All the names, for tests. */
-export const LESSER_STREET_NAMES = NAMES;
