@@ -19,6 +19,8 @@ export function run(): void {
     ["hybrid, zoom 15, city centre", "hybrid", 15, 33.5928, -7.6187],
     ["normal, zoom 11, region", "normal", 11, 33.6, -7.5],
     ["normal, zoom 18, street", "normal", 18, 33.5867, -7.6322],
+    ["hybrid, zoom 18, street", "hybrid", 18, 33.5867, -7.6322],
+    ["normal-dark, zoom 18, street", "normal-dark", 18, 33.5867, -7.6322],
   ];
   const rows = cases.map(([name, type, z, lat, lon]) => {
     const tiles = screen(z, lat, lon);

@@ -1,5 +1,6 @@
 // The demo service's own map tiles under the map screen: the place is drawn (sea, land, streets) around a
-// route, on every shape of phone and in each map type, all from this origin.
+// route, on every shape of phone and in each map type, and down to the blocks at street level, all from
+// this origin.
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { MapDriver } from "./driver";
@@ -81,12 +82,15 @@ describe("the demo map under the map screen", () => {
       expect(t.status).toBe(200);
     }
     await phone.screenshot("tiles-route-360x740");
-    // Built-up land and white streets, not one plain colour.
-    const [town, street] = await colourShares(phone.page, [
+    // Built-up land (the towns' ground, at street level its blocks and houses) and white streets, not
+    // one plain colour.
+    const [ground, blocks, houses, street] = await colourShares(phone.page, [
       [224, 218, 210],
+      [234, 229, 222],
+      [216, 207, 197],
       [255, 255, 255],
     ]);
-    expect(town).toBeGreaterThan(0.2);
+    expect(ground! + blocks! + houses!).toBeGreaterThan(0.2);
     expect(street).toBeGreaterThan(0.01);
 
     for (const [width, height] of [
@@ -115,5 +119,31 @@ describe("the demo map under the map screen", () => {
       await phone.screenshot(`tiles-route-${type === "labels" ? "hybrid" : type}-360x740`);
     }
     await user.tap("Hybrid View");
+  });
+
+  it("draws the city's blocks and houses at street level around the phone's position", async () => {
+    const { page } = phone;
+    tiles.length = 0;
+    await page.getByRole("button", { name: "My location" }).tap();
+    await idle(page);
+    // The button goes to zoom 15 at the least; two steps in are street level.
+    const deep = () => tiles.filter((t) => /\/tiles\/[^/]+\/1[78]\//.test(t.url));
+    for (let step = 0; step < 4 && deep().length === 0; step++) {
+      await page.getByRole("button", { name: "Zoom in" }).tap();
+      await idle(page);
+    }
+    expect(deep().length).toBeGreaterThan(3);
+    for (const t of deep()) {
+      expect(t.url.startsWith(`${fixture.app.baseUrl}/tiles/normal/`)).toBe(true);
+      expect(t.status).toBe(200);
+    }
+    await phone.screenshot("tiles-street-level-360x740");
+    // The blocks' fill and their houses: the town was one plain colour with lines over it before.
+    const [blocks, houses] = await colourShares(page, [
+      [234, 229, 222],
+      [216, 207, 197],
+    ]);
+    expect(blocks).toBeGreaterThan(0.2);
+    expect(houses).toBeGreaterThan(0.03);
   });
 });

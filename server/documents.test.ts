@@ -59,7 +59,7 @@ describe("documents", () => {
     expect(settings.body).toMatchObject({ id: 1, app_name: "Kelvaro" });
   });
 
-  it.each(["normal", "satellite", "terrain", "hybrid", "labels"])(
+  it.each(["normal", "normal-dark", "satellite", "terrain", "hybrid", "labels"])(
     "draws a 256 × 256 PNG tile for the %s map",
     async (type) => {
       const response = await fetch(`${service.url}/tiles/${type}/12/1955/1646.png`);

@@ -1,9 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { labelsIn } from "../map/labels";
+import { project, unproject, worldPixels } from "../map/mercator";
+import { districtsNear } from "../map/minor";
 import { Rng } from "../sim/prng";
 import { STREETS } from "../sim/streets";
 import { nearestOnSegment } from "./geometry";
 import { onLand } from "./land";
-import { AREAS, NAMED_PARKS, QUARTERS } from "./places";
+import { AREAS, areaAt, NAMED_PARKS, parkAt, QUARTERS } from "./places";
 import { placeId, reverseGeocode } from "./reverse";
 import { STREET_REACH_M, StreetIndex, streetIndex } from "./street_index";
 
@@ -58,8 +61,9 @@ describe("the demo's reverse geocoding", () => {
     ["a street of Mohammedia", [33.684, -7.388], "Avenue Hassan II, Mohammedia, Maroc"],
     ["a park away from the streets", [33.583, -7.6237], "Parc de la Ligue Arabe, Maârif, Casablanca, Maroc"],
     ["a quarter away from the streets", [33.598, -7.66], "Anfa, Casablanca, Maroc"],
-    ["a town away from the streets", [33.25, -7.6], "Berrechid, Maroc"],
-    ["the airport", [33.365, -7.58], "Aéroport Mohammed V, Maroc"],
+    // In the middle of a block, away from its lesser streets too.
+    ["a town away from the streets", [33.2499, -7.6004], "Berrechid, Maroc"],
+    ["the airport", [33.3649, -7.5798], "Aéroport Mohammed V, Maroc"],
   ])("names %s", (_, [lat, lon], line) => {
     expect(at(lat!, lon!).display_name).toBe(line);
   });
@@ -148,6 +152,79 @@ describe("the demo's reverse geocoding", () => {
     ].map(placeId);
     expect(new Set(ids).size).toBe(ids.length);
     expect(at(33.58445, -7.63435).place_id).toBe(at(33.5911, -7.6275).place_id);
+  });
+
+  /** The middles of the block sides of the lesser streets around a point, in degrees, street by street. */
+  const lesserMiddles = (lat: number, lon: number) => {
+    const p = project(lat, lon);
+    return districtsNear(p.x, p.y, p.x, p.y).flatMap((d) =>
+      d.streets.map((street) => {
+        const middles: [number, number][] = [];
+        for (let k = 0; k < street.segments.length; k += 4) {
+          const [ax, ay, bx, by] = street.segments.slice(k, k + 4) as [number, number, number, number];
+          const { lat, lon } = unproject((ax + bx) / 2, (ay + by) / 2);
+          middles.push([lat, lon]);
+        }
+        return { street, middles };
+      }),
+    );
+  };
+
+  it("names a lesser street by the name the map writes along it, as a residential road", () => {
+    let named = 0;
+    for (const [lat0, lon0] of [
+      [33.5928, -7.6187],
+      [33.585, -7.632],
+      [33.6035, -7.6185],
+    ] as const) {
+      const z = 17;
+      const scale = worldPixels(z);
+      const p = project(lat0, lon0);
+      const [x, y] = [p.x * scale, p.y * scale];
+      for (const label of labelsIn(z, x - 1500, y - 1500, x + 1500, y + 1500)) {
+        if (label.kind !== "lesser") continue;
+        const { lat, lon } = unproject(label.x / scale, label.y / scale);
+        // The network's streets come first within their reach.
+        if (streetIndex().nearest(lat, lon)) continue;
+        const place = at(lat, lon);
+        expect([label.text, place.name, place.type]).toEqual([label.text, label.text, "residential"]);
+        expect([place.address?.road, place.address?.city]).toEqual([label.text, "Casablanca"]);
+        named++;
+      }
+    }
+    expect(named).toBeGreaterThan(10);
+  });
+
+  it.each([
+    ["in a park", 33.583, -7.6237, (lat: number, lon: number) => parkAt(lat, lon) !== undefined],
+    ["at sea", 33.608, -7.61, (lat: number, lon: number) => !onLand(lat, lon)],
+  ])("names no lesser street where the map hides it %s", (_, lat0, lon0, hidden) => {
+    let checked = 0;
+    for (const { street, middles } of lesserMiddles(lat0, lon0)) {
+      for (const [lat, lon] of middles) {
+        if (!hidden(lat, lon) || !areaAt(lat, lon)) continue;
+        expect([street.name, at(lat, lon).address?.road]).not.toEqual([street.name, street.name]);
+        checked++;
+      }
+    }
+    expect(checked).toBeGreaterThan(3);
+  });
+
+  it("gives a lesser street one id along it, and each its own", () => {
+    const ids = new Map<number, string>();
+    for (const { street, middles } of lesserMiddles(33.585, -7.632)) {
+      const own = new Set(
+        middles
+          .filter(([lat, lon]) => at(lat, lon).name === street.name)
+          .map(([lat, lon]) => at(lat, lon).place_id as number),
+      );
+      expect(own.size, street.key).toBeLessThanOrEqual(1);
+      for (const id of own) {
+        expect(ids.get(id) ?? street.key).toBe(street.key);
+        ids.set(id, street.key);
+      }
+    }
+    expect(ids.size).toBeGreaterThan(20);
   });
 
   it("tells land from sea along the hand-drawn coast and beyond it", () => {

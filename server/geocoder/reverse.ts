@@ -1,13 +1,15 @@
 /**
- * Reverse geocoding over the demo's own data, answered as Nominatim answers: the nearest named street
- * within 60 m, the quarter and the town around the point, the park it lies in. A point that is neither
+ * Reverse geocoding over the demo's own data, answered as Nominatim answers: the nearest street of the
+ * simulated network within 60 m, else the nearest of the towns' lesser streets within 40 m where the map
+ * shows it, the quarter and the town around the point, the park it lies in. A point that is neither
  * near a street nor in a built-up area on land is beyond what the data knows: "Unable to geocode".
  */
 import type { LonLat } from "../map/casablanca";
 import { boundsOf } from "./geometry";
 import { onLand } from "./land";
+import { LESSER_HIGHWAY_TYPE, nearestLesserStreet } from "./lesser_streets";
 import { areaAt, parkAt, quarterNear, type Area, type Quarter } from "./places";
-import { HIGHWAY_TYPES, streetIndex, type StreetHit } from "./street_index";
+import { HIGHWAY_TYPES, streetIndex } from "./street_index";
 
 export type ReverseFormat = "jsonv2" | "json";
 
@@ -52,9 +54,9 @@ const ringBounds = (ring: readonly LonLat[]): Found["bounds"] =>
   boundsOf(ring.map(([x, y]) => [y, x] as const));
 
 /** The address parts from the road down to the country, in the order of the full line. */
-function addressOf(parts: { road?: StreetHit; park?: { name: string }; quarter?: Quarter; area?: Area }) {
+function addressOf(parts: { road?: string; park?: { name: string }; quarter?: Quarter; area?: Area }) {
   const address: Record<string, string> = {};
-  if (parts.road) address.road = parts.road.street.name;
+  if (parts.road) address.road = parts.road;
   if (parts.park) address.leisure = parts.park.name;
   if (parts.quarter) address.suburb = parts.quarter.name;
   if (parts.area) address[parts.area.key] = parts.area.name;
@@ -66,13 +68,14 @@ const AREA_RANKS: Record<Area["key"], number> = { city: 16, town: 18, locality: 
 
 function find(lat: number, lon: number): Found | null {
   const road = streetIndex().nearest(lat, lon);
+  const lesser = road ? undefined : nearestLesserStreet(lat, lon);
   const known = areaAt(lat, lon);
   // Near a street the point is known; elsewhere only in a built-up area on land.
-  const area = known && (road || onLand(lat, lon)) ? known : undefined;
-  if (!road && !area) return null;
+  const area = known && (road || lesser || onLand(lat, lon)) ? known : undefined;
+  if (!road && !lesser && !area) return null;
   const quarter = area && quarterNear(lat, lon, area);
-  const park = road ? undefined : area && parkAt(lat, lon);
-  const address = addressOf({ road, park, quarter, area });
+  const park = road || lesser ? undefined : area && parkAt(lat, lon);
+  const address = addressOf({ road: (road ?? lesser)?.street.name, park, quarter, area });
   if (road) {
     const { street } = road;
     const kind = ["highway", HIGHWAY_TYPES[street.band], "road"] as const;
@@ -84,6 +87,18 @@ function find(lat: number, lon: number): Found | null {
       name: street.name,
       at: [road.lat, road.lon],
       bounds,
+      address,
+    };
+  }
+  if (lesser) {
+    const { street } = lesser;
+    return {
+      id: `lesser:${street.key}`,
+      kind: ["highway", LESSER_HIGHWAY_TYPE, "road"],
+      rank: 26,
+      name: street.name,
+      at: [lesser.lat, lesser.lon],
+      bounds: lesser.bounds,
       address,
     };
   }

@@ -160,6 +160,15 @@ export const PARKS: readonly (readonly LonLat[])[] = [
   ],
 ];
 
+/** The old town (Ancienne Médina), between Boulevard des Almohades and the port: built up densely. */
+export const MEDINA: readonly LonLat[] = [
+  [-7.6225, 33.6068],
+  [-7.618, 33.6068],
+  [-7.612, 33.6058],
+  [-7.6128, 33.5997],
+  [-7.6215, 33.6042],
+];
+
 export interface PlaceName {
   name: string;
   at: LonLat;
@@ -187,7 +196,7 @@ export const PLACE_NAMES: readonly PlaceName[] = [
   { name: "Berrechid", at: [-7.587, 33.265], zooms: [8, 14], kind: "town" },
   { name: "Dar Bouazza", at: [-7.823, 33.5165], zooms: [10, 14], kind: "town" },
   { name: "Aéroport Mohammed V", at: [-7.59, 33.3675], zooms: [10, 16], kind: "landmark" },
-  { name: "Maârif", at: [-7.6365, 33.5822], zooms: [13, 15], kind: "quarter" },
+  { name: "Maârif", at: [-7.6365, 33.5822], zooms: [13, 16], kind: "quarter" },
   { name: "Gauthier", at: [-7.624, 33.5945], zooms: [14, 16], kind: "quarter" },
   { name: "Racine", at: [-7.642, 33.5905], zooms: [14, 16], kind: "quarter" },
   { name: "Anfa", at: [-7.6505, 33.5955], zooms: [13, 16], kind: "quarter" },
@@ -195,8 +204,8 @@ export const PLACE_NAMES: readonly PlaceName[] = [
   { name: "Aïn Diab", at: [-7.677, 33.5938], zooms: [13, 16], kind: "quarter" },
   { name: "Sidi Maârouf", at: [-7.6478, 33.5325], zooms: [12, 16], kind: "quarter" },
   { name: "Aïn Sebaâ", at: [-7.545, 33.603], zooms: [12, 16], kind: "quarter" },
-  { name: "Ancienne Médina", at: [-7.617, 33.6025], zooms: [14, 17], kind: "quarter" },
-  { name: "Port de Casablanca", at: [-7.605, 33.6125], zooms: [13, 17], kind: "landmark" },
+  { name: "Ancienne Médina", at: [-7.617, 33.6025], zooms: [14, 19], kind: "quarter" },
+  { name: "Port de Casablanca", at: [-7.605, 33.6125], zooms: [13, 19], kind: "landmark" },
   { name: "Mosquée Hassan II", at: [-7.6326, 33.6083], zooms: [14, 19], kind: "landmark" },
   { name: "Phare d'El Hank", at: [-7.6532, 33.6066], zooms: [15, 19], kind: "landmark" },
   { name: "Twin Center", at: [-7.6322, 33.5867], zooms: [15, 19], kind: "landmark" },

@@ -3,10 +3,12 @@ import { describe, expect, it } from "vitest";
 import { interpolate } from "../sim/geo";
 import { ROUTES } from "../sim/roads";
 import { STREETS } from "../sim/streets";
-import { COAST } from "./casablanca";
+import { COAST, TOWNS } from "./casablanca";
 import { flatRings, land, spliceCoast, type Detail } from "./land";
-import { labelsAt } from "./labels";
+import { LESSER_NAME_SPACING, labelsAt, labelsIn, overlaps, type Label } from "./labels";
 import { LruCache } from "./lru";
+import { districtsNear } from "./minor";
+import { SHARE } from "./street_names";
 import { project, tileBounds, tileOf, unproject, worldPixels } from "./mercator";
 import { drawTile, drawView, tileView, type TileType } from "./render";
 import { Areas, type View } from "./shapes";
@@ -265,6 +267,13 @@ describe("the place", () => {
   });
 });
 
+/** The names that reach a box of `reach` world pixels around a point at a zoom. */
+const labelsAround = (z: number, lat: number, lon: number, reach: number) => {
+  const p = project(lat, lon);
+  const [x, y] = [p.x * worldPixels(z), p.y * worldPixels(z)];
+  return labelsIn(z, x - reach, y - reach, x + reach, y + reach);
+};
+
 /** The straight RGBA pixels of a drawn picture. */
 const pixelsOf = (canvas: Canvas): Uint8ClampedArray =>
   canvas.getContext("2d").getImageData(0, 0, canvas.width, canvas.height).data;
@@ -314,7 +323,7 @@ describe("the tiles", () => {
 
   it("draws each map type in a look of its own", () => {
     const { x, y } = tileOf(33.5928, -7.6187, 15);
-    const types: TileType[] = ["normal", "satellite", "terrain", "hybrid", "labels"];
+    const types: TileType[] = ["normal", "normal-dark", "satellite", "terrain", "hybrid", "labels"];
     const tiles = types.map((type) => renderTile(type, 15, x, y));
     const differing = (a: Uint8ClampedArray, b: Uint8ClampedArray) => {
       let n = 0;
@@ -331,37 +340,46 @@ describe("the tiles", () => {
     }
   });
 
-  it("draws a name across a tile edge on both tiles, where the two side by side would have it", () => {
-    const z = 15;
-    // A name whose box crosses the edge between two tiles side by side.
-    const label = labelsAt(z).find((l) => {
-      const edge = Math.round(l.x / 256) * 256;
-      return Math.abs(l.x - edge) < l.halfWidth * 0.5 && Math.abs(l.angle) < 0.3;
-    })!;
-    expect(label).toBeDefined();
-    const x = Math.round(label.x / 256) - 1;
-    const y = Math.floor(label.y / 256);
-    const tiles = [renderTile("labels", z, x, y), renderTile("labels", z, x + 1, y)];
-    const both = pixelsOf(drawView("labels", { ...tileView(z, x, y), size: 512, height: 256 }));
-    let worst = 0;
-    for (let i = 0; i < both.length; i++) {
-      const col = (i >> 2) % 512;
-      const row = i >> 11;
-      const tile = tiles[col < 256 ? 0 : 1]!;
-      worst = Math.max(worst, Math.abs(tile[(row * 256 + (col % 256)) * 4 + (i & 3)]! - both[i]!));
-    }
-    expect(worst).toBeLessThanOrEqual(2);
-    // And it is there on both sides: ink in the last columns of one tile and the first of the next.
-    const inkAt = (tile: Uint8ClampedArray, cols: number[]) => {
-      const mid = Math.round(label.y) - y * 256;
-      let n = 0;
-      for (let row = Math.max(0, mid - 6); row < Math.min(256, mid + 6); row++)
-        for (const col of cols) if (tile[(row * 256 + col) * 4 + 3]! > 0) n++;
-      return n;
-    };
-    expect(inkAt(tiles[0]!, [250, 251, 252, 253, 254, 255])).toBeGreaterThan(0);
-    expect(inkAt(tiles[1]!, [0, 1, 2, 3, 4, 5])).toBeGreaterThan(0);
-  });
+  it.each([
+    ["a place's or a network street's name", 15, labelsAt(15)],
+    [
+      "a lesser street's name",
+      17,
+      labelsAround(17, 33.5928, -7.6187, 3000).filter((l) => l.kind === "lesser"),
+    ],
+  ])(
+    "draws %s across a tile edge on both tiles, where the two side by side would have it",
+    (_, z, labels) => {
+      // A name whose box crosses the edge between two tiles side by side.
+      const label = labels.find((l) => {
+        const edge = Math.round(l.x / 256) * 256;
+        return Math.abs(l.x - edge) < l.halfWidth * 0.5 && Math.abs(l.angle) < 0.3;
+      })!;
+      expect(label).toBeDefined();
+      const x = Math.round(label.x / 256) - 1;
+      const y = Math.floor(label.y / 256);
+      const tiles = [renderTile("labels", z, x, y), renderTile("labels", z, x + 1, y)];
+      const both = pixelsOf(drawView("labels", { ...tileView(z, x, y), size: 512, height: 256 }));
+      let worst = 0;
+      for (let i = 0; i < both.length; i++) {
+        const col = (i >> 2) % 512;
+        const row = i >> 11;
+        const tile = tiles[col < 256 ? 0 : 1]!;
+        worst = Math.max(worst, Math.abs(tile[(row * 256 + (col % 256)) * 4 + (i & 3)]! - both[i]!));
+      }
+      expect(worst).toBeLessThanOrEqual(2);
+      // And it is there on both sides: ink in the last columns of one tile and the first of the next.
+      const inkAt = (tile: Uint8ClampedArray, cols: number[]) => {
+        const mid = Math.round(label.y) - y * 256;
+        let n = 0;
+        for (let row = Math.max(0, mid - 6); row < Math.min(256, mid + 6); row++)
+          for (const col of cols) if (tile[(row * 256 + col) * 4 + 3]! > 0) n++;
+        return n;
+      };
+      expect(inkAt(tiles[0]!, [250, 251, 252, 253, 254, 255])).toBeGreaterThan(0);
+      expect(inkAt(tiles[1]!, [0, 1, 2, 3, 4, 5])).toBeGreaterThan(0);
+    },
+  );
 
   it("shows the coast and the city at a low zoom", () => {
     const { x, y } = tileOf(33.6, -7.6, 8);
@@ -369,6 +387,156 @@ describe("the tiles", () => {
     expect(share(rgba, sea)).toBeGreaterThan(0.2);
     expect(share(rgba, [242, 239, 233])).toBeGreaterThan(0.2);
     expect(share(rgba, [224, 218, 210])).toBeGreaterThan(0.001);
+  });
+});
+
+describe("the street level", () => {
+  const renderTile = (type: TileType, z: number, x: number, y: number) => pixelsOf(drawTile(type, z, x, y));
+  /** Share of a tile's pixels near each colour. */
+  const shares = (rgba: Uint8ClampedArray, colours: number[][]) =>
+    colours.map((colour) => {
+      let n = 0;
+      for (let i = 0; i < rgba.length; i += 4) {
+        const d = [0, 1, 2].reduce((sum, c) => sum + Math.abs(rgba[i + c]! - colour[c]!), 0);
+        if (d < 6) n++;
+      }
+      return n / (rgba.length / 4);
+    });
+  const block = [234, 229, 222];
+  const house = [216, 207, 197];
+  const pavement = [224, 218, 210];
+  const places = [
+    ["the centre", 33.5928, -7.6187],
+    ["the medina", 33.6035, -7.6185],
+    ["Maârif", 33.585, -7.632],
+  ] as const;
+
+  it.each(places.flatMap(([name, lat, lon]) => [16, 17, 18].map((z) => [name, z, lat, lon] as const)))(
+    "draws the blocks of %s at zoom %i with their houses, a pavement along each street",
+    (_, z, lat, lon) => {
+      const { x, y } = tileOf(lat, lon, z);
+      const [blocks, houses, pavements] = shares(renderTile("normal", z, x, y), [block, house, pavement]);
+      expect(blocks).toBeGreaterThan(0.25);
+      expect(houses).toBeGreaterThan(0.05);
+      expect(pavements).toBeGreaterThan(0.015);
+    },
+  );
+
+  it("leaves the towns plain up to zoom 15", () => {
+    const { x, y } = tileOf(33.5928, -7.6187, 15);
+    const [blocks, , ground] = shares(renderTile("normal", 15, x, y), [block, house, pavement]);
+    expect(blocks).toBeLessThan(0.02);
+    expect(ground).toBeGreaterThan(0.5);
+  });
+
+  /** The lesser streets of the districts around a label's place that carry its name. */
+  const streetsOf = (label: Label, z: number) => {
+    const [x, y] = [label.x / worldPixels(z), label.y / worldPixels(z)];
+    return districtsNear(x, y, x, y).flatMap((d) => d.streets.filter((s) => s.name === label.text));
+  };
+
+  it.each([16, 17, 18])(
+    "writes the lesser streets' names at zoom %i along their streets, upright, apart and spaced out",
+    (z) => {
+      const labels = labelsAround(z, 33.5928, -7.6187, 1500);
+      const lesser = labels.filter((l) => l.kind === "lesser");
+      expect(lesser.length).toBeGreaterThan(4);
+      const scale = worldPixels(z);
+      for (const l of lesser) {
+        // On a block side of a street of that name, turned along it.
+        const on = streetsOf(l, z).some((street) => {
+          const { segments } = street;
+          for (let k = 0; k < segments.length; k += 4) {
+            const [ax, ay, bx, by] = segments.slice(k, k + 4).map((v) => v * scale) as [
+              number,
+              number,
+              number,
+              number,
+            ];
+            const t = ((l.x - ax) * (bx - ax) + (l.y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2);
+            const off = Math.hypot(ax + t * (bx - ax) - l.x, ay + t * (by - ay) - l.y);
+            if (
+              t > 0 &&
+              t < 1 &&
+              off < 0.01 &&
+              Math.abs(Math.sin(Math.atan2(by - ay, bx - ax) - l.angle)) < 1e-9
+            )
+              return true;
+          }
+          return false;
+        });
+        expect(on, l.text).toBe(true);
+        expect(Math.abs(l.angle)).toBeLessThanOrEqual(Math.PI / 2);
+      }
+      for (let a = 0; a < labels.length; a++) {
+        for (let b = a + 1; b < labels.length; b++) {
+          const [la, lb] = [labels[a]!, labels[b]!];
+          expect(overlaps(la, lb), `${la.text} / ${lb.text}`).toBe(false);
+          if (la.kind === "lesser" && la.text === lb.text)
+            expect(Math.hypot(la.x - lb.x, la.y - lb.y)).toBeGreaterThanOrEqual(LESSER_NAME_SPACING);
+        }
+      }
+    },
+  );
+
+  it("names no lesser street below zoom 16", () => {
+    expect(labelsAround(15, 33.5928, -7.6187, 3000).some((l) => l.kind === "lesser")).toBe(false);
+  });
+
+  it("has room in the names for every district of the towns", () => {
+    let most = 0;
+    for (const ring of TOWNS) {
+      const corners = ring.map(([lon, lat]) => project(lat, lon));
+      const [x0, x1] = [Math.min(...corners.map((c) => c.x)), Math.max(...corners.map((c) => c.x))];
+      const [y0, y1] = [Math.min(...corners.map((c) => c.y)), Math.max(...corners.map((c) => c.y))];
+      for (const district of districtsNear(x0, y0, x1, y1)) most = Math.max(most, district.streets.length);
+    }
+    expect(most).toBeGreaterThan(10);
+    expect(most).toBeLessThanOrEqual(SHARE);
+  });
+
+  it("gives each lesser street a name apart from the streets around it and the network's", () => {
+    const network = new Set(STREETS.map((s) => s.name));
+    const p = project(33.5928, -7.6187);
+    for (const district of districtsNear(p.x - 0.0001, p.y - 0.0001, p.x + 0.0001, p.y + 0.0001)) {
+      const { i, j } = district;
+      const around = districtsNear(...district.box).filter(
+        (d) => Math.abs(d.i - i) <= 1 && Math.abs(d.j - j) <= 1,
+      );
+      const names = around.flatMap((d) => d.streets.map((s) => s.name));
+      expect(around).toHaveLength(9);
+      expect(new Set(names).size).toBe(names.length);
+      expect(names.filter((name) => network.has(name))).toEqual([]);
+    }
+  });
+
+  it("draws the normal map dark for a dark screen, its names where the normal map has them", () => {
+    const { x, y } = tileOf(33.5928, -7.6187, 16);
+    const light = renderTile("normal", 16, x, y);
+    const dark = renderTile("normal-dark", 16, x, y);
+    const luminance = (rgba: Uint8ClampedArray, i: number) =>
+      0.2126 * rgba[i]! + 0.7152 * rgba[i + 1]! + 0.0722 * rgba[i + 2]!;
+    let darkPixels = 0;
+    let ink = 0;
+    let lit = 0;
+    for (let i = 0; i < light.length; i += 4) {
+      if (luminance(dark, i) < 90) darkPixels++;
+      // The letters of the normal map's street names.
+      const letters = [
+        [55, 52, 48],
+        [88, 82, 76],
+      ].some((c) => [0, 1, 2].reduce((sum, k) => sum + Math.abs(light[i + k]! - c[k]!), 0) < 12);
+      if (letters) {
+        ink++;
+        if (luminance(dark, i) > 140) lit++;
+      }
+    }
+    expect(darkPixels / (light.length / 4)).toBeGreaterThan(0.8);
+    expect(ink).toBeGreaterThan(30);
+    expect(lit / ink).toBeGreaterThan(0.9);
+    // The sea darker than the land.
+    const sea = tileOf(33.75, -7.9, 13);
+    expect(luminance(renderTile("normal-dark", 13, sea.x, sea.y), 0)).toBeLessThan(luminance(dark, 0));
   });
 });
 

@@ -8,13 +8,13 @@ import { STREETS } from "../sim/streets";
 import type { Band } from "../sim/roads";
 import { paintTexture } from "./ground";
 import { detailFor, land, parkAreas, townAreas } from "./land";
-import { labelsAt, type Label } from "./labels";
+import { labelsAt, labelsIn, type Label } from "./labels";
 import { project, TILE_SIZE, worldPixels } from "./mercator";
-import { minorStreets } from "./minor";
-import { NORMAL, SATELLITE, TERRAIN, type Paint, type Palette } from "./palette";
+import { buildings, districtsNear } from "./minor";
+import { NORMAL, NORMAL_DARK, SATELLITE, TERRAIN, type Paint, type Palette } from "./palette";
 import { heightOf, type Areas, type TileArea, type View } from "./shapes";
 
-export const MAP_TYPES = ["normal", "satellite", "terrain", "hybrid", "labels"] as const;
+export const MAP_TYPES = ["normal", "normal-dark", "satellite", "terrain", "hybrid", "labels"] as const;
 export type TileType = (typeof MAP_TYPES)[number];
 
 /** One tile being drawn: its canvas, where it lies, its look's palette, and the areas on it. */
@@ -26,6 +26,8 @@ export interface TileDrawing {
   area(name: AreaName): TileArea | null;
   /** The pixels an area covers, as the alpha of RGBA pixels of the tile (worked out once per tile). */
   coverage(name: AreaName): Uint8ClampedArray | undefined;
+  /** What more than one layer draws from (the streets' paths), worked out once per tile. */
+  once<T>(name: string, make: () => T): T;
 }
 
 type AreaName = "land" | "towns" | "parks";
@@ -88,6 +90,29 @@ const towns: Layer = {
   },
 };
 
+/** The lesser streets of the districts on a tile, as a path in its pixels. */
+const minorPath = (tile: TileDrawing): Path2D => tile.once("minor streets", () => minorPathOf(tile.view));
+
+function minorPathOf(view: View): Path2D {
+  const { scale, left, top, size } = view;
+  const path = new Path2D();
+  for (const { segments } of districtsNear(
+    left / scale,
+    top / scale,
+    (left + size) / scale,
+    (top + heightOf(view)) / scale,
+  )) {
+    for (let i = 0; i < segments.length; i += 4) {
+      path.moveTo(segments[i]! * scale - left, segments[i + 1]! * scale - top);
+      path.lineTo(segments[i + 2]! * scale - left, segments[i + 3]! * scale - top);
+    }
+  }
+  return path;
+}
+
+/** Width in pixels of the lesser streets at a zoom. */
+const minorWidth = (z: number) => Math.max(0.7, 3.6 * 2 ** ((z - 16) * 0.75));
+
 /** The towns' lesser streets, kept inside the towns; they come in faint at the first zoom that shows them. */
 const minor: Layer = {
   name: "minor streets",
@@ -96,25 +121,86 @@ const minor: Layer = {
     const area = tile.area("towns");
     if (!area) return;
     const { ctx, view, palette } = tile;
-    const { z, scale, left, top, size } = view;
-    const segments = minorStreets(
-      left / scale,
-      top / scale,
-      (left + size) / scale,
-      (top + heightOf(view)) / scale,
-    );
-    const path = new Path2D();
-    for (let i = 0; i < segments.length; i += 4) {
-      path.moveTo(segments[i]! * scale - left, segments[i + 1]! * scale - top);
-      path.lineTo(segments[i + 2]! * scale - left, segments[i + 3]! * scale - top);
-    }
-    const width = Math.max(0.7, 3.6 * 2 ** ((z - 16) * 0.75));
+    const { z } = view;
+    const path = minorPath(tile);
+    const width = minorWidth(z);
     ctx.save();
     ctx.clip(area.path);
     ctx.globalAlpha = z >= 15 ? 1 : 0.55;
     ctx.lineCap = "square";
     if (palette.minor.casing && z >= 15) stroke(ctx, path, palette.minor.casing, width + 1.5);
     stroke(ctx, path, palette.minor.fill, width);
+    ctx.restore();
+  },
+};
+
+/** The houses of the blocks on a view, each district's kept to its own square. */
+function drawBuildings(ctx: SKRSContext2D, view: View, style: NonNullable<Palette["block"]>): void {
+  const { scale, left, top, size } = view;
+  const box = [left / scale, top / scale, (left + size) / scale, (top + heightOf(view)) / scale] as const;
+  for (const district of districtsNear(...box)) {
+    const [x0, y0, x1, y1] = district.box;
+    if (x1 < box[0] || x0 > box[2] || y1 < box[1] || y0 > box[3]) continue;
+    const quads = buildings(district, ...box);
+    if (quads.length === 0) continue;
+    const own = new Path2D();
+    for (let q = 0; q < quads.length; q += 8) {
+      own.moveTo(quads[q]! * scale - left, quads[q + 1]! * scale - top);
+      for (let k = 2; k < 8; k += 2)
+        own.lineTo(quads[q + k]! * scale - left, quads[q + k + 1]! * scale - top);
+      own.closePath();
+    }
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(x0 * scale - left, y0 * scale - top, (x1 - x0) * scale, (y1 - y0) * scale);
+    ctx.clip();
+    ctx.fillStyle = style.building;
+    ctx.fill(own);
+    if (view.z >= 18) stroke(ctx, own, style.buildingEdge, 1);
+    ctx.restore();
+  }
+}
+
+/**
+ * The blocks between the streets at street level: the towns filled in the blocks' tone, then a strip of
+ * pavement along every street (lesser and simulated alike) with a fine edge on the blocks' side, so that
+ * what is left between the streets reads as blocks wherever streets meet, end or leave a gap.
+ */
+const blocks: Layer = {
+  name: "blocks",
+  zooms: [16, 22],
+  draw(tile) {
+    const area = tile.area("towns");
+    const style = tile.palette.block;
+    if (!area || !style) return;
+    const { ctx, view } = tile;
+    const { z } = view;
+    const pavement = 1.3 * 2 ** (z - 16);
+    const minorPaths = minorPath(tile);
+    const minorClear = minorWidth(z) + 1.5 + 2 * pavement;
+    const roadsClear = bandPaths(tile).map(({ path, width, casing }) => ({
+      path,
+      width: width + 2 * casing + 2 * pavement,
+    }));
+    ctx.save();
+    ctx.clip(area.path);
+    if (style.fill) {
+      ctx.fillStyle = style.fill;
+      ctx.fillRect(0, 0, view.size, heightOf(view));
+    }
+    drawBuildings(ctx, view, style);
+    // Strips along the streets, shaped as the streets are drawn: square ends on the lesser ones.
+    const strips = (colour: string, wider: number) => {
+      ctx.lineCap = "square";
+      ctx.lineJoin = "miter";
+      stroke(ctx, minorPaths, colour, minorClear + wider);
+      ctx.lineCap = "round";
+      ctx.lineJoin = "round";
+      for (const road of roadsClear) stroke(ctx, road.path, colour, road.width + wider);
+    };
+    // The edge, then the pavement over all of it but a pixel on the blocks' side.
+    strips(style.edge, 2);
+    strips(style.ground, 0);
     ctx.restore();
   },
 };
@@ -163,37 +249,57 @@ const streetPaths = STREETS.map((street) => {
   };
 });
 
+interface BandPath {
+  band: Band;
+  path: Path2D;
+  width: number;
+  casing: number;
+}
+
+/** The simulator's streets on a tile, band by band (the lesser first): their paths and widths. */
+const bandPaths = (tile: TileDrawing): BandPath[] =>
+  tile.once("roads", () => bandPathsOf(tile.view, tile.palette));
+
+function bandPathsOf(view: View, palette: Palette): BandPath[] {
+  const { z, scale, left, top, size } = view;
+  const out: BandPath[] = [];
+  for (const band of DRAW_ORDER) {
+    const style = palette.roads[band];
+    if (z < style.from) continue;
+    const width = Math.max(1, style.width * 2 ** ((z - 16) * 0.6));
+    const casing = style.casing && z >= 12 ? Math.max(1, width * 0.18) : 0;
+    const reach = (width / 2 + casing + 2) / scale;
+    const path = new Path2D();
+    let any = false;
+    for (const s of streetPaths) {
+      if (
+        s.street.band !== band ||
+        s.maxX < left / scale - reach ||
+        s.minX > (left + size) / scale + reach ||
+        s.maxY < top / scale - reach ||
+        s.minY > (top + heightOf(view)) / scale + reach
+      )
+        continue;
+      any = true;
+      s.pts.forEach((p, i) => {
+        if (i === 0) path.moveTo(p.x * scale - left, p.y * scale - top);
+        else path.lineTo(p.x * scale - left, p.y * scale - top);
+      });
+    }
+    if (any) out.push({ band, path, width, casing });
+  }
+  return out;
+}
+
 /** The simulator's streets, band by band (the lesser first), each with its casing under it. */
 const roads: Layer = {
   name: "roads",
-  draw({ ctx, view, palette }) {
-    const { z, scale, left, top, size } = view;
+  draw(tile) {
+    const { ctx, palette } = tile;
     ctx.lineCap = "round";
     ctx.lineJoin = "round";
-    for (const band of DRAW_ORDER) {
+    for (const { band, path, width, casing } of bandPaths(tile)) {
       const style = palette.roads[band];
-      if (z < style.from) continue;
-      const width = Math.max(1, style.width * 2 ** ((z - 16) * 0.6));
-      const casing = style.casing && z >= 12 ? Math.max(1, width * 0.18) : 0;
-      const reach = (width / 2 + casing + 2) / scale;
-      const path = new Path2D();
-      let any = false;
-      for (const s of streetPaths) {
-        if (
-          s.street.band !== band ||
-          s.maxX < left / scale - reach ||
-          s.minX > (left + size) / scale + reach ||
-          s.maxY < top / scale - reach ||
-          s.minY > (top + heightOf(view)) / scale + reach
-        )
-          continue;
-        any = true;
-        s.pts.forEach((p, i) => {
-          if (i === 0) path.moveTo(p.x * scale - left, p.y * scale - top);
-          else path.lineTo(p.x * scale - left, p.y * scale - top);
-        });
-      }
-      if (!any) continue;
       if (style.casing && casing > 0) stroke(ctx, path, style.casing, width + 2 * casing);
       stroke(ctx, path, style.fill, width);
     }
@@ -206,14 +312,15 @@ const HALO = 2;
 /** The names chosen for the zoom that reach the tile, kind by kind: all their edges, then their letters. */
 const names: Layer = {
   name: "names",
-  draw({ ctx, view, palette }) {
+  draw(tile) {
+    const { ctx, view, palette } = tile;
     const { left, top, size } = view;
-    const height = heightOf(view);
-    const near = labelsAt(view.z).filter((l) => {
+    const bottom = top + heightOf(view);
+    // The lesser streets' names are looked for only where a town is.
+    const chosen = tile.area("towns") ? labelsIn(view.z, left, top, left + size, bottom) : labelsAt(view.z);
+    const near = chosen.filter((l) => {
       const reach = l.halfWidth + l.halfHeight + HALO + 2;
-      return (
-        l.x > left - reach && l.x < left + size + reach && l.y > top - reach && l.y < top + height + reach
-      );
+      return l.x > left - reach && l.x < left + size + reach && l.y > top - reach && l.y < bottom + reach;
     });
     const kinds = [...new Set(near.map((l) => l.kind))];
     ctx.lineJoin = "round";
@@ -251,11 +358,15 @@ function drawLayers(tile: TileDrawing, layers: readonly Layer[]): void {
   for (const layer of shown.slice(Math.max(0, from))) layer.draw(tile);
 }
 
-const MAP: Layer[] = [sea, onLand([ground, towns, minor, parks]), roads];
+const MAP: Layer[] = [sea, onLand([ground, towns, blocks, minor, parks]), roads];
 
-/** Each map type: its palette and its layers, bottom first ("labels" is the names alone, on transparency). */
+/**
+ * Each map type: its palette and its layers, bottom first ("labels" is the names alone, on transparency;
+ * "normal-dark" the normal map for a dark screen).
+ */
 export const LOOKS: Record<TileType, { palette: Palette; layers: readonly Layer[] }> = {
   normal: { palette: NORMAL, layers: [...MAP, names] },
+  "normal-dark": { palette: NORMAL_DARK, layers: [...MAP, names] },
   satellite: { palette: SATELLITE, layers: MAP },
   terrain: { palette: TERRAIN, layers: [...MAP, names] },
   hybrid: { palette: SATELLITE, layers: [...MAP, names] },
@@ -282,6 +393,7 @@ export function drawView(type: TileType, view: View): Canvas {
   const { palette, layers } = LOOKS[type];
   const areas = new Map<AreaName, TileArea | null>();
   const coverages = new Map<AreaName, Uint8ClampedArray | undefined>();
+  const shared = new Map<string, unknown>();
   const tile: TileDrawing = {
     ctx,
     view,
@@ -293,6 +405,10 @@ export function drawView(type: TileType, view: View): Canvas {
     coverage(name) {
       if (!coverages.has(name)) coverages.set(name, coverageOf(tile.area(name), view));
       return coverages.get(name);
+    },
+    once<T>(name: string, make: () => T): T {
+      if (!shared.has(name)) shared.set(name, make());
+      return shared.get(name) as T;
     },
   };
   drawLayers(tile, layers);

@@ -96,6 +96,29 @@ export class Areas {
   }
 
   /**
+   * A test of whether the areas cover a point of a box of world units, the outline in the box worked out
+   * once (in the pixels of zoom 20, where a pixel is about 10 cm here); points outside the box are not
+   * answered rightly.
+   */
+  coverIn(minX: number, minY: number, maxX: number, maxY: number): (x: number, y: number) => boolean {
+    const scale = 256 * 2 ** 20;
+    const left = Math.floor(minX * scale);
+    const top = Math.floor(minY * scale);
+    const view = {
+      z: 20,
+      scale,
+      left,
+      top,
+      size: Math.ceil(maxX * scale) - left + 1,
+      height: Math.ceil(maxY * scale) - top + 1,
+    };
+    const area = this.onTile(view);
+    if (!area) return () => false;
+    if (area.whole) return () => true;
+    return (x, y) => probe.isPointInPath(area.path, x * scale - left, y * scale - top, "nonzero");
+  }
+
+  /**
    * The areas on a tile as a path in its pixels, or null when none reaches it. A run of a ring that lies
    * wholly beyond one side of the tile (and its margin) is replaced by its two ends moved onto that side:
    * both stay on the far side of it, so nothing inside the tile is covered any differently.
