@@ -131,7 +131,7 @@ describe("the installable app", () => {
       await page.reload();
       await user.seeMap();
       await expect.poll(() => user.vehicleChips().count()).toBeGreaterThan(0);
-      await page.locator(".kv-marker-icon").first().waitFor();
+      await page.locator("[data-marker-id] img").first().waitFor();
       expect(failedFiles).toEqual([]);
     } finally {
       await mapPhone.context.setOffline(false);

@@ -62,8 +62,9 @@ describe("the backdrop on the sign-in screen", () => {
   /** The backdrop's pixels and the outer pulse ring's opacity. */
   const frame = () =>
     phone.page.evaluate(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>(".login-backdrop canvas")!;
-      const ring = document.querySelector<HTMLElement>(".login-ring-outer")!;
+      // The sign-in screen's one canvas is its backdrop; the pulse rings are decoration, marked for tests.
+      const canvas = document.querySelector<HTMLCanvasElement>("canvas")!;
+      const ring = document.querySelector<HTMLElement>("[data-ring='outer']")!;
       return { pixels: canvas.toDataURL(), ring: ring.style.opacity, width: canvas.width };
     });
   const pause = (ms: number) => phone.page.waitForTimeout(ms);
@@ -101,7 +102,7 @@ describe("the backdrop on the sign-in screen", () => {
     await driver.seeSignIn();
     await pause(300);
     const size = await phone.page.evaluate(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>(".login-backdrop canvas")!;
+      const canvas = document.querySelector<HTMLCanvasElement>("canvas")!;
       return [canvas.width, canvas.height];
     });
     expect(size).toEqual([width * 2, height * 2]);

@@ -59,7 +59,9 @@ describe("client management", () => {
     await user.seeSnackBar("✅ Client added successfully");
     await phone.screenshot("clients-added");
     const card = user.clientCard("fleet@atlas.ma");
-    await expect(card.locator(".kcm-card-name").innerText()).resolves.toBe("Atlas Transports");
+    await expect(card.getByText("Atlas Transports", { exact: true }).innerText()).resolves.toBe(
+      "Atlas Transports",
+    );
     await expect(user.page.getByLabel("Client Name *").count()).resolves.toBe(0);
     expect(await user.validationSwitch("fleet@atlas.ma").getAttribute("aria-checked")).toBe("false");
     expect(await signInAs("fleet@atlas.ma", "atlas-2024")).toEqual([200, 0]);
@@ -107,7 +109,7 @@ describe("client management", () => {
     await shootSizes("form-invalid");
     // On a phone held sideways the panel keeps to 45 % of the screen and its fields scroll inside it.
     await user.page.setViewportSize({ width: 740, height: 360 });
-    const panel = await user.page.locator(".kcm-form-panel").evaluate((el) => ({
+    const panel = await user.clientForm().evaluate((el) => ({
       height: el.getBoundingClientRect().height,
       overflow: el.scrollHeight - el.clientHeight,
     }));

@@ -138,7 +138,7 @@ export class MapDriver extends Driver {
   /** Waits until the map screen shows its map and its vehicle strip. */
   async seeMap(): Promise<void> {
     await this.page.getByRole("toolbar", { name: "Vehicles" }).waitFor({ timeout: 20_000 });
-    await this.page.locator(".kv-map canvas").first().waitFor({ timeout: 20_000 });
+    await this.page.getByRole("region", { name: "Map" }).first().waitFor({ timeout: 20_000 });
   }
 
   /** "Track" and the options dialog: show once, or live tracking every `interval` seconds. */
@@ -192,9 +192,18 @@ export class MapDriver extends Driver {
     await dialog.waitFor({ state: "detached" });
   }
 
+  /** The read-out panel of the map screen: the speed, and the replay's factor while it runs. */
+  readout(): Locator {
+    return this.page.getByRole("group", { name: "Speed read-out" });
+  }
+
   /** The speed read-out of the map screen. */
   async readoutSpeed(): Promise<string> {
-    return (await this.page.locator(".kmt-readout-speed").innerText()).trim();
+    return (
+      await this.readout()
+        .getByText(/^Speed: /)
+        .innerText()
+    ).trim();
   }
 
   /** Taps a marker of the map by its identifier. */
@@ -225,6 +234,11 @@ export class VehiclesDriver extends Driver {
   /** A vehicle's card by the name it shows. */
   card(name: string): Locator {
     return this.page.getByRole("article", { name, exact: true });
+  }
+
+  /** The group sections' labels ("Livraisons (2)"), in order. */
+  groupLabels(): Locator {
+    return this.page.getByRole("list", { name: "Vehicles" }).getByText(/^.+ \(\d+\)$/);
   }
 
   /** A group section's header button ("Livraisons (2)"). */
@@ -378,10 +392,13 @@ export class SettingsDriver extends MapDriver {
     return this.snackBar();
   }
 
-  /** The side of the map's action-button column. */
+  /** The side of the screen the map's action-button column stands on. */
   async mapControlsSide(): Promise<"left" | "right"> {
-    const column = this.page.locator(".kmt-actions");
-    return (await column.getAttribute("class"))?.includes("kmt-actions-left") ? "left" : "right";
+    // The column's first button: the column's own box reaches across the map.
+    const first = this.page.getByRole("group", { name: "Map actions" }).getByRole("button").first();
+    const box = await first.boundingBox();
+    const width = this.page.viewportSize()?.width ?? 0;
+    return box && box.x + box.width / 2 < width / 2 ? "left" : "right";
   }
 }
 
@@ -416,9 +433,14 @@ export class ClientsDriver extends Driver {
     await this.see("Adding New Client");
   }
 
+  /** The unfolded form panel, for a new client or to edit one. */
+  clientForm(): Locator {
+    return this.page.getByRole("region", { name: /^(Adding New Client|Edit Client)$/ });
+  }
+
   /** Types into the form's fields; a field not given is left as it is. */
   async fillClientForm(values: ClientFormValues): Promise<void> {
-    const form = this.page.locator(".kcm-form-panel");
+    const form = this.clientForm();
     if (values.name !== undefined) await form.getByLabel("Client Name *").fill(values.name);
     if (values.email !== undefined) await form.getByLabel("Email *").fill(values.email);
     if (values.password !== undefined) await form.getByLabel(/^Password/).fill(values.password);
@@ -426,7 +448,7 @@ export class ClientsDriver extends Driver {
 
   /** Saves the form with its "Add" or "Update" button. */
   async saveClientForm(): Promise<void> {
-    const form = this.page.locator(".kcm-form-panel");
+    const form = this.clientForm();
     await form.getByRole("button", { name: /^(Add|Update)$/ }).tap();
   }
 

@@ -27,9 +27,13 @@ function overlap(a: Box, b: Box): boolean {
 
 /** The action buttons that are not inside the screen or that another element covers at their centre. */
 async function unreachableButtons(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  // Hidden ones too: a button under a dialog is out of reach, not out of the count.
+  const buttons = page
+    .getByRole("group", { name: "Map actions", includeHidden: true })
+    .getByRole("button", { includeHidden: true });
+  return buttons.evaluateAll((all) => {
     const bad: string[] = [];
-    for (const button of document.querySelectorAll<HTMLElement>(".kmt-actions button")) {
+    for (const button of all) {
       const r = button.getBoundingClientRect();
       const name = button.getAttribute("aria-label") ?? "?";
       const inView = r.left >= 0 && r.top >= 0 && r.right <= innerWidth && r.bottom <= innerHeight;
@@ -99,7 +103,7 @@ describe.each(sizes)("at $width × $height", (size) => {
       element.classList.add("maplibregl-compact-show");
       element.setAttribute("open", "");
     });
-    expect(overlap(await box(attribution), await box(user.page.locator(".kmt-readout")))).toBe(false);
+    expect(overlap(await box(attribution), await box(user.readout()))).toBe(false);
     await phone.screenshot(`layout-${name}-attribution`);
     await attribution.evaluate((element) => {
       element.classList.remove("maplibregl-compact-show");

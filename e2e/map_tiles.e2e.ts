@@ -56,7 +56,7 @@ describe("the demo map under the map screen", () => {
 
   async function idle(page: Page): Promise<void> {
     await page.waitForFunction(() => {
-      const canvas = document.querySelector(".kv-map canvas");
+      const canvas = document.querySelector('canvas[role="region"][aria-label="Map"]');
       return !!canvas;
     });
     await page.waitForLoadState("networkidle");

@@ -177,10 +177,10 @@ describe("map view in Chromium", () => {
     const { page } = phone;
     const marker = page.getByRole("button", { name: "Truck 7" });
     await marker.tap();
-    const info = page.locator(".kv-info-window");
+    const info = page.getByRole("tooltip");
     await info.waitFor();
-    expect(await info.locator(".kv-info-title").textContent()).toBe("Truck 7");
-    expect(await info.locator(".kv-info-snippet").textContent()).toBe("Last: 2024-05-01 10:00:00");
+    expect(await info.getByText("Truck 7", { exact: true }).textContent()).toBe("Truck 7");
+    expect(await info.getByText(/^Last: /).textContent()).toBe("Last: 2024-05-01 10:00:00");
     expect(await page.evaluate(() => (window as MapPage).mapPage.taps)).toEqual(["truck"]);
 
     // The window's tip touches the marker's top, centred over it.
@@ -192,7 +192,7 @@ describe("map view in Chromium", () => {
     // Enter on the focused marker is a tap too; a tap on the map closes the window.
     await page.getByRole("button", { name: "Van 2" }).focus();
     await page.keyboard.press("Enter");
-    await expect(info.locator(".kv-info-title").textContent()).resolves.toBe("Van 2");
+    await expect(info.getByText(/^Van/).textContent()).resolves.toBe("Van 2");
     expect(await page.evaluate(() => (window as MapPage).mapPage.taps)).toEqual(["truck", "van"]);
     await page.touchscreen.tap(60, 600);
     await info.waitFor({ state: "detached" });
@@ -291,7 +291,7 @@ describe("map view in Chromium", () => {
   it("moves, re-icons and removes markers by identifier without rebuilding the others", async () => {
     const { page } = phone;
     await page.evaluate(() => {
-      for (const el of document.querySelectorAll<HTMLElement>(".kv-marker")) el.dataset.tag = "old";
+      for (const el of document.querySelectorAll<HTMLElement>("[data-marker-id]")) el.dataset.tag = "old";
     });
     const moved = { latitude: 33.57, longitude: -7.58 };
     await show({
@@ -385,7 +385,8 @@ describe("map view in Chromium", () => {
 
   it("claims a touch drag that starts on it: the map pans and no container around it sees the gesture", async () => {
     const { page } = phone;
-    expect(await page.locator(".kv-map").evaluate((el) => getComputedStyle(el).touchAction)).toBe("none");
+    const map = page.getByRole("group", { name: "Map" });
+    expect(await map.evaluate((el) => getComputedStyle(el).touchAction)).toBe("none");
     await page.evaluate(() => {
       const seen: string[] = [];
       Object.assign(window, { outerTouches: seen });
@@ -482,12 +483,12 @@ describe("map view in Chromium", () => {
     );
     await idle();
     await page.getByRole("button", { name: "Van 2" }).tap();
-    await page.locator(".kv-info-window").waitFor();
+    await page.getByRole("tooltip").waitFor();
     await phone.screenshot("map_view");
     await page.evaluate(() => (window as MapPage).mapPage.unmount());
     const left = await page.evaluate(() => ({
       maps: document.querySelectorAll(".maplibregl-map").length,
-      markers: document.querySelectorAll(".kv-marker").length,
+      markers: document.querySelectorAll("[data-marker-id]").length,
       created: (window as MapPage).mapPage.created,
       revoked: (window as MapPage).mapPage.revoked,
     }));

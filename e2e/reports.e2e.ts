@@ -106,8 +106,13 @@ describe("the report screen", () => {
     }
     await page.setViewportSize({ width: 360, height: 740 });
     for (const section of ["Movement vs Parking", "Activity Heatmap"]) {
-      await first.getByRole("heading", { name: section }).scrollIntoViewIfNeeded();
-      await page.evaluate(() => document.querySelector(".k-scroll")?.scrollBy(0, 200));
+      const heading = first.getByRole("heading", { name: section });
+      await heading.scrollIntoViewIfNeeded();
+      // A swipe's worth further down, with the wheel over the heading.
+      const { x, y } = (await heading.boundingBox())!;
+      await page.mouse.move(x + 4, y + 4);
+      await page.mouse.wheel(0, 200);
+      await page.waitForTimeout(300);
       await phone.screenshot(`reports-${section.split(" ")[0]!.toLowerCase()}-360x740`);
     }
   });

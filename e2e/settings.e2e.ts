@@ -98,8 +98,13 @@ describe("the settings screen", () => {
       [800, 1280],
     ] as const) {
       await page.setViewportSize({ width, height });
-      await page.getByRole("heading", { name: "Settings", exact: true }).scrollIntoViewIfNeeded();
-      await page.locator(".ksp-content").evaluate((content) => content.parentElement?.scrollTo(0, 0));
+      const title = page.getByRole("heading", { name: "Settings", exact: true });
+      await title.scrollIntoViewIfNeeded();
+      // Back to the top of the screen's content, with the wheel over it.
+      const bar = await title.boundingBox();
+      await page.mouse.move(bar!.x + 4, bar!.y + bar!.height + 24);
+      await page.mouse.wheel(0, -10_000);
+      await page.waitForTimeout(300);
       await phone?.screenshot(`settings-${width}x${height}`);
       await page.getByRole("group", { name: "Animation Speed" }).scrollIntoViewIfNeeded();
       await phone?.screenshot(`settings-${width}x${height}-preferences`);

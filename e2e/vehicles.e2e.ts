@@ -35,7 +35,7 @@ describe("the client's vehicles", () => {
 
   it("lists the vehicles by group, and a hidden vehicle stays hidden after a reload and on the map", async () => {
     await user.page.getByRole("heading", { name: "My Vehicles" }).waitFor();
-    const headers = await user.page.locator(".kct-section-label").allInnerTexts();
+    const headers = await user.groupLabels().allInnerTexts();
     expect(headers).toEqual(["Commerciaux (2)", "Livraisons (2)", "Ungrouped (2)"]);
     await phone.screenshot("vehicles-client-list");
     await otherSizes("vehicles-client-list");

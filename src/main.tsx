@@ -1,3 +1,4 @@
+import "./ui/global.css";
 import { render } from "preact";
 import { MyApp } from "./app/MyApp";
 import { NotificationService, reminderRegistration } from "./Config/NotificationService";

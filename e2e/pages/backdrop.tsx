@@ -8,7 +8,7 @@ import { AnimatedBuilder } from "../../src/ui/animated_builder";
 import { AnimationController } from "../../src/ui/animation";
 import { CustomPaint } from "../../src/ui/custom_paint";
 import { ReferenceBackdrop } from "./backdrop_reference";
-import "../../src/loginPage/login.css";
+import backdrop from "../../src/loginPage/backdrop.module.css";
 
 export type Drawing = "app" | "reference";
 
@@ -170,7 +170,7 @@ const page = {
       kind === "app" ? (
         <Backdrop animation={animation} />
       ) : (
-        <div class="login-backdrop">
+        <div class={backdrop.backdrop}>
           <AnimatedBuilder animation={animation}>{() => <CustomPaint paint={paint} />}</AnimatedBuilder>
         </div>
       ),

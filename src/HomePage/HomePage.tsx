@@ -15,8 +15,8 @@ import { AppBar, Scaffold } from "../ui/layout";
 import { State, screen } from "../ui/state";
 import { Tabs } from "../ui/tabs";
 import { brandGreen, brandRed, labelGrey, white } from "../ui/theme";
-import "./home.css";
 import { sessionKeys } from "../Models/session";
+import styles from "./HomePage.module.css";
 
 /**
  * The selected tab's green box, light enough for its brand-red label to stay legible
@@ -107,11 +107,11 @@ export class _HomePageState extends State<HomePageProps> {
         elevation={4}
         centerTitle
         title={
-          <span class="kh-title">
-            <span class="kh-logo-box">
+          <span class={styles.title}>
+            <span class={styles.logoBox}>
               <img src={logoSrc} srcset={logoSrcSet} alt="" />
             </span>
-            <span class="kh-title-text">Kelvaro</span>
+            <span class={styles.titleText}>Kelvaro</span>
           </span>
         }
         actions={
@@ -164,14 +164,15 @@ export class _HomePageState extends State<HomePageProps> {
       ) : null,
     );
     return (
-      <div class="kh-body">
+      <div class={styles.body}>
         <Tabs
           tabs={this.tabs}
           index={this.tabIndex}
           onChange={(i) => this.selectTab(i)}
           views={views}
           barPosition="bottom"
-          barClass="kh-tabbar"
+          barClass={styles.tabbar}
+          areaClass={styles.tabs}
           label="Home tabs"
           indicator="box"
           indicatorColor={selectedTabBox}

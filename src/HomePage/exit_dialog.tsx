@@ -3,6 +3,7 @@ import { Button } from "../ui/buttons";
 import { AlertDialog, showDialog } from "../ui/dialog";
 import type { NavigatorController } from "../ui/navigator";
 import { brandGreen, brandRed, white } from "../ui/theme";
+import styles from "./exit_dialog.module.css";
 
 /**
  * The sign-out dialog. Resolves false when the user stays; "Déconnecter" runs
@@ -21,11 +22,7 @@ export function showExitDialog(
         icon={mdiLogout}
         iconColor={brandRed}
         title="Déconnexion"
-        content={
-          <p style={{ margin: 0, fontSize: "16px" }}>
-            Voulez-vous vraiment vous déconnecter de l’application ?
-          </p>
-        }
+        content={<p class={styles.question}>Voulez-vous vraiment vous déconnecter de l’application ?</p>}
         actions={
           <>
             <Button variant="text" textColor={brandGreen} onClick={() => modal.close(false)}>

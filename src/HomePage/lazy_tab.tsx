@@ -1,12 +1,11 @@
 /** A home tab's screen, loaded on its first visit: a spinner while it loads, Retry when it fails. */
-import { mdiAlertCircleOutline, mdiRefresh } from "@mdi/js";
 import type { ComponentType } from "preact";
 import { errorText } from "../errors";
-import { Button } from "../ui/buttons";
-import { Icon } from "../ui/icon";
 import { ProgressSpinner } from "../ui/progress";
+import { RetryPanel } from "../ui/retry_panel";
 import { State, screen } from "../ui/state";
-import { brandGreen, brandRed, white } from "../ui/theme";
+import { brandGreen } from "../ui/theme";
+import styles from "./lazy_tab.module.css";
 
 export interface LazyTabProps {
   /** The tab's label, named in the failure message. */
@@ -47,27 +46,17 @@ export class _LazyTabState extends State<LazyTabProps> {
     if (Loaded) return <Loaded {...this.props.screenProps} />;
     if (this._error === null) {
       return (
-        <div class="kh-tab-state">
+        <div class={styles.loading}>
           <ProgressSpinner color={brandGreen} label={`Loading ${this.props.label}`} />
         </div>
       );
     }
     return (
-      <div class="kh-tab-state" role="alert">
-        <Icon path={mdiAlertCircleOutline} size={48} color={brandRed} />
-        <p class="kh-tab-title">This tab could not be loaded.</p>
-        <p class="kh-tab-detail">Check the connection, then try again. ({this._error})</p>
-        <Button
-          variant="filled"
-          color={brandGreen}
-          textColor={white}
-          radius={12}
-          icon={mdiRefresh}
-          onClick={() => void this._load()}
-        >
-          Retry
-        </Button>
-      </div>
+      <RetryPanel
+        title="This tab could not be loaded."
+        detail={<>Check the connection, then try again. ({this._error})</>}
+        onRetry={() => void this._load()}
+      />
     );
   }
 }

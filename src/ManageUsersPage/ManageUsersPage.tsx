@@ -6,8 +6,9 @@ import { Icon } from "../ui/icon";
 import { AppBar, Card, ListTile, Scaffold } from "../ui/layout";
 import { ProgressSpinner } from "../ui/progress";
 import { State, screen } from "../ui/state";
-import { brandRed, labelGrey, settingsBackground, white } from "../ui/theme";
+import { brandRed, settingsBackground, white } from "../ui/theme";
 import { sessionKeys } from "../Models/session";
+import styles from "./ManageUsersPage.module.css";
 
 /** The administrator's account page: who is signed in, as the session stores it. */
 export class _ManageUsersPageState extends State {
@@ -48,11 +49,11 @@ export class _ManageUsersPageState extends State {
     ];
     return (
       <Card radius={16} margin="16px" padding="8px 0" background={white}>
-        <div style={{ display: "flex", alignItems: "center", gap: "12px", padding: "8px 16px 12px" }}>
+        <div class={styles.header}>
           <Icon path={mdiAccountCircle} size={48} color={brandRed} />
           <div>
-            <div style={{ fontSize: "18px", fontWeight: 700 }}>{user.name || "Unnamed"}</div>
-            <div style={{ color: labelGrey, fontSize: "13px" }}>Signed in as administrator</div>
+            <div class={styles.name}>{user.name || "Unnamed"}</div>
+            <div class={styles.role}>Signed in as administrator</div>
           </div>
         </div>
         {rows
@@ -86,17 +87,17 @@ export class _ManageUsersPageState extends State {
         }
       >
         {this.loading ? (
-          <div style={{ display: "flex", justifyContent: "center", padding: "48px" }}>
+          <div class={styles.loading}>
             <ProgressSpinner color={brandRed} />
           </div>
         ) : this.error ? (
-          <p role="alert" style={{ margin: "24px 16px", color: brandRed }}>
+          <p role="alert" class={styles.error}>
             {this.error}
           </p>
         ) : this.user ? (
           this.details(this.user)
         ) : (
-          <p style={{ margin: "24px 16px", color: labelGrey }}>No account is signed in.</p>
+          <p class={styles.empty}>No account is signed in.</p>
         )}
       </Scaffold>
     );

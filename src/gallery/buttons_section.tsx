@@ -18,6 +18,7 @@ import { Icon } from "../ui/icon";
 import { Badge, Card, Chip, Divider, ListTile } from "../ui/layout";
 import { PopupMenuButton } from "../ui/dropdown";
 import { ProgressSpinner } from "../ui/progress";
+import { RetryPanel } from "../ui/retry_panel";
 import { State, screen } from "../ui/state";
 import {
   brandGreen,
@@ -31,6 +32,7 @@ import {
   wazeYellow,
 } from "../ui/theme";
 import { Row, Section } from "./section";
+import styles from "./gallery.module.css";
 
 export class _ButtonsSectionState extends State {
   private loading = false;
@@ -44,7 +46,7 @@ export class _ButtonsSectionState extends State {
 
   build() {
     return (
-      <div class="k-gallery-page">
+      <div class={styles.page}>
         <Section title="Buttons">
           <Row>
             <Button variant="elevated">Elevated</Button>
@@ -75,7 +77,7 @@ export class _ButtonsSectionState extends State {
             radius={18}
             trailingIcon={mdiNavigation}
             color={brandGreen}
-            style={{ fontSize: "17px", fontWeight: 700 }}
+            class={styles.startButton}
           >
             Start Tracking
           </Button>
@@ -110,14 +112,14 @@ export class _ButtonsSectionState extends State {
               onSelected={(v) => this.setState(() => (this.lastAction = v))}
             />
           </Row>
-          <div class="k-gallery-result">Menu choice: {this.lastAction}</div>
+          <div class={styles.result}>Menu choice: {this.lastAction}</div>
           <Row>
-            <div class="k-gallery-map-column">
+            <div class={styles.mapColumn}>
               <CircleButton icon={mdiMagnify} label="filter" background={brandGreen} size={45} />
               <CircleButton icon={mdiClose} label="Clear" background={brandRed} size={45} />
               <CircleButton icon={mdiCrosshairsGps} label="Position" background={brandGreen} size={45} />
             </div>
-            <div class="k-gallery-map-column">
+            <div class={styles.mapColumn}>
               <CircleButton
                 icon={mdiLayers}
                 label="Hybrid View"
@@ -191,6 +193,24 @@ export class _ButtonsSectionState extends State {
             <ProgressSpinner size={48} strokeWidth={5} color={clientAmber} />
             <ProgressSpinner size={40} value={0.65} color={slowBlue} />
           </Row>
+        </Section>
+
+        <Section title="Retry panel">
+          <Card padding={0}>
+            <RetryPanel
+              title="This tab could not be loaded."
+              detail="Check the connection, then try again. (Failed to fetch)"
+              onRetry={() => this.setState(() => (this.lastAction = "retry"))}
+            />
+          </Card>
+          <div class={styles.brandBox}>
+            <RetryPanel
+              variant="screen"
+              title="Connection Error"
+              detail="The preference store cannot be opened."
+              onRetry={() => this.setState(() => (this.lastAction = "retry"))}
+            />
+          </div>
         </Section>
       </div>
     );

@@ -26,6 +26,7 @@ import { State, screen } from "../ui/state";
 import { ObscureToggle, TextField } from "../ui/text_field";
 import { brandGreen, brandRed, clientAmber, successGreen } from "../ui/theme";
 import { Row, Section } from "./section";
+import styles from "./gallery.module.css";
 
 const intervals: DropdownItem<number>[] = [5, 10, 15, 20, 30, 60].map((s) => ({
   value: s,
@@ -47,9 +48,9 @@ const logos: DropdownItem<string | null>[] = [
     value: `assets/logos/${name}.png`,
     label: name.replace(/-/g, " "),
     content: (
-      <span style={{ display: "flex", alignItems: "center", gap: "12px", minWidth: 0 }}>
+      <span class={styles.logoItem}>
         <Icon path={mdiCar} size={32} color={brandRed} />
-        <span class="k-menu-item-label">{name.replace(/-/g, " ")}</span>
+        <span class={styles.logoName}>{name.replace(/-/g, " ")}</span>
       </span>
     ),
   })),
@@ -85,7 +86,7 @@ export class _InputsSectionState extends State {
 
   build() {
     return (
-      <div class="k-gallery-page">
+      <div class={styles.page}>
         <Section title="Text fields with validation">
           <Form controller={this.form}>
             <TextField
@@ -138,7 +139,7 @@ export class _InputsSectionState extends State {
               Reset
             </Button>
           </Row>
-          <div class="k-gallery-result">Form: {this.formResult}</div>
+          <div class={styles.result}>Form: {this.formResult}</div>
         </Section>
 
         <Section title="Switches and check boxes">
@@ -235,7 +236,7 @@ export class _InputsSectionState extends State {
             value={this.operator}
             onChange={(v) => this.setState(() => (this.operator = v))}
           />
-          <div class="k-gallery-result">
+          <div class={styles.result}>
             Interval {this.interval}s · group {this.group} · icon {this.logo ?? "none"} · operator{" "}
             {this.operator ?? "none"}
           </div>

@@ -1,3 +1,4 @@
+import "../ui/global.css";
 import { render } from "preact";
 import { createBrowserPlatform } from "../platform/browser";
 import { createBrowserPrintShare } from "../ui/print_share_browser";
@@ -5,7 +6,6 @@ import { AppNavigator, AppProvider } from "../ui/app";
 import { Messenger } from "../ui/messenger";
 import { NavigatorController } from "../ui/navigator";
 import { Gallery } from "./gallery";
-import "./gallery.css";
 
 const navigator = new NavigatorController();
 const messenger = new Messenger();

@@ -26,6 +26,7 @@ import {
 import { DetailPage, GuardedPage } from "./pages";
 import { samplePdf } from "./sample_pdf";
 import { Row, Section } from "./section";
+import styles from "./gallery.module.css";
 
 const snacks: { label: string; options: SnackBarOptions }[] = [
   {
@@ -108,7 +109,7 @@ export class _OverlaysSectionState extends State {
           title="Show All Vehicles"
           titleColor={titleNavy}
           content={
-            <div style={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+            <div class={styles.column}>
               <strong>Select tracking mode:</strong>
               <RadioGroup label="Tracking mode">
                 <RadioListTile
@@ -161,10 +162,8 @@ export class _OverlaysSectionState extends State {
     const choice = await showModalBottomSheet<string>(
       this.navigator,
       (sheet) => (
-        <div style={{ padding: "0 0 16px" }}>
-          <DialogTitle style={{ padding: "0 24px 8px", fontSize: "18px", fontWeight: 700, color: titleNavy }}>
-            Filtrer par date et heure
-          </DialogTitle>
+        <div class={styles.sheet}>
+          <DialogTitle class={styles.sheetTitle}>Filtrer par date et heure</DialogTitle>
           {["Today", "Yesterday", "Last 7 days", "This month", "Last month", "Custom range"].map((label) => (
             <ListTile key={label} title={label} onClick={() => sheet.close(label)} />
           ))}
@@ -235,7 +234,7 @@ export class _OverlaysSectionState extends State {
 
   build() {
     return (
-      <div class="k-gallery-page">
+      <div class={styles.page}>
         <Section title="Snack-bars">
           <Row>
             {snacks.map((s) => (
@@ -264,7 +263,7 @@ export class _OverlaysSectionState extends State {
               Dialog with choices
             </Button>
           </Row>
-          <div class="k-gallery-result">
+          <div class={styles.result}>
             Dialog returned: {this.dialogResult} · sheet returned: {this.sheetResult}
           </div>
         </Section>
@@ -278,7 +277,7 @@ export class _OverlaysSectionState extends State {
               Time only
             </Button>
           </Row>
-          <div class="k-gallery-result">
+          <div class={styles.result}>
             Date and time: {this.pickedDate ? format(this.pickedDate, "dd/MM HH:mm") : "—"} · time:{" "}
             {this.pickedTime}
           </div>
@@ -291,7 +290,7 @@ export class _OverlaysSectionState extends State {
               Push guarded page
             </Button>
           </Row>
-          <div class="k-gallery-result">Page returned: {this.pageResult}</div>
+          <div class={styles.result}>Page returned: {this.pageResult}</div>
         </Section>
 
         <Section title="Print and share">

@@ -4,6 +4,7 @@ import { AlertDialog, showDialog } from "../ui/dialog";
 import { AppBar, Scaffold } from "../ui/layout";
 import { State, screen } from "../ui/state";
 import { brandGreen, brandRed, white } from "../ui/theme";
+import styles from "./gallery.module.css";
 
 export class _DetailPageState extends State {
   build() {
@@ -18,7 +19,7 @@ export class _DetailPageState extends State {
           />
         }
       >
-        <div class="k-gallery-page-body">
+        <div class={styles.pageBody}>
           <p>The browser's back action pops this page.</p>
           <Button onClick={() => this.navigator.pop("picked value")}>Pop with a value</Button>
         </div>
@@ -65,7 +66,7 @@ export class _GuardedPageState extends State {
           />
         }
       >
-        <div class="k-gallery-page-body">
+        <div class={styles.pageBody}>
           <p>Back (the browser's or the arrow) asks the guard; "Stay" keeps the page.</p>
           <Button onClick={() => this.navigator.pop("left without asking")}>Pop without asking</Button>
         </div>

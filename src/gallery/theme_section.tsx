@@ -9,15 +9,14 @@ import {
   brandRed,
   chipGrey,
   diagonalGradient,
-  horizontalGradient,
   labelGrey,
   namedColours,
   profileBlue,
-  tealEnd,
-  tealStart,
   withOpacity,
 } from "../ui/theme";
 import { Row, Section } from "./section";
+import styles from "./gallery.module.css";
+import theme from "./theme_section.module.css";
 
 const icons = { mdiMap, mdiCar, mdiChartBar, mdiCog, mdiCalendar, mdiTable };
 
@@ -27,9 +26,9 @@ export class _ThemeSectionState extends State {
 
   build() {
     return (
-      <div class="k-gallery-page">
+      <div class={styles.page}>
         <Section title="Tab bars">
-          <div style={{ background: horizontalGradient(tealStart, tealEnd), padding: "8px" }}>
+          <div class={theme.tealBand}>
             <TabBar
               label="Home tabs"
               tabs={[
@@ -50,7 +49,7 @@ export class _ThemeSectionState extends State {
               unselectedWeight={600}
               fontSize={13}
               background="#fff"
-              style={{ borderRadius: "16px" }}
+              class={theme.homeBar}
             />
           </div>
           <TabBar
@@ -69,23 +68,23 @@ export class _ThemeSectionState extends State {
             unselectedColor={labelGrey}
             iconPosition="start"
             background={chipGrey}
-            style={{ borderRadius: "14px" }}
+            class={theme.detailsBar}
           />
         </Section>
 
         <Section title="Gradients">
-          <div class="k-gallery-gradient" style={{ background: brandGradient }} />
-          <div class="k-gallery-gradient" style={{ background: diagonalGradient(brandRed, profileBlue) }} />
+          <div class={theme.gradient} style={{ background: brandGradient }} />
+          <div class={theme.gradient} style={{ background: diagonalGradient(brandRed, profileBlue) }} />
         </Section>
 
         <Section title="Colours">
-          <div class="k-gallery-swatches">
+          <div class={theme.swatches}>
             {Object.entries(namedColours).map(([name, value]) => (
-              <div key={name} class="k-gallery-swatch">
-                <span class="k-gallery-chip" style={{ background: value }} />
-                <span class="k-gallery-swatch-text">
+              <div key={name} class={theme.swatch}>
+                <span class={theme.chip} style={{ background: value }} />
+                <span class={theme.swatchText}>
                   <span>{name}</span>
-                  <span class="k-gallery-code">{value}</span>
+                  <span class={theme.code}>{value}</span>
                 </span>
               </div>
             ))}

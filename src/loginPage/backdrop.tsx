@@ -3,6 +3,7 @@ import { GPSPatternPainter } from "./GPSPatternPainter";
 import { CustomPaint } from "../ui/custom_paint";
 import { AnimatedBuilder } from "./animated";
 import type { Listenable } from "./animated";
+import styles from "./backdrop.module.css";
 
 type Progress = Listenable & { readonly value: number };
 
@@ -36,7 +37,7 @@ export class Backdrop extends Component<{ animation: Progress }> {
   render() {
     const { animation } = this.props;
     return (
-      <div class="login-backdrop" aria-hidden="true">
+      <div class={styles.backdrop} aria-hidden="true">
         <AnimatedBuilder animation={animation}>
           {() => <CustomPaint paint={this.paint} retained />}
         </AnimatedBuilder>

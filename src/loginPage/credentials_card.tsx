@@ -8,6 +8,8 @@ import { Icon } from "../ui/icon";
 import { ObscureToggle, TextField } from "../ui/text_field";
 import { brandGreen, brandRed } from "../ui/theme";
 import { SignInButton } from "./sign_in_button";
+import { cx } from "../ui/class_names";
+import styles from "./credentials_card.module.css";
 
 /** The sample shown in the e-mail/phone field before anything is typed. */
 export const emailHint = "name@mail.com or 06XXXXXXXXX";
@@ -32,7 +34,7 @@ export interface CredentialsCardProps {
 
 function FieldLabel({ icon, children }: { icon: string; children: ComponentChildren }) {
   return (
-    <div class="login-field-label">
+    <div class={styles.fieldLabel}>
       <Icon path={icon} size={16} color={brandRed} />
       <span>{children}</span>
     </div>
@@ -50,7 +52,7 @@ function AccountKindToggle({
   const segment = (label: string, staff: boolean) => (
     <button
       type="button"
-      class={isStaff === staff ? "login-kind login-kind-on" : "login-kind"}
+      class={cx(styles.kind, isStaff === staff && styles.kindOn)}
       aria-pressed={isStaff === staff}
       onClick={() => onChange(staff)}
     >
@@ -58,7 +60,7 @@ function AccountKindToggle({
     </button>
   );
   return (
-    <div class="login-kinds" role="group" aria-label="Account type">
+    <div class={styles.kinds} role="group" aria-label="Account type">
       {segment("Client", false)}
       {segment("Staff", true)}
     </div>
@@ -68,31 +70,32 @@ function AccountKindToggle({
 /** The white card with the sign-in form. The form checks nothing: empty fields are sent as they are. */
 export function CredentialsCard(p: CredentialsCardProps) {
   return (
-    <section class="login-card" aria-label="Sign in">
-      <Form controller={p.form} class="login-form">
+    <section class={styles.card} aria-label="Sign in">
+      <Form controller={p.form} class={styles.form}>
         {p.staffModeEnabled ? <AccountKindToggle isStaff={p.isStaff} onChange={p.onAccountKind} /> : null}
-        <div class="login-field">
+        <div class={styles.field}>
           <FieldLabel icon={mdiPhone}>PHONE NUMBER</FieldLabel>
           <TextField
             controller={p.email}
             ariaLabel="PHONE NUMBER"
             hint={emailHint}
-            prefixIcon={mdiAccount}
+            prefixIcon={<Icon path={mdiAccount} size={22} color={brandRed} />}
             keyboardType="email"
             autoComplete="username"
             name="email"
             radius={14}
             accentColor={brandRed}
-            class="login-input"
+            class={styles.input}
+            inputClass={styles.text}
           />
         </div>
-        <div class="login-field">
+        <div class={styles.field}>
           <FieldLabel icon={mdiLock}>PASSWORD</FieldLabel>
           <TextField
             controller={p.password}
             ariaLabel="PASSWORD"
             hint="Enter your password"
-            prefixIcon={mdiLock}
+            prefixIcon={<Icon path={mdiLock} size={22} color={brandRed} />}
             obscureText={p.obscurePassword}
             suffix={<ObscureToggle obscured={p.obscurePassword} onToggle={p.onToggleObscure} />}
             autoComplete="current-password"
@@ -100,22 +103,23 @@ export function CredentialsCard(p: CredentialsCardProps) {
             radius={14}
             accentColor={brandRed}
             onSubmit={p.onLogin}
-            class="login-input"
+            class={styles.input}
+            inputClass={styles.text}
           />
         </div>
-        <div class="login-remember">
+        <div class={styles.remember}>
           <Checkbox
             checked={p.rememberMe}
             onChange={p.onRememberMe}
             label="Remember"
             activeColor={brandGreen}
           />
-          <span class="login-remember-text" aria-hidden="true" onClick={() => p.onRememberMe(!p.rememberMe)}>
+          <span class={styles.rememberText} aria-hidden="true" onClick={() => p.onRememberMe(!p.rememberMe)}>
             Remember
           </span>
         </div>
         <SignInButton press={p.press} scale={p.scale} loading={p.loading} onLogin={p.onLogin} />
-        <button type="button" class="login-member" onClick={p.onBecomeMember}>
+        <button type="button" class={styles.member} onClick={p.onBecomeMember}>
           Don&apos;t have an account? Contact us
         </button>
       </Form>

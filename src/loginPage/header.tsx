@@ -3,6 +3,8 @@ import { logoSrc, logoSrcSet } from "../ui/app_logo";
 import { Icon } from "../ui/icon";
 import { AnimatedBuilder } from "./animated";
 import type { Listenable } from "./animated";
+import { cx } from "../ui/class_names";
+import styles from "./header.module.css";
 
 /** The opacities of the two pulse rings behind the logo at progress t. */
 export function pulseRingOpacities(t: number): { inner: number; outer: number } {
@@ -18,29 +20,37 @@ interface LoginHeaderProps {
 /** The logo badge with its pulse rings, the product name and the tag line. */
 export function LoginHeader({ pulse, onLogoTap }: LoginHeaderProps) {
   return (
-    <header class="login-header">
-      <div class="login-logo-stack">
+    <header class={styles.header}>
+      <div class={styles.logoStack}>
         <AnimatedBuilder animation={pulse}>
           {() => {
             const o = pulseRingOpacities(pulse.value);
             return (
               <>
-                <span class="login-ring login-ring-outer" style={{ opacity: o.outer }} />
-                <span class="login-ring login-ring-inner" style={{ opacity: o.inner }} />
+                <span
+                  class={cx(styles.ring, styles.ringOuter)}
+                  data-ring="outer"
+                  style={{ opacity: o.outer }}
+                />
+                <span
+                  class={cx(styles.ring, styles.ringInner)}
+                  data-ring="inner"
+                  style={{ opacity: o.inner }}
+                />
               </>
             );
           }}
         </AnimatedBuilder>
-        <button type="button" class="login-logo" aria-label="Kelvaro logo" onClick={onLogoTap}>
+        <button type="button" class={styles.logo} aria-label="Kelvaro logo" onClick={onLogoTap}>
           <img src={logoSrc} srcset={logoSrcSet} alt="" width={65} height={65} draggable={false} />
-          <span class="login-logo-satellite">
+          <span class={styles.logoSatellite}>
             <Icon path={mdiSatelliteVariant} size={14} color="#ffffff" />
           </span>
         </button>
       </div>
-      <h1 class="login-title">Kelvaro</h1>
-      <div class="login-tagline">
-        <span class="login-live-dot" />
+      <h1 class={styles.title}>Kelvaro</h1>
+      <div class={styles.tagline}>
+        <span class={styles.liveDot} />
         <span>Real-time Location</span>
       </div>
     </header>

@@ -324,13 +324,13 @@ describe("signing in", () => {
       /^Connection error: UserFormatError: /,
     ],
   ])("%s: shows the message and returns to the form unchanged", async (_case, answer, message) => {
-    const { prefs, platform } = open({ signIn: answer });
+    const { prefs, platform, app } = open({ signIn: answer });
     await signIn("client@kelvaro.demo", "secret-pass");
     expect(snackText()).toMatch(message);
     const shown = snackText() ?? "";
     const bar = dom.getByRole("status");
     const isConnection = shown.startsWith("Connection error: ");
-    expect(bar.classList.contains("k-snackbar-floating")).toBe(isConnection);
+    expect(app.messenger.currentSnackBar?.options.floating === true).toBe(isConnection);
     if (isConnection) {
       expect(bar.style.borderRadius).toBe("12px");
       expect(platform.doubles.log.lines).toContain(shown);
@@ -428,13 +428,13 @@ describe("support links", () => {
     ["failed", { status: 500, json: { error: "down" } }],
     ["answered something that is not JSON", { body: "<html></html>" }],
   ])("says it could not open WhatsApp when the settings request %s", async (_case, settingsAnswer) => {
-    const { platform } = open({ settingsAnswer });
+    const { platform, app } = open({ settingsAnswer });
     await settle();
     fireEvent.click(dom.getByRole("button", { name: "Contact Support" }));
     await settle();
     expect(platform.doubles.urlLauncher.launched).toEqual([]);
     expect(snackText()).toBe("Could not open WhatsApp");
-    expect(dom.getByRole("status").classList.contains("k-snackbar-floating")).toBe(true);
+    expect(app.messenger.currentSnackBar?.options.floating).toBe(true);
   });
 
   it("asks before opening the membership request and reports a link it cannot open", async () => {

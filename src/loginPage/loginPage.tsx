@@ -19,8 +19,10 @@ import { LoginHeader } from "./header";
 import { becomeMemberLink, supportLink } from "./links";
 import { signInClient, signInStaff } from "./sign_in";
 import { ValidationDialog } from "./validation_dialog";
-import "./login.css";
 import { sessionKeys } from "../Models/session";
+import { cx } from "../ui/class_names";
+import { scrollable } from "../ui/scroll";
+import styles from "./loginPage.module.css";
 
 const couldNotOpen = "Could not open WhatsApp";
 
@@ -259,10 +261,10 @@ export class _LoginPageState extends State {
 
   build() {
     return (
-      <div class="login-page">
+      <div class={styles.page}>
         <Backdrop animation={this._carAnimation} />
-        <div class="login-scroll k-scroll">
-          <div class="login-content">
+        <div class={cx(styles.scroll, scrollable)}>
+          <div class={styles.content}>
             <LoginHeader pulse={this._carAnimation} onLogoTap={() => this._handleLogoTap()} />
             <CredentialsCard
               form={this._formKey}

@@ -5,6 +5,8 @@ import type { AnimationController } from "../ui/animation";
 import { Icon } from "../ui/icon";
 import { ProgressSpinner } from "../ui/progress";
 import { AnimatedBuilder } from "./animated";
+import { cx } from "../ui/class_names";
+import styles from "./sign_in_button.module.css";
 
 interface SignInButtonProps {
   /** Runs forward while the button is held down and back when it is let go. */
@@ -56,7 +58,7 @@ export class SignInButton extends Component<SignInButtonProps> {
     const { press, scale, loading } = this.props;
     if (loading) {
       return (
-        <div class="login-start login-start-busy" aria-busy="true">
+        <div class={cx(styles.start, styles.startBusy)} aria-busy="true">
           <ProgressSpinner size={26} strokeWidth={3} color="#ffffff" label="Signing in" />
         </div>
       );
@@ -66,7 +68,7 @@ export class SignInButton extends Component<SignInButtonProps> {
         {() => (
           <button
             type="button"
-            class="login-start"
+            class={styles.start}
             style={{ transform: `scale(${scale()})` }}
             onPointerDown={this.onPointerDown}
             onPointerUp={this.onPointerUp}

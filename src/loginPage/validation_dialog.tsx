@@ -1,7 +1,10 @@
 import { mdiCheckDecagram, mdiInformation } from "@mdi/js";
 import { AlertDialog } from "../ui/dialog";
 import { Icon } from "../ui/icon";
-import { successGreen } from "../ui/theme";
+import { Button } from "../ui/buttons";
+import { brandRed, successGreen } from "../ui/theme";
+import { WhatsAppButton } from "./whatsapp_button";
+import styles from "./validation_dialog.module.css";
 
 interface ValidationDialogProps {
   name: string;
@@ -15,17 +18,17 @@ export function ValidationDialog({ name, onBack, onContactSupport }: ValidationD
     <AlertDialog
       radius={16}
       background="#ffffff"
-      class="login-verify"
+      class={styles.dialog}
       icon={<Icon path={mdiCheckDecagram} size={28} color={successGreen} />}
       title="Account Verification Required"
       content={
         <>
-          <p class="login-verify-hello">Hello {name},</p>
-          <p class="login-verify-text">
+          <p class={styles.hello}>Hello {name},</p>
+          <p class={styles.text}>
             Your account is not yet validated. To access the GPS tracking system and manage your vehicles,
             please contact our support team.
           </p>
-          <div class="login-verify-note">
+          <div class={styles.note}>
             <Icon path={mdiInformation} size={20} color={successGreen} />
             <span>Contact support via WhatsApp to verify your account.</span>
           </div>
@@ -33,13 +36,10 @@ export function ValidationDialog({ name, onBack, onContactSupport }: ValidationD
       }
       actions={
         <>
-          <button type="button" class="k-button k-button-text login-verify-back" onClick={onBack}>
+          <Button variant="text" color={brandRed} onClick={onBack}>
             Back
-          </button>
-          <button type="button" class="login-whatsapp login-whatsapp-small" onClick={onContactSupport}>
-            <img src="/assets/whatsapp.png" alt="" width={20} height={20} />
-            <span>Contact Support</span>
-          </button>
+          </Button>
+          <WhatsAppButton size="small" onPress={onContactSupport} />
         </>
       }
     />

@@ -1,4 +1,3 @@
-import "./map_view.css";
 import { Component, createRef } from "preact";
 import type { LocationService } from "../platform/location";
 import type { TileSettings } from "../settings";
@@ -6,6 +5,8 @@ import { ShownContext } from "../ui/visibility";
 import type * as Engine from "./engine";
 import type { ControlCorner, ControlInsets, MapEngine, MapState } from "./engine";
 import type { CameraPosition, MapController, MapType, MarkerSpec, PolylineSpec } from "./types";
+import { cx } from "../ui/class_names";
+import styles from "./map_view.module.css";
 
 export interface MapViewProps {
   /** Where the camera starts; later changes are ignored (move the camera through the controller). */
@@ -137,13 +138,13 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     return (
       <div
         ref={this.frame}
-        class={this.props.class ? `kv-map-view ${this.props.class}` : "kv-map-view"}
+        class={cx(styles.view, this.props.class)}
         onPointerDown={claimTouch}
         onPointerMove={claimTouch}
       >
-        <div ref={this.host} class="kv-map" />
+        <div ref={this.host} class={styles.map} role="group" aria-label="Map" />
         {failure && (
-          <p class="kv-map-failure" role="alert">
+          <p class={styles.failure} role="alert">
             {failure}
           </p>
         )}

@@ -4,6 +4,7 @@ import { Marker, type IControl, type Map as MapLibreMap } from "maplibre-gl";
 import type { LocationService } from "../platform/location";
 import { MyLocation } from "./my_location";
 import type { LatLng } from "./types";
+import { mapClasses } from "./classes";
 
 const svgNs = "http://www.w3.org/2000/svg";
 export const myLocationLabel = "My location";
@@ -48,10 +49,10 @@ export class LocationControl implements IControl {
     this.map = map;
     const doc = map.getContainer().ownerDocument;
     const container = doc.createElement("div");
-    container.className = "maplibregl-ctrl maplibregl-ctrl-group kv-locate";
+    container.className = "maplibregl-ctrl maplibregl-ctrl-group";
     const button = doc.createElement("button");
     button.type = "button";
-    button.className = "kv-locate-button";
+    button.className = mapClasses.locateButton;
     button.setAttribute("aria-label", myLocationLabel);
     button.title = myLocationLabel;
     button.append(locateIcon(doc));
@@ -83,7 +84,7 @@ export class LocationControl implements IControl {
       return;
     }
     const element = this.map.getContainer().ownerDocument.createElement("div");
-    element.className = "kv-location-dot";
+    element.className = mapClasses.locationDot;
     element.setAttribute("role", "img");
     element.setAttribute("aria-label", "Your location");
     this.dot = new Marker({ element, anchor: "center" }).setLngLat(lngLat).addTo(this.map);

@@ -21,6 +21,7 @@ import { IconUrls } from "./icon_urls";
 import { Markers, type MarkerBackend } from "./markers";
 import { mapPixelRatio, rendererName } from "./renderer";
 import { skipInvisibleSky } from "./sky";
+import { mapClasses } from "./classes";
 import { Polylines, polylineLayer, polylineLayerId, polylineSourceId, type LineSource } from "./polylines";
 import { backgroundColor, rasterLayer, rasterLayersFor, rasterSource, type RasterLayer } from "./tile_styles";
 import type {
@@ -144,7 +145,7 @@ export class MapEngine implements MapController {
       closeOnMove: false,
       focusAfterOpen: false,
       maxWidth: "260px",
-      className: "kv-info",
+      className: mapClasses.info,
     });
     this.markers = new Markers(container.ownerDocument, this.markerBackend(), this.urls, (m) =>
       this.warnOnce(m),

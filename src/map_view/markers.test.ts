@@ -143,7 +143,7 @@ describe("markers on the map", () => {
     expect(map.live.size).toBe(1);
     map.markers.set([]);
     expect(map.live.size).toBe(0);
-    expect(document.querySelectorAll(".kv-marker")).toHaveLength(0);
+    expect(document.querySelectorAll("[data-marker-id]")).toHaveLength(0);
   });
 
   it("give bad input a default pin or leave it off, with a message", () => {
@@ -153,7 +153,7 @@ describe("markers on the map", () => {
       truck({ id: "nowhere", position: at(Number.NaN, 1) }),
     ]);
     expect(document.querySelector('[aria-label="Truck 7"] svg')).not.toBeNull();
-    expect(document.querySelectorAll(".kv-marker")).toHaveLength(1);
+    expect(document.querySelectorAll("[data-marker-id]")).toHaveLength(1);
     expect(map.warnings).toEqual([
       'Marker "nowhere" left off the map: its position is not a number.',
       'Marker "123456789012345": its icon is not a PNG image; the default pin is shown instead.',
@@ -210,7 +210,7 @@ describe("many markers", () => {
     onTap: () => taps.push(id),
   });
   const elements = () =>
-    [...document.querySelectorAll<HTMLElement>(".kv-marker")].map((e) => e.dataset.markerId);
+    [...document.querySelectorAll<HTMLElement>("[data-marker-id]")].map((e) => e.dataset.markerId);
 
   it("spread markers standing on one point so that each can be tapped", () => {
     const map = smallMap(10);

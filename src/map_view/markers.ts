@@ -12,6 +12,7 @@ import { spreadOffsets, type ScreenPoint } from "./spread";
 import type { IconUrls } from "./icon_urls";
 import { createPinElement, pinSize } from "./pin";
 import type { IconSize, LatLng, MarkerIcon, MarkerSpec } from "./types";
+import { mapClasses } from "./classes";
 
 /** What the marker layer needs of the map. */
 export interface MarkerBackend {
@@ -115,7 +116,7 @@ export class Markers {
       const shown = this.shown.get(id);
       if (!shown) continue;
       shown.spec = spec;
-      shown.element.classList.toggle("kv-marker-tappable", !!spec.onTap);
+      shown.element.classList.toggle(mapClasses.tappable, !!spec.onTap);
     }
     this.current = diff.next;
     this.sources = new Map(list.map((spec) => [spec.id, spec]));
@@ -236,7 +237,7 @@ export class Markers {
 
   private add(spec: PlacedMarker): void {
     const element = this.doc.createElement("div");
-    element.className = spec.onTap ? "kv-marker kv-marker-tappable" : "kv-marker";
+    element.className = spec.onTap ? `${mapClasses.marker} ${mapClasses.tappable}` : mapClasses.marker;
     element.setAttribute("role", "button");
     element.setAttribute("tabindex", "0");
     element.setAttribute("aria-label", accessibleName(spec));
@@ -300,7 +301,7 @@ export class Markers {
         img.draggable = false;
         img.width = size.width;
         img.height = size.height;
-        img.className = "kv-marker-icon";
+        img.className = mapClasses.markerIcon;
         return { node: img, size, url };
       }
       this.warn(`Marker "${id}": its icon is not a PNG image; the default pin is shown instead.`);
@@ -315,16 +316,17 @@ export class Markers {
 
   private showInfoAt(spec: MarkerSpec, lift: number, offset: ScreenPoint): void {
     const content = this.doc.createElement("div");
-    content.className = "kv-info-window";
+    // The window describes the tapped marker; it shows for a while, as a tooltip does.
+    content.setAttribute("role", "tooltip");
     if (spec.title) {
       const title = this.doc.createElement("div");
-      title.className = "kv-info-title";
+      title.className = mapClasses.infoTitle;
       title.textContent = spec.title;
       content.append(title);
     }
     if (spec.snippet) {
       const snippet = this.doc.createElement("div");
-      snippet.className = "kv-info-snippet";
+      snippet.className = mapClasses.infoSnippet;
       snippet.textContent = spec.snippet;
       content.append(snippet);
     }

@@ -1,4 +1,5 @@
 /** The default marker pin: a teardrop tinted by a hue, with its tip at the bottom centre. */
+import { mapClasses } from "./classes";
 
 export const pinSize = { width: 27, height: 43 } as const;
 
@@ -52,7 +53,7 @@ export function createPinElement(doc: Document, hue: number): SVGSVGElement {
   svg.setAttribute("height", String(pinSize.height));
   svg.setAttribute("viewBox", `0 0 ${pinSize.width} ${pinSize.height}`);
   svg.setAttribute("aria-hidden", "true");
-  svg.setAttribute("class", "kv-pin");
+  svg.setAttribute("class", mapClasses.pin);
   const body = doc.createElementNS(svgNs, "path");
   body.setAttribute("d", outline);
   body.setAttribute("fill", fill);

@@ -1,3 +1,4 @@
+import "./global.css";
 import { Component } from "preact";
 import type { ComponentChildren } from "preact";
 import type { Platform } from "../platform/context";
@@ -8,7 +9,11 @@ import { Messenger } from "./messenger";
 import { NavigatorController } from "./navigator";
 import type { Route } from "./navigator";
 import { SnackBarHost } from "./snack_bar";
-import "./kit.css";
+import { Button } from "./buttons";
+import { cx } from "./class_names";
+import { DialogActions } from "./dialog";
+import styles from "./app.module.css";
+import modalStyles from "./modal.module.css";
 
 export interface AppProviderProps {
   platform: Platform;
@@ -87,7 +92,7 @@ export class AppNavigator extends Component<AppNavigatorProps> {
       if (!r.isModal) topPage = i;
     });
     return (
-      <div class="k-navigator">
+      <div class={styles.navigator}>
         {routes.map((route, i) => (
           <RouteView
             key={route.id}
@@ -145,22 +150,22 @@ class RouteView extends Component<RouteViewProps, { error: unknown }> {
   /** A failed page shows the failure; a failed dialog shows it in a box the user can close. */
   private renderError(route: Route): ComponentChildren {
     const message = (
-      <div class="k-route-error" role="alert">
+      <div class={styles.error} role="alert">
         Something went wrong: {describeError(this.state.error)}
       </div>
     );
     if (!route.isModal) return message;
     const close = () => route.navigator?.remove(route);
     return (
-      <div class="k-overlay k-dialog-overlay" data-barrier="" onClick={close}>
-        <div role="dialog" aria-modal="true" aria-label="Error" class="k-dialog-host">
-          <div class="k-dialog">
+      <div class={cx(modalStyles.overlay, modalStyles.dialogOverlay)} data-barrier="" onClick={close}>
+        <div role="dialog" aria-modal="true" aria-label="Error" class={modalStyles.host}>
+          <div class={modalStyles.dialog}>
             {message}
-            <div class="k-dialog-actions">
-              <button type="button" class="k-button k-button-text" onClick={close}>
+            <DialogActions>
+              <Button variant="text" onClick={close}>
                 Close
-              </button>
-            </div>
+              </Button>
+            </DialogActions>
           </div>
         </div>
       </div>
@@ -172,9 +177,7 @@ class RouteView extends Component<RouteViewProps, { error: unknown }> {
     this.drawnRevision = route.revision;
     const content =
       this.state.error !== undefined ? this.renderError(route) : <RouteBody route={route} home={home} />;
-    const classes = route.isModal
-      ? "k-route k-route-modal"
-      : `k-route k-route-page${route.isRoot ? "" : " k-enter"}`;
+    const classes = route.isModal ? styles.modal : cx(styles.page, !route.isRoot && styles.enter);
     return (
       <div
         class={classes}

@@ -1,6 +1,8 @@
 import { Component } from "preact";
 import type { ComponentChildren } from "preact";
 import { assetSrcSet, assetUrl } from "../platform/images_assets";
+import { cx } from "./class_names";
+import styles from "./asset_image.module.css";
 
 export interface AssetImageProps {
   /** An app asset path such as "assets/logos/audi.png"; none, empty or unusable shows the fallback. */
@@ -43,10 +45,16 @@ export class AssetImage extends Component<AssetImageProps, { failed: string | nu
     const source = assetSource(path);
     const src = source?.src ?? null;
     const box = { width: `${size}px`, height: `${size}px` };
-    const className = cls ? `k-asset-image ${cls}` : "k-asset-image";
+    const className = cx(styles.image, cls);
     if (src === null || this.state.failed === src) {
       return (
-        <span class={className} style={box} role={alt ? "img" : undefined} aria-label={alt || undefined}>
+        <span
+          class={className}
+          style={box}
+          role={alt ? "img" : undefined}
+          aria-label={alt || undefined}
+          data-fallback=""
+        >
           {fallback}
         </span>
       );

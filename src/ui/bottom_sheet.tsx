@@ -1,6 +1,9 @@
 import { ModalFrame, pushModal } from "./modal";
 import type { FrameProps, ModalBuilder, ModalOptions } from "./modal";
 import type { NavigatorController } from "./navigator";
+import { cx } from "./class_names";
+import { scrollable } from "./scroll";
+import styles from "./modal.module.css";
 
 export interface BottomSheetOptions extends ModalOptions {
   /** A tap on the scrim (or Escape) closes the sheet; true by default. */
@@ -78,13 +81,13 @@ class SheetFrame extends ModalFrame<SheetFrameProps> {
     const maxHeight = o.isScrollControlled ? "100%" : "56.25%";
     return (
       <div
-        class="k-overlay k-sheet-overlay"
+        class={cx(styles.overlay, styles.sheetOverlay)}
         data-barrier=""
         onClick={this.onBarrierClick}
         onKeyDown={this.onKeyDown}
       >
         <div
-          class="k-sheet"
+          class={styles.sheet}
           ref={(el) => {
             this.host = el;
           }}
@@ -98,17 +101,17 @@ class SheetFrame extends ModalFrame<SheetFrameProps> {
         >
           {o.showDragHandle ? (
             <div
-              class="k-sheet-handle-area"
+              class={styles.handleArea}
               onPointerDown={this.onHandleDown}
               onPointerMove={this.onHandleMove}
               onPointerUp={this.onHandleUp}
               onPointerCancel={this.onHandleUp}
             >
-              <div class="k-sheet-handle" />
+              <div class={styles.handle} />
             </div>
           ) : null}
           <div
-            class="k-sheet-body k-scroll"
+            class={cx(styles.sheetBody, scrollable)}
             style={o.padding !== undefined ? { padding: `${o.padding}px` } : undefined}
           >
             {this.props.children}

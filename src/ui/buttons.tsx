@@ -2,6 +2,13 @@ import type { ComponentChildren } from "preact";
 import { renderIcon } from "./icon";
 import { ProgressSpinner } from "./progress";
 import { elevation as shadow } from "./theme";
+import { cx } from "./class_names";
+import { Badge } from "./layout";
+import styles from "./buttons.module.css";
+import layer from "./state_layer.module.css";
+
+/** The classes of an icon button, for controls that draw one themselves (a menu's button). */
+export const iconButtonClass = cx(styles.iconButton, layer.stateLayer);
 
 export type ButtonVariant = "elevated" | "filled" | "tonal" | "outlined" | "text";
 
@@ -33,6 +40,8 @@ export interface ButtonProps {
   label?: string;
   /** Tooltip. */
   title?: string;
+  /** A toggle button's state (aria-pressed); not a toggle when not given. */
+  pressed?: boolean;
   class?: string;
   style?: Style;
   id?: string;
@@ -62,9 +71,13 @@ export function Button(props: ButtonProps) {
   const level = props.elevation ?? (variant === "elevated" ? 1 : 0);
   if (level > 0 && !disabled) style.boxShadow = shadow(level);
   const spinnerColour = filled ? (props.textColor ?? "#fff") : (props.color ?? "currentColor");
-  const cls = ["k-button", `k-button-${variant}`, props.fullWidth ? "k-full" : "", props.class ?? ""]
-    .filter(Boolean)
-    .join(" ");
+  const cls = cx(
+    styles.button,
+    styles[variant],
+    layer.stateLayer,
+    props.fullWidth && styles.full,
+    props.class,
+  );
   return (
     <button
       type={props.type ?? "button"}
@@ -73,6 +86,7 @@ export function Button(props: ButtonProps) {
       style={style}
       disabled={disabled}
       aria-busy={props.loading ? "true" : undefined}
+      aria-pressed={props.pressed}
       aria-label={props.label}
       title={props.title}
       onClick={props.onClick}
@@ -82,7 +96,7 @@ export function Button(props: ButtonProps) {
       ) : (
         <>
           {props.icon ? renderIcon(props.icon, 18) : null}
-          {props.children !== undefined ? <span class="k-button-label">{props.children}</span> : null}
+          {props.children !== undefined ? <span class={styles.label}>{props.children}</span> : null}
           {props.trailingIcon ? renderIcon(props.trailingIcon, 18) : null}
         </>
       )}
@@ -117,7 +131,7 @@ export function IconButton({
   return (
     <button
       type="button"
-      class={cls ? `k-icon-button ${cls}` : "k-icon-button"}
+      class={cx(iconButtonClass, cls)}
       aria-label={label}
       title={label}
       disabled={disabled}
@@ -167,7 +181,7 @@ export function CircleButton(props: CircleButtonProps) {
   return (
     <button
       type="button"
-      class={props.class ? `k-circle-button ${props.class}` : "k-circle-button"}
+      class={cx(styles.circleButton, layer.stateLayer, props.class)}
       aria-label={props.label}
       title={props.label}
       disabled={props.disabled}
@@ -177,12 +191,9 @@ export function CircleButton(props: CircleButtonProps) {
       {props.icon ? renderIcon(props.icon, iconSize) : null}
       {props.children}
       {props.badge !== undefined && props.badge !== null ? (
-        <span
-          class="k-badge k-circle-badge"
-          style={props.badgeColor ? { background: props.badgeColor } : undefined}
-        >
+        <Badge class={styles.circleBadge} background={props.badgeColor}>
           {props.badge}
-        </span>
+        </Badge>
       ) : null}
     </button>
   );

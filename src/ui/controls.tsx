@@ -1,7 +1,11 @@
 import type { ComponentChildren, CSSProperties } from "preact";
 import { useId } from "preact/hooks";
 import { mdiCheck } from "@mdi/js";
+import { cx } from "./class_names";
 import { Icon, renderIcon } from "./icon";
+import { TileText } from "./layout";
+import styles from "./controls.module.css";
+import layer from "./state_layer.module.css";
 
 type Style = Record<string, string | number | undefined>;
 const css = (style: Style) => style as CSSProperties;
@@ -25,13 +29,13 @@ function SwitchTrack({
 }: Pick<SwitchProps, "checked" | "activeColor" | "inactiveColor">) {
   return (
     <span
-      class={checked ? "k-switch-track k-on" : "k-switch-track"}
+      class={cx(styles.track, checked && styles.on)}
       style={css(
         checked ? { background: activeColor, borderColor: activeColor } : { background: inactiveColor },
       )}
       aria-hidden="true"
     >
-      <span class="k-switch-thumb" />
+      <span class={styles.thumb} />
     </span>
   );
 }
@@ -42,7 +46,7 @@ export function Switch(props: SwitchProps) {
     <button
       type="button"
       role="switch"
-      class="k-switch"
+      class={styles.switch}
       aria-checked={props.checked}
       aria-label={props.label}
       disabled={props.disabled}
@@ -73,7 +77,7 @@ function CheckboxBox({
 }: Pick<CheckboxProps, "checked" | "activeColor" | "checkColor">) {
   return (
     <span
-      class={checked ? "k-checkbox-box k-on" : "k-checkbox-box"}
+      class={cx(styles.box, checked && styles.on)}
       style={css(checked ? { background: activeColor, borderColor: activeColor } : {})}
       aria-hidden="true"
     >
@@ -88,7 +92,7 @@ export function Checkbox(props: CheckboxProps) {
     <button
       type="button"
       role="checkbox"
-      class="k-checkbox"
+      class={styles.checkbox}
       aria-checked={props.checked}
       aria-label={props.label}
       disabled={props.disabled}
@@ -111,11 +115,11 @@ export interface RadioProps<T> {
 function RadioDot({ on, activeColor }: { on: boolean; activeColor?: string }) {
   return (
     <span
-      class={on ? "k-radio-ring k-on" : "k-radio-ring"}
+      class={cx(styles.ring, on && styles.on)}
       style={css(on ? { borderColor: activeColor } : {})}
       aria-hidden="true"
     >
-      {on ? <span class="k-radio-dot" style={css({ background: activeColor })} /> : null}
+      {on ? <span class={styles.dot} style={css({ background: activeColor })} /> : null}
     </span>
   );
 }
@@ -127,7 +131,7 @@ export function Radio<T>(props: RadioProps<T>) {
     <button
       type="button"
       role="radio"
-      class="k-radio"
+      class={styles.radio}
       aria-checked={on}
       aria-label={props.label}
       disabled={props.disabled}
@@ -141,11 +145,7 @@ export function Radio<T>(props: RadioProps<T>) {
 /** A labelled group of radios (role "radiogroup"). */
 export function RadioGroup(props: { label?: string; children?: ComponentChildren; class?: string }) {
   return (
-    <div
-      role="radiogroup"
-      aria-label={props.label}
-      class={props.class ? `k-radio-group ${props.class}` : "k-radio-group"}
-    >
+    <div role="radiogroup" aria-label={props.label} class={cx(styles.radioGroup, props.class)}>
       {props.children}
     </div>
   );
@@ -180,23 +180,12 @@ function Tile(
       aria-labelledby={`${id}-t`}
       aria-describedby={props.subtitle !== undefined ? `${id}-s` : undefined}
       disabled={props.disabled}
-      class={props.class ? `k-control-tile ${props.class}` : "k-control-tile"}
+      class={cx(styles.tile, layer.stateLayer, props.class)}
       onClick={props.onToggle}
     >
       {props.controlFirst ? props.control : null}
-      {props.icon ? (
-        <span class="k-control-tile-icon">{renderIcon(props.icon, 24, props.iconColor)}</span>
-      ) : null}
-      <span class="k-list-tile-text">
-        <span id={`${id}-t`} class="k-list-tile-title">
-          {props.title}
-        </span>
-        {props.subtitle !== undefined ? (
-          <span id={`${id}-s`} class="k-list-tile-subtitle">
-            {props.subtitle}
-          </span>
-        ) : null}
-      </span>
+      {props.icon ? <span class={styles.tileIcon}>{renderIcon(props.icon, 24, props.iconColor)}</span> : null}
+      <TileText title={props.title} subtitle={props.subtitle} titleId={`${id}-t`} subtitleId={`${id}-s`} />
       {props.controlFirst ? null : props.control}
     </button>
   );

@@ -1,5 +1,7 @@
 import { Component } from "preact";
 import type { ComponentChildren } from "preact";
+import { cx } from "./class_names";
+import styles from "./custom_paint.module.css";
 
 /** Draws in logical pixels; `ratio` is the device pixels per logical pixel that the canvas is scaled by. */
 export type Painter = (ctx: CanvasRenderingContext2D, width: number, height: number, ratio: number) => void;
@@ -124,7 +126,7 @@ export class CustomPaint extends Component<CustomPaintProps> {
     const { width, height, label } = this.props;
     return (
       <canvas
-        class={this.props.class ? `k-paint ${this.props.class}` : "k-paint"}
+        class={cx(styles.paint, this.props.class)}
         ref={(el) => {
           this.canvas = el;
         }}

@@ -15,10 +15,13 @@ import {
 import { enUS } from "date-fns/locale/en-US";
 import { mdiChevronLeft, mdiChevronRight, mdiMenuDown, mdiMenuUp } from "@mdi/js";
 import { Button, IconButton } from "./buttons";
-import { Dialog, showDialog } from "./dialog";
+import { Dialog, DialogActions, showDialog } from "./dialog";
 import { Icon } from "./icon";
 import { DialogTitle } from "./modal";
 import type { NavigatorController } from "./navigator";
+import { cx } from "./class_names";
+import { scrollable } from "./scroll";
+import styles from "./picker.module.css";
 
 export interface DatePickerOptions {
   /** The date selected at opening (today when not given); kept within the bounds. */
@@ -108,13 +111,11 @@ class DatePickerDialog extends Component<
     const lead = getDay(month);
     const count = getDaysInMonth(month);
     const cells: ComponentChildren[] = [];
-    for (let i = 0; i < lead; i++) cells.push(<span key={`b${i}`} class="k-cal-blank" />);
+    for (let i = 0; i < lead; i++) cells.push(<span key={`b${i}`} />);
     for (let d = 1; d <= count; d++) {
       const day = new Date(month.getFullYear(), month.getMonth(), d);
       const isSelected = isSameDay(day, selected);
-      const cls = ["k-cal-day", isSelected ? "k-selected" : "", isSameDay(day, this.today) ? "k-today" : ""]
-        .filter(Boolean)
-        .join(" ");
+      const cls = cx(styles.day, isSelected && styles.selected, isSameDay(day, this.today) && styles.today);
       cells.push(
         <button
           key={d}
@@ -132,12 +133,12 @@ class DatePickerDialog extends Component<
     }
     return (
       <>
-        <div class="k-cal-weekdays" aria-hidden="true">
+        <div class={styles.weekdays} aria-hidden="true">
           {weekdayLetters.map((l, i) => (
             <span key={i}>{l}</span>
           ))}
         </div>
-        <div class="k-cal-grid">{cells}</div>
+        <div class={styles.grid}>{cells}</div>
       </>
     );
   }
@@ -147,12 +148,12 @@ class DatePickerDialog extends Component<
     for (let y = this.first.getFullYear(); y <= this.last.getFullYear(); y++) years.push(y);
     const shown = this.state.month.getFullYear();
     return (
-      <div class="k-cal-years k-scroll">
+      <div class={cx(styles.years, scrollable)}>
         {years.map((y) => (
           <button
             key={y}
             type="button"
-            class={y === shown ? "k-cal-year k-selected" : "k-cal-year"}
+            class={cx(styles.year, y === shown && styles.selected)}
             aria-pressed={y === shown}
             onClick={() => this.pickYear(y)}
           >
@@ -170,17 +171,17 @@ class DatePickerDialog extends Component<
     const canForward = isBefore(month, startOfMonth(this.last));
     const style = o.primaryColor ? { "--k-picker-primary": o.primaryColor } : undefined;
     return (
-      <Dialog class="k-picker" style={style} padding={0}>
-        <div class="k-picker-header">
-          <DialogTitle class="k-picker-help">{o.helpText ?? "Select date"}</DialogTitle>
-          <div class="k-picker-headline" aria-live="polite">
+      <Dialog class={styles.picker} style={style} padding={0}>
+        <div class={styles.header}>
+          <DialogTitle class={styles.help}>{o.helpText ?? "Select date"}</DialogTitle>
+          <div class={styles.headline} aria-live="polite">
             {fmt(selected, "EEE, MMM d")}
           </div>
         </div>
-        <div class="k-cal-nav">
+        <div class={styles.nav}>
           <button
             type="button"
-            class="k-cal-month"
+            class={styles.month}
             aria-label={mode === "day" ? `Select year, ${fmt(month, "MMMM yyyy")}` : "Select day"}
             onClick={() => this.setState({ mode: mode === "day" ? "year" : "day" })}
           >
@@ -188,7 +189,7 @@ class DatePickerDialog extends Component<
             <Icon path={mode === "day" ? mdiMenuDown : mdiMenuUp} size={20} />
           </button>
           {mode === "day" ? (
-            <span class="k-cal-arrows">
+            <span class={styles.arrows}>
               <IconButton
                 icon={mdiChevronLeft}
                 label="Previous month"
@@ -204,13 +205,14 @@ class DatePickerDialog extends Component<
             </span>
           ) : null}
         </div>
-        <div class="k-cal-body">{mode === "day" ? this.renderDays() : this.renderYears()}</div>
-        <div class="k-dialog-actions k-picker-actions">
-          <Button variant="text" onClick={() => this.props.onDone(undefined)}>
+        <div class={styles.body}>{mode === "day" ? this.renderDays() : this.renderYears()}</div>
+        <DialogActions class={styles.actions}>
+          <Button variant="text" class={styles.action} onClick={() => this.props.onDone(undefined)}>
             {o.cancelText ?? "Cancel"}
           </Button>
           <Button
             variant="text"
+            class={styles.action}
             disabled={!this.selectable(selected)}
             onClick={() =>
               this.props.onDone(new Date(selected.getFullYear(), selected.getMonth(), selected.getDate()))
@@ -218,7 +220,7 @@ class DatePickerDialog extends Component<
           >
             {o.confirmText ?? "OK"}
           </Button>
-        </div>
+        </DialogActions>
       </Dialog>
     );
   }

@@ -3,6 +3,9 @@ import { renderIcon } from "./icon";
 import { DialogTitle, ModalFrame, pushModal } from "./modal";
 import type { FrameProps, ModalBuilder, ModalOptions } from "./modal";
 import type { NavigatorController } from "./navigator";
+import { cx } from "./class_names";
+import { scrollable } from "./scroll";
+import styles from "./modal.module.css";
 
 export interface DialogOptions extends ModalOptions {
   /** A tap on the scrim (or Escape) closes the dialog with no value; true by default. */
@@ -36,13 +39,13 @@ class DialogFrame extends ModalFrame<FrameProps> {
   render() {
     return (
       <div
-        class="k-overlay k-dialog-overlay"
+        class={cx(styles.overlay, styles.dialogOverlay)}
         data-barrier=""
         onClick={this.onBarrierClick}
         onKeyDown={this.onKeyDown}
       >
         <div
-          class="k-dialog-host"
+          class={styles.host}
           ref={(el) => {
             this.host = el;
           }}
@@ -72,7 +75,7 @@ export function Dialog({ children, radius = 28, background, padding, class: cls,
   return (
     <div
       lang={lang}
-      class={cls ? `k-dialog ${cls}` : "k-dialog"}
+      class={cx(styles.dialog, cls)}
       style={{
         borderRadius: `${radius}px`,
         background,
@@ -110,16 +113,19 @@ export function AlertDialog(props: AlertDialogProps) {
     <Dialog radius={props.radius} background={props.background} class={props.class} lang={props.lang}>
       {title !== undefined ? (
         <DialogTitle style={props.titleColor ? { color: props.titleColor } : undefined}>
-          {icon ? <span class="k-dialog-title-icon">{renderIcon(icon, 24, props.iconColor)}</span> : null}
+          {icon ? <span class={styles.titleIcon}>{renderIcon(icon, 24, props.iconColor)}</span> : null}
           <span>{title}</span>
         </DialogTitle>
       ) : null}
       {content !== undefined ? (
-        <div class={props.scrollable === false ? "k-dialog-content" : "k-dialog-content k-scroll"}>
-          {content}
-        </div>
+        <div class={cx(styles.content, props.scrollable !== false && scrollable)}>{content}</div>
       ) : null}
-      {actions !== undefined ? <div class="k-dialog-actions">{actions}</div> : null}
+      {actions !== undefined ? <DialogActions>{actions}</DialogActions> : null}
     </Dialog>
   );
+}
+
+/** The row of buttons at the end of a dialog. */
+export function DialogActions(props: { children?: ComponentChildren; class?: string }) {
+  return <div class={cx(styles.actions, props.class)}>{props.children}</div>;
 }

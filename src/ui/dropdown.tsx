@@ -3,6 +3,10 @@ import type { ComponentChildren } from "preact";
 import { mdiMenuDown, mdiDotsVertical } from "@mdi/js";
 import { Icon, renderIcon } from "./icon";
 import { Popover } from "./popover";
+import { iconButtonClass } from "./buttons";
+import { cx } from "./class_names";
+import styles from "./dropdown.module.css";
+import layer from "./state_layer.module.css";
 
 export interface DropdownItem<T> {
   value: T;
@@ -60,17 +64,12 @@ export class Dropdown<T> extends Component<DropdownProps<T>, { open: boolean }> 
     const name = p.label ?? p.ariaLabel ?? p.hint;
     const style = p.accentColor ? { "--k-field-accent": p.accentColor } : undefined;
     return (
-      <div
-        class={["k-dropdown", p.underline ? "k-dropdown-underline" : "", p.class ?? ""]
-          .filter(Boolean)
-          .join(" ")}
-        style={style}
-      >
-        {p.label ? <div class="k-dropdown-label">{p.label}</div> : null}
+      <div class={cx(styles.dropdown, p.underline && styles.underline, p.class)} style={style}>
+        {p.label ? <div class={styles.label}>{p.label}</div> : null}
         <button
           type="button"
           role="combobox"
-          class="k-dropdown-button"
+          class={styles.button}
           aria-label={name}
           aria-haspopup="listbox"
           aria-expanded={this.state.open}
@@ -87,12 +86,12 @@ export class Dropdown<T> extends Component<DropdownProps<T>, { open: boolean }> 
             }
           }}
         >
-          {p.prefixIcon ? <span class="k-field-prefix">{renderIcon(p.prefixIcon, 22)}</span> : null}
-          {current?.icon ? <span class="k-dropdown-item-icon">{renderIcon(current.icon, 20)}</span> : null}
-          <span class={shown !== undefined ? "k-dropdown-value" : "k-dropdown-value k-dropdown-hint"}>
+          {p.prefixIcon ? <span class={styles.prefix}>{renderIcon(p.prefixIcon, 22)}</span> : null}
+          {current?.icon ? <span class={styles.itemIcon}>{renderIcon(current.icon, 20)}</span> : null}
+          <span class={cx(styles.value, shown === undefined && styles.hint)}>
             {current?.content ?? shown ?? p.hint ?? ""}
           </span>
-          <Icon path={mdiMenuDown} size={24} class="k-dropdown-arrow" />
+          <Icon path={mdiMenuDown} size={24} class={styles.arrow} />
         </button>
         {this.state.open ? (
           <Popover
@@ -113,15 +112,13 @@ export class Dropdown<T> extends Component<DropdownProps<T>, { open: boolean }> 
                   aria-selected={selected}
                   aria-label={item.label}
                   disabled={item.disabled}
-                  class={selected ? "k-menu-item k-selected" : "k-menu-item"}
+                  class={cx(styles.item, layer.stateLayer, selected && styles.selected)}
                   onClick={() => this.select(item)}
                 >
                   {item.content ?? (
                     <>
-                      {item.icon ? (
-                        <span class="k-dropdown-item-icon">{renderIcon(item.icon, 20)}</span>
-                      ) : null}
-                      <span class="k-menu-item-label">{item.label}</span>
+                      {item.icon ? <span class={styles.itemIcon}>{renderIcon(item.icon, 20)}</span> : null}
+                      <span class={styles.itemLabel}>{item.label}</span>
                     </>
                   )}
                 </button>
@@ -169,7 +166,7 @@ export class PopupMenuButton<T> extends Component<PopupMenuButtonProps<T>, { ope
       <>
         <button
           type="button"
-          class="k-icon-button"
+          class={iconButtonClass}
           aria-label={label}
           title={label}
           aria-haspopup="menu"
@@ -195,7 +192,7 @@ export class PopupMenuButton<T> extends Component<PopupMenuButtonProps<T>, { ope
                 key={i}
                 type="button"
                 role="menuitem"
-                class="k-menu-item"
+                class={cx(styles.item, layer.stateLayer)}
                 disabled={item.disabled}
                 style={item.color ? { color: item.color } : undefined}
                 onClick={() => {
@@ -204,8 +201,8 @@ export class PopupMenuButton<T> extends Component<PopupMenuButtonProps<T>, { ope
                   p.onSelected(item.value);
                 }}
               >
-                {item.icon ? <span class="k-dropdown-item-icon">{renderIcon(item.icon, 20)}</span> : null}
-                <span class="k-menu-item-label">{item.label}</span>
+                {item.icon ? <span class={styles.itemIcon}>{renderIcon(item.icon, 20)}</span> : null}
+                <span class={styles.itemLabel}>{item.label}</span>
               </button>
             ))}
           </Popover>

@@ -1,5 +1,7 @@
 import { createContext } from "preact";
 import type { ComponentChildren } from "preact";
+import { cx } from "./class_names";
+import styles from "./form.module.css";
 
 /** The text of an input, kept by the screen and released in its `dispose()`. */
 export class TextEditingController {
@@ -90,7 +92,7 @@ export interface FormProps {
 /** Groups fields so that `controller.validate()` checks them all. Validation runs only when asked. */
 export function Form({ controller, children, class: cls }: FormProps) {
   return (
-    <form class={cls ? `k-form ${cls}` : "k-form"} noValidate onSubmit={(e) => e.preventDefault()}>
+    <form class={cx(styles.form, cls)} noValidate onSubmit={(e) => e.preventDefault()}>
       <FormContext.Provider value={controller}>{children}</FormContext.Provider>
     </form>
   );

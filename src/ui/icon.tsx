@@ -1,4 +1,6 @@
 import type { ComponentChildren } from "preact";
+import { cx } from "./class_names";
+import styles from "./icon.module.css";
 
 export interface IconProps {
   /** An SVG path on a 24 × 24 grid, e.g. `mdiMap` from @mdi/js. */
@@ -15,7 +17,7 @@ export interface IconProps {
 export function Icon({ path, size = 24, color = "currentColor", label, class: cls, style }: IconProps) {
   return (
     <svg
-      class={cls ? `k-icon ${cls}` : "k-icon"}
+      class={cx(styles.icon, cls)}
       viewBox="0 0 24 24"
       width={size}
       height={size}

@@ -15,7 +15,7 @@ export type {
 } from "./messenger";
 export { DialogTitle } from "./modal";
 export type { ModalBuilder, ModalHandle, ModalOptions } from "./modal";
-export { AlertDialog, Dialog, showDialog } from "./dialog";
+export { AlertDialog, Dialog, DialogActions, showDialog } from "./dialog";
 export type { AlertDialogProps, DialogOptions, DialogProps } from "./dialog";
 export { showModalBottomSheet } from "./bottom_sheet";
 export type { BottomSheetOptions } from "./bottom_sheet";
@@ -75,3 +75,7 @@ export type { Listenable } from "./animated_builder";
 export { CustomPaint } from "./custom_paint";
 export type { CustomPaintProps, Painter } from "./custom_paint";
 export { StatefulBuilder } from "./stateful_builder";
+export { RetryPanel } from "./retry_panel";
+export type { RetryPanelProps } from "./retry_panel";
+export { cx } from "./class_names";
+export { scrollable } from "./scroll";

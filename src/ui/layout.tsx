@@ -1,6 +1,10 @@
 import type { ComponentChildren, CSSProperties } from "preact";
 import { renderIcon } from "./icon";
 import { elevation as shadow } from "./theme";
+import { cx } from "./class_names";
+import { scrollable } from "./scroll";
+import styles from "./layout.module.css";
+import layer from "./state_layer.module.css";
 
 type Style = Record<string, string | number | undefined>;
 
@@ -23,12 +27,9 @@ export interface ScaffoldProps {
 /** A screen frame: app bar, body and an optional bottom bar. */
 export function Scaffold(props: ScaffoldProps) {
   return (
-    <div
-      class={props.class ? `k-scaffold ${props.class}` : "k-scaffold"}
-      style={css({ background: props.background })}
-    >
+    <div class={cx(styles.scaffold, props.class)} style={css({ background: props.background })}>
       {props.appBar}
-      <main class={props.scrollBody === false ? "k-scaffold-body" : "k-scaffold-body k-scroll"}>
+      <main class={cx(styles.body, props.scrollBody !== false && scrollable)}>
         {props.children}
         {props.overlay}
       </main>
@@ -54,18 +55,16 @@ export interface AppBarProps {
 export function AppBar(props: AppBarProps) {
   return (
     <header
-      class={props.class ? `k-appbar ${props.class}` : "k-appbar"}
+      class={cx(styles.appBar, props.class)}
       style={css({
         background: props.background,
         color: props.color,
         boxShadow: props.elevation ? shadow(props.elevation) : undefined,
       })}
     >
-      {props.leading ? <div class="k-appbar-leading">{props.leading}</div> : null}
-      <h1 class={props.centerTitle ? "k-appbar-title k-appbar-title-center" : "k-appbar-title"}>
-        {props.title}
-      </h1>
-      {props.actions ? <div class="k-appbar-actions">{props.actions}</div> : null}
+      {props.leading ? <div class={styles.leading}>{props.leading}</div> : null}
+      <h1 class={cx(styles.title, props.centerTitle && styles.titleCenter)}>{props.title}</h1>
+      {props.actions ? <div class={styles.actions}>{props.actions}</div> : null}
     </header>
   );
 }
@@ -98,12 +97,12 @@ export function Card(props: CardProps) {
     margin: px(props.margin),
     ...props.style,
   });
-  const cls = props.class ? `k-card ${props.class}` : "k-card";
+  const cls = cx(styles.card, props.class);
   if (props.onClick) {
     return (
       <button
         type="button"
-        class={`${cls} k-card-tappable`}
+        class={cx(cls, styles.tappable, layer.stateLayer)}
         style={style}
         onClick={props.onClick}
         aria-label={props.label}
@@ -133,37 +132,58 @@ export interface ListTileProps {
 }
 
 /**
+ * @internal the title over the subtitle of a list row; `titleId` and `subtitleId` name them for a
+ * control that the row labels.
+ */
+export function TileText(props: {
+  title?: ComponentChildren;
+  subtitle?: ComponentChildren;
+  titleId?: string;
+  subtitleId?: string;
+}) {
+  return (
+    <span class={styles.tileText}>
+      {props.title !== undefined ? (
+        <span id={props.titleId} class={styles.tileTitle}>
+          {props.title}
+        </span>
+      ) : null}
+      {props.subtitle !== undefined ? (
+        <span id={props.subtitleId} class={styles.tileSubtitle}>
+          {props.subtitle}
+        </span>
+      ) : null}
+    </span>
+  );
+}
+
+/**
  * A list row: leading, title over subtitle, trailing. With `onClick` the text
  * part is the button, so a trailing control (a menu, a switch) stays its own.
  */
 export function ListTile(props: ListTileProps) {
-  const cls = [
-    "k-list-tile",
-    props.dense ? "k-list-tile-dense" : "",
-    props.selected ? "k-selected" : "",
-    props.class ?? "",
-  ]
-    .filter(Boolean)
-    .join(" ");
+  const cls = cx(
+    styles.listTile,
+    props.dense && styles.dense,
+    props.selected && styles.selectedTile,
+    props.class,
+  );
   const text = (
     <>
-      {props.leading ? <span class="k-list-tile-leading">{props.leading}</span> : null}
-      <span class="k-list-tile-text">
-        {props.title !== undefined ? <span class="k-list-tile-title">{props.title}</span> : null}
-        {props.subtitle !== undefined ? <span class="k-list-tile-subtitle">{props.subtitle}</span> : null}
-      </span>
+      {props.leading ? <span class={styles.tileLeading}>{props.leading}</span> : null}
+      <TileText title={props.title} subtitle={props.subtitle} />
     </>
   );
   return (
     <div class={cls} style={css({ color: props.selected ? props.selectedColor : undefined, ...props.style })}>
       {props.onClick ? (
-        <button type="button" class="k-list-tile-main" onClick={props.onClick}>
+        <button type="button" class={cx(styles.tileMain, layer.stateLayer)} onClick={props.onClick}>
           {text}
         </button>
       ) : (
-        <div class="k-list-tile-main">{text}</div>
+        <div class={styles.tileMain}>{text}</div>
       )}
-      {props.trailing !== undefined ? <span class="k-list-tile-trailing">{props.trailing}</span> : null}
+      {props.trailing !== undefined ? <span class={styles.tileTrailing}>{props.trailing}</span> : null}
     </div>
   );
 }
@@ -192,11 +212,11 @@ export function Chip(props: ChipProps) {
     border: props.border,
     ...props.style,
   });
-  const cls = ["k-chip", selected ? "k-selected" : "", props.class ?? ""].filter(Boolean).join(" ");
+  const cls = cx(styles.chip, layer.stateLayer, selected && styles.selectedChip, props.class);
   const inner = (
     <>
       {props.icon ? renderIcon(props.icon, 18) : null}
-      <span class="k-chip-label">{props.label}</span>
+      <span class={styles.chipLabel}>{props.label}</span>
     </>
   );
   if (!props.onClick) {
@@ -231,7 +251,7 @@ export interface DividerProps {
 export function Divider({ thickness = 1, color, spacing = 8, indent = 0, vertical = false }: DividerProps) {
   return (
     <hr
-      class={vertical ? "k-divider k-divider-vertical" : "k-divider"}
+      class={cx(styles.divider, vertical && styles.vertical)}
       style={css(
         vertical
           ? { borderLeftWidth: px(thickness), borderColor: color, margin: `${indent}px ${spacing}px` }
@@ -257,7 +277,7 @@ export interface BadgeProps {
 export function Badge({ children, background, color, radius, class: cls }: BadgeProps) {
   return (
     <span
-      class={cls ? `k-badge ${cls}` : "k-badge"}
+      class={cx(styles.badge, cls)}
       style={css({ background, color, borderRadius: radius !== undefined ? `${radius}px` : undefined })}
     >
       {children}

@@ -4,6 +4,8 @@ import { useContext } from "preact/hooks";
 import { KitContext } from "./context";
 import { Route } from "./navigator";
 import type { NavigatorController, RouteKind, WillPopGuard } from "./navigator";
+import { cx } from "./class_names";
+import styles from "./modal.module.css";
 
 /** What a dialog or sheet builder receives. */
 export interface ModalHandle<T> {
@@ -101,12 +103,7 @@ export function DialogTitle(props: {
   const scope = useContext(KitContext);
   const id = scope?.route ? `k-modal-title-${scope.route.id}` : undefined;
   return (
-    <h2
-      id={id}
-      lang={props.lang}
-      class={props.class ? `k-dialog-title ${props.class}` : "k-dialog-title"}
-      style={props.style}
-    >
+    <h2 id={id} lang={props.lang} class={cx(styles.title, props.class)} style={props.style}>
       {props.children}
     </h2>
   );

@@ -22,8 +22,11 @@ class _GuardedState extends State<{ allow: () => boolean | Promise<boolean> }> {
 }
 const Guarded = screen(_GuardedState);
 
-const visible = (text: string) =>
-  dom.queryByText(text)?.closest(".k-route")?.getAttribute("style") !== "visibility: hidden;";
+/** Whether the text is drawn: a page under another page is hidden (visibility), not removed. */
+const visible = (text: string) => {
+  const element = dom.queryByText(text);
+  return element !== null && getComputedStyle(element).visibility !== "hidden";
+};
 
 describe("navigation stack", () => {
   it("resolves push with the value the page pops with", async () => {

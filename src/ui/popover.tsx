@@ -1,5 +1,8 @@
 import { Component, createPortal } from "preact";
 import type { ComponentChildren } from "preact";
+import { cx } from "./class_names";
+import { scrollable } from "./scroll";
+import styles from "./popover.module.css";
 
 export interface PopoverProps {
   /** The element the popup opens from. */
@@ -84,10 +87,10 @@ export class Popover extends Component<PopoverProps> {
   render(): ComponentChildren {
     if (typeof document === "undefined") return null;
     return createPortal(
-      <div class="k-popover-layer" onKeyDown={this.onKeyDown}>
-        <div class="k-popover-scrim" onClick={this.close} />
+      <div class={cx("k-popover-layer", styles.layer)} onKeyDown={this.onKeyDown}>
+        <div class={styles.scrim} onClick={this.close} />
         <div
-          class="k-popover k-scroll"
+          class={cx(styles.popover, scrollable)}
           role={this.props.role}
           id={this.props.id}
           aria-label={this.props.label}

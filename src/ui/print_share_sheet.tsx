@@ -2,6 +2,7 @@ import { mdiDownload, mdiFilePdfBox, mdiPrinter, mdiShareVariant } from "@mdi/js
 import { Icon } from "./icon";
 import { ListTile } from "./layout";
 import { DialogTitle } from "./modal";
+import styles from "./print_share_sheet.module.css";
 
 export type PrintShareChoice = "print" | "share" | "save";
 
@@ -23,10 +24,10 @@ export function PrintShareSheet({ fileName, canShare, onChoose }: PrintShareShee
     />
   );
   return (
-    <div class="k-print-sheet">
-      <DialogTitle class="k-print-sheet-title">
+    <div class={styles.sheet}>
+      <DialogTitle class={styles.title}>
         <Icon path={mdiFilePdfBox} size={28} color="var(--k-primary)" />
-        <span class="k-print-sheet-name">{fileName}</span>
+        <span class={styles.name}>{fileName}</span>
       </DialogTitle>
       <div role="group" aria-label="Actions">
         {row("print", mdiPrinter, "Print", "Open the print dialog")}

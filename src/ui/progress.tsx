@@ -1,3 +1,6 @@
+import { cx } from "./class_names";
+import styles from "./progress.module.css";
+
 export interface ProgressSpinnerProps {
   /** Diameter in pixels; 36 by default. */
   size?: number;
@@ -25,7 +28,7 @@ export function ProgressSpinner({
   const shown = determinate ? Math.min(1, Math.max(0, value)) : 0;
   return (
     <span
-      class={["k-spinner", determinate ? "" : "k-spinner-spin", cls ?? ""].filter(Boolean).join(" ")}
+      class={cx(styles.spinner, !determinate && styles.spin, cls)}
       role="progressbar"
       aria-label={label}
       aria-valuemin={determinate ? 0 : undefined}
@@ -35,7 +38,6 @@ export function ProgressSpinner({
     >
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         <circle
-          class="k-spinner-arc"
           cx={size / 2}
           cy={size / 2}
           r={r}

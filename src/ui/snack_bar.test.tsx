@@ -2,6 +2,7 @@
 import { cleanup, screen as dom } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flush, mountApp } from "./test_support";
+import styles from "./snack_bar.module.css";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -61,7 +62,7 @@ describe("snack-bars", () => {
         }),
     );
     const bar = dom.getByRole("status");
-    expect(bar.classList.contains("k-snackbar-floating")).toBe(true);
+    expect(bar.classList.contains(styles.floating ?? "")).toBe(true);
     expect(bar.style.borderRadius).toBe("12px");
     expect(bar.style.background).toContain("#f44336");
   });

@@ -2,6 +2,8 @@ import { Component } from "preact";
 import type { ComponentChildren } from "preact";
 import { Icon } from "./icon";
 import type { Messenger } from "./messenger";
+import { cx } from "./class_names";
+import styles from "./snack_bar.module.css";
 
 /** Draws the messenger's snack-bar at the bottom of the screen, above everything else. */
 export class SnackBarHost extends Component<{ messenger: Messenger }> {
@@ -24,10 +26,10 @@ export class SnackBarHost extends Component<{ messenger: Messenger }> {
     const radius = o.radius ?? (floating ? 4 : 0);
     const colour = o.textColor ?? "#ffffff";
     return (
-      <div class={`k-snackbar-layer${floating ? " k-snackbar-layer-floating" : ""}`}>
+      <div class={cx(styles.layer, floating && styles.layerFloating)}>
         <div
           key={shown.id}
-          class={`k-snackbar${floating ? " k-snackbar-floating" : ""}`}
+          class={cx(styles.snackBar, floating && styles.floating)}
           role="status"
           aria-live="polite"
           style={{
@@ -37,11 +39,11 @@ export class SnackBarHost extends Component<{ messenger: Messenger }> {
           }}
         >
           {o.icon ? <Icon path={o.icon} size={20} color={colour} /> : null}
-          <div class="k-snackbar-content">{o.content}</div>
+          <div class={styles.content}>{o.content}</div>
           {o.action ? (
             <button
               type="button"
-              class="k-snackbar-action"
+              class={styles.action}
               style={{ color: o.action.textColor }}
               onClick={() => messenger.runAction(shown.id)}
             >

@@ -33,7 +33,10 @@ describe("tab pages", () => {
       "inner other": "false",
       "outer selected": "true",
     });
-    const panels = view.container.querySelectorAll(":scope > .k-tabviews > [role=tabpanel]");
+    // The outer pages: the tab panels that are not inside another one.
+    const panels = view
+      .getAllByRole("tabpanel", { hidden: true })
+      .filter((panel) => !panel.parentElement?.closest("[role=tabpanel]"));
     expect([...panels].map((p) => p.hasAttribute("hidden"))).toEqual([true, false]);
 
     view.rerender(<TabViews index={0} views={[inner, <Probe key="o" name="outer selected" />]} />);

@@ -2,6 +2,8 @@ import type { ComponentChildren } from "preact";
 import { useContext, useId } from "preact/hooks";
 import { renderIcon } from "./icon";
 import { ShownContext } from "./visibility";
+import { cx } from "./class_names";
+import styles from "./tabs.module.css";
 
 export interface TabItem {
   label: string;
@@ -59,9 +61,7 @@ export function TabBar(props: TabBarProps) {
     <div
       role="tablist"
       aria-label={props.label}
-      class={["k-tabbar", box ? "k-tabbar-box" : "k-tabbar-underline", props.class ?? ""]
-        .filter(Boolean)
-        .join(" ")}
+      class={cx(styles.bar, box ? styles.boxBar : styles.underline, props.class)}
       style={{ background: props.background, ...props.style }}
       onKeyDown={onKeyDown}
     >
@@ -88,21 +88,19 @@ export function TabBar(props: TabBarProps) {
             aria-selected={selected}
             aria-controls={props.idBase ? `${props.idBase}-panel-${i}` : undefined}
             tabIndex={selected ? 0 : -1}
-            class={[
-              "k-tab",
-              selected ? "k-selected" : "",
-              props.iconPosition === "start" ? "k-tab-inline" : "",
-            ]
-              .filter(Boolean)
-              .join(" ")}
+            class={cx(
+              styles.tab,
+              selected && styles.selected,
+              props.iconPosition === "start" && styles.inline,
+            )}
             style={style}
             onClick={() => props.onChange(i)}
           >
             {tab.icon ? renderIcon(tab.icon, 22) : null}
-            <span class="k-tab-label">{tab.label}</span>
+            <span class={styles.label}>{tab.label}</span>
             {selected && !box ? (
               <span
-                class="k-tab-indicator"
+                class={styles.indicator}
                 style={props.indicatorColor ? { background: props.indicatorColor } : undefined}
               />
             ) : null}
@@ -128,14 +126,14 @@ export interface TabViewsProps {
 export function TabViews({ index, views, idBase, class: cls }: TabViewsProps) {
   const shown = useContext(ShownContext);
   return (
-    <div class={cls ? `k-tabviews ${cls}` : "k-tabviews"}>
+    <div class={cx(styles.views, cls)}>
       {views.map((view, i) => (
         <div
           key={i}
           role="tabpanel"
           id={idBase ? `${idBase}-panel-${i}` : undefined}
           aria-labelledby={idBase ? `${idBase}-tab-${i}` : undefined}
-          class="k-tabview"
+          class={styles.view}
           hidden={i !== index}
         >
           <ShownContext.Provider value={shown && i === index}>{view}</ShownContext.Provider>
@@ -161,7 +159,7 @@ export function Tabs(props: TabsProps) {
   const { views, barPosition, barClass, areaClass, ...bar } = props;
   const tabBar = <TabBar {...bar} idBase={idBase} class={barClass} />;
   return (
-    <div class={areaClass ? `k-tabs ${areaClass}` : "k-tabs"}>
+    <div class={cx(styles.tabs, areaClass)}>
       {barPosition === "bottom" ? null : tabBar}
       <TabViews index={props.index} views={views} idBase={idBase} />
       {barPosition === "bottom" ? tabBar : null}

@@ -5,6 +5,8 @@ import { IconButton } from "./buttons";
 import { FormContext } from "./form";
 import type { FormController, TextEditingController } from "./form";
 import { renderIcon } from "./icon";
+import { cx } from "./class_names";
+import styles from "./text_field.module.css";
 
 export type KeyboardType = "text" | "email" | "phone" | "number" | "decimal" | "url" | "multiline";
 
@@ -40,6 +42,10 @@ export interface TextFieldProps {
   borderColor?: string;
   /** Colour of the message and the border when invalid. */
   errorColor?: string;
+  /** Colour of the label in every state (focused and invalid too); the field's own colours by default. */
+  labelColor?: string;
+  /** A long label wraps onto more lines while it rests in the empty field (in a smaller size). */
+  wrapLabel?: boolean;
   fillColor?: string;
   radius?: number;
   /** Accessible name when there is no label. */
@@ -47,6 +53,8 @@ export interface TextFieldProps {
   name?: string;
   id?: string;
   class?: string;
+  /** Class of the input element itself (its padding, its placeholder). */
+  inputClass?: string;
 }
 
 interface TextFieldState {
@@ -142,27 +150,27 @@ export class TextField extends Component<TextFieldProps, TextFieldState> {
     const floating = !p.label || this.state.focused || text !== "";
     const multiline = p.keyboardType === "multiline";
     const errorId = `${this.fieldId}-error`;
-    const cls = [
-      "k-field",
-      floating ? "k-floating" : "",
-      this.state.focused ? "k-focused" : "",
-      error ? "k-invalid" : "",
-      p.disabled ? "k-disabled" : "",
-      p.prefixIcon ? "k-has-prefix" : "",
-      p.label ? "k-has-label" : "",
-      p.class ?? "",
-    ]
-      .filter(Boolean)
-      .join(" ");
+    const cls = cx(
+      styles.field,
+      floating && styles.floating,
+      this.state.focused && styles.focused,
+      error && styles.invalid,
+      p.disabled && styles.disabled,
+      p.prefixIcon ? styles.hasPrefix : null,
+      p.label && styles.hasLabel,
+      p.wrapLabel && styles.wrapLabel,
+      p.class,
+    );
     const vars: Record<string, string> = {};
     if (p.accentColor) vars["--k-field-accent"] = p.accentColor;
     if (p.borderColor) vars["--k-field-border"] = p.borderColor;
     if (p.errorColor) vars["--k-field-error"] = p.errorColor;
     if (p.fillColor) vars["--k-field-fill"] = p.fillColor;
+    if (p.labelColor) vars["--k-field-label"] = p.labelColor;
     if (p.radius !== undefined) vars["--k-field-radius"] = `${p.radius}px`;
     const common = {
       id: p.id ?? this.fieldId,
-      class: "k-field-input",
+      class: cx(styles.input, p.inputClass),
       value: text,
       name: p.name,
       placeholder: floating ? p.hint : undefined,
@@ -184,11 +192,11 @@ export class TextField extends Component<TextFieldProps, TextFieldState> {
     };
     return (
       <div class={cls} style={vars}>
-        <div class="k-field-box">
-          {p.prefixIcon ? <span class="k-field-prefix">{renderIcon(p.prefixIcon, 22)}</span> : null}
-          <div class="k-field-core">
+        <div class={styles.box}>
+          {p.prefixIcon ? <span class={styles.prefix}>{renderIcon(p.prefixIcon, 22)}</span> : null}
+          <div class={styles.core}>
             {p.label ? (
-              <label class="k-field-label" for={common.id}>
+              <label class={styles.label} for={common.id}>
                 {p.label}
               </label>
             ) : null}
@@ -200,10 +208,10 @@ export class TextField extends Component<TextFieldProps, TextFieldState> {
               <input {...common} ref={ref} type="text" />
             )}
           </div>
-          {p.suffix ? <span class="k-field-suffix">{p.suffix}</span> : null}
+          {p.suffix ? <span class={styles.suffix}>{p.suffix}</span> : null}
         </div>
         {error ? (
-          <div class="k-field-error" id={errorId}>
+          <div class={styles.error} id={errorId}>
             {error}
           </div>
         ) : null}

@@ -21,7 +21,7 @@ describe("colour helpers", () => {
 
 describe("the stylesheet", () => {
   it("uses the theme's roles for its colour variables", () => {
-    const css = readFileSync(new URL("./kit.css", import.meta.url), "utf8");
+    const css = readFileSync(new URL("./global.css", import.meta.url), "utf8");
     const variable = (name: string) => new RegExp(`--k-${name}:\\s*([^;]+);`).exec(css)?.[1]?.trim();
     expect(variable("primary")).toBe(scheme.primary);
     expect(variable("secondary")).toBe(scheme.secondary);

@@ -1,9 +1,11 @@
 import { Component } from "preact";
 import type { ComponentChildren } from "preact";
 import { Button } from "./buttons";
-import { Dialog, showDialog } from "./dialog";
+import { Dialog, DialogActions, showDialog } from "./dialog";
 import { DialogTitle } from "./modal";
 import type { NavigatorController } from "./navigator";
+import { cx } from "./class_names";
+import styles from "./picker.module.css";
 
 export interface TimeOfDay {
   hour: number;
@@ -46,6 +48,7 @@ interface TimeState {
   minuteText: string | null;
 }
 
+/** The dial's diameter in pixels (its size in picker.module.css). */
 const dialSize = 256;
 const hourOuter = Array.from({ length: 12 }, (_, i) => i);
 const hourInner = Array.from({ length: 12 }, (_, i) => i + 12);
@@ -91,7 +94,7 @@ class TimePickerDialog extends Component<
       <button
         key={`${which}${value}`}
         type="button"
-        class={selected ? "k-dial-mark k-selected" : "k-dial-mark"}
+        class={cx(styles.mark, selected && styles.selected)}
         style={{ left: `${x}px`, top: `${y}px` }}
         aria-label={which === "hour" ? `${value} hours` : `${value} minutes`}
         aria-pressed={selected}
@@ -115,7 +118,7 @@ class TimePickerDialog extends Component<
       const value = which === "hour" ? s.hour : s.minute;
       return (
         <input
-          class={s.mode === which ? "k-time-box k-selected" : "k-time-box"}
+          class={cx(styles.box, s.mode === which && styles.selected)}
           aria-label={which === "hour" ? "Hour" : "Minute"}
           inputMode="numeric"
           maxLength={2}
@@ -127,15 +130,15 @@ class TimePickerDialog extends Component<
       );
     };
     return (
-      <Dialog class="k-picker k-time-picker" style={style}>
-        <DialogTitle class="k-picker-help">{o.helpText ?? "Select time"}</DialogTitle>
-        <div class="k-time-boxes">
+      <Dialog class={cx(styles.picker, styles.timePicker)} style={style}>
+        <DialogTitle class={styles.help}>{o.helpText ?? "Select time"}</DialogTitle>
+        <div class={styles.boxes}>
           {box("hour")}
-          <span class="k-time-sep">:</span>
+          <span class={styles.separator}>:</span>
           {box("minute")}
         </div>
-        <div class="k-dial" style={{ width: `${dialSize}px`, height: `${dialSize}px` }}>
-          <span class="k-dial-centre" />
+        <div class={styles.dial}>
+          <span class={styles.centre} />
           {s.mode === "hour"
             ? [
                 ...hourOuter.map((h, i) => this.dialButton(h, i, 108, "hour")),
@@ -143,14 +146,18 @@ class TimePickerDialog extends Component<
               ]
             : minuteMarks.map((m, i) => this.dialButton(m, i, 108, "minute"))}
         </div>
-        <div class="k-dialog-actions k-picker-actions">
-          <Button variant="text" onClick={() => this.props.onDone(undefined)}>
+        <DialogActions class={styles.actions}>
+          <Button variant="text" class={styles.action} onClick={() => this.props.onDone(undefined)}>
             {o.cancelText ?? "Cancel"}
           </Button>
-          <Button variant="text" onClick={() => this.props.onDone({ hour: s.hour, minute: s.minute })}>
+          <Button
+            variant="text"
+            class={styles.action}
+            onClick={() => this.props.onDone({ hour: s.hour, minute: s.minute })}
+          >
             {o.confirmText ?? "OK"}
           </Button>
-        </div>
+        </DialogActions>
       </Dialog>
     );
   }

@@ -5,6 +5,8 @@
  * scrolling the item into view first: the toolbar pattern, for lists of buttons.
  */
 import { Component, createRef, type AriaRole, type ComponentChildren, type JSX } from "preact";
+import { cx } from "./class_names";
+import styles from "./virtual_list.module.css";
 
 export interface VirtualListProps {
   count: number;
@@ -146,7 +148,7 @@ export class VirtualList extends Component<VirtualListProps, VirtualListState> {
       const start = padding + i * itemSize;
       const style = axis === "x" ? { left: `${start}px` } : { top: `${start}px` };
       items.push(
-        <div key={i} class="k-virtual-item" data-index={i} style={style}>
+        <div key={i} class={styles.item} data-index={i} style={style}>
           {this.props.renderItem(i, !keyboard || i === focusIndex ? 0 : -1)}
         </div>,
       );
@@ -155,7 +157,7 @@ export class VirtualList extends Component<VirtualListProps, VirtualListState> {
     return (
       <div
         ref={this.scroller}
-        class={`k-virtual k-virtual-${axis}${this.props.class ? ` ${this.props.class}` : ""}`}
+        class={cx(styles.list, styles[axis], this.props.class)}
         role={this.props.role}
         aria-label={this.props.ariaLabel}
         onScroll={this.onScroll}
@@ -163,7 +165,7 @@ export class VirtualList extends Component<VirtualListProps, VirtualListState> {
         onFocusIn={this.onFocusIn}
         {...this.props.attributes}
       >
-        <div class="k-virtual-track" style={axis === "x" ? { width: length } : { height: length }}>
+        <div class={styles.track} style={axis === "x" ? { width: length } : { height: length }}>
           {items}
         </div>
       </div>

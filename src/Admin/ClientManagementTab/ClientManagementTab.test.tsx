@@ -50,17 +50,22 @@ describe("the client list", () => {
   it("shows each card's avatar, name, e-mail, id, and the detail rows only when present", async () => {
     open([acme, bare, { id: 9, name: "  ", email: "", code: null }]);
     await settle();
-    expect(cards().map((c) => c.querySelector(".kcm-card-head")?.textContent)).toEqual([
+    // The head of a card is the group its name labels: avatar, name, e-mail and id.
+    expect(cards().map((c) => within(c).getAllByRole("group")[0]?.textContent)).toEqual([
       "Aacmeops@acme.maID: 7",
       "UUnknown ClientNo emailID: 8",
       "UUnknown ClientNo emailID: 9",
     ]);
-    expect([...card("ID: 7").querySelectorAll(".kcm-detail")].map((row) => row.textContent)).toEqual([
-      "Email:ops@acme.ma",
-      "Code:AC-7",
-    ]);
-    expect(card("ID: 8").querySelector(".kcm-detail")).toBeNull();
-    expect(card("ID: 9").querySelector(".kcm-detail")).toBeNull();
+    // A detail row is a term (its label) and its definition (its value).
+    const details = (text: string) => {
+      const values = within(card(text)).queryAllByRole("definition");
+      return within(card(text))
+        .queryAllByRole("term")
+        .map((term, i) => `${term.textContent ?? ""}${values[i]?.textContent ?? ""}`);
+    };
+    expect(details("ID: 7")).toEqual(["Email:ops@acme.ma", "Code:AC-7"]);
+    expect(details("ID: 8")).toEqual([]);
+    expect(details("ID: 9")).toEqual([]);
   });
 
   it.each([

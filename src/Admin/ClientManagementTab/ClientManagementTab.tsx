@@ -1,5 +1,4 @@
 /** The staff "Clients" tab: the service's client accounts as cards, with validation, add, edit and delete. */
-import "./client_management.css";
 import { mdiAccountMultiple, mdiRefresh } from "@mdi/js";
 import { errorText } from "../../errors";
 import { readClients, serviceFor, type Client, type ServiceId } from "../../service";
@@ -21,6 +20,9 @@ import { clientId, clientText, deletionName } from "./client_record";
 import { confirmDeletion } from "./delete_dialog";
 import { isSaved, saveFailure } from "./form_rules";
 import { ScrollKeeper } from "./scroll_keeper";
+import { cx } from "../../ui/class_names";
+import { scrollable } from "../../ui/scroll";
+import styles from "./ClientManagementTab.module.css";
 
 export class _ClientManagementTabState extends State {
   _clients: Client[] = [];
@@ -190,12 +192,10 @@ export class _ClientManagementTabState extends State {
 
   private buildEmptyState() {
     return (
-      <div class="kcm-empty">
+      <div class={styles.empty}>
         <Icon path={mdiAccountMultiple} size={64} color={withOpacity(clientAmber, 0.5)} />
-        <p class="kcm-empty-title" style={{ color: inkNavy }}>
-          No clients found
-        </p>
-        <p class="kcm-empty-text">Add a new client to get started</p>
+        <p class={styles.emptyTitle}>No clients found</p>
+        <p class={styles.emptyText}>Add a new client to get started</p>
       </div>
     );
   }
@@ -203,14 +203,14 @@ export class _ClientManagementTabState extends State {
   private buildBody() {
     if (this._isLoading) {
       return (
-        <div class="kcm-loading">
+        <div class={styles.loading}>
           <ProgressSpinner color={clientAmber} label="Loading clients" />
         </div>
       );
     }
     const editing = this._editingClient !== null;
     return (
-      <div class="kcm-body" {...this.scrolls.bind("body")}>
+      <div class={styles.body} {...this.scrolls.bind("body")}>
         <AddClientBar
           showForm={this._showForm}
           editing={editing}
@@ -230,7 +230,7 @@ export class _ClientManagementTabState extends State {
           />
         ) : null}
         {this._clients.length > 0 ? (
-          <ul class="kcm-list k-scroll" aria-label="Clients" {...this.scrolls.bind("list")}>
+          <ul class={cx(styles.list, scrollable)} aria-label="Clients" {...this.scrolls.bind("list")}>
             {this._clients.map((client, index) => (
               <li key={clientText(client, "id") ?? `#${index}`}>{this._buildClientCard(client)}</li>
             ))}
@@ -245,12 +245,12 @@ export class _ClientManagementTabState extends State {
   build() {
     return (
       <Scaffold
-        class="kcm-screen"
+        class={styles.screen}
         scrollBody={false}
         background="#fafafa"
         appBar={
           <AppBar
-            class="kcm-appbar"
+            class={styles.appbar}
             title="Client Management"
             background={clientAmber}
             color="#ffffff"

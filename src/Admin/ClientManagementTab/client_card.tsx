@@ -1,5 +1,6 @@
 /** A client's card: avatar, name, e-mail and id with the Edit/Delete menu, the detail rows and the validation panel. */
 import { mdiCheckDecagram, mdiDelete, mdiPencil, mdiShieldCheckOutline } from "@mdi/js";
+import { useId } from "preact/hooks";
 import type { Client } from "../../service";
 import { Card, Divider, Icon, PopupMenuButton, Switch } from "../../ui";
 import { clientAmber, errorRed, successGreen } from "../../ui/theme";
@@ -11,6 +12,8 @@ import {
   emailLine,
   isClientValidated,
 } from "./client_record";
+import { cx } from "../../ui/class_names";
+import styles from "./client_card.module.css";
 
 export type CardAction = "edit" | "delete";
 
@@ -27,13 +30,13 @@ export interface ClientCardProps {
 export function StatusToggle(props: { validated: boolean; onChange: (validated: boolean) => void }) {
   const { validated } = props;
   return (
-    <div class={validated ? "kcm-status kcm-status-on" : "kcm-status kcm-status-off"}>
+    <div class={cx(styles.status, validated ? styles.statusOn : styles.statusOff)}>
       <Icon
         path={validated ? mdiCheckDecagram : mdiShieldCheckOutline}
         size={22}
         color={validated ? successGreen : "#9e9e9e"}
       />
-      <span class="kcm-status-text">Validation Status</span>
+      <span class={styles.statusText}>Validation Status</span>
       <Switch
         checked={validated}
         label="Validation Status"
@@ -49,18 +52,27 @@ export function ClientCard(props: ClientCardProps) {
   const { client } = props;
   const name = displayName(client);
   const rows = detailRows(client);
+  const nameId = useId();
   return (
-    <Card class="kcm-card" elevation={2} radius={16} border={`1px solid ${clientAmber}`} background="#ffffff">
-      <div class="kcm-card-head">
-        <div class="kcm-avatar" aria-hidden="true">
+    <Card
+      class={styles.card}
+      elevation={2}
+      radius={16}
+      border={`1px solid ${clientAmber}`}
+      background="#ffffff"
+    >
+      <div class={styles.cardHead} role="group" aria-labelledby={nameId}>
+        <div class={styles.avatar} aria-hidden="true">
           {avatarLetter(client)}
         </div>
-        <div class="kcm-card-titles">
-          <div class="kcm-card-name">{name}</div>
-          <div class="kcm-card-email" title={emailLine(client)}>
+        <div class={styles.cardTitles}>
+          <div class={styles.cardName} id={nameId}>
+            {name}
+          </div>
+          <div class={styles.cardEmail} title={emailLine(client)}>
             {emailLine(client)}
           </div>
-          <div class="kcm-card-id">ID: {clientText(client, "id") ?? ""}</div>
+          <div class={styles.cardId}>ID: {clientText(client, "id") ?? ""}</div>
         </div>
         <PopupMenuButton<CardAction>
           color={clientAmber}
@@ -72,12 +84,16 @@ export function ClientCard(props: ClientCardProps) {
         />
       </div>
       <Divider spacing={10} />
-      {rows.map((row) => (
-        <div class="kcm-detail" key={row.label}>
-          <span class="kcm-detail-label">{row.label}:</span>
-          <span class="kcm-detail-value">{row.value}</span>
-        </div>
-      ))}
+      {rows.length > 0 ? (
+        <dl class={styles.details}>
+          {rows.map((row) => (
+            <div class={styles.detail} key={row.label}>
+              <dt class={styles.detailLabel}>{row.label}:</dt>
+              <dd class={styles.detailValue}>{row.value}</dd>
+            </div>
+          ))}
+        </dl>
+      ) : null}
       <StatusToggle validated={isClientValidated(client)} onChange={props.onValidationChange} />
     </Card>
   );

@@ -19,6 +19,9 @@ import {
 } from "../../ui";
 import { clientAmber, inkNavy } from "../../ui/theme";
 import { emailLabel, fieldMessage, nameLabel, passwordLabel } from "./form_rules";
+import { cx } from "../../ui/class_names";
+import { scrollable } from "../../ui/scroll";
+import styles from "./client_form.module.css";
 
 export interface AddBarProps {
   showForm: boolean;
@@ -35,14 +38,13 @@ export function AddClientBar(props: AddBarProps) {
   return (
     <button
       type="button"
-      class={open ? "kcm-add-bar kcm-add-bar-open" : "kcm-add-bar"}
-      style={{ color: colour }}
+      class={cx(styles.addBar, open && styles.addBarOpen)}
       aria-expanded={open}
       disabled={props.disabled}
       onClick={props.onToggle}
     >
       <Icon path={open ? mdiMinusCircle : mdiPlusCircle} size={24} color={colour} />
-      <span class="kcm-add-bar-text">{text}</span>
+      <span class={styles.addBarText}>{text}</span>
       <Icon path={open ? mdiChevronUp : mdiChevronDown} size={24} color={colour} />
     </button>
   );
@@ -60,7 +62,10 @@ export interface FormFieldProps {
   disabled?: boolean;
 }
 
-/** One labelled input whose check runs when the form is saved. */
+/**
+ * One labelled input whose check runs when the form is saved. Its label is navy; a long one
+ * ("Password (Leave blank to keep current)") wraps while it rests in the empty field.
+ */
 export function ClientFormField(props: FormFieldProps) {
   const isRequired = props.isRequired ?? false;
   return (
@@ -79,7 +84,8 @@ export function ClientFormField(props: FormFieldProps) {
       errorColor={clientAmber}
       fillColor="#ffffff"
       radius={12}
-      class="kcm-field"
+      labelColor={inkNavy}
+      wrapLabel
     />
   );
 }
@@ -99,8 +105,11 @@ export interface ClientFormProps {
 export function ClientForm(props: ClientFormProps) {
   const { editing, isSaving } = props;
   return (
-    <section class="kcm-form-panel k-scroll" aria-label={editing ? "Edit Client" : "Adding New Client"}>
-      <Form controller={props.form} class="kcm-form">
+    <section
+      class={cx(styles.formPanel, scrollable)}
+      aria-label={editing ? "Edit Client" : "Adding New Client"}
+    >
+      <Form controller={props.form} class={styles.form}>
         <ClientFormField
           controller={props.name}
           label={nameLabel}
@@ -125,13 +134,13 @@ export function ClientForm(props: ClientFormProps) {
           isRequired={!editing}
           autoComplete="new-password"
         />
-        <div class="kcm-form-buttons">
+        <div class={styles.formButtons}>
           <Button
             variant="outlined"
             color={clientAmber}
             radius={12}
             disabled={isSaving}
-            class="kcm-cancel"
+            class={styles.cancel}
             onClick={props.onCancel}
           >
             Cancel
@@ -143,7 +152,7 @@ export function ClientForm(props: ClientFormProps) {
             radius={12}
             loading={isSaving}
             label={isSaving ? (editing ? "Update" : "Add") : undefined}
-            class="kcm-save"
+            class={styles.save}
             onClick={props.onSave}
           >
             {editing ? "Update" : "Add"}

@@ -1,6 +1,7 @@
 /** The confirmation before a client is deleted. */
 import { AlertDialog, Button, showDialog, type NavigatorController } from "../../ui";
 import { errorRed, inkNavy } from "../../ui/theme";
+import styles from "./delete_dialog.module.css";
 
 /** The question, with the name between double quotation marks. */
 export function deleteQuestion(name: string): string {
@@ -13,7 +14,7 @@ export async function confirmDeletion(navigator: NavigatorController, name: stri
     <AlertDialog
       title="Delete Client"
       titleColor={inkNavy}
-      content={<p class="kcm-dialog-text">{deleteQuestion(name)}</p>}
+      content={<p class={styles.dialogText}>{deleteQuestion(name)}</p>}
       actions={
         <>
           <Button variant="text" color={inkNavy} onClick={() => modal.close(false)}>

@@ -1,5 +1,4 @@
 /** The vehicles tab: a client's vehicles by group, as cards, with the staff's client choice and vehicle form. */
-import "./CarsTab.css";
 import { mdiRefresh } from "@mdi/js";
 import type { Client, Device, DeviceFieldValues } from "../../service";
 import { settings } from "../../settings";
@@ -23,6 +22,7 @@ import { logoPaths } from "./logos";
 import { clientName } from "./records";
 import type { CarsScreen, CarsTabProps, DeviceFormFields } from "./screen";
 import { AddVehicleBar, VehicleForm } from "./vehicle_form";
+import styles from "./CarsTab.module.css";
 
 export type { CarsTabProps } from "./screen";
 
@@ -219,7 +219,7 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
     let body;
     if (this._isLoading) {
       body = (
-        <div class="kct-loading">
+        <div class={styles.loading}>
           <ProgressSpinner color={brandGreen} />
         </div>
       );
@@ -229,16 +229,16 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
       body = <ClientSelection clients={this._clients} onSelect={(client) => this.selectClient(client)} />;
     }
     return (
-      <div class="kct-screen">
+      <div class={styles.screen}>
         <AppBar
           background={brandRed}
           color={white}
-          title={<b class="kct-title">{this.title()}</b>}
+          title={<b class={styles.title}>{this.title()}</b>}
           actions={
             <IconButton icon={mdiRefresh} label="Refresh" color={white} onClick={() => this.refresh()} />
           }
         />
-        <div class="kct-body">{body}</div>
+        <div class={styles.body}>{body}</div>
       </div>
     );
   }

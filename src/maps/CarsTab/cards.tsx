@@ -18,6 +18,8 @@ import { AssetImage, Badge, Card, Divider, Dropdown, Icon, PopupMenuButton, Swit
 import type { DropdownItem, PopupMenuItem } from "../../ui";
 import { brandGreen, brandRed, errorRed } from "../../ui/theme";
 import { groupOf, imeiText, isShownInList, shownText, vehicleName } from "./records";
+import { cx } from "../../ui/class_names";
+import styles from "./cards.module.css";
 
 type MenuValue = "edit" | "commands" | "delete";
 
@@ -25,7 +27,7 @@ type MenuValue = "edit" | "commands" | "delete";
 function Logo({ device }: { device: Device }) {
   return (
     <AssetImage
-      class="kct-logo"
+      class={styles.logo}
       path={shownText(device, "icon")}
       size={70}
       fallback={<Icon path={mdiCar} size={40} color={brandRed} />}
@@ -35,9 +37,9 @@ function Logo({ device }: { device: Device }) {
 
 function NameBlock(props: { device: Device; children?: ComponentChildren }) {
   return (
-    <div class="kct-name-block">
-      <div class="kct-name">{vehicleName(props.device)}</div>
-      <Badge class="kct-imei" background="rgba(135, 9, 8, 0.1)" color={brandRed} radius={6}>
+    <div class={styles.nameBlock}>
+      <div class={styles.name}>{vehicleName(props.device)}</div>
+      <Badge class={styles.imei} background="rgba(135, 9, 8, 0.1)" color={brandRed} radius={6}>
         {`IMEI: ${imeiText(props.device)}`}
       </Badge>
       {props.children}
@@ -82,19 +84,19 @@ export function StaffCard(props: StaffCardProps) {
     else props.onDelete?.();
   };
   return (
-    <Card class="kct-card" radius={16} elevation={2}>
-      <div class="kct-top">
+    <Card class={styles.card} radius={16} elevation={2}>
+      <div class={styles.top}>
         <Logo device={d} />
         <NameBlock device={d} />
         <Menu items={items} onSelected={select} />
       </div>
       <Divider spacing={10} />
-      <dl class="kct-rows">
+      <dl class={styles.rows}>
         {rows.map(([label, value]) =>
           value === null ? null : (
-            <div class="kct-row" key={label}>
-              <dt class="kct-row-label">{`${label}:`}</dt>
-              <dd class="kct-row-value">{value}</dd>
+            <div class={styles.row} key={label}>
+              <dt class={styles.rowLabel}>{`${label}:`}</dt>
+              <dd class={styles.rowValue}>{value}</dd>
             </div>
           ),
         )}
@@ -125,11 +127,11 @@ export interface ClientCardProps {
 
 function InfoRow(props: { icon: string; label: string; value: string }) {
   return (
-    <div class="kct-info">
+    <div class={styles.info} role="group" aria-label={props.label}>
       <Icon path={props.icon} size={18} color={brandRed} />
       <span>
-        <b class="kct-info-label">{`${props.label}: `}</b>
-        <span class="kct-info-value">{props.value}</span>
+        <b class={styles.infoLabel}>{`${props.label}: `}</b>
+        <span class={styles.infoValue}>{props.value}</span>
       </span>
     </div>
   );
@@ -148,13 +150,12 @@ export function ClientCard(props: ClientCardProps) {
     ...props.groupNames.map((g) => ({ value: g, label: g })),
     newGroupItem,
   ];
-  const tint = shown ? brandGreen : "#9e9e9e";
   return (
-    <Card class="kct-card" radius={16} elevation={2}>
-      <div class="kct-top">
+    <Card class={styles.card} radius={16} elevation={2}>
+      <div class={styles.top}>
         <Logo device={d} />
         <NameBlock device={d}>
-          <div class="kct-group-line" style={{ color: brandGreen }}>
+          <div class={styles.groupLine} role="group" aria-label="Group">
             <Icon path={mdiFolder} size={16} />
             <span>{group}</span>
           </div>
@@ -165,17 +166,11 @@ export function ClientCard(props: ClientCardProps) {
         />
       </div>
       <Divider spacing={10} />
-      <div
-        class="kct-visibility"
-        style={{
-          borderColor: tint,
-          background: shown ? "rgba(8, 130, 40, 0.08)" : "rgba(158, 158, 158, 0.1)",
-        }}
-      >
-        <span class="kct-eye" style={{ background: tint }}>
+      <div class={cx(styles.visibility, shown ? styles.shown : styles.hidden)}>
+        <span class={styles.eye}>
           <Icon path={shown ? mdiEye : mdiEyeOff} size={20} color="#ffffff" />
         </span>
-        <span class="kct-visibility-text">Show Vehicle</span>
+        <span class={styles.visibilityText}>Show Vehicle</span>
         <Switch
           checked={shown}
           label={`Show ${name} on the map`}
@@ -193,8 +188,8 @@ export function ClientCard(props: ClientCardProps) {
           value={`${sim} (${shownText(d, "operator_sim") ?? "N/A"})`}
         />
       ) : null}
-      <div class="kct-group-panel">
-        <div class="kct-group-heading">
+      <div class={styles.groupPanel}>
+        <div class={styles.groupHeading}>
           <Icon path={mdiFolder} size={18} color={brandRed} />
           <span>Vehicle Group</span>
         </div>

@@ -13,7 +13,7 @@ afterEach(cleanup);
 
 async function openCommands(fleet: Fleet, name: string) {
   const view = openCarsTab(fleet, { isClientView: true, userId: 7 });
-  const card = (await screen.findByText(name)).closest(".kct-card") as HTMLElement;
+  const card = await screen.findByRole("article", { name });
   fireEvent.click(within(card).getByRole("button", { name: "Vehicle actions" }));
   fireEvent.click(screen.getByRole("menuitem", { name: "Commands" }));
   return view;
@@ -95,8 +95,9 @@ describe("remote commands", () => {
     fleet.devices[7] = [{ id: 2, name: "Golf" }];
     // A reload that ends while the dialog is open (the tab underneath is hidden from the reader).
     fireEvent.click(screen.getByRole("button", { name: "Refresh", hidden: true }));
-    await waitFor(() => expect(document.querySelector(".kct-list")?.textContent).not.toContain("Logan"));
-    expect(document.querySelector(".kct-list")?.textContent).toContain("Golf");
+    const list = () => screen.getByRole("list", { name: "Vehicles", hidden: true });
+    await waitFor(() => expect(list().textContent).not.toContain("Logan"));
+    expect(list().textContent).toContain("Golf");
     fireEvent.click(screen.getByRole("button", { name: "Stop Engine" }));
     expect((await screen.findByRole("status", { hidden: true })).textContent).toBe("Device not found");
     expect(screen.getByRole("dialog", { name: "Commands - Logan" })).toBeTruthy();

@@ -1,5 +1,4 @@
 /** Remote commands: the commands dialog, the SMS instruction dialog and the hand-off to the messaging app. */
-import "./commands.css";
 import {
   mdiConsole,
   mdiContentCopy,
@@ -12,11 +11,14 @@ import {
 import type { ComponentChildren } from "preact";
 import { errorText } from "../../errors";
 import type { Device } from "../../service";
-import { Button, Dialog, DialogTitle, Icon, IconButton, showDialog } from "../../ui";
+import { Button, Dialog, DialogActions, DialogTitle, Icon, IconButton, showDialog } from "../../ui";
 import { brandGreen, hintOrange } from "../../ui/theme";
 import { vehicleName } from "./records";
 import { failure, showMessage, success, type CarsScreen } from "./screen";
 import { commands, launchSms, phoneNumberOf, smsText, type CommandId } from "./sms";
+import { cx } from "../../ui/class_names";
+import { scrollable } from "../../ui/scroll";
+import styles from "./commands.module.css";
 
 /** One full-width command button: white label and symbol, bold, rounded, raised. */
 export function _buildCommandButton(label: string, colour: string, icon: string, action: () => void) {
@@ -29,7 +31,7 @@ export function _buildCommandButton(label: string, colour: string, icon: string,
       radius={10}
       height={48}
       fullWidth
-      class="kct-command"
+      class={styles.command}
       onClick={action}
     >
       {label}
@@ -40,7 +42,7 @@ export function _buildCommandButton(label: string, colour: string, icon: string,
 /** The title bar of both dialogs: brand red gradient, a green symbol, white bold text. */
 function TitleBar(props: { icon: string; children: ComponentChildren }) {
   return (
-    <DialogTitle class="kct-dialog-bar">
+    <DialogTitle class={styles.dialogBar}>
       <Icon path={props.icon} size={24} color={brandGreen} />
       <span>{props.children}</span>
     </DialogTitle>
@@ -49,9 +51,9 @@ function TitleBar(props: { icon: string; children: ComponentChildren }) {
 
 export function _showCommandsMenu(screen: CarsScreen, device: Device): void {
   void showDialog(screen.navigator, (modal) => (
-    <Dialog radius={16} padding={0} class="kct-dialog">
+    <Dialog radius={16} padding={0} class={styles.dialog}>
       <TitleBar icon={mdiConsole}>{`Commands - ${vehicleName(device)}`}</TitleBar>
-      <div class="kct-command-list">
+      <div class={styles.commandList}>
         {commands.map((c) =>
           _buildCommandButton(
             c.label,
@@ -61,11 +63,11 @@ export function _showCommandsMenu(screen: CarsScreen, device: Device): void {
           ),
         )}
       </div>
-      <div class="k-dialog-actions">
+      <DialogActions class={styles.actions}>
         <Button variant="text" onClick={() => modal.close(undefined)}>
           Close
         </Button>
-      </div>
+      </DialogActions>
     </Dialog>
   ));
 }
@@ -117,16 +119,16 @@ export async function _showSmsInstructionDialog(
   message: string,
 ): Promise<void> {
   const send = await showDialog<boolean>(screen.navigator, (modal) => (
-    <Dialog radius={16} padding={0} class="kct-dialog">
+    <Dialog radius={16} padding={0} class={styles.dialog}>
       <TitleBar icon={mdiMessageProcessing}>Send SMS Command</TitleBar>
-      <div class="kct-sms-body k-scroll">
-        <p class="kct-sms-lead">Please send the following message to the number:</p>
-        <div class="kct-sms-box">
-          <div class="kct-sms-box-text">
-            <span class="kct-sms-box-label">
+      <div class={cx(styles.smsBody, scrollable)}>
+        <p class={styles.smsLead}>Please send the following message to the number:</p>
+        <div class={styles.smsBox}>
+          <div class={styles.smsBoxText}>
+            <span class={styles.smsBoxLabel}>
               <Icon path={mdiPhone} size={18} /> Phone Number:
             </span>
-            <b class="kct-sms-value">{number}</b>
+            <b class={styles.smsValue}>{number}</b>
           </div>
           <IconButton
             icon={mdiContentCopy}
@@ -134,12 +136,12 @@ export async function _showSmsInstructionDialog(
             onClick={() => void copy(screen, number, "📋 Phone number copied!")}
           />
         </div>
-        <div class="kct-sms-box kct-sms-message">
-          <div class="kct-sms-box-text">
-            <span class="kct-sms-box-label">
+        <div class={cx(styles.smsBox, styles.smsMessage)}>
+          <div class={styles.smsBoxText}>
+            <span class={styles.smsBoxLabel}>
               <Icon path={mdiMessageText} size={18} /> Message:
             </span>
-            <b class="kct-sms-value">{message}</b>
+            <b class={styles.smsValue}>{message}</b>
           </div>
           <IconButton
             icon={mdiContentCopy}
@@ -147,19 +149,19 @@ export async function _showSmsInstructionDialog(
             onClick={() => void copy(screen, message, "📋 Message copied!")}
           />
         </div>
-        <p class="kct-sms-note">
+        <p class={styles.smsNote}>
           <Icon path={mdiInformationOutline} size={18} />
           <span>Use your messaging app to send this command</span>
         </p>
       </div>
-      <div class="k-dialog-actions">
+      <DialogActions class={styles.actions}>
         <Button variant="text" onClick={() => modal.close(false)}>
           Close
         </Button>
         <Button color={brandGreen} icon={mdiSend} onClick={() => modal.close(true)}>
           Send SMS
         </Button>
-      </div>
+      </DialogActions>
     </Dialog>
   ));
   if (send === true) await _openSmsApp(screen, number, message);

@@ -141,13 +141,15 @@ describe("the client view", () => {
     });
     openCarsTab(fleet, { isClientView: true, userId: 7 });
     await screen.findByText("Full");
-    const card = (name: string) => screen.getByText(name).closest(".kct-card") as HTMLElement;
+    const card = (name: string) => within(screen.getByRole("article", { name }));
     const infos = (name: string) =>
-      [...card(name).querySelectorAll(".kct-info")].map((row) => row.textContent);
+      card(name)
+        .queryAllByRole("group", { name: /^(Type|Info|SIM)$/ })
+        .map((row) => row.textContent);
     expect(infos("Full")).toEqual(["Type: Van", "Info: White", "SIM: 0600 (IAM)"]);
     expect(infos("Sim only")).toEqual(["SIM: 0611 (N/A)"]);
     expect(infos("Bare")).toEqual([]);
-    expect(card("Bare").querySelector(".kct-group-line")?.textContent).toBe("Ungrouped");
+    expect(card("Bare").getByRole("group", { name: "Group" }).textContent).toBe("Ungrouped");
   });
 
   it("shows the empty state for an answer without devices, and keeps the content on a 500", async () => {
@@ -185,7 +187,9 @@ describe("the staff view", () => {
     openCarsTab(fleet, { isClientView: false, userId: 99 });
     await screen.findByText("Select a Client");
     expect(screen.getByRole("heading", { name: "Select Client" })).toBeTruthy();
-    const cards = [...document.querySelectorAll(".kct-client")].map((c) => c.textContent);
+    const cards = screen
+      .getAllByRole("button", { name: /^(Youssef|Unknown|nadia)$/ })
+      .map((c) => c.textContent);
     expect(cards).toEqual(["YYoussefy@example.com", "UUnknownnameless@example.com", "NnadiaNo email"]);
     fireEvent.click(screen.getByRole("button", { name: "Unknown" }));
     await screen.findByText("No vehicles found");
@@ -227,12 +231,17 @@ describe("the staff view", () => {
     });
     openCarsTab(fleet, { isClientView: false, userId: 99 });
     fireEvent.click(await screen.findByRole("button", { name: "Youssef" }));
-    const nameless = await screen.findByText("Unknown Vehicle");
-    const rows = (el: Element) =>
-      [...(el.closest(".kct-card") as HTMLElement).querySelectorAll(".kct-row")].map((r) => r.textContent);
-    expect(rows(nameless)).toEqual(["Type:Van", "SIM Number:0600", "Group:Ungrouped"]);
-    expect(nameless.closest(".kct-card")?.textContent).toContain("IMEI: N/A");
-    expect(rows(screen.getByText("Empty group"))).toEqual([]);
+    await screen.findByText("Unknown Vehicle");
+    const card = (name: string) => screen.getByRole("article", { name });
+    // A row is a term (its label) and its definition (its value).
+    const rows = (name: string) => {
+      const terms = within(card(name)).queryAllByRole("term");
+      const values = within(card(name)).queryAllByRole("definition");
+      return terms.map((term, i) => `${term.textContent ?? ""}${values[i]?.textContent ?? ""}`);
+    };
+    expect(rows("Unknown Vehicle")).toEqual(["Type:Van", "SIM Number:0600", "Group:Ungrouped"]);
+    expect(card("Unknown Vehicle").textContent).toContain("IMEI: N/A");
+    expect(rows("Empty group")).toEqual([]);
   });
 
   it("shows the logo of a device, and the car symbol for an empty or unloadable one", async () => {
@@ -252,7 +261,7 @@ describe("the staff view", () => {
     fireEvent.error(image("Missing")!);
     for (const name of ["Missing", "Empty", "Outside"]) {
       expect(image(name)).toBeNull();
-      expect(screen.getByRole("article", { name }).querySelector(".kct-logo svg")).not.toBeNull();
+      expect(screen.getByRole("article", { name }).querySelector("[data-fallback] svg")).not.toBeNull();
     }
   });
 
@@ -261,9 +270,7 @@ describe("the staff view", () => {
     openCarsTab(fleet, { isClientView: false, userId: 99 });
     fireEvent.click(await screen.findByRole("button", { name: "Youssef" }));
     const menuOf = (name: string) =>
-      within(screen.getByText(name).closest(".kct-card") as HTMLElement).getByRole("button", {
-        name: "Vehicle actions",
-      });
+      within(screen.getByRole("article", { name })).getByRole("button", { name: "Vehicle actions" });
     fireEvent.click(await waitFor(() => menuOf("Logan")));
     expect(screen.getAllByRole("menuitem").map((m) => m.textContent)).toEqual(["Edit", "Commands", "Delete"]);
     fireEvent.click(screen.getByRole("menuitem", { name: "Delete" }));

@@ -5,30 +5,33 @@ import type { Client, Device } from "../../service";
 import { Badge, Button, Card, Icon } from "../../ui";
 import { brandGreen, brandRed } from "../../ui/theme";
 import { clientEmail, clientInitial, clientName, vehicleName } from "./records";
+import { cx } from "../../ui/class_names";
+import { scrollable } from "../../ui/scroll";
+import styles from "./lists.module.css";
 
 export function ClientSelection(props: { clients: readonly Client[]; onSelect: (client: Client) => void }) {
   return (
-    <div class="kct-list k-scroll">
-      <h2 class="kct-heading">Select a Client</h2>
+    <div class={cx(styles.list, scrollable)}>
+      <h2 class={styles.heading}>Select a Client</h2>
       {props.clients.map((client, index) => {
         const usable = client.id !== null;
         return (
           <Card
             key={index}
-            class={usable ? "kct-client" : "kct-client kct-client-unusable"}
+            class={cx(styles.client, !usable && styles.clientUnusable)}
             radius={14}
             elevation={2}
             label={clientName(client)}
             onClick={usable ? () => props.onSelect(client) : undefined}
           >
-            <span class="kct-avatar" aria-hidden="true">
+            <span class={styles.avatar} aria-hidden="true">
               {clientInitial(client)}
             </span>
-            <span class="kct-client-text">
-              <span class="kct-client-name">{clientName(client)}</span>
-              <span class="kct-client-email">{clientEmail(client)}</span>
+            <span class={styles.clientText}>
+              <span class={styles.clientName}>{clientName(client)}</span>
+              <span class={styles.clientEmail}>{clientEmail(client)}</span>
             </span>
-            <span class="kct-client-arrow" aria-hidden="true">
+            <span class={styles.clientArrow} aria-hidden="true">
               <Icon path={mdiChevronRight} size={20} color="#ffffff" />
             </span>
           </Card>
@@ -40,11 +43,11 @@ export function ClientSelection(props: { clients: readonly Client[]; onSelect: (
 
 export function BackToClientsBar(props: { count: number; onBack: () => void }) {
   return (
-    <div class="kct-back-bar">
+    <div class={styles.backBar}>
       <Button variant="text" color={brandRed} icon={mdiArrowLeft} onClick={props.onBack}>
         Back to Clients
       </Button>
-      <Badge background={brandGreen} radius={12} class="kct-count">{`${props.count} vehicle(s)`}</Badge>
+      <Badge background={brandGreen} radius={12} class={styles.count}>{`${props.count} vehicle(s)`}</Badge>
     </div>
   );
 }
@@ -59,20 +62,22 @@ export interface VehicleListProps {
 /** One section per group in map order; an open section lists its cards in the group's order. */
 export function VehicleList(props: VehicleListProps) {
   return (
-    <div class="kct-list k-scroll" role="list" aria-label="Vehicles">
+    <div class={cx(styles.list, scrollable)} role="list" aria-label="Vehicles">
       {[...props.groups].map(([group, devices]) => {
         const open = props.expanded.get(group) !== false;
         return (
-          <div class="kct-section" key={group} role="listitem">
+          <div class={styles.section} key={group} role="listitem">
             <button
               type="button"
-              class="kct-section-header"
+              class={styles.sectionHeader}
               aria-expanded={open}
               onClick={() => props.onToggle(group)}
             >
               <Icon path={open ? mdiChevronUp : mdiChevronDown} size={24} color="#ffffff" />
-              <span class="kct-section-label">{`${group} (${devices.length})`}</span>
-              <span class="kct-section-badge">{devices.length}</span>
+              <span class={styles.sectionLabel}>{`${group} (${devices.length})`}</span>
+              <span class={styles.sectionBadge} aria-hidden="true">
+                {devices.length}
+              </span>
             </button>
             {open
               ? devices.map((device, i) => (
@@ -90,11 +95,11 @@ export function VehicleList(props: VehicleListProps) {
 
 export function EmptyState() {
   return (
-    <div class="kct-empty">
-      <span class="kct-empty-circle">
+    <div class={styles.empty}>
+      <span class={styles.emptyCircle}>
         <Icon path={mdiCar} size={64} color={brandGreen} />
       </span>
-      <p class="kct-empty-text">No vehicles found</p>
+      <p class={styles.emptyText}>No vehicles found</p>
     </div>
   );
 }

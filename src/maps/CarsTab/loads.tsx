@@ -5,6 +5,7 @@ import { AlertDialog, Button, showDialog } from "../../ui";
 import { errorRed } from "../../ui/theme";
 import { groupDevices, withNewGroupsOpen } from "./records";
 import { failure, showMessage, success, type CarsScreen } from "./screen";
+import styles from "./loads.module.css";
 
 /** Staff view: the clients to choose from. A status other than 200 keeps the list, silently. */
 export async function _loadClients(screen: CarsScreen): Promise<void> {
@@ -93,7 +94,7 @@ export async function _confirmDeleteDevice(screen: CarsScreen, id: ServiceId): P
   const yes = await showDialog<boolean>(screen.navigator, (modal) => (
     <AlertDialog
       title="Delete Vehicle"
-      content={<p class="kct-dialog-text">Are you sure you want to delete this vehicle?</p>}
+      content={<p class={styles.dialogText}>Are you sure you want to delete this vehicle?</p>}
       actions={
         <>
           <Button variant="text" onClick={() => modal.close(false)}>

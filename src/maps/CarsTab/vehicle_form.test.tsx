@@ -156,7 +156,7 @@ describe("editing a vehicle", () => {
     expect(screen.getByRole("combobox", { name: "Vehicle Icon" }).textContent).toContain(
       "Select vehicle icon",
     );
-    expect(document.querySelector(".kct-preview")).toBeNull();
+    expect(within(screen.getByRole("region", { name: "Edit Vehicle" })).queryByRole("img")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Edit Vehicle" }));
     fireEvent.click(screen.getByRole("button", { name: "Add New Vehicle" }));
     expect(screen.getByRole("button", { name: "Adding New Vehicle" })).toBeTruthy();

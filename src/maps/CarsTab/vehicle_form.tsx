@@ -1,5 +1,4 @@
 /** The vehicle form's view: the add bar, the six fields, the operator, group and logo selectors, the buttons. */
-import "./vehicle_form.css";
 import {
   mdiCar,
   mdiChevronDown,
@@ -22,19 +21,21 @@ import { newGroupItem, NEW_GROUP, type GroupChoice } from "./cards";
 import { operators, requiredMessage } from "./form_actions";
 import { logoDisplayName } from "./logos";
 import type { DeviceFormFields } from "./screen";
+import { cx } from "../../ui/class_names";
+import { scrollable } from "../../ui/scroll";
+import styles from "./vehicle_form.module.css";
 
 export function AddVehicleBar(props: { open: boolean; editing: boolean; onToggle: () => void }) {
   const label = !props.open ? "Add New Vehicle" : props.editing ? "Edit Vehicle" : "Adding New Vehicle";
   return (
     <button
       type="button"
-      class="kct-add-bar"
-      style={{ background: props.open ? brandGreen : brandRed }}
+      class={cx(styles.addBar, props.open && styles.addBarOpen)}
       aria-expanded={props.open}
       onClick={props.onToggle}
     >
       <Icon path={props.open ? mdiMinusCircleOutline : mdiPlus} size={22} color="#ffffff" />
-      <span class="kct-add-bar-label">{label}</span>
+      <span class={styles.addBarLabel}>{label}</span>
       <Icon path={props.open ? mdiChevronUp : mdiChevronDown} size={22} color="#ffffff" />
     </button>
   );
@@ -68,9 +69,9 @@ function logoItem(path: string): DropdownItem<string | null> {
     value: path,
     label: name,
     content: (
-      <span class="kct-logo-item">
+      <span class={styles.logoItem}>
         <AssetImage path={path} size={32} fallback={carSymbol(32)} />
-        <span class="kct-ellipsis">{name}</span>
+        <span class={styles.ellipsis}>{name}</span>
       </span>
     ),
   };
@@ -117,8 +118,11 @@ export function VehicleForm(props: VehicleFormProps) {
     ...props.availableLogos.map(logoItem),
   ];
   return (
-    <div class="kct-form-panel k-scroll">
-      <Form controller={props.formController} class="kct-form">
+    <section
+      class={cx(styles.formPanel, scrollable)}
+      aria-label={props.editing ? "Edit Vehicle" : "Adding New Vehicle"}
+    >
+      <Form controller={props.formController} class={styles.form}>
         {_buildFormField(f.imei, "IMEI *", "Enter device IMEI", mdiQrcode, true)}
         {_buildFormField(f.name, "Vehicle Name *", "Enter vehicle name", mdiCar, true)}
         {_buildFormField(f.type, "Type", "Enter vehicle type", mdiShape)}
@@ -133,8 +137,8 @@ export function VehicleForm(props: VehicleFormProps) {
           accentColor={brandGreen}
           onChange={props.onOperator}
         />
-        <div class="kct-form-section">
-          <h3 class="kct-form-heading">Vehicle Group</h3>
+        <div class={styles.formSection}>
+          <h3 class={styles.formHeading}>Vehicle Group</h3>
           <Dropdown<GroupChoice>
             ariaLabel="Vehicle Group"
             items={groupItems(props.groupNames, group)}
@@ -144,10 +148,10 @@ export function VehicleForm(props: VehicleFormProps) {
             onChange={(choice) => (choice === NEW_GROUP ? props.onNewGroup() : props.onGroup(choice))}
           />
         </div>
-        <div class="kct-form-section">
-          <h3 class="kct-form-heading">Vehicle Icon</h3>
+        <div class={styles.formSection}>
+          <h3 class={styles.formHeading}>Vehicle Icon</h3>
           {icon ? (
-            <div class="kct-preview">
+            <div class={styles.preview}>
               <AssetImage path={icon} size={64} fallback={carSymbol(64)} alt={logoDisplayName(icon)} />
             </div>
           ) : null}
@@ -161,21 +165,21 @@ export function VehicleForm(props: VehicleFormProps) {
             onChange={props.onIcon}
           />
         </div>
-        <div class="kct-form-buttons">
+        <div class={styles.formButtons}>
           <Button
             variant="outlined"
             color={brandRed}
-            class="kct-cancel"
+            class={styles.cancel}
             disabled={props.isSaving}
             onClick={props.onCancel}
           >
             Cancel
           </Button>
-          <Button color={brandGreen} class="kct-save" loading={props.isSaving} onClick={props.onSave}>
+          <Button color={brandGreen} class={styles.save} loading={props.isSaving} onClick={props.onSave}>
             {props.editing ? "Update Vehicle" : "Add Vehicle"}
           </Button>
         </div>
       </Form>
-    </div>
+    </section>
   );
 }

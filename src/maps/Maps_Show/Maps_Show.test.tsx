@@ -82,7 +82,7 @@ describe("the map screen", () => {
   it("starts on the stored side and map type, and stores each new map type", async () => {
     const platform = open(answer, { fabPosition: "left", preferredMapType: "hybrid" });
     await screen.findByRole("button", { name: "Hybrid View" });
-    expect(document.querySelector(".kmt-actions-left")).not.toBeNull();
+    expect(screen.getByRole("group", { name: "Map actions" }).dataset.side).toBe("left");
     expect(lastMap()?.initialCamera).toEqual({
       target: { latitude: 33.5731, longitude: -7.5898 },
       zoom: 14,

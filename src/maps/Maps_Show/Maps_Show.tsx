@@ -4,7 +4,8 @@ import { ProgressSpinner, screen, State } from "../../ui";
 import { clientAmber } from "../../ui/theme";
 import { fetchShownDevices } from "../shown_devices";
 import { MapsTab } from "../maps_tab/maps_tab";
-import "./Maps_Show.css";
+import { cx } from "../../ui/class_names";
+import styles from "./Maps_Show.module.css";
 
 export interface MapsShowProps {
   /** The signed-in user's id. */
@@ -31,17 +32,17 @@ export class _MapsShowState extends State<MapsShowProps> {
     if (this._isLoading) body = <ProgressSpinner color={clientAmber} />;
     else if (this._devices.length > 0)
       return (
-        <div class="kms-page">
+        <div class={styles.page}>
           <MapsTab devices={this._devices} />
         </div>
       );
     else
       body = (
-        <p class="kms-empty" lang="fr">
+        <p class={styles.empty} lang="fr">
           Aucun véhicule trouvé.
         </p>
       );
-    return <div class="kms-page kms-centred">{body}</div>;
+    return <div class={cx(styles.page, styles.centred)}>{body}</div>;
   }
 }
 

@@ -1,5 +1,4 @@
 /** The report screen: pick vehicles, a time range and the sections, then generate and export a report. */
-import "./reports.css";
 import { mdiRefresh } from "@mdi/js";
 import type { Device } from "../../service";
 import { AppBar, IconButton, Scaffold, screen, State } from "../../ui";
@@ -14,6 +13,7 @@ import { initialOptions, type ReportOption, type ReportView, type VehicleEntry }
 import { _buildResults } from "./results";
 import { ChartCaptures } from "./capture";
 import { _buildMultiSelectDropdown, _buildQuickStatsHeader } from "./vehicles_section";
+import styles from "./ReportsPage.module.css";
 
 export interface ReportsPageProps {
   /** The signed-in user's numeric id. */
@@ -90,7 +90,7 @@ export class _ReportsPageState extends State<ReportsPageProps> implements Report
   build() {
     return (
       <Scaffold
-        class="krp-page"
+        class={styles.page}
         appBar={
           <AppBar
             title="Reports Analytics"
@@ -107,7 +107,7 @@ export class _ReportsPageState extends State<ReportsPageProps> implements Report
           />
         }
       >
-        <div class="krp-column">
+        <div class={styles.column}>
           {_buildQuickStatsHeader(this)}
           {_buildMultiSelectDropdown(this)}
           {_buildDateRangeSelector(this)}

@@ -3,10 +3,11 @@ import { mdiFilePdfBox, mdiPlayCircleOutline } from "@mdi/js";
 import { Button } from "../../ui";
 import { brandGreen, brandRed } from "../../ui/theme";
 import type { ReportView } from "./screen";
+import styles from "./actions.module.css";
 
 export function _buildActionButtons(s: ReportView) {
   return (
-    <div class="krp-actions">
+    <div class={styles.actions}>
       <Button
         color={brandGreen}
         icon={mdiPlayCircleOutline}

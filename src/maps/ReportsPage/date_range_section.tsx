@@ -2,9 +2,12 @@
 import { mdiCalendar, mdiClockOutline } from "@mdi/js";
 import { isSameDay, subDays } from "date-fns";
 import { formatDate } from "../../platform/dates";
-import { Button, Card, Icon } from "../../ui";
+import { Button, Icon } from "../../ui";
 import { brandRed } from "../../ui/theme";
 import type { ReportView } from "./screen";
+import { cx } from "../../ui/class_names";
+import { ReportSection } from "./section";
+import styles from "./date_range_section.module.css";
 
 /** Today and the six days before it, today first. */
 export function recentDays(now: Date): Date[] {
@@ -19,7 +22,7 @@ export function _buildDateButton(label: string, value: Date | null, onClick: () 
       variant="outlined"
       color={brandRed}
       icon={mdiCalendar}
-      class="krp-date-button"
+      class={styles.dateButton}
       label={value ? `${label}: ${formatDate(value, "dd/MM HH:mm")}` : label}
       onClick={onClick}
     >
@@ -32,36 +35,35 @@ export function _buildDateRangeSelector(s: ReportView) {
   const start = s._startDate;
   const end = s._endDate;
   return (
-    <Card class="krp-section" padding={16}>
-      <h2 class="krp-heading">Date Range</h2>
-      <div class="krp-days" role="group" aria-label="Recent days">
+    <ReportSection title="Date Range">
+      <div class={styles.days} role="group" aria-label="Recent days">
         {recentDays(s.platform.now()).map((day) => {
           const on = start !== null && isSameDay(start, day);
           return (
             <button
               type="button"
               key={day.getTime()}
-              class={on ? "krp-day krp-day-on" : "krp-day"}
+              class={cx(styles.day, on && styles.dayOn)}
               aria-pressed={on}
               aria-label={`${formatDate(day, "EEE")} ${formatDate(day, "dd/MM")}`}
               onClick={() => s._selectDay(day)}
             >
-              <span class="krp-day-name">{formatDate(day, "EEE")}</span>
-              <span class="krp-day-date">{formatDate(day, "dd/MM")}</span>
+              <span class={styles.dayName}>{formatDate(day, "EEE")}</span>
+              <span class={styles.dayDate}>{formatDate(day, "dd/MM")}</span>
             </button>
           );
         })}
       </div>
-      <div class="krp-date-buttons">
+      <div class={styles.dateButtons}>
         {_buildDateButton("Start Date", start, () => void s._selectDateTime(true))}
         {_buildDateButton("End Date", end, () => void s._selectDateTime(false))}
       </div>
       {start && end ? (
-        <p class="krp-range" role="status" aria-label="Selected range">
+        <p class={styles.range} role="status" aria-label="Selected range">
           <Icon path={mdiClockOutline} size={18} color={brandRed} />
           <span>{`${formatDate(start, "dd MMM HH:mm")} → ${formatDate(end, "dd MMM HH:mm")}`}</span>
         </p>
       ) : null}
-    </Card>
+    </ReportSection>
   );
 }

@@ -7,9 +7,11 @@ import {
   mdiMapMarkerMultiple,
   mdiSpeedometer,
 } from "@mdi/js";
-import { Card, SwitchListTile } from "../../ui";
+import { SwitchListTile } from "../../ui";
 import { brandGreen, brandRed } from "../../ui/theme";
 import { optionTiles, type ReportOption, type ReportView } from "./screen";
+import { ReportSection } from "./section";
+import styles from "./options_section.module.css";
 
 const icons: Record<ReportOption, string> = {
   statistics: mdiChartBar,
@@ -37,9 +39,8 @@ export function _buildOptionTile(s: ReportView, key: ReportOption, label: string
 
 export function _buildReportOptions(s: ReportView) {
   return (
-    <Card class="krp-section" padding={16}>
-      <h2 class="krp-heading">Report Content</h2>
-      <div class="krp-options">{optionTiles.map((tile) => _buildOptionTile(s, tile.key, tile.label))}</div>
-    </Card>
+    <ReportSection title="Report Content">
+      <div class={styles.options}>{optionTiles.map((tile) => _buildOptionTile(s, tile.key, tile.label))}</div>
+    </ReportSection>
   );
 }

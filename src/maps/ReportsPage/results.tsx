@@ -4,10 +4,11 @@ import { Card, Icon, ProgressSpinner } from "../../ui";
 import { brandRed, labelGrey } from "../../ui/theme";
 import { CarReport } from "./car_report/car_report";
 import type { ReportView } from "./screen";
+import styles from "./results.module.css";
 
 export function _buildLoadingState() {
   return (
-    <div class="krp-result-state" aria-live="polite" aria-busy="true">
+    <div class={styles.resultState} aria-live="polite" aria-busy="true">
       <ProgressSpinner color={brandRed} />
       <p>Generating Report...</p>
     </div>
@@ -16,17 +17,17 @@ export function _buildLoadingState() {
 
 export function _buildEmptyState() {
   return (
-    <div class="krp-result-state krp-empty">
+    <div class={styles.resultState}>
       <Icon path={mdiChartBoxOutline} size={64} color={labelGrey} />
-      <p class="krp-empty-title">No Report Generated Yet</p>
-      <p class="krp-empty-hint">{"Select vehicles and date range,\nthen click Generate Report"}</p>
+      <p class={styles.emptyTitle}>No Report Generated Yet</p>
+      <p class={styles.emptyHint}>{"Select vehicles and date range,\nthen click Generate Report"}</p>
     </div>
   );
 }
 
 export function _buildReportContent(s: ReportView) {
   return (
-    <div class="krp-reports">
+    <div class={styles.reports}>
       {[...s._reportData].map(([imei, entry]) =>
         entry.gpsData.length > 0 ? (
           <CarReport
@@ -39,7 +40,7 @@ export function _buildReportContent(s: ReportView) {
             captures={s._charts}
           />
         ) : (
-          <Card key={imei} class="krp-no-data" padding={16}>
+          <Card key={imei} class={styles.noData} padding={16}>
             <Icon path={mdiInformationOutline} color={labelGrey} />
             <span>{`No data for ${entry.name}`}</span>
           </Card>

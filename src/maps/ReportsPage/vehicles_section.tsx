@@ -3,14 +3,17 @@ import { mdiAlertOutline, mdiCar, mdiCheck } from "@mdi/js";
 import { Card, Icon, ProgressSpinner } from "../../ui";
 import { brandGreen, brandRed, hintOrange, labelGrey } from "../../ui/theme";
 import type { ReportView } from "./screen";
+import { cx } from "../../ui/class_names";
+import { ReportSection } from "./section";
+import styles from "./vehicles_section.module.css";
 
 function Counter({ label, value, colour }: { label: string; value: number; colour: string }) {
   return (
-    <Card class="krp-counter" padding={12}>
-      <span class="krp-counter-value" style={{ color: colour }}>
+    <Card class={styles.counter} padding={12}>
+      <span class={styles.counterValue} style={{ color: colour }}>
         {value}
       </span>
-      <span class="krp-counter-label">{label}</span>
+      <span class={styles.counterLabel}>{label}</span>
     </Card>
   );
 }
@@ -18,7 +21,7 @@ function Counter({ label, value, colour }: { label: string; value: number; colou
 /** "Vehicles", "Selected" and "Reports". */
 export function _buildQuickStatsHeader(s: ReportView) {
   return (
-    <div class="krp-counters" role="group" aria-label="Report counters">
+    <div class={styles.counters} role="group" aria-label="Report counters">
       <Counter label="Vehicles" value={s._devices.length} colour={brandRed} />
       <Counter label="Selected" value={s._selectedVehicles.length} colour={brandGreen} />
       <Counter label="Reports" value={s._reportData.size} colour={hintOrange} />
@@ -31,20 +34,20 @@ export function _buildMultiSelectDropdown(s: ReportView) {
   let body;
   if (s._isLoadingDevices) {
     body = (
-      <div class="krp-centred krp-vehicles-loading">
+      <div class={cx(styles.centred, styles.vehiclesLoading)}>
         <ProgressSpinner color={brandRed} />
       </div>
     );
   } else if (s._devices.length === 0) {
     body = (
-      <div class="krp-centred krp-muted">
+      <div class={cx(styles.centred, styles.muted)}>
         <Icon path={mdiAlertOutline} color={hintOrange} />
         <span>No devices available</span>
       </div>
     );
   } else {
     body = (
-      <ul class="krp-vehicles">
+      <ul class={styles.vehicles}>
         {s._devices.map((device, index) => {
           const imei = device.imei ?? "";
           const name = device.name ?? "Unknown";
@@ -56,15 +59,15 @@ export function _buildMultiSelectDropdown(s: ReportView) {
                 role="checkbox"
                 aria-checked={selected}
                 aria-label={`${name}, IMEI ${imei}`}
-                class={selected ? "krp-vehicle krp-selected" : "krp-vehicle"}
+                class={cx(styles.vehicle, selected && styles.selected)}
                 onClick={() => s._toggleVehicle(imei)}
               >
-                <span class="krp-tick" aria-hidden="true">
+                <span class={styles.tick} aria-hidden="true">
                   {selected ? <Icon path={mdiCheck} size={16} color="#ffffff" /> : null}
                 </span>
-                <span class="krp-vehicle-text">
-                  <span class="krp-vehicle-name">{name}</span>
-                  <span class="krp-vehicle-imei">{imei}</span>
+                <span class={styles.vehicleText}>
+                  <span class={styles.vehicleName}>{name}</span>
+                  <span class={styles.vehicleImei}>{imei}</span>
                 </span>
                 <Icon path={mdiCar} color={selected ? brandGreen : labelGrey} />
               </button>
@@ -74,10 +77,5 @@ export function _buildMultiSelectDropdown(s: ReportView) {
       </ul>
     );
   }
-  return (
-    <Card class="krp-section" padding={16}>
-      <h2 class="krp-heading">Select Vehicles</h2>
-      {body}
-    </Card>
-  );
+  return <ReportSection title="Select Vehicles">{body}</ReportSection>;
 }

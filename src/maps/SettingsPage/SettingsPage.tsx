@@ -1,5 +1,4 @@
 /** The client's "Réglage" tab: name and password on the service, and the map's three display preferences. */
-import "./settings_page.css";
 import { mdiAlertCircle, mdiCheckCircle, mdiInformationOutline, mdiRefresh } from "@mdi/js";
 import { errorText } from "../../errors";
 import { serviceFor } from "../../service";
@@ -32,6 +31,7 @@ import { InfoCards } from "./info_cards";
 import { AccountSection, SecuritySection } from "./profile_form";
 import { ProfileHeader } from "./profile_header";
 import { profileOutcome, profileProblem } from "./profile_update";
+import styles from "./SettingsPage.module.css";
 
 export interface SettingsPageProps {
   /** The signed-in user's id: the path segment of the profile update. */
@@ -181,7 +181,7 @@ export class _SettingsPageState extends State<SettingsPageProps> {
     const { clientId, userName } = this.props;
     return (
       <Scaffold
-        class="ksp-page"
+        class={styles.page}
         background={settingsBackground}
         appBar={
           <AppBar
@@ -201,7 +201,7 @@ export class _SettingsPageState extends State<SettingsPageProps> {
       >
         <AnimatedBuilder animation={this._animationController}>
           {() => (
-            <div class="ksp-content" style={{ opacity: this._fadeAnimation() }}>
+            <div class={styles.content} style={{ opacity: this._fadeAnimation() }}>
               <ProfileHeader userName={userName} clientId={clientId} />
               <AccountSection name={this.nameController} />
               <SecuritySection

@@ -2,6 +2,7 @@
 import { mdiContentSave, mdiRefresh } from "@mdi/js";
 import { Button, ProgressSpinner } from "../../ui";
 import { brandRed, white } from "../../ui/theme";
+import styles from "./actions.module.css";
 
 export interface ProfileActionsProps {
   isSaving: boolean;
@@ -11,9 +12,9 @@ export interface ProfileActionsProps {
 
 export function ProfileActions({ isSaving, onSave, onReset }: ProfileActionsProps) {
   return (
-    <div class="ksp-actions">
+    <div class={styles.actions}>
       <Button
-        class="ksp-save"
+        class={styles.save}
         color={brandRed}
         textColor={white}
         radius={14}
@@ -22,7 +23,7 @@ export function ProfileActions({ isSaving, onSave, onReset }: ProfileActionsProp
         disabled={isSaving}
         icon={
           isSaving ? (
-            <span class="ksp-save-spinner" aria-hidden="true">
+            <span class={styles.saveSpinner} aria-hidden="true">
               <ProgressSpinner size={18} strokeWidth={2} color={white} />
             </span>
           ) : (
@@ -34,7 +35,7 @@ export function ProfileActions({ isSaving, onSave, onReset }: ProfileActionsProp
         {isSaving ? "Saving..." : "Save Changes"}
       </Button>
       <Button
-        class="ksp-reset"
+        class={styles.reset}
         radius={14}
         height={52}
         disabled={isSaving}

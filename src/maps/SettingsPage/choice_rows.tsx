@@ -5,6 +5,8 @@ import type { MapType } from "../../map_view/types";
 import { brandRed } from "../../ui/theme";
 import { mapTypes, mapTypeShortLabels } from "../map_preferences";
 import { Section } from "./section";
+import { cx } from "../../ui/class_names";
+import styles from "./choice_rows.module.css";
 
 export interface Choice<T> {
   value: T;
@@ -46,19 +48,19 @@ interface ChoiceRowProps<T> {
 /** One row of choices; the selected one is filled and announced as pressed. */
 function ChoiceRow<T>({ title, badge, choices, selected, onSelect }: ChoiceRowProps<T>) {
   return (
-    <div class="ksp-choice-row">
-      <h3 class="ksp-choice-title">
+    <div class={styles.choiceRow}>
+      <h3 class={styles.choiceTitle}>
         {title}
         {badge}
       </h3>
-      <div class="ksp-choices" role="group" aria-label={title}>
+      <div class={styles.choices} role="group" aria-label={title}>
         {choices.map((choice) => {
           const on = choice.value === selected;
           return (
             <button
               key={choice.label}
               type="button"
-              class={on ? "ksp-choice ksp-choice-on" : "ksp-choice"}
+              class={cx(styles.choice, on && styles.choiceOn)}
               aria-pressed={on ? "true" : "false"}
               onClick={() => onSelect(choice.value)}
             >
@@ -97,7 +99,7 @@ export function MapPreferencesSection(props: MapPreferencesSectionProps) {
       />
       <ChoiceRow
         title="Animation Speed"
-        badge={<span class="ksp-speed-badge">{speedText(props.animationSpeed)}</span>}
+        badge={<span class={styles.speedBadge}>{speedText(props.animationSpeed)}</span>}
         choices={speedChoices}
         selected={props.animationSpeed}
         onSelect={props.onAnimationSpeed}

@@ -2,6 +2,7 @@
 import { mdiCheckCircle, mdiInformationOutline } from "@mdi/js";
 import { AlertDialog, Button, Icon, showDialog, type NavigatorController } from "../../ui";
 import { brandGreen, brandRed, white } from "../../ui/theme";
+import styles from "./help_dialog.module.css";
 
 export const helpLines = [
   "Update your name anytime",
@@ -17,16 +18,15 @@ export async function showHelpDialog(navigator: NavigatorController): Promise<vo
   await showDialog<void>(navigator, (modal) => (
     <AlertDialog
       radius={20}
-      class="ksp-help"
       icon={
-        <span class="ksp-help-icon">
+        <span class={styles.helpIcon}>
           <Icon path={mdiInformationOutline} size={22} color={white} />
         </span>
       }
       title="Help & Information"
       titleColor={brandRed}
       content={
-        <ul class="ksp-help-lines">
+        <ul class={styles.helpLines}>
           {helpLines.map((line) => (
             <li key={line}>
               <Icon path={mdiCheckCircle} size={20} color={brandGreen} />

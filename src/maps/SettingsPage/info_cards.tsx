@@ -2,6 +2,8 @@
 import { mdiCellphoneCog, mdiFaceAgent, mdiShieldLock } from "@mdi/js";
 import { Icon } from "../../ui";
 import { hintOrange, slowBlue, successGreen, white } from "../../ui/theme";
+import { IconBox } from "./section";
+import styles from "./info_cards.module.css";
 
 const cards = [
   {
@@ -21,15 +23,15 @@ const cards = [
 
 export function InfoCards() {
   return (
-    <ul class="ksp-info-cards" aria-label="Information">
+    <ul class={styles.infoCards} aria-label="Information">
       {cards.map((card) => (
-        <li key={card.title} class="ksp-info-card" style={{ borderLeftColor: card.colour }}>
-          <span class="ksp-icon-box" style={{ background: card.colour }}>
+        <li key={card.title} class={styles.infoCard} style={{ borderLeftColor: card.colour }}>
+          <IconBox colour={card.colour}>
             <Icon path={card.icon} size={22} color={white} />
-          </span>
+          </IconBox>
           <div>
-            <p class="ksp-info-title">{card.title}</p>
-            <p class="ksp-info-text">{card.text}</p>
+            <p class={styles.infoTitle}>{card.title}</p>
+            <p class={styles.infoText}>{card.text}</p>
           </div>
         </li>
       ))}

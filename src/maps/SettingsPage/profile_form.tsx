@@ -3,6 +3,7 @@ import { mdiAccount, mdiCheckCircleOutline, mdiInformationOutline, mdiSecurity }
 import { Icon, ObscureToggle, TextField, type TextEditingController } from "../../ui";
 import { brandGreen, brandRed } from "../../ui/theme";
 import { Section } from "./section";
+import styles from "./profile_form.module.css";
 
 export function AccountSection({ name }: { name: TextEditingController }) {
   return (
@@ -85,12 +86,12 @@ export function SecuritySection(props: SecuritySectionProps) {
 
 function PasswordRequirements() {
   return (
-    <div class="ksp-requirements" role="note" aria-labelledby="ksp-requirements-title">
-      <p class="ksp-requirements-title" id="ksp-requirements-title">
+    <div class={styles.requirements} role="note" aria-labelledby="ksp-requirements-title">
+      <p class={styles.requirementsTitle} id="ksp-requirements-title">
         <Icon path={mdiInformationOutline} size={18} color={brandRed} />
         Password Requirements:
       </p>
-      <ul class="ksp-requirements-list">
+      <ul class={styles.requirementsList}>
         {["At least 6 characters", "Leave empty to keep current password"].map((rule) => (
           <li key={rule}>
             <Icon path={mdiCheckCircleOutline} size={16} color={brandGreen} />

@@ -1,20 +1,21 @@
 /** The profile header: who is signed in, on the brand gradient. */
 import { mdiAccount, mdiShieldCheck } from "@mdi/js";
 import { Icon } from "../../ui";
-import { brandRed, diagonalGradient, profileBlue, white } from "../../ui/theme";
+import { white } from "../../ui/theme";
+import styles from "./profile_header.module.css";
 
 export function ProfileHeader({ userName, clientId }: { userName: string; clientId: number }) {
   const idText = Number.isFinite(clientId) ? String(clientId) : "unknown";
   return (
-    <div class="ksp-header" style={{ background: diagonalGradient(brandRed, profileBlue) }}>
-      <span class="ksp-header-avatar">
+    <div class={styles.header}>
+      <span class={styles.avatar}>
         <Icon path={mdiAccount} size={36} color={white} />
       </span>
-      <div class="ksp-header-text">
-        <p class="ksp-header-name">{userName}</p>
-        <p class="ksp-header-id">Client ID: {idText}</p>
+      <div class={styles.text}>
+        <p class={styles.name}>{userName}</p>
+        <p class={styles.id}>Client ID: {idText}</p>
       </div>
-      <span class="ksp-header-badge">
+      <span class={styles.badge}>
         <Icon path={mdiShieldCheck} size={24} color={white} label="Verified user" />
       </span>
     </div>

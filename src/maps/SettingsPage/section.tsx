@@ -2,6 +2,7 @@
 import type { ComponentChildren } from "preact";
 import { Icon } from "../../ui";
 import { brandGreen, brandRed, white, withOpacity } from "../../ui/theme";
+import styles from "./section.module.css";
 
 export interface SectionProps {
   title: string;
@@ -15,16 +16,25 @@ export function Section({ title, icon, accent, children }: SectionProps) {
   const iconColour = accent === brandGreen ? brandRed : white;
   const headingId = `ksp-section-${title.toLowerCase().replace(/[^a-z]+/g, "-")}`;
   return (
-    <section class="ksp-section" aria-labelledby={headingId}>
-      <div class="ksp-section-head" style={{ background: withOpacity(accent, 0.1) }}>
-        <span class="ksp-icon-box" style={{ background: accent }}>
+    <section class={styles.section} aria-labelledby={headingId}>
+      <div class={styles.head} style={{ background: withOpacity(accent, 0.1) }}>
+        <IconBox colour={accent}>
           <Icon path={icon} size={22} color={iconColour} />
-        </span>
-        <h2 class="ksp-section-title" id={headingId}>
+        </IconBox>
+        <h2 class={styles.title} id={headingId}>
           {title}
         </h2>
       </div>
-      <div class="ksp-section-body">{children}</div>
+      <div class={styles.body}>{children}</div>
     </section>
+  );
+}
+
+/** An icon on a rounded square of the given colour. */
+export function IconBox({ colour, children }: { colour: string; children?: ComponentChildren }) {
+  return (
+    <span class={styles.iconBox} style={{ background: colour }}>
+      {children}
+    </span>
   );
 }

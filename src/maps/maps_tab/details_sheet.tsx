@@ -19,12 +19,14 @@ import type { GpsPoint } from "../../service";
 import { settings } from "../../settings";
 import { Button, DialogTitle, Icon, showModalBottomSheet, Tabs, VirtualList } from "../../ui";
 import type { ModalHandle } from "../../ui";
-import { actionRed, brandRed, darkText, titleNavy, wazeYellow } from "../../ui/theme";
+import { actionRed, brandRed, darkText, wazeYellow } from "../../ui/theme";
 import { eventTexts, noGpsDataText, statCardTexts, tableCells, type StatIcon } from "../details_format";
 import { mapsAppUrl, navigationTarget, type NavigationHosts } from "./navigation";
 import { _calculateStatistics, type TripStatistics } from "../trip_statistics";
 import type { MapScreen } from "./screen";
 import { exportTripReport } from "./trip_report";
+import { cx } from "../../ui/class_names";
+import styles from "./details_sheet.module.css";
 
 const statIcons: Record<StatIcon, string> = {
   route: mdiMapMarkerPath,
@@ -53,11 +55,11 @@ export async function _openMapsApp(
 
 function _statCard(label: string, value: string, icon: string) {
   return (
-    <div class="kmt-stat-card" key={label}>
+    <div class={styles.statCard} key={label}>
       <Icon path={icon} size={32} color="#ffffff" />
       <div>
-        <div class="kmt-stat-label">{label}</div>
-        <div class="kmt-stat-value">{value}</div>
+        <div class={styles.statLabel}>{label}</div>
+        <div class={styles.statValue}>{value}</div>
       </div>
     </div>
   );
@@ -69,7 +71,7 @@ const mapsAppRed = "#D32F2F";
 
 function _mapAppButton(label: string, icon: string, colour: string, action: () => void, text = "#ffffff") {
   return (
-    <Button key={label} icon={icon} color={colour} textColor={text} class="kmt-app-button" onClick={action}>
+    <Button key={label} icon={icon} color={colour} textColor={text} class={styles.appButton} onClick={action}>
       {label}
     </Button>
   );
@@ -81,10 +83,10 @@ const rowHeight = 22;
 
 /** One card per record, in route order; only the cards in view are rendered. */
 function EventsTab({ records }: { records: readonly GpsPoint[] }) {
-  if (records.length === 0) return <p class="kmt-no-data">{noGpsDataText}</p>;
+  if (records.length === 0) return <p class={styles.noData}>{noGpsDataText}</p>;
   return (
     <VirtualList
-      class="kmt-events"
+      class={styles.events}
       role="list"
       ariaLabel="GPS points"
       axis="y"
@@ -94,11 +96,11 @@ function EventsTab({ records }: { records: readonly GpsPoint[] }) {
       renderItem={(index) => {
         const texts = eventTexts(records[index] ?? {});
         return (
-          <div class="kmt-event" role="listitem" aria-setsize={records.length} aria-posinset={index + 1}>
+          <div class={styles.event} role="listitem" aria-setsize={records.length} aria-posinset={index + 1}>
             <Icon path={mdiMapMarker} size={24} color={actionRed} />
-            <div class="kmt-event-text">
-              <div class="kmt-event-title">{texts.title}</div>
-              <div class="kmt-event-subtitle">{texts.subtitle}</div>
+            <div class={styles.eventText}>
+              <div class={styles.eventTitle}>{texts.title}</div>
+              <div class={styles.eventSubtitle}>{texts.subtitle}</div>
             </div>
             <Icon path={mdiChevronRight} size={16} color="#9e9e9e" />
           </div>
@@ -110,17 +112,17 @@ function EventsTab({ records }: { records: readonly GpsPoint[] }) {
 
 /** The compact table: a heading row over one row per record; only the rows in view are rendered. */
 function TableTab({ records }: { records: readonly GpsPoint[] }) {
-  if (records.length === 0) return <p class="kmt-no-data">{noGpsDataText}</p>;
+  if (records.length === 0) return <p class={styles.noData}>{noGpsDataText}</p>;
   return (
-    <div class="kmt-table-scroll">
-      <div class="kmt-table" role="table" aria-rowcount={records.length + 1}>
-        <div class="kmt-table-row kmt-table-head" role="row" aria-rowindex={1}>
+    <div class={styles.tableScroll}>
+      <div class={styles.table} role="table" aria-rowcount={records.length + 1}>
+        <div class={cx(styles.tableRow, styles.tableHead)} role="row" aria-rowindex={1}>
           <span role="columnheader">Lat</span>
           <span role="columnheader">Lng</span>
           <span role="columnheader">Time</span>
         </div>
         <VirtualList
-          class="kmt-table-body"
+          class={styles.tableBody}
           role="rowgroup"
           axis="y"
           count={records.length}
@@ -128,10 +130,10 @@ function TableTab({ records }: { records: readonly GpsPoint[] }) {
           renderItem={(index) => {
             const cells = tableCells(records[index] ?? {});
             return (
-              <div class="kmt-table-row" role="row" aria-rowindex={index + 2}>
+              <div class={styles.tableRow} role="row" aria-rowindex={index + 2}>
                 <span role="cell">{cells.lat}</span>
                 <span role="cell">{cells.lng}</span>
-                <span role="cell" class="kmt-table-time">
+                <span role="cell" class={styles.tableTime}>
                   {cells.time}
                 </span>
               </div>
@@ -172,11 +174,9 @@ function DetailsSheet(props: {
     }
   };
   return (
-    <div class="kmt-details">
-      <DialogTitle class="kmt-details-name" style={{ color: titleNavy }}>
-        {content.name}
-      </DialogTitle>
-      <p class="kmt-details-imei">{`IMEI: ${content.imei}`}</p>
+    <div class={styles.sheet}>
+      <DialogTitle class={styles.name}>{content.name}</DialogTitle>
+      <p class={styles.imei}>{`IMEI: ${content.imei}`}</p>
       <Button
         icon={mdiFilePdfBox}
         color={brandRed}
@@ -184,12 +184,12 @@ function DetailsSheet(props: {
         fullWidth
         radius={8}
         loading={view.exporting}
-        class="kmt-export"
+        class={styles.export}
         onClick={() => void onExport()}
       >
         Export to PDF
       </Button>
-      <div class="kmt-app-buttons">
+      <div class={styles.appButtons}>
         {_mapAppButton("Google Maps", mdiMap, mapsAppBlue, open("google"))}
         {_mapAppButton("Waze", mdiNavigation, wazeYellow, open("waze"), darkText)}
         {_mapAppButton("Apple Maps", mdiMapMarkerDown, mapsAppRed, open("apple"))}
@@ -211,10 +211,10 @@ function DetailsSheet(props: {
         selectedColor="#ffffff"
         unselectedColor="#616161"
         background="#eeeeee"
-        barClass="kmt-details-tabs"
-        areaClass="kmt-details-area"
+        barClass={styles.tabs}
+        areaClass={styles.area}
         views={[
-          <div class="kmt-stats" key="stats">
+          <div class={styles.stats} key="stats">
             {statCardTexts(content.statistics).map((card) =>
               _statCard(card.label, card.value, statIcons[card.icon]),
             )}

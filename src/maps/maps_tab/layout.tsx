@@ -21,6 +21,8 @@ import { CircleButton, Icon, VirtualList } from "../../ui";
 import { replayFactorText } from "./route";
 import { brandGreen, brandRed } from "../../ui/theme";
 import { mapTypeLabels } from "../map_preferences";
+import { cx } from "../../ui/class_names";
+import styles from "./layout.module.css";
 
 /** Icon and tooltip of the map type button for each map type. */
 export const mapTypeButtons: Readonly<Record<MapType, { icon: string; tooltip: string }>> = {
@@ -57,7 +59,7 @@ function Fab(props: {
   children?: ComponentChildren;
 }) {
   return (
-    <div class="kmt-fab" data-fab={props.id}>
+    <div class={styles.fab} data-fab={props.id}>
       <CircleButton
         icon={props.icon}
         label={props.label}
@@ -77,7 +79,12 @@ export function ActionColumn(props: ActionColumnProps) {
   const type = mapTypeButtons[props.mapType];
   const playing = props.isAnimating && !props.isPaused;
   return (
-    <div class={`kmt-actions kmt-actions-${props.side}`}>
+    <div
+      class={cx(styles.actions, props.side === "left" ? styles.actionsLeft : styles.actionsRight)}
+      role="group"
+      aria-label="Map actions"
+      data-side={props.side}
+    >
       <Fab id="filter" icon={mdiMagnify} label="filter" colour={brandGreen} onClick={props.onFilter} />
       <Fab id="clearPolylines" icon={mdiClose} label="Clear" colour={brandRed} onClick={props.onClear} />
       <Fab
@@ -95,7 +102,7 @@ export function ActionColumn(props: ActionColumnProps) {
         onClick={props.onTrack}
       />
       {props.isLiveTracking ? (
-        <div class="kmt-interval" role="status" aria-label="Update interval">
+        <div class={styles.interval} role="status" aria-label="Update interval">
           {`${props.trackingInterval}s`}
         </div>
       ) : null}
@@ -106,7 +113,7 @@ export function ActionColumn(props: ActionColumnProps) {
         colour={brandGreen}
         onClick={props.onSpeed}
       >
-        <span class="kmt-speed-text">{replayFactorText(props.animationSpeed)}</span>
+        <span class={styles.speedText}>{replayFactorText(props.animationSpeed)}</span>
       </Fab>
       <Fab
         id="animate"
@@ -125,10 +132,10 @@ export function ActionColumn(props: ActionColumnProps) {
 /** The speed read-out; the replay line shows only while a route is replayed. */
 export function ReadoutPanel(props: { currentSpeed: number; animationSpeed: number; isAnimating: boolean }) {
   return (
-    <div class="kmt-readout">
-      <div class="kmt-readout-speed">{`Speed: ${props.currentSpeed.toFixed(1)} km/h`}</div>
+    <div class={styles.readout} role="group" aria-label="Speed read-out">
+      <div class={styles.readoutSpeed}>{`Speed: ${props.currentSpeed.toFixed(1)} km/h`}</div>
       {props.isAnimating ? (
-        <div class="kmt-readout-animation">{`Animation: ${props.animationSpeed.toFixed(0)}x`}</div>
+        <div class={styles.readoutAnimation}>{`Animation: ${props.animationSpeed.toFixed(0)}x`}</div>
       ) : null}
     </div>
   );
@@ -165,7 +172,7 @@ export function VehicleStrip(props: VehicleStripProps) {
   const { devices } = props;
   return (
     <VirtualList
-      class="kmt-strip"
+      class={styles.strip}
       role="toolbar"
       ariaLabel="Vehicles"
       axis="x"
@@ -184,18 +191,18 @@ export function VehicleStrip(props: VehicleStripProps) {
           <button
             key={`${imei}-${index}`}
             type="button"
-            class={selected ? "kmt-chip kmt-chip-selected" : "kmt-chip"}
+            class={cx(styles.chip, selected && styles.chipSelected)}
             aria-pressed={selected}
             title={name}
             tabIndex={tabIndex}
             onClick={() => props.onSelect(imei)}
           >
             {src ? (
-              <img class="kmt-chip-icon" src={src} alt="" onError={() => props.onIconError(imei)} />
+              <img class={styles.chipIcon} src={src} alt="" onError={() => props.onIconError(imei)} />
             ) : (
               <Icon path={mdiCar} size={22} color={selected ? "#ffffff" : brandGreen} />
             )}
-            <span class="kmt-chip-name">{name}</span>
+            <span class={styles.chipName}>{name}</span>
           </button>
         );
       }}

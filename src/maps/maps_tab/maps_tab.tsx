@@ -1,5 +1,4 @@
 /** The map screen: a full-screen map of the vehicles with its action buttons, read-out and vehicle strip. */
-import "./maps_tab.css";
 import {
   mapTypes,
   MapView,
@@ -28,6 +27,8 @@ import { onAnimatePressed, stopAnimation } from "./replay";
 import { decimalText, defaultCentre, type LiveTimer, type MapScreen } from "./screen";
 import { showSpeedSelector } from "./speed_dialog";
 import { _showLiveTrackingOptions } from "./tracking_dialog";
+import { cx } from "../../ui/class_names";
+import styles from "./maps_tab.module.css";
 
 export interface MapsTabProps {
   /** The vehicles to show, as the host page chose them. */
@@ -185,7 +186,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
       <AlertDialog
         title={<b>{title}</b>}
         titleColor={titleNavy}
-        content={<p class="kmt-dialog-message">{message}</p>}
+        content={<p class={styles.dialogMessage}>{message}</p>}
         actions={
           <Button color={actionRed} onClick={() => modal.close(undefined)}>
             OK
@@ -225,15 +226,16 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
     const centre = this._currentPosition;
     if (!centre) {
       return (
-        <div class="kmt-screen kmt-loading">
+        <div class={cx(styles.screen, styles.loading)}>
           <ProgressSpinner />
         </div>
       );
     }
     const mapType = this._mapTypes[this._mapTypeIndex] ?? "normal";
     return (
-      <div class="kmt-screen">
+      <div class={styles.screen}>
         <MapView
+          class={styles.map}
           initialCamera={{ target: centre, zoom: 14, bearing: 0, tilt: 0 }}
           mapType={mapType}
           markers={this._markers}

@@ -6,6 +6,7 @@ import { firstPickableDate, selectDateTime } from "../date_range";
 import { rangeSummary, recentDayButtons } from "./route";
 import { applyRangeFilter, clearRouteAndSelection } from "./route_history";
 import type { MapScreen } from "./screen";
+import styles from "./range_sheet.module.css";
 
 /** The sheet's working copy of the bounds; only "Apply Filter" commits it. */
 export interface WorkingRange {
@@ -36,21 +37,22 @@ function RangeSheet(props: {
   };
   const summary = rangeSummary(working.start, working.end);
   return (
-    <div class="kmt-range">
-      <DialogTitle class="kmt-range-title" style={{ color: titleNavy }} lang="fr">
+    <div class={styles.sheet}>
+      <DialogTitle class={styles.title} lang="fr">
         Filtrer par date et heure
       </DialogTitle>
-      <p class="kmt-range-heading" lang="fr">
+      <p class={styles.heading} lang="fr">
         Jours récents:
       </p>
-      <div class="kmt-range-days" role="group" aria-label="Jours récents" lang="fr">
+      <div class={styles.days} role="group" aria-label="Jours récents" lang="fr">
         {recentDayButtons(props.now(), working.start).map((day) => (
           <Button
             key={day.label}
             variant="elevated"
             color={day.highlighted ? actionRed : titleNavy}
             elevation={day.highlighted ? 5 : 2}
-            class={day.highlighted ? "kmt-day kmt-day-on" : "kmt-day"}
+            class={styles.day}
+            pressed={day.highlighted}
             onClick={() => {
               working.start = day.start;
               working.end = day.end;
@@ -61,7 +63,7 @@ function RangeSheet(props: {
           </Button>
         ))}
       </div>
-      <div class="kmt-range-row">
+      <div class={styles.row}>
         <Button color={actionRed} onClick={() => void pick("start")}>
           Start
         </Button>
@@ -70,11 +72,11 @@ function RangeSheet(props: {
         </Button>
       </div>
       {summary === null ? null : (
-        <div class="kmt-range-box" role="status" aria-label="Selected range">
+        <div class={styles.box} role="status" aria-label="Selected range">
           {summary}
         </div>
       )}
-      <div class="kmt-range-row">
+      <div class={styles.row}>
         <Button color="#9e9e9e" textColor={darkText} onClick={() => sheet.close({ action: "clear" })}>
           Clear All
         </Button>

@@ -30,8 +30,8 @@ describe("the range sheet", () => {
     expect(dom.queryByRole("status", { name: "Selected range" })).toBeNull();
     flush(() => tap("05/03"));
     expect(dom.getByRole("status", { name: "Selected range" }).textContent).toBe("05/03 00:00 → 05/03 23:59");
-    expect(dom.getByRole("button", { name: "05/03" }).className).toContain("kmt-day-on");
-    expect(dom.getByRole("button", { name: "04/03" }).className).not.toContain("kmt-day-on");
+    expect(dom.getByRole("button", { name: "05/03" }).getAttribute("aria-pressed")).toBe("true");
+    expect(dom.getByRole("button", { name: "04/03" }).getAttribute("aria-pressed")).toBe("false");
     flush(() => fireEvent.keyDown(dom.getByRole("dialog"), { key: "Escape" }));
     await done;
     expect([screen._startDateTime, screen._endDateTime]).toEqual([null, null]);

@@ -2,7 +2,8 @@
 import { mdiInformationOutline } from "@mdi/js";
 import { AlertDialog, Button, Dropdown, Icon, RadioListTile, showDialog } from "../../ui";
 import type { NavigatorController } from "../../ui";
-import { actionRed, infoBlue, slowBlue, titleNavy } from "../../ui/theme";
+import { actionRed, slowBlue, titleNavy } from "../../ui/theme";
+import styles from "./tracking_dialog.module.css";
 
 /** The poll intervals offered, in seconds. */
 export const trackingIntervals = [5, 10, 15, 20, 30, 60] as const;
@@ -28,8 +29,8 @@ export async function _showLiveTrackingOptions(
         title={<b>Show All Vehicles</b>}
         titleColor={titleNavy}
         content={
-          <div class="kmt-options">
-            <p class="kmt-options-heading">Select tracking mode:</p>
+          <div>
+            <p class={styles.optionsHeading}>Select tracking mode:</p>
             <div role="radiogroup" aria-label="Tracking mode">
               <RadioListTile
                 title="Show Once (Static)"
@@ -54,7 +55,7 @@ export async function _showLiveTrackingOptions(
             </div>
             {choice.live ? (
               <>
-                <p class="kmt-options-heading">Update Interval (seconds):</p>
+                <p class={styles.optionsHeading}>Update Interval (seconds):</p>
                 <Dropdown<number>
                   ariaLabel="Update Interval (seconds)"
                   items={trackingIntervals.map((s) => ({ value: s, label: `${s} seconds` }))}
@@ -64,9 +65,9 @@ export async function _showLiveTrackingOptions(
                     modal.rebuild();
                   }}
                 />
-                <div class="kmt-options-info">
+                <div class={styles.optionsInfo}>
                   <Icon path={mdiInformationOutline} size={20} color={slowBlue} />
-                  <span style={{ color: infoBlue, whiteSpace: "pre-line" }}>
+                  <span class={styles.infoText}>
                     {`Will update every ${choice.interval} seconds.\nMoved vehicles will be highlighted.`}
                   </span>
                 </div>

@@ -3,7 +3,8 @@ import { isWebAddress } from "../../Config/download_link";
 import { Button } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
 import { State, screen } from "../../ui/state";
-import { errorRed, updateLavender, white } from "../../ui/theme";
+import { errorRed, white } from "../../ui/theme";
+import styles from "./UpdateRequiredWidget.module.css";
 
 export interface UpdateRequiredProps {
   notes: string;
@@ -29,45 +30,13 @@ export class _UpdateRequiredWidgetState extends State<UpdateRequiredProps> {
 
   build() {
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: updateLavender,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: "0 24px",
-          overflowY: "auto",
-        }}
-      >
-        <section
-          aria-labelledby="update-required-title"
-          style={{
-            background: white,
-            borderRadius: "24px",
-            boxShadow: "0 8px 24px rgba(0,0,0,0.12)",
-            padding: "32px 24px",
-            width: "100%",
-            maxWidth: "420px",
-            boxSizing: "border-box",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: "16px",
-            textAlign: "center",
-          }}
-        >
+      <div class={styles.screen}>
+        <section aria-labelledby="update-required-title" class={styles.card}>
           <Icon path={mdiCellphoneArrowDown} size={72} color={redAccent} />
-          <h1
-            id="update-required-title"
-            style={{ margin: 0, color: errorRed, fontSize: "24px", fontWeight: 700 }}
-          >
+          <h1 id="update-required-title" class={styles.title}>
             Update Required
           </h1>
-          <p style={{ margin: 0, fontSize: "16px", lineHeight: 1.4, overflowWrap: "anywhere" }}>
-            {this.props.notes}
-          </p>
+          <p class={styles.notes}>{this.props.notes}</p>
           <Button
             variant="filled"
             color={errorRed}

@@ -22,6 +22,7 @@ import { ChartBox } from "./chart_box";
 import { CoordinatesTable } from "./coordinates_table";
 import { chartsOf } from "./painters";
 import { _buildMetricCard, _buildSectionTitle } from "./parts";
+import styles from "./car_report.module.css";
 
 export interface CarReportProps {
   name: string;
@@ -61,18 +62,18 @@ export function _buildCarReport({ name, imei, gpsData, options, log, captures }:
   const box = { imei, captures, height: chartHeight };
   const stats = options.statistics ? figures.statistics : null;
   return (
-    <article class="krp-card" aria-label={`Report of ${name}`}>
-      <header class="krp-card-header">
+    <article class={styles.card} aria-label={`Report of ${name}`}>
+      <header class={styles.cardHeader}>
         <Icon path={mdiCar} size={32} color="#ffffff" />
         <div>
-          <h3 class="krp-card-name">{name}</h3>
-          <p class="krp-card-imei">{`IMEI: ${imei}`}</p>
+          <h3 class={styles.cardName}>{name}</h3>
+          <p class={styles.cardImei}>{`IMEI: ${imei}`}</p>
         </div>
       </header>
-      <div class="krp-card-body">
+      <div class={styles.cardBody}>
         {stats ? (
-          <div class="krp-metrics">
-            <div class="krp-metric-row">
+          <div class={styles.metrics}>
+            <div class={styles.metricRow}>
               {_buildMetricCard(
                 brandRed,
                 mdiMapMarkerDistance,

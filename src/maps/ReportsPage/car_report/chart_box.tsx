@@ -2,6 +2,7 @@
 import { Component } from "preact";
 import { CustomPaint } from "../../../ui";
 import type { ChartCaptures, ChartKind } from "../capture";
+import styles from "./chart_box.module.css";
 
 export interface ChartPainter {
   paint(ctx: CanvasRenderingContext2D, width: number, height: number): void;
@@ -94,9 +95,9 @@ export class ChartBox extends Component<ChartBoxProps> {
     const props = this.props;
     const paint = (ctx: CanvasRenderingContext2D, w: number, h: number) => drawChart(props, ctx, w, h);
     return (
-      <div class="krp-chart-box" role="img" aria-label={label} data-chart={this.props.kind}>
+      <div class={styles.chartBox} role="img" aria-label={label} data-chart={this.props.kind}>
         <div
-          class="krp-chart-area"
+          class={styles.chartArea}
           style={{ height: `${height}px` }}
           ref={(el) => {
             this.element = el;

@@ -1,5 +1,6 @@
 /** The first 50 points of a vehicle as a scrolling table of latitude, longitude and time. */
 import { pointText, type GpsPoint } from "../../../Models/gps_point";
+import styles from "./coordinates_table.module.css";
 
 /** How many points the table lists. */
 export const listedPoints = 50;
@@ -12,8 +13,8 @@ export function cut(text: string, length: number): string {
 export function CoordinatesTable({ points }: { points: readonly GpsPoint[] }) {
   const rows = points.slice(0, listedPoints);
   return (
-    <div class="krp-table-box" tabIndex={0} role="region" aria-label="GPS coordinates">
-      <table class="krp-table">
+    <div class={styles.tableBox} tabIndex={0} role="region" aria-label="GPS coordinates">
+      <table class={styles.table}>
         <thead>
           <tr>
             <th scope="col">Latitude</th>
