@@ -41,6 +41,34 @@ export function longitudeOf(point: GpsPoint | undefined): number {
   return hasFields(point) ? readCoordinate(point.longitude) : Number.NaN;
 }
 
+/** A point's position and time as one read gives them (see `readPlacedPoint`). */
+export interface PlacedPoint {
+  latitude: number;
+  longitude: number;
+  /** Microseconds since the epoch (see PointTimeReader.read). */
+  micros: number;
+}
+
+/**
+ * Reads a list entry whole into `into`, for the passes that skip what they cannot place (trips, stops,
+ * track events): true when its latitude is in [−90, 90], its longitude in [−180, 180] and its time
+ * readable; false otherwise (`into` then holds no meaning). `into` is reused, so a pass over many points
+ * allocates nothing.
+ */
+export function readPlacedPoint(entry: unknown, times: PointTimeReader, into: PlacedPoint): boolean {
+  if (!hasFields(entry)) return false;
+  const latitude = readCoordinate(entry.latitude);
+  if (!(latitude >= -90 && latitude <= 90)) return false;
+  const longitude = readCoordinate(entry.longitude);
+  if (!(longitude >= -180 && longitude <= 180)) return false;
+  const micros = times.read(entry.time);
+  if (micros !== micros) return false;
+  into.latitude = latitude;
+  into.longitude = longitude;
+  into.micros = micros;
+  return true;
+}
+
 /**
  * The lenient reading of the routes and the report figures: a coordinate that does not read as a
  * number counts as 0.

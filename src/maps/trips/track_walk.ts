@@ -3,7 +3,12 @@
  * records are skipped, and each point read comes with the leg from the point read before it, measured
  * and timed as the trip statistics measure and time a pair.
  */
-import { PointTimeReader, readCoordinate, wholeSecondsBetween } from "../../Models/gps_point";
+import {
+  PointTimeReader,
+  readPlacedPoint,
+  wholeSecondsBetween,
+  type PlacedPoint,
+} from "../../Models/gps_point";
 import {
   haversineWithCosines,
   highestPlausibleSpeed,
@@ -51,6 +56,7 @@ export class TrackWalk {
   private cosLatitude = 1;
   private micros = 0;
   private readonly times = new PointTimeReader();
+  private readonly point: PlacedPoint = { latitude: 0, longitude: 0, micros: 0 };
 
   /**
    * Reads entries [from, to) of the list and writes each point read as a row of `rows` (the values at
@@ -67,6 +73,7 @@ export class TrackWalk {
     stride: number,
   ): number {
     const times = this.times;
+    const point = this.point;
     let count = this.count;
     let lat1 = this.latitude;
     let lon1 = this.longitude;
@@ -74,15 +81,8 @@ export class TrackWalk {
     let micros1 = this.micros;
     let row = at;
     for (let i = from; i < to; i++) {
-      const entry = entries[i];
-      if (typeof entry !== "object" || entry === null) continue;
-      const record = entry as Record<string, unknown>;
-      const latitude = readCoordinate(record.latitude);
-      if (!(latitude >= -90 && latitude <= 90)) continue;
-      const longitude = readCoordinate(record.longitude);
-      if (!(longitude >= -180 && longitude <= 180)) continue;
-      const micros = times.read(record.time);
-      if (micros !== micros) continue;
+      if (!readPlacedPoint(entries[i], times, point)) continue;
+      const { latitude, longitude, micros } = point;
       const cos = latitudeCosine(latitude);
       let metres = 0;
       let speed = -1;
