@@ -1,5 +1,6 @@
 // The trip PDF of a vehicle with an Arabic name in Chromium: the script font is fetched only for such a
-// document, kept for the next one, and the name reads back in its own script.
+// document, kept for the next one, and the name reads back in its own script as typed (the bold face
+// kerns zain and yeh apart in "التوزيع": read from the glyphs alone, a space).
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -8,7 +9,7 @@ import { MapDriver } from "./driver";
 import { artifactsDir, useDemoApp, type Phone } from "./harness";
 
 const imei = "860123456789012";
-const arabicName = "داسيا لوغان (سلام) 7";
+const arabicName = "شاحنة التوزيع (سلام) 7";
 const now = new Date(2024, 4, 15, 21, 0, 0);
 
 describe("document fonts in the browser", () => {

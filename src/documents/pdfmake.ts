@@ -5,6 +5,7 @@ import type {
   TFontContainer,
   TFontDictionary,
 } from "pdfmake/interfaces";
+import type { PieceCopy } from "./script_text";
 
 /** The library's entry. */
 export interface PdfMake {
@@ -18,6 +19,23 @@ export interface PdfMake {
   localAccessPolicy?: (path: string) => boolean;
 }
 
+/** One word of a laid-out line, with the properties of the text piece it comes from. */
+export interface LaidOutInline {
+  text: string;
+  font: { id: string };
+  copy?: PieceCopy;
+}
+
+/** A page as pdfmake laid it out: what it drew, in order; a line's words each as one text object. */
+export interface LaidOutPage {
+  items: { type: string; item: { inlines?: LaidOutInline[] } }[];
+}
+
+/** A page of pdfkit kept in memory: its content stream as the chunks written so far, one per operator. */
+export interface PdfPage {
+  content: { buffer: Uint8Array[]; write(chunk: string): void };
+}
+
 /** The laid-out document before its bytes are written: pdfkit's document, a stream of the bytes. */
 export interface PdfStream {
   on(event: "data", listener: (chunk: Uint8Array) => void): void;
@@ -26,4 +44,10 @@ export interface PdfStream {
   end(): void;
   /** pdfkit's fonts of the document; an embedded font maps each glyph to the characters it shows. */
   _fontFamilies?: Record<string, { unicode?: number[][] }>;
+  /** The pages pdfmake drew, in order (set while drawing). */
+  _pdfMakePages?: LaidOutPage[];
+  /** The pages kept in memory (`bufferPages`), and the one being drawn. */
+  bufferedPageRange?(): { start: number; count: number };
+  switchToPage?(number: number): PdfPage;
+  page?: PdfPage;
 }

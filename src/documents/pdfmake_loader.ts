@@ -79,16 +79,16 @@ function bytesOf(document: PdfStream): Promise<Uint8Array> {
 
 /**
  * The PDF bytes of a document definition. Texts that Helvetica shows as they are print in it (no font
- * embedded); a document with others loads the script font first.
+ * embedded); a document with others loads the script font first, and keeps its pages in memory until
+ * what copying its right-to-left runs gives is written into them.
  */
 export async function renderPdf(definition: TDocumentDefinitions): Promise<Uint8Array> {
   const pdfMake = await loadPdfMake();
   let prepared = definition;
-  if (hasText(definition, (text) => !isShowableText(text))) {
-    const { withScripts } = await import("./scripts");
-    prepared = await withScripts(definition, pdfMake);
-  }
-  const document = await pdfMake.createPdf(prepared).getStream();
+  const scripts = hasText(definition, (text) => !isShowableText(text)) ? await import("./scripts") : null;
+  if (scripts) prepared = await scripts.withScripts(definition, pdfMake);
+  const document = await pdfMake.createPdf(prepared, scripts ? { bufferPages: true } : {}).getStream();
   recordLigaturesInVisualOrder(document);
+  scripts?.writeCopyTexts(document);
   return bytesOf(document);
 }

@@ -4,7 +4,7 @@ import { pdfFonts, pdfGlyphs, pdfPages } from "../testing/pdf_text";
 import { hasText, rewriteTexts } from "./document_texts";
 import { fontCoverage } from "./font_coverage";
 import { scriptFontFiles } from "./script_font_files_node";
-import { scriptPieces } from "./script_text";
+import { scriptPieces, type TextPiece } from "./script_text";
 import { renderPdf } from ".";
 
 /** A one-line document in bold (the documents' names are bold), the rest of the page plain. */
@@ -27,19 +27,57 @@ describe("the script font's character map", () => {
   });
 });
 
+const rlm = "\u200f";
+const lrm = "\u200e";
+
+/** A piece as [text, font, what copying it gives]: "" for the standard font, no third for its text. */
+type Row = [string, string?, string?];
+
+function piece([text, font = "", copy]: Row): TextPiece {
+  return {
+    text,
+    ...(font ? { font } : {}),
+    ...(copy === undefined ? {} : { copy: { drawn: text, text: copy } }),
+  };
+}
+
 describe("pieces of a text", () => {
-  it.each([
+  it.each<[string, Row[]]>([
     // Arabic pieces keep their logical order (the shaper reverses them); everything else is visual.
-    ["Truck 7", [{ text: "Truck 7" }]],
-    ["شاحنة نقل", [{ text: "نقل", font: "F" }, { text: " " }, { text: "شاحنة", font: "F" }]],
-    ["شاحنة 12 نقل", [{ text: "نقل", font: "F" }, { text: " 12 " }, { text: "شاحنة", font: "F" }]],
-    ["Van (نقل)", [{ text: "Van (" }, { text: "نقل", font: "F" }, { text: ")" }]],
-    // Brackets inside right-to-left text are mirrored.
-    ["نقل (7) نقل", [{ text: "نقل", font: "F" }, { text: " (7) " }, { text: "نقل", font: "F" }]],
-    ["نقل 🚚", [{ text: "نقل", font: "F" }, { text: " ?" }]],
-    ["Ωmega", [{ text: "?mega" }]],
+    // Copying reads a piece of a right-to-left run in drawing order, as readers take it.
+    ["Truck 7", [["Truck 7"]]],
+    ["شاحنة نقل", [["نقل", "F", "لقن"], [" "], ["شاحنة", "F", "ةنحاش"]]],
+    ["شاحنة 12 نقل", [["نقل", "F", "لقن"], [" 12 "], ["شاحنة", "F", "ةنحاش"]]],
+    // Brackets inside right-to-left text are mirrored, and copied as the brackets they stand for.
+    [
+      "نقل (7) نقل",
+      [["نقل", "F", "لقن"], [" "], ["(", "", ")"], ["7"], [")", "", "("], [" "], ["نقل", "F", "لقن"]],
+    ],
+    [
+      "Camion 12 — شاحنة التوزيع (سلام)",
+      [
+        ["Camion 12 — "],
+        ["(", "", `${rlm})`],
+        ["سلام", "F", "مالس"],
+        [")", "", "("],
+        [" "],
+        ["التوزيع", "F", "عيزوتلا"],
+        [" "],
+        ["شاحنة", "F", "ةنحاش"],
+      ],
+    ],
+    // Brackets drawn around a right-to-left run are copied as its own; marks keep neutrals in or out.
+    ["Van (نقل)", [["Van "], ["(", "", `${rlm})`], ["نقل", "F", "لقن"], [")", "", `(${rlm}`]]],
+    [
+      "Van (نقل) 7",
+      [["Van "], ["(", "", `${rlm})`], ["نقل", "F", "لقن"], [")", "", `(${rlm}${lrm}`], [" 7"]],
+    ],
+    ["شاحنة — Camion", [["شاحنة", "F", `ةنحاش${lrm}`], [" — Camion"]]],
+    ["نقل ١٢", [["٢١", "F", `${rlm}١٢`], [" "], ["نقل", "F", "لقن"]]],
+    ["نقل 🚚", [["نقل", "F", `لقن${lrm}`], [" ?"]]],
+    ["Ωmega", [["?mega"]]],
   ])("splits %j", (text, pieces) => {
-    expect(scriptPieces(text, arabicOnly, "F")).toEqual(pieces);
+    expect(scriptPieces(text, arabicOnly, "F")).toEqual(pieces.map(piece));
   });
 });
 
@@ -79,9 +117,33 @@ describe("documents in every script", () => {
     ["شاحنة 12 لا", "شاحنة 12 لا"],
     ["Camión شاحنة (سلام) 7", "Camión شاحنة (سلام) 7"],
     ["نقل 🚚 北京", "نقل ? ??"],
+    // The bold face kerns zain before yeh 0.12 em apart: read from the glyphs, a space.
+    ["شاحنة التوزيع", "شاحنة التوزيع"],
+    ["(سلام)", "(سلام)"],
+    ["Camion 12 — شاحنة التوزيع (سلام)", "Camion 12 — شاحنة التوزيع (سلام)"],
+    ["Van (سلام) 7", "Van (سلام) 7"],
+    ["شاحنة — Camion", "شاحنة — Camion"],
   ])("reads %j back as %j", async (name, read) => {
     const [page] = await pdfPages(await renderPdf(line(name)));
     expect(page?.split("\n")).toEqual([read, "Plain line"]);
+  });
+
+  it("reads a name as typed in both faces, wherever a page break or a table puts it", async () => {
+    const name = "Camion 12 — شاحنة التوزيع (سلام)";
+    const pages = await pdfPages(
+      await renderPdf({
+        defaultStyle: { font: "Helvetica" },
+        content: [
+          { text: name, bold: true },
+          { text: name, pageBreak: "after" },
+          { table: { body: [[name], [{ text: name, bold: true }]] } },
+        ],
+      }),
+    );
+    expect(pages.map((page) => page.split("\n"))).toEqual([
+      [name, name],
+      [name, name],
+    ]);
   });
 
   it("embeds the script font only when a text needs it, with the standard font for the rest", async () => {

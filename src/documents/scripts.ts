@@ -10,6 +10,8 @@ import { loadScriptFont, type ScriptFont } from "./script_font";
 import { scriptPieces } from "./script_text";
 import { isShowableText, showableText } from "./text";
 
+export { writeCopyTexts } from "./actual_text";
+
 /** The definition ready for the writer: texts in the fonts that show them. */
 export async function withScripts(
   definition: TDocumentDefinitions,

@@ -2,15 +2,21 @@
  * Reading PDF documents back in tests with pdf.js (its legacy build runs on Node 20): the text of each
  * page, line by line, the page count and the fonts. Only Node is needed, no system tool.
  *
- * Right-to-left text: pdf.js gives one item per word, and turns the glyphs of a right-to-left word
- * (written in visual order) back into logical order itself, but it leaves the items of a line in the
- * order of their positions, that is visual order. A line is read here as a reader of a left-to-right
- * document reads it: each run of right-to-left words, with the numbers and punctuation among and
- * beside them, in reverse (brackets mirrored back); numbers keep their own left-to-right order. Visual
- * order cannot tell a number written after an Arabic word from one before it (both print on the
- * left): it is read as belonging to the Arabic run.
+ * A line is read as text extraction reads it: the characters in the order they are drawn, left to
+ * right, then in logical order by the Unicode bidirectional algorithm (a left-to-right document),
+ * which turns each right-to-left run back; the marks that steer it (LRM, RLM) are not text. Marked
+ * content with an `/ActualText` (`/Span << /ActualText <FEFF…> >> BDC` … `EMC`, as the documents
+ * write it) replaces the glyphs it encloses, as poppler and PDFium read it. pdf.js 4 reports marked
+ * content but not its properties, so the spans' texts are read from the page's content stream, in
+ * the order pdf.js reports the sequences. pdf.js gives a right-to-left word outside such a span in
+ * logical order: it is reversed back to the order drawn.
  */
+import { inflateSync } from "node:zlib";
+import bidiFactory from "bidi-js";
 import { OPS, getDocument } from "pdfjs-dist/legacy/build/pdf.mjs";
+
+const bidi = bidiFactory();
+const latin1 = new TextDecoder("latin1");
 
 interface TextItem {
   str: string;
@@ -20,58 +26,8 @@ interface TextItem {
 
 interface Placed {
   x: number;
+  baseline: number;
   text: string;
-  rtl: boolean;
-}
-
-const latinLetter = /\p{L}/u;
-const mirrored: Record<string, string> = {
-  "(": ")",
-  ")": "(",
-  "[": "]",
-  "]": "[",
-  "{": "}",
-  "}": "{",
-  "<": ">",
-  ">": "<",
-};
-
-function isRightToLeft(item: Placed): boolean {
-  return item.rtl;
-}
-
-/** Whether an item breaks a right-to-left run: a word with letters that is not right to left. */
-function isLeftToRight(item: Placed): boolean {
-  return !item.rtl && latinLetter.test(item.text);
-}
-
-/** The items of one line, in visual order, as text in reading (logical) order. */
-function readLine(items: readonly Placed[]): string {
-  const read: string[] = [];
-  let i = 0;
-  while (i < items.length) {
-    const item = items[i] as Placed;
-    if (isLeftToRight(item) || item.text.trim() === "") {
-      read.push(item.text);
-      i++;
-      continue;
-    }
-    let end = i;
-    while (end < items.length && !isLeftToRight(items[end] as Placed)) end++;
-    let last = end - 1;
-    while (last >= i && !isRightToLeft(items[last] as Placed)) last--;
-    if (last < i) {
-      read.push(item.text);
-      i++;
-      continue;
-    }
-    for (let k = last; k >= i; k--) {
-      const run = items[k] as Placed;
-      read.push(run.rtl ? run.text : [...run.text].map((c) => mirrored[c] ?? c).join(""));
-    }
-    i = last + 1;
-  }
-  return read.join("");
 }
 
 function isTextItem(item: unknown): item is TextItem {
@@ -85,26 +41,116 @@ async function open(bytes: Uint8Array) {
     .promise;
 }
 
+/** A PDF text string given as hex: UTF-16BE after a byte-order mark, else one byte per character. */
+function hexText(hex: string): string {
+  const bytes =
+    hex
+      .replace(/\s/g, "")
+      .match(/../g)
+      ?.map((pair) => parseInt(pair, 16)) ?? [];
+  if (bytes[0] !== 0xfe || bytes[1] !== 0xff) return String.fromCharCode(...bytes);
+  let text = "";
+  for (let i = 2; i + 1 < bytes.length; i += 2)
+    text += String.fromCharCode(((bytes[i] ?? 0) << 8) | (bytes[i + 1] ?? 0));
+  return text;
+}
+
+/**
+ * The `/ActualText` of each marked-content sequence with properties (`BDC`) of a page, in order, null
+ * for one without. The documents write uncompressed object dictionaries and one content stream a page.
+ */
+function actualTexts(bytes: Uint8Array, file: string, page: { num: number; gen: number }): (string | null)[] {
+  const object = (number: string | number, generation: string | number, after: string) =>
+    new RegExp(`(?:^|\\s)${number} ${generation} obj\\s*<<([\\s\\S]*?)>>\\s*${after}`).exec(file);
+  const contents = /\/Contents (\d+) (\d+) R/.exec(object(page.num, page.gen, "endobj")?.[1] ?? "");
+  const stream = contents ? object(contents[1] ?? "", contents[2] ?? "", "stream\\r?\\n") : null;
+  if (!stream) return [];
+  const start = stream.index + stream[0].length;
+  const raw = bytes.subarray(start, start + Number(/\/Length (\d+)/.exec(stream[1] ?? "")?.[1] ?? 0));
+  const content = latin1.decode(/\/FlateDecode/.test(stream[1] ?? "") ? inflateSync(raw) : raw);
+  const sequences = content.matchAll(
+    /\/[^\s/<>[\]()]+\s*(<<(?:[^<>]|<[^<>]*>)*>>|\/[^\s/<>[\]()]+)\s*BDC\b/g,
+  );
+  return [...sequences].map(([, properties]) => {
+    const hex = /\/ActualText\s*<([0-9A-Fa-f\s]*)>/.exec(properties ?? "")?.[1];
+    return hex === undefined ? null : hexText(hex);
+  });
+}
+
+/**
+ * The text a page draws, each piece where it starts: pdf.js's items, and each marked-content sequence
+ * with an actual text as that text. A sequence's leading whitespace stays outside it: pdf.js reports
+ * the gap before a sequence's first glyph at its start.
+ */
+function placedTexts(items: readonly unknown[], texts: readonly (string | null)[]): Placed[] {
+  const placed: Placed[] = [];
+  const open: { text: string | null; items: Placed[] }[] = [];
+  let next = 0;
+  for (const item of items) {
+    const type = (item as { type?: string }).type;
+    if (type === "beginMarkedContent" || type === "beginMarkedContentProps") {
+      open.push({ text: type === "beginMarkedContentProps" ? (texts[next++] ?? null) : null, items: [] });
+      continue;
+    }
+    if (type === "endMarkedContent") {
+      const span = open.pop();
+      if (!span) continue;
+      const parent = open.at(-1)?.items ?? placed;
+      const [first] = span.items;
+      if (span.text === null || !first) parent.push(...span.items);
+      else parent.push({ ...first, x: Math.min(...span.items.map((piece) => piece.x)), text: span.text });
+      continue;
+    }
+    if (!isTextItem(item) || item.str === "") continue;
+    const [, , , , x = 0, y = 0] = item.transform;
+    const text = item.dir === "rtl" ? [...item.str].reverse().join("") : item.str;
+    const piece = { x, baseline: Math.round(y), text };
+    const span = open.at(-1);
+    if (span && span.text !== null && span.items.length === 0 && text.trim() === "") {
+      (open.at(-2)?.items ?? placed).push(piece);
+    } else (span?.items ?? placed).push(piece);
+  }
+  return placed;
+}
+
+/** A line drawn left to right, in logical order. */
+function logicalLine(drawn: string): string {
+  const levels = bidi.getEmbeddingLevels(drawn, "ltr");
+  return bidi
+    .getReorderedIndices(drawn, levels)
+    .map((index) => drawn[index])
+    .join("")
+    .replace(/[\u200e\u200f\u061c]/g, "");
+}
+
 /** The text of every page: the items of one baseline in reading order, lines top to bottom. */
 export async function pdfPages(bytes: Uint8Array): Promise<string[]> {
   const document = await open(bytes);
+  const file = latin1.decode(bytes);
   try {
     const pages: string[] = [];
     for (let number = 1; number <= document.numPages; number++) {
       const page = await document.getPage(number);
-      const content = await page.getTextContent();
+      const content = await page.getTextContent({ includeMarkedContent: true });
       const lines = new Map<number, Placed[]>();
-      for (const item of content.items) {
-        if (!isTextItem(item) || item.str === "") continue;
-        const [, , , , x = 0, y = 0] = item.transform as number[];
-        const baseline = Math.round(y);
-        const line = lines.get(baseline) ?? [];
-        line.push({ x, text: item.str, rtl: item.dir === "rtl" });
-        lines.set(baseline, line);
+      for (const piece of placedTexts(
+        content.items,
+        actualTexts(bytes, file, page.ref ?? { num: 0, gen: 0 }),
+      )) {
+        const line = lines.get(piece.baseline) ?? [];
+        line.push(piece);
+        lines.set(piece.baseline, line);
       }
       const text = [...lines.entries()]
         .sort(([a], [b]) => b - a)
-        .map(([, items]) => readLine(items.sort((a, b) => a.x - b.x)))
+        .map(([, pieces]) =>
+          logicalLine(
+            pieces
+              .sort((a, b) => a.x - b.x)
+              .map((piece) => piece.text)
+              .join(""),
+          ),
+        )
         .join("\n");
       pages.push(text);
     }

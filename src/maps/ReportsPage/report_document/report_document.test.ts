@@ -275,6 +275,9 @@ describe("report document read back", () => {
   it.each([
     ["شاحنة النقل 12", true],
     ["Camión شاحنة (سلام) 7", true],
+    ["شاحنة التوزيع", true],
+    ["(سلام)", true],
+    ["Camion 12 — شاحنة التوزيع (سلام)", true],
     ["Camión Œuvre", false],
   ])("writes the name %j in its own script (script font embedded: %s)", async (name, embedded) => {
     const { bytes } = await buildReportDocument(

@@ -80,6 +80,13 @@ describe("trip report PDF", () => {
   it.each([
     ["an Arabic name", "شاحنة النقل 12", ["IBMPlexSansArabic-Bold"]],
     ["a mixed name", "Camión شاحنة (سلام) 7", ["IBMPlexSansArabic-Bold"]],
+    // Copied as typed: no space where the bold face kerns zain and yeh apart, brackets in place.
+    ["a kerned Arabic name", "شاحنة التوزيع", ["IBMPlexSansArabic-Bold"]],
+    [
+      "a name with Latin, digits and brackets",
+      "Camion 12 — شاحنة التوزيع (سلام)",
+      ["IBMPlexSansArabic-Bold"],
+    ],
     ["a Latin name", "Camión Œuvre", []],
   ])("writes %s in its own script, with a font embedded only for it", async (_, name, embedded) => {
     const report = await _generatePDF(name, "861", records(1), stats, now);
