@@ -25,6 +25,7 @@ import { mapsAppUrl, navigationTarget, type NavigationHosts } from "./navigation
 import { _calculateStatistics, type TripStatistics } from "../trip_statistics";
 import type { MapScreen } from "./screen";
 import { exportTripReport } from "./trip_report";
+import { TimelineWorkbookButton } from "./timeline_workbook";
 
 const statIcons: Record<StatIcon, string> = {
   route: mdiMapMarkerPath,
@@ -189,6 +190,7 @@ function DetailsSheet(props: {
       >
         Export to PDF
       </Button>
+      <TimelineWorkbookButton screen={screen} name={content.name} />
       <div class="kmt-app-buttons">
         {_mapAppButton("Google Maps", mdiMap, mapsAppBlue, open("google"))}
         {_mapAppButton("Waze", mdiNavigation, wazeYellow, open("waze"), darkText)}
