@@ -23,7 +23,9 @@ function checkReleaseEnv(command: string, mode: string): void {
  */
 export function loadedOnFirstUse(entry: { url: string; size: number }): boolean {
   return (
-    /^assets\/(engine|maplibre-gl-worker|pdfmake|Helvetica|exceljs[\w.]*)-[\w-]+\.(js|mjs|css)$/.test(entry.url) ||
+    /^assets\/(engine|maplibre-gl-worker|pdfmake|Helvetica|exceljs[\w.]*)-[\w-]+\.(js|mjs|css)$/.test(
+      entry.url,
+    ) ||
     entry.url.startsWith("assets/logos/") ||
     entry.size > 400 * 1024
   );
