@@ -158,6 +158,11 @@ describe("route history on the map screen", () => {
   it("exports the loaded route's timeline to Excel from the details sheet", async () => {
     const user = await routeLoaded();
     await user.tapMarker(`cur_${vehicle.imei}`);
+    // ExcelJS's bundle runs under the page policy (no eval) without a refusal.
+    const refusals: string[] = [];
+    user.page.on("console", (message) => {
+      if (/Content Security Policy|unsafe-eval/i.test(message.text())) refusals.push(message.text());
+    });
     const sheet = user.dialog(vehicle.name);
     await sheet.getByRole("button", { name: "Export to Excel" }).tap();
     const saved = await user.saveSharedFile(/_timeline\.xlsx$/, join(artifactsDir, "route-timeline.xlsx"));
@@ -175,5 +180,6 @@ describe("route history on the map screen", () => {
     const places = timeline.getColumn(7).values.filter((v): v is string => typeof v === "string");
     expect(places.some((place) => STREETS.some((street) => place.includes(street.name)))).toBe(true);
     expect(workbook.getWorksheet("GPS Points")!.rowCount).toBeGreaterThan(10);
+    expect(refusals).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { geocoderFor } from "../../service/geocoder";
 import { errorRed } from "../../ui/theme";
 import { _generatePDF } from "./trip_document";
 import { _calculateStatistics } from "../trip_statistics";
-import { timelineAddresses, tripTimeline, type PlaceLookupLimits } from "../trip_timeline";
+import { timelineAddresses, tripTimeline } from "../trip_timeline";
 import type { MapScreen } from "./screen";
 
 /**
@@ -14,12 +14,7 @@ import type { MapScreen } from "./screen";
  * nothing; a failure of the document or of the chosen print-and-share action shows "Error: " + the
  * reason.
  */
-export async function exportTripReport(
-  screen: MapScreen,
-  name: string,
-  imei: string,
-  lookUp?: PlaceLookupLimits,
-): Promise<void> {
+export async function exportTripReport(screen: MapScreen, name: string, imei: string): Promise<void> {
   const log = screen.platform.log;
   const records = [...screen._routeRecords];
   let statistics;
@@ -31,7 +26,7 @@ export async function exportTripReport(
   }
   try {
     const entries = tripTimeline(records);
-    const addresses = await timelineAddresses(geocoderFor(screen.platform), entries, lookUp);
+    const addresses = await timelineAddresses(geocoderFor(screen.platform), entries);
     if (!screen.mounted) return;
     const report = await _generatePDF(name, imei, records, statistics, screen.platform.now(), {
       entries,

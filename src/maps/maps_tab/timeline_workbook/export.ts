@@ -3,7 +3,7 @@ import { xlsxMimeType } from "../../../documents";
 import { errorText } from "../../../errors";
 import { geocoderFor } from "../../../service/geocoder";
 import { errorRed } from "../../../ui/theme";
-import { timelineAddresses, tripTimeline, type PlaceLookupLimits } from "../../trip_timeline";
+import { timelineAddresses, tripTimeline } from "../../trip_timeline";
 import type { MapScreen } from "../screen";
 import { timelineWorkbook } from "./workbook";
 
@@ -12,15 +12,11 @@ import { timelineWorkbook } from "./workbook";
  * addresses are asked of the geocoder first, for a few seconds at most, as for the trip report. A
  * failure of the workbook or of the chosen print-and-share action shows "Error: " + the reason.
  */
-export async function exportTimelineWorkbook(
-  screen: MapScreen,
-  name: string,
-  lookUp?: PlaceLookupLimits,
-): Promise<void> {
+export async function exportTimelineWorkbook(screen: MapScreen, name: string): Promise<void> {
   const records = [...screen._routeRecords];
   try {
     const entries = tripTimeline(records);
-    const addresses = await timelineAddresses(geocoderFor(screen.platform), entries, lookUp);
+    const addresses = await timelineAddresses(geocoderFor(screen.platform), entries);
     if (!screen.mounted) return;
     const workbook = await timelineWorkbook(name, records, { entries, addresses }, screen.platform.now());
     if (!screen.mounted) return;
