@@ -17,13 +17,15 @@ function checkReleaseEnv(command: string, mode: string): void {
 
 /**
  * Files left out of the service worker's precache, fetched and cached when first used: the map engine
- * (its code, worker and styles), the PDF builder and its font metrics, the brand logos, and any other
- * file of more than 400 kB (a large chunk loaded on demand; the first screen's budget keeps the shell's
- * own files far below that).
+ * (its code, worker and styles), the PDF builder and its font metrics, the spreadsheet library, the
+ * brand logos, and any other file of more than 400 kB (a large chunk loaded on demand; the first
+ * screen's budget keeps the shell's own files far below that).
  */
 export function loadedOnFirstUse(entry: { url: string; size: number }): boolean {
   return (
-    /^assets\/(engine|maplibre-gl-worker|pdfmake|Helvetica)-[\w-]+\.(js|mjs|css)$/.test(entry.url) ||
+    /^assets\/(engine|maplibre-gl-worker|pdfmake|Helvetica|exceljs[\w.]*)-[\w-]+\.(js|mjs|css)$/.test(
+      entry.url,
+    ) ||
     entry.url.startsWith("assets/logos/") ||
     entry.size > 400 * 1024
   );
@@ -80,6 +82,11 @@ function config(command: string): UserConfig {
         devOptions: { enabled: false },
       }),
     ],
+    resolve: {
+      // ExcelJS's own browser bundle without the polyfills of old browsers (its package's default
+      // browser file carries them): it brings the Buffer, stream and zip code it needs itself.
+      alias: [{ find: /^exceljs$/, replacement: "exceljs/dist/exceljs.bare.min.js" }],
+    },
     build: {
       outDir: "dist",
       target: "es2022",

@@ -55,7 +55,7 @@ describe("the installable app", () => {
     }
   });
 
-  it("precaches the shell only: the map engine, the PDF builder and the logos wait for their first use", async () => {
+  it("precaches the shell only: the map engine, the PDF builder, the spreadsheet library and the logos wait for their first use", async () => {
     const worker = await (await fetch(new URL("/sw.js", fixture.app.baseUrl))).text();
     const precached = [...worker.matchAll(/"url":"([^"]+)"/g)].map((m) => m[1]!);
     expect(precached).toEqual(expect.arrayContaining(["index.html", "assets/logogps.png"]));
@@ -63,6 +63,7 @@ describe("the installable app", () => {
     expect(precached.filter((url) => /engine-|maplibre-gl-worker|pdfmake|assets\/logos\//.test(url))).toEqual(
       [],
     );
+    expect(precached.filter((url) => /exceljs/.test(url))).toEqual([]);
   });
 
   it("shows the map offline once it has been used: its code and pictures come from the service worker", async () => {

@@ -1,4 +1,5 @@
 // The domain driver: browser tests read as a user's steps.
+import { readFile } from "node:fs/promises";
 import type { Locator, Page } from "playwright-core";
 import type { Phone } from "./harness";
 
@@ -112,6 +113,19 @@ export class Driver {
 
   dialog(name?: string | RegExp): Locator {
     return name === undefined ? this.page.getByRole("dialog") : this.page.getByRole("dialog", { name });
+  }
+
+  /**
+   * Saves the file that print and share offers (its sheet is named after the file) with "Save", as
+   * the download lands under `path`: the name the browser suggested, and the file's bytes.
+   */
+  async saveSharedFile(fileName: RegExp, path: string): Promise<{ name: string; bytes: Uint8Array }> {
+    const sheet = this.dialog(fileName);
+    const save = sheet.getByRole("button", { name: /^Save/ });
+    await save.waitFor({ timeout: 30_000 });
+    const [download] = await Promise.all([this.page.waitForEvent("download"), save.tap()]);
+    await download.saveAs(path);
+    return { name: download.suggestedFilename(), bytes: new Uint8Array(await readFile(path)) };
   }
 
   async signOut(): Promise<void> {

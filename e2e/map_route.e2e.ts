@@ -3,7 +3,9 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { loadExcelJs } from "../src/documents";
 import { pdfText } from "../src/testing/pdf_text";
+import { STREETS } from "../server/sim/streets";
 import { MapDriver } from "./driver";
 import { artifactsDir, useDemoApp, type Phone } from "./harness";
 
@@ -144,5 +146,40 @@ describe("route history on the map screen", () => {
     expect(text).toContain(vehicle.name);
     expect(text).toContain("Trip Statistics");
     expect(text).toContain("GPS Coordinates (Page 1)");
+    expect(text).toMatch(/^Period: 2024-05-15 \d\d:\d\d – 2024-05-15 \d\d:\d\d$/m);
+    // The trips and stops, their places named by the demo service's geocoder.
+    const table = text.slice(text.indexOf("Trips and Stops"), text.indexOf("GPS Coordinates (Page 1)"));
+    expect(table).toMatch(/^Type\s*From\s*To\s*Duration\s*Distance\s*Top speed\s*Place$/m);
+    expect(table).toMatch(/^Trip\s*2024-05-15 \d\d:\d\d\s*2024-05-15 \d\d:\d\d\s*\d/m);
+    expect(table).toMatch(/^Stop\s*2024-05-15 /m);
+    expect(STREETS.filter((street) => table.includes(street.name)).length).toBeGreaterThan(0);
+  });
+
+  it("exports the loaded route's timeline to Excel from the details sheet", async () => {
+    const user = await routeLoaded();
+    await user.tapMarker(`cur_${vehicle.imei}`);
+    // ExcelJS's bundle runs under the page policy (no eval) without a refusal.
+    const refusals: string[] = [];
+    user.page.on("console", (message) => {
+      if (/Content Security Policy|unsafe-eval/i.test(message.text())) refusals.push(message.text());
+    });
+    const sheet = user.dialog(vehicle.name);
+    await sheet.getByRole("button", { name: "Export to Excel" }).tap();
+    const saved = await user.saveSharedFile(/_timeline\.xlsx$/, join(artifactsDir, "route-timeline.xlsx"));
+    expect(saved.name).toBe(`${vehicle.name}_timeline.xlsx`);
+    const workbook = new (await loadExcelJs()).Workbook();
+    await workbook.xlsx.load(saved.bytes.slice().buffer);
+    expect(workbook.worksheets.map((s) => s.name)).toEqual(["Timeline", "GPS Points"]);
+    const timeline = workbook.getWorksheet("Timeline")!;
+    expect(timeline.rowCount).toBeGreaterThan(2);
+    expect(["Trip", "Stop"]).toContain(timeline.getCell("A2").value);
+    const from = timeline.getCell("B2");
+    expect(from.value).toBeInstanceOf(Date);
+    expect((from.value as Date).toISOString().slice(0, 10)).toBe("2024-05-15");
+    expect(from.numFmt).toBe("yyyy-mm-dd hh:mm");
+    const places = timeline.getColumn(7).values.filter((v): v is string => typeof v === "string");
+    expect(places.some((place) => STREETS.some((street) => place.includes(street.name)))).toBe(true);
+    expect(workbook.getWorksheet("GPS Points")!.rowCount).toBeGreaterThan(10);
+    expect(refusals).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
+import { loadExcelJs } from "../src/documents";
 import { pdfPageCount, pdfText } from "../src/testing/pdf_text";
 import { Driver } from "./driver";
 import { artifactsDir, useDemoApp, type Phone } from "./harness";
@@ -137,6 +138,35 @@ describe("the report screen", () => {
     expect(text).toContain("Daily Distance Data");
     expect(await pdfPageCount(bytes)).toBeGreaterThan(1);
     expect(await pdfImageCount(bytes)).toBeGreaterThanOrEqual(6);
+    expect(text).toContain("Period: 2024-05-14 00:00 – 2024-05-14 23:59");
+    expect(text).toMatch(/Trips\s*Longest stop/);
+  });
+
+  it("exports the report as a workbook with a sheet of key figures and daily distances per vehicle", async () => {
+    await user.button("Export Excel").scrollIntoViewIfNeeded();
+    await phone.screenshot("reports-actions");
+    await user.tap("Export Excel");
+    const saved = await user.saveSharedFile(
+      /^vehicle_report_\d+\.xlsx$/,
+      join(artifactsDir, "reports-vehicle-report.xlsx"),
+    );
+    expect(saved.name).toBe(`vehicle_report_${now.getTime()}.xlsx`);
+    await user.see("Workbook exported successfully!");
+    const workbook = new (await loadExcelJs()).Workbook();
+    await workbook.xlsx.load(saved.bytes.slice().buffer);
+    expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual(vehicles);
+    for (const name of vehicles) {
+      const sheet = workbook.getWorksheet(name)!;
+      const labels = sheet.getColumn(1).values;
+      const valueOf = (label: string) => sheet.getCell(`B${labels.indexOf(label)}`).value;
+      expect(valueOf("Vehicle")).toBe(name);
+      expect(valueOf("Total Distance")).toBeGreaterThan(0);
+      expect(valueOf("Trips")).toBeGreaterThan(0);
+      expect(valueOf("Longest stop")).toBeInstanceOf(Date);
+      const day = sheet.getCell(`A${labels.indexOf("Date") + 1}`);
+      expect((day.value as Date).toISOString().slice(0, 10)).toBe("2024-05-14");
+      expect(day.numFmt).toBe("yyyy-mm-dd");
+    }
   });
 });
 

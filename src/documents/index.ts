@@ -1,4 +1,21 @@
-/** PDF documents: pdfmake loaded on first use, the documents' font and text helpers. */
+/**
+ * Documents: PDF (pdfmake loaded on first use, the documents' font and text helpers) and spreadsheet
+ * workbooks (ExcelJS loaded on first use, formats, dates and sheet names).
+ */
 export { documentFont } from "./fonts";
 export { loadPdfMake, renderPdf, type PdfMake } from "./pdfmake_loader";
 export { safeFileName, showableText } from "./text";
+export {
+  cellFormats,
+  loadExcelJs,
+  newWorkbook,
+  sheetNameLength,
+  sheetNames,
+  spreadsheetDate,
+  spreadsheetDuration,
+  workbookBytes,
+  xlsxMimeType,
+  type ExcelJs,
+  type Workbook,
+  type Worksheet,
+} from "./workbook";

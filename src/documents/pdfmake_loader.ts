@@ -6,6 +6,7 @@
  */
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
 import { hasText } from "./document_texts";
+import { loadOnce } from "./load_once";
 import { documentFont, helvetica } from "./fonts";
 import type { PdfMake, PdfStream } from "./pdfmake";
 import { isShowableText } from "./text";
@@ -29,16 +30,8 @@ async function load(): Promise<PdfMake> {
   return pdfMake;
 }
 
-let loading: Promise<PdfMake> | null = null;
-
 /** pdfmake ready with the standard font; a failed load is tried again on the next call. */
-export function loadPdfMake(): Promise<PdfMake> {
-  loading ??= load().catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+export const loadPdfMake: () => Promise<PdfMake> = loadOnce(load);
 
 const rightToLeft = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
 

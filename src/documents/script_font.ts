@@ -3,6 +3,7 @@
  * (OFL 1.1), its Arabic subset. It is loaded only for a document whose texts need it, once
  * per session; pdfkit embeds only the glyphs a document uses.
  */
+import { loadOnce } from "./load_once";
 import { fontCoverage, type FontCoverage } from "./font_coverage";
 import type { ScriptFontFiles } from "./fonts";
 import type { PdfMake } from "./pdfmake";
@@ -48,13 +49,5 @@ async function load(pdfMake: PdfMake): Promise<ScriptFont> {
   return { family: scriptFontFamily, covers: (code) => normalCovers(code) && boldCovers(code) };
 }
 
-let loading: Promise<ScriptFont> | null = null;
-
 /** The script font, registered with pdfmake; a failed load is tried again on the next call. */
-export function loadScriptFont(pdfMake: PdfMake): Promise<ScriptFont> {
-  loading ??= load(pdfMake).catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+export const loadScriptFont: (pdfMake: PdfMake) => Promise<ScriptFont> = loadOnce(load);

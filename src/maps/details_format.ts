@@ -1,5 +1,9 @@
-/** The texts of the vehicle details sheet: statistic cards, movement time and the point list cells. */
+/**
+ * The texts of the vehicle details sheet and of both documents: statistic cards, movement time, the
+ * point list cells, date-times, periods, durations and positions.
+ */
 import { pointText, type GpsPoint } from "../Models/gps_point";
+import { formatDate } from "../platform/dates";
 import type { TripStatistics } from "./trip_statistics";
 
 /** Shown in the "Events" and "Table" tabs when no route is loaded. */
@@ -70,4 +74,29 @@ export function tableCells(record: GpsPoint): { lat: string; lng: string; time: 
     lng: firstCharacters(pointText(record, "longitude"), 8),
     time: firstCharacters(pointText(record, "time"), 16),
   };
+}
+
+/** A date-time of the documents and the timeline: "2024-05-01 08:00" (local time). */
+export function dateTimeText(ms: number): string {
+  return formatDate(ms, "yyyy-MM-dd HH:mm");
+}
+
+/** The line under a document's title that states the time it covers. */
+export function periodText(startMs: number, endMs: number): string {
+  return `Period: ${dateTimeText(startMs)} – ${dateTimeText(endMs)}`;
+}
+
+/** A length of time in whole minutes: "25 min", "1 h 25 min" (seconds are dropped). */
+export function durationText(ms: number): string {
+  const minutes = Math.floor(Math.max(0, ms) / 60_000);
+  const hours = Math.floor(minutes / 60);
+  return hours > 0 ? `${hours} h ${minutes % 60} min` : `${minutes} min`;
+}
+
+/** Shown for a figure that has no value, such as the longest stop of a route without stops. */
+export const noValueText = "—";
+
+/** A position as "33.57311, -7.58980": both coordinates with 5 decimals. */
+export function coordinatesText(latitude: number, longitude: number): string {
+  return `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
 }

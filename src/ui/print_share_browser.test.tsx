@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen as dom } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { xlsxMimeType } from "../platform/print_share";
 import { createMemoryPrintShare } from "../platform/print_share_memory";
 import { createBrowserPrintShare, objectUrlLifetimeMs, printLoadLimitMs } from "./print_share_browser";
 import type { PrintShareEnvironment } from "./print_share_browser";
@@ -9,6 +10,8 @@ import { flush, mountApp } from "./test_support";
 afterEach(cleanup);
 
 const pdf = new TextEncoder().encode("%PDF-1.4\n%%EOF\n");
+/** The first bytes of a zip file, as an .xlsx workbook begins. */
+const xlsx = new Uint8Array([0x50, 0x4b, 0x03, 0x04]);
 
 function fakeEnvironment(overrides: Partial<PrintShareEnvironment> = {}) {
   const timers: { fn: () => void; ms: number }[] = [];
@@ -33,12 +36,14 @@ function detachedDocument() {
   return { doc, querySelector: (selector: string) => body.querySelector(selector) };
 }
 
-function start(env: PrintShareEnvironment) {
+function start(env: PrintShareEnvironment, workbook = false) {
   const app = mountApp(<p>report</p>);
   const printShare = createBrowserPrintShare(app.navigator, () => env);
   let done: Promise<void> = Promise.resolve();
   flush(() => {
-    done = printShare.sharePdf(pdf, "vehicle_report_1.pdf");
+    done = workbook
+      ? printShare.shareFile(xlsx, "vehicle_report_1.xlsx", xlsxMimeType)
+      : printShare.sharePdf(pdf, "vehicle_report_1.pdf");
   });
   return { app, done: () => done };
 }
@@ -136,10 +141,52 @@ describe("browser print and share", () => {
   });
 });
 
+describe("browser print and share of a workbook", () => {
+  it("offers Share and Save but no Print", () => {
+    start(fakeEnvironment({ canShare: () => true, share: () => Promise.resolve() }).env, true);
+    expect(dom.getByRole("dialog", { name: "vehicle_report_1.xlsx" })).toBeTruthy();
+    expect(dom.queryByRole("button", { name: /Print/ })).toBeNull();
+    expect(dom.getByRole("button", { name: /Share.*Send the workbook to another app/ })).toBeTruthy();
+    expect(dom.getByRole("button", { name: /Save.*Download the workbook file/ })).toBeTruthy();
+  });
+
+  it("shares the workbook as an .xlsx file", async () => {
+    const share = vi.fn((_data: ShareData) => Promise.resolve());
+    const { done } = start(fakeEnvironment({ canShare: () => true, share }).env, true);
+    fireEvent.click(dom.getByRole("button", { name: /Share/ }));
+    await done();
+    const file = share.mock.calls[0]?.[0].files?.[0];
+    expect(file?.name).toBe("vehicle_report_1.xlsx");
+    expect(file?.type).toBe(xlsxMimeType);
+    expect(new Uint8Array(await file!.arrayBuffer())).toEqual(xlsx);
+  });
+
+  it("saves the workbook under its file name", async () => {
+    const clicks: HTMLAnchorElement[] = [];
+    const onClick = (e: Event) => {
+      clicks.push(e.target as HTMLAnchorElement);
+      e.preventDefault();
+    };
+    let saved: Blob | undefined;
+    const { env } = fakeEnvironment({ createObjectUrl: (blob) => ((saved = blob), "blob:kelvaro/2") });
+    document.addEventListener("click", onClick, true);
+    const { done } = start(env, true);
+    fireEvent.click(dom.getByRole("button", { name: /Save/ }));
+    await done();
+    document.removeEventListener("click", onClick, true);
+    expect(clicks.find((el) => el instanceof HTMLAnchorElement)?.download).toBe("vehicle_report_1.xlsx");
+    expect(saved?.type).toBe(xlsxMimeType);
+  });
+});
+
 describe("memory print and share", () => {
-  it("records the documents handed to it", async () => {
+  it("records the documents handed to it, with their MIME types", async () => {
     const double = createMemoryPrintShare();
     await double.sharePdf(pdf, "trip.pdf");
-    expect(double.documents).toEqual([{ bytes: pdf, fileName: "trip.pdf" }]);
+    await double.shareFile(xlsx, "Truck_timeline.xlsx", xlsxMimeType);
+    expect(double.documents).toEqual([
+      { bytes: pdf, fileName: "trip.pdf", mimeType: "application/pdf" },
+      { bytes: xlsx, fileName: "Truck_timeline.xlsx", mimeType: xlsxMimeType },
+    ]);
   });
 });

@@ -1,10 +1,10 @@
 /** Print and share in the browser, on the kit's bottom sheet. */
 import { h } from "preact";
-import type { PrintShare } from "../platform/print_share";
+import { pdfMimeType, xlsxMimeType, type PrintShare } from "../platform/print_share";
 import { showModalBottomSheet } from "./bottom_sheet";
 import type { NavigatorController } from "./navigator";
 import { PrintShareSheet } from "./print_share_sheet";
-import type { PrintShareChoice } from "./print_share_sheet";
+import type { PrintShareChoice, SharedFileKind } from "./print_share_sheet";
 
 /** The browser pieces print and share uses; tests hand in their own. */
 export interface PrintShareEnvironment {
@@ -50,48 +50,56 @@ function isCancel(error: unknown): boolean {
   return error instanceof Error && error.name === "AbortError";
 }
 
+function kindOf(mimeType: string): SharedFileKind {
+  if (mimeType === pdfMimeType) return "pdf";
+  return mimeType === xlsxMimeType ? "workbook" : "file";
+}
+
 /**
  * Print and share in the browser: a bottom sheet with Print (the browser's
- * print dialog on the document; on phones the document opens in a new window),
- * Share (Web Share with the file, offered only when the browser can share it)
- * and Save (a download under the file name). Resolves once the sheet has closed
- * and the chosen action has been handed over; rejects when that action fails.
+ * print dialog on the document; on phones the document opens in a new window;
+ * PDF documents only), Share (Web Share with the file, offered only when the
+ * browser can share it) and Save (a download under the file name). Resolves
+ * once the sheet has closed and the chosen action has been handed over;
+ * rejects when that action fails.
  */
 export function createBrowserPrintShare(
   navigator: NavigatorController,
   environment: () => PrintShareEnvironment = browserEnvironment,
 ): PrintShare {
+  async function hand(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void> {
+    const env = environment();
+    const blob = new Blob([new Uint8Array(bytes)], { type: mimeType });
+    const file = typeof File === "function" ? new File([blob], fileName, { type: mimeType }) : null;
+    let shareable = false;
+    try {
+      shareable = file !== null && !!env.share && env.canShare?.({ files: [file] }) === true;
+    } catch {
+      shareable = false;
+    }
+    const chosen = await showModalBottomSheet<{ done: Promise<void> }>(
+      navigator,
+      (sheet) =>
+        h(PrintShareSheet, {
+          fileName,
+          canShare: shareable,
+          kind: kindOf(mimeType),
+          // The action starts inside the tap, which the browser needs for share, open and download.
+          onChoose: (choice: PrintShareChoice) =>
+            sheet.close({ done: run(choice, env, blob, file, fileName) }),
+        }),
+      { showDragHandle: true, name: "print-share" },
+    );
+    if (!chosen) return;
+    try {
+      await chosen.done;
+    } catch (error) {
+      if (!isCancel(error)) throw error;
+    }
+  }
   return {
-    async sharePdf(bytes: Uint8Array, fileName: string): Promise<void> {
-      const env = environment();
-      const blob = new Blob([new Uint8Array(bytes)], { type: "application/pdf" });
-      const file =
-        typeof File === "function" ? new File([blob], fileName, { type: "application/pdf" }) : null;
-      let shareable = false;
-      try {
-        shareable = file !== null && !!env.share && env.canShare?.({ files: [file] }) === true;
-      } catch {
-        shareable = false;
-      }
-      const chosen = await showModalBottomSheet<{ done: Promise<void> }>(
-        navigator,
-        (sheet) =>
-          h(PrintShareSheet, {
-            fileName,
-            canShare: shareable,
-            // The action starts inside the tap, which the browser needs for share, open and download.
-            onChoose: (choice: PrintShareChoice) =>
-              sheet.close({ done: run(choice, env, blob, file, fileName) }),
-          }),
-        { showDragHandle: true, name: "print-share" },
-      );
-      if (!chosen) return;
-      try {
-        await chosen.done;
-      } catch (error) {
-        if (!isCancel(error)) throw error;
-      }
-    },
+    sharePdf: (bytes, fileName) => hand(bytes, fileName, pdfMimeType),
+    shareFile: (bytes, fileName, mimeType) => hand(bytes, fileName, mimeType),
   };
 }
 

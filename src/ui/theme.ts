@@ -58,6 +58,8 @@ export const titleNavy = argb(0xff0e4671);
 export const inkNavy = argb(0xff102a71);
 /** The Waze button. */
 export const wazeYellow = argb(0xffffcd00);
+/** The spreadsheet exports' buttons: a deeper green than the main actions', white text at 6.2:1. */
+export const spreadsheetGreen = argb(0xff1d6f42);
 /** Text on yellow and on grey buttons (the Waze label, "Clear All"): 10.7:1 on the Waze yellow, 6:1 on grey. */
 export const darkText = argb(0xff212121);
 /** Blue message texts on their light blue box (7.7:1); the box and its icon keep the slow-segment blue. */

@@ -4,7 +4,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { MemoryAnswer, RecordedRequest } from "../../platform/http_memory";
 import { createTestPlatform } from "../../platform/testing";
 import { mountApp } from "../../ui/test_support";
+import { loadExcelJs } from "../../documents";
 import { pointAt } from "../trip_statistics/testing";
+import { track as trackOf } from "../trips/testing";
 import { ReportsPage } from "./ReportsPage";
 
 afterEach(cleanup);
@@ -258,5 +260,51 @@ describe("a vehicle's card", () => {
       "33.5731123-7.589812024-03-04 10:00",
       "33.5731123-7.58982024-03-04 10:01",
     ]);
+  });
+
+  it("shows the trips and the longest stop after the other statistics", async () => {
+    const stops = trackOf().stand(600).driveTo(3300, 0, 300).stand(5100).driveTo(6600, 0, 300).stand(300);
+    open(service([alpha], { "111": stops.points }));
+    await dom.findByRole("checkbox", { name: /^Alpha,/ });
+    tick("Alpha");
+    tap(/^Tue/);
+    await generate();
+    const card = within(dom.getByRole("article", { name: "Report of Alpha" }));
+    const labels = card
+      .getAllByText(/^(Total Distance|Max Speed|Average Speed|Trips|Longest stop)$/)
+      .map((label) => label.textContent);
+    expect(labels).toEqual(["Total Distance", "Max Speed", "Average Speed", "Trips", "Longest stop"]);
+    expect(card.getByText("Trips").nextElementSibling?.textContent).toBe("2");
+    expect(card.getByText("Longest stop").nextElementSibling?.textContent).toBe("1 h 25 min");
+    fireEvent.click(dom.getByRole("switch", { name: "Statistics" }));
+    expect(card.queryByText("Trips")).toBeNull();
+  });
+});
+
+describe("exporting the report as a workbook", () => {
+  it("is offered once there is a report, and covers the range the report was generated for", async () => {
+    const { platform, app } = open(service([alpha], { "111": track }));
+    await dom.findByRole("checkbox", { name: /^Alpha,/ });
+    expect(dom.getByRole<HTMLButtonElement>("button", { name: "Export Excel" }).disabled).toBe(true);
+    tick("Alpha");
+    tap(/^Mon/);
+    await generate();
+    // A range picked afterwards is not the report's until it is generated again.
+    tap(/^Sun/);
+    await act(async () => {
+      tap("Export Excel");
+      // ExcelJS is loaded on this first use: under a busy test run that takes a while.
+      await waitFor(() => expect(platform.doubles.printShare.documents).toHaveLength(1), { timeout: 10_000 });
+    });
+    const [shared] = platform.doubles.printShare.documents;
+    expect(shared?.fileName).toMatch(/^vehicle_report_\d+\.xlsx$/);
+    const workbook = new (await loadExcelJs()).Workbook();
+    await workbook.xlsx.load(shared!.bytes.slice().buffer);
+    const sheet = workbook.getWorksheet("Alpha")!;
+    expect((sheet.getCell("B3").value as Date).toISOString()).toBe("2024-03-04T00:00:00.000Z");
+    expect((sheet.getCell("B4").value as Date).toISOString()).toBe("2024-03-04T23:59:00.000Z");
+    await waitFor(() => expect(snack(app)).toMatchObject({ content: "Workbook exported successfully!" }), {
+      timeout: 10_000,
+    });
   });
 });

@@ -7,9 +7,16 @@ import { firstPickableDate, selectDateTime } from "../date_range";
 import { _buildActionButtons } from "./actions";
 import { _buildDateRangeSelector } from "./date_range_section";
 import { _exportToPDF } from "./export";
+import { _exportToExcel } from "./report_workbook";
 import { _generateReport, fetchDevices } from "./generation";
 import { _buildReportOptions } from "./options_section";
-import { initialOptions, type ReportOption, type ReportView, type VehicleEntry } from "./screen";
+import {
+  initialOptions,
+  type ReportOption,
+  type ReportRange,
+  type ReportView,
+  type VehicleEntry,
+} from "./screen";
 import { _buildResults } from "./results";
 import { ChartCaptures } from "./capture";
 import { _buildMultiSelectDropdown, _buildQuickStatsHeader } from "./vehicles_section";
@@ -29,6 +36,7 @@ export class _ReportsPageState extends State<ReportsPageProps> implements Report
   _reportOptions = initialOptions();
   _isGenerating = false;
   _reportData = new Map<string, VehicleEntry>();
+  _reportRange: ReportRange | null = null;
   /** The chart boxes the cards show now, for the document's images. */
   readonly _charts = new ChartCaptures();
 
@@ -46,6 +54,10 @@ export class _ReportsPageState extends State<ReportsPageProps> implements Report
 
   _exportToPDF(): Promise<void> {
     return _exportToPDF(this);
+  }
+
+  _exportToExcel(): Promise<void> {
+    return _exportToExcel(this);
   }
 
   /** Ticks or unticks a vehicle; a newly ticked one goes to the end of the selection. */

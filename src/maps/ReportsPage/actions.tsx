@@ -1,7 +1,8 @@
-/** "Generate" and "Export PDF". */
-import { mdiFilePdfBox, mdiPlayCircleOutline } from "@mdi/js";
+/** "Generate", "Export PDF" and "Export Excel". */
+import { mdiFileExcelBox, mdiFilePdfBox, mdiPlayCircleOutline } from "@mdi/js";
 import { Button } from "../../ui";
-import { brandGreen, brandRed } from "../../ui/theme";
+import { brandGreen, brandRed, spreadsheetGreen } from "../../ui/theme";
+import { exportWorkbookText } from "./report_texts";
 import type { ReportView } from "./screen";
 import styles from "./actions.module.css";
 
@@ -26,6 +27,17 @@ export function _buildActionButtons(s: ReportView) {
         onClick={() => void s._exportToPDF()}
       >
         Export PDF
+      </Button>
+      <Button
+        color={spreadsheetGreen}
+        icon={mdiFileExcelBox}
+        class={styles.exportExcel}
+        radius={12}
+        height={48}
+        disabled={s._reportData.size === 0}
+        onClick={() => void s._exportToExcel()}
+      >
+        {exportWorkbookText}
       </Button>
     </div>
   );

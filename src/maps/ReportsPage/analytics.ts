@@ -113,12 +113,19 @@ function dayKeyOf(time: unknown): string | null {
   return time.slice(0, 10);
 }
 
+/** One day's distance, unrounded: what the daily distance series is made of. */
+export interface DayDistance {
+  /** The day as "yyyy-MM-dd". */
+  day: string;
+  metres: number;
+}
+
 /**
  * Distance per calendar day, one record per day met, in the order the days first occur. Every pair
  * counts for the day of its first point, whatever its gap or speed; a pair whose first point's time
  * does not begin with a date (missing, short, not a text) belongs to no day and is left out.
  */
-export function _calculateDailyDistances(gpsData: readonly GpsPoint[]): DailyDistance[] {
+export function dailyDistanceTotals(gpsData: readonly GpsPoint[]): DayDistance[] {
   if (gpsData.length < 2) return [];
   const metresPerDay = new Map<string, number>();
   const { metres: pairMetres } = pairTableOf(gpsData);
@@ -142,8 +149,13 @@ export function _calculateDailyDistances(gpsData: readonly GpsPoint[]): DailyDis
     currentMetres += metres;
   }
   if (currentKey !== null) metresPerDay.set(currentKey, currentMetres);
-  return Array.from(metresPerDay, ([key, metres]) => ({
-    day: key.slice(5),
+  return Array.from(metresPerDay, ([day, metres]) => ({ day, metres }));
+}
+
+/** The daily distance series: each day of `dailyDistanceTotals` as "MM-dd" with its kilometres to 0.1. */
+export function _calculateDailyDistances(gpsData: readonly GpsPoint[]): DailyDistance[] {
+  return dailyDistanceTotals(gpsData).map(({ day, metres }) => ({
+    day: day.slice(5),
     distance: (metres / 1000).toFixed(1),
   }));
 }

@@ -103,6 +103,17 @@ describe("exporting the report", () => {
     expect(messenger.currentSnackBar?.options).toMatchObject({ content: "PDF exported successfully!" });
   });
 
+  it("states the range the report was generated for", async () => {
+    const { screen, platform } = screenWith(true);
+    screen._reportRange = { start: new Date(2024, 2, 1, 0, 0), end: new Date(2024, 2, 5, 11, 30) };
+    await _exportToPDF(screen);
+    const text = await pdfText(platform.doubles.printShare.documents[0]!.bytes);
+    expect(text.match(/^Period: .*$/gm)).toEqual([
+      "Period: 2024-03-01 00:00 – 2024-03-05 11:30",
+      "Period: 2024-03-01 00:00 – 2024-03-05 11:30",
+    ]);
+  });
+
   it("shows nothing when the screen is gone by the time the document is handed over", async () => {
     const { screen, platform, messenger } = screenWith(false);
     await _exportToPDF(screen);

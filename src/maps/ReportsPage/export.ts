@@ -57,7 +57,8 @@ export async function _exportToPDF(
   const options = { ...screen._reportOptions };
   try {
     const vehicles = await captureCharts(screen._reportData, options, screen._charts, images, log);
-    const document = await buildReportDocument(vehicles, options, screen.platform.now(), log);
+    const range = screen._reportRange ?? null;
+    const document = await buildReportDocument(vehicles, options, screen.platform.now(), log, range);
     await printShare.sharePdf(document.bytes, document.fileName);
   } catch (error) {
     // The export ends without a message; the screen stays as it was.

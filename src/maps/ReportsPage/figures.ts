@@ -5,6 +5,7 @@
  */
 import type { Logger } from "../../platform/log";
 import { _calculateStats, type GpsPoint, type TripStatistics } from "../trip_statistics";
+import { tripFigures, type TripFigures } from "../trip_timeline";
 import {
   _calculateActivityHeatmap,
   _calculateDailyDistances,
@@ -22,6 +23,8 @@ export interface VehicleFigures {
   readonly movement: MovementRatio;
   readonly speed: readonly SpeedBand[];
   readonly heatmap: Heatmap;
+  /** The number of trips and the longest stop. */
+  readonly trips: TripFigures;
 }
 
 class LazyFigures implements VehicleFigures {
@@ -30,6 +33,7 @@ class LazyFigures implements VehicleFigures {
   private ratio?: MovementRatio;
   private bands?: SpeedBand[];
   private hours?: Heatmap;
+  private tripsAndStops?: TripFigures;
 
   constructor(
     private readonly points: readonly GpsPoint[],
@@ -50,6 +54,9 @@ class LazyFigures implements VehicleFigures {
   }
   get heatmap(): Heatmap {
     return (this.hours ??= _calculateActivityHeatmap(this.points));
+  }
+  get trips(): TripFigures {
+    return (this.tripsAndStops ??= tripFigures(this.points));
   }
 }
 

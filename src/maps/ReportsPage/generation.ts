@@ -56,6 +56,7 @@ export async function _generateReport(screen: ReportScreen): Promise<void> {
     screen.setState(() => {
       changeRunning(screen, -1);
       screen._reportData = result;
+      screen._reportRange = { start, end };
     });
     if (result.size > 0) {
       screen.messenger.showSnackBar({

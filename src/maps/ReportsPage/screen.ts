@@ -23,6 +23,12 @@ export interface ReportOptions {
 
 export type ReportOption = keyof ReportOptions;
 
+/** The time range a report was generated for. */
+export interface ReportRange {
+  start: Date;
+  end: Date;
+}
+
 /** The option tiles in their order, with their labels. */
 export const optionTiles: readonly { key: ReportOption; label: string }[] = [
   { key: "statistics", label: "Statistics" },
@@ -52,6 +58,8 @@ export interface ReportScreen extends State<{ userId: number }> {
   _reportOptions: ReportOptions;
   _isGenerating: boolean;
   _reportData: Map<string, VehicleEntry>;
+  /** The range `_reportData` was fetched for (the chosen range may have changed since); null before. */
+  _reportRange: ReportRange | null;
 }
 
 /** The report screen as its sections see it: the state and the actions its controls run. */
@@ -60,6 +68,7 @@ export interface ReportView extends ReportScreen {
   fetchDevices(): Promise<void>;
   _generateReport(): Promise<void>;
   _exportToPDF(): Promise<void>;
+  _exportToExcel(): Promise<void>;
   _toggleVehicle(imei: string): void;
   _selectDay(day: Date): void;
   _selectDateTime(isStart: boolean): Promise<void>;

@@ -27,6 +27,7 @@ import type { MapScreen } from "./screen";
 import { exportTripReport } from "./trip_report";
 import { cx } from "../../ui/class_names";
 import styles from "./details_sheet.module.css";
+import { TimelineWorkbookButton } from "./timeline_workbook";
 
 const statIcons: Record<StatIcon, string> = {
   route: mdiMapMarkerPath,
@@ -189,6 +190,7 @@ function DetailsSheet(props: {
       >
         Export to PDF
       </Button>
+      <TimelineWorkbookButton screen={screen} name={content.name} class={styles.export} />
       <div class={styles.appButtons}>
         {_mapAppButton("Google Maps", mdiMap, mapsAppBlue, open("google"))}
         {_mapAppButton("Waze", mdiNavigation, wazeYellow, open("waze"), darkText)}

@@ -39,7 +39,10 @@ describe("the trip report export", () => {
 
   it("tells the user when print and share fails", async () => {
     const { screen, platform, messenger } = exportingScreen();
-    platform.printShare = { sharePdf: () => Promise.reject(new Error("The browser blocked the window")) };
+    platform.printShare = {
+      ...platform.printShare,
+      sharePdf: () => Promise.reject(new Error("The browser blocked the window")),
+    };
     await exportTripReport(screen, "Truck 7", "A");
     expect(messenger.currentSnackBar?.options.content).toBe("Error: Error: The browser blocked the window");
   });

@@ -7,6 +7,8 @@ import {
   mdiChartPie,
   mdiGrid,
   mdiMapMarkerDistance,
+  mdiParking,
+  mdiRoadVariant,
   mdiSpeedometer,
   mdiSpeedometerMedium,
   mdiTable,
@@ -17,6 +19,7 @@ import { Icon } from "../../../ui";
 import { brandGreen, brandRed } from "../../../ui/theme";
 import type { ChartCaptures } from "../capture";
 import { vehicleFigures } from "../figures";
+import { longestStopLabel, longestStopText, tripsLabel } from "../report_texts";
 import type { ReportOptions } from "../screen";
 import { ChartBox } from "./chart_box";
 import { CoordinatesTable } from "./coordinates_table";
@@ -61,6 +64,7 @@ export function _buildCarReport({ name, imei, gpsData, options, log, captures }:
   const charts = chartsOf(figures);
   const box = { imei, captures, height: chartHeight };
   const stats = options.statistics ? figures.statistics : null;
+  const trips = options.statistics ? figures.trips : null;
   return (
     <article class={styles.card} aria-label={`Report of ${name}`}>
       <header class={styles.cardHeader}>
@@ -88,6 +92,17 @@ export function _buildCarReport({ name, imei, gpsData, options, log, captures }:
               "Average Speed",
               `${stats.avgSpeed.toFixed(1)} km/h`,
             )}
+            {trips ? (
+              <div class={styles.metricRow}>
+                {_buildMetricCard(brandRed, mdiRoadVariant, tripsLabel, String(trips.trips))}
+                {_buildMetricCard(
+                  brandGreen,
+                  mdiParking,
+                  longestStopLabel,
+                  longestStopText(trips.longestStopMs),
+                )}
+              </div>
+            ) : null}
           </div>
         ) : null}
         {options.dailyChart && figures.daily.length > 0 ? (

@@ -15,10 +15,12 @@ import { formatDate } from "../../../platform/dates";
 import { pngSize } from "../../../platform/png";
 import { pointText, type GpsPoint } from "../../../Models/gps_point";
 import type { DailyDistance } from "../analytics";
-import { distanceText, firstCharacters, speedText } from "../../details_format";
+import { distanceText, firstCharacters, periodText, speedText } from "../../details_format";
 import { pngDataUrl } from "./images";
 import type { TripStatistics } from "../../trip_statistics";
-import type { ReportOptions } from "../screen";
+import type { TripFigures } from "../../trip_timeline";
+import { longestStopLabel, longestStopText, tripsLabel } from "../report_texts";
+import type { ReportOptions, ReportRange } from "../screen";
 
 /** A4 portrait in points (21.0 × 29.7 cm at 72 points per inch). */
 export const a4Width = 595.275590551181;
@@ -45,8 +47,8 @@ export const pieAreaHeight = 280;
 /** Points listed in the coordinates table. */
 export const coordinateRows = 50;
 
-/** Which sections the document holds: the report screen's option flags. */
-export type { ReportOptions };
+/** Which sections the document holds: the report screen's option flags; the range it covers. */
+export type { ReportOptions, ReportRange };
 
 /** The charts of a vehicle's card captured as PNG bytes; a kind is absent when it was not captured. */
 export interface ReportCharts {
@@ -62,6 +64,8 @@ export interface ReportSection {
   points: readonly GpsPoint[];
   charts: ReportCharts;
   statistics: TripStatistics;
+  /** The number of trips and the longest stop. */
+  trips: TripFigures;
   daily: readonly DailyDistance[];
   /** Pair counts by status, "Moving" then "Parked". */
   movement: ReadonlyMap<string, number>;
@@ -142,7 +146,18 @@ function dataTable(
   ];
 }
 
-function header(name: string, now: Date, newPage: boolean): Content {
+function header(name: string, now: Date, range: ReportRange | null, newPage: boolean): Content {
+  const period: Content[] =
+    range === null
+      ? []
+      : [
+          {
+            text: periodText(range.start.getTime(), range.end.getTime()),
+            fontSize: 11,
+            color: textGrey,
+            margin: [0, 4, 0, 0],
+          },
+        ];
   return {
     stack: [
       { text: name, fontSize: 28, bold: true, color: titleBlue },
@@ -155,6 +170,7 @@ function header(name: string, now: Date, newPage: boolean): Content {
         color: textGrey,
         margin: [0, 8, 0, 0],
       },
+      ...period,
       {
         canvas: [{ type: "rect", x: 0, y: 0, w: contentWidth, h: ruleHeight, color: ruleBlue }],
         margin: [0, 12, 0, 0],
@@ -198,7 +214,10 @@ function statisticBox(label: string, value: string): Column {
   };
 }
 
-function statisticsBlock(statistics: TripStatistics): Content {
+/** Space between the two rows of statistic boxes. */
+export const statisticRowGap = 12;
+
+function statisticsBlock(statistics: TripStatistics, trips: TripFigures): Content {
   const gap = evenSpacing(3, statisticBoxWidth, contentWidth);
   return {
     stack: [
@@ -211,6 +230,15 @@ function statisticsBlock(statistics: TripStatistics): Content {
         ],
         columnGap: gap,
         margin: [gap, 0, 0, 0],
+      },
+      // The trip figures below the first two boxes.
+      {
+        columns: [
+          statisticBox(tripsLabel, String(trips.trips)),
+          statisticBox(longestStopLabel, longestStopText(trips.longestStopMs)),
+        ],
+        columnGap: gap,
+        margin: [gap, statisticRowGap, 0, 0],
       },
     ],
     // 20 pt after the boxes, then the block's own 24 pt.
@@ -279,10 +307,11 @@ function vehicleContent(
   chart: (kind: keyof ReportCharts) => ChartImage | undefined,
   options: ReportOptions,
   now: Date,
+  range: ReportRange | null,
   newPage: boolean,
 ): Content[] {
-  const content: Content[] = [header(section.name, now, newPage)];
-  if (options.statistics) content.push(statisticsBlock(section.statistics));
+  const content: Content[] = [header(section.name, now, range, newPage)];
+  if (options.statistics) content.push(statisticsBlock(section.statistics, section.trips));
 
   const charts: [boolean, keyof ReportCharts, string, number, boolean][] = [
     [options.dailyChart, "daily", "Daily Distance Chart", chartFrameHeight, true],
@@ -327,12 +356,14 @@ function vehicleContent(
 
 /**
  * The vehicle report: A4 portrait with 24 pt margins, one section per given vehicle in order, each from
- * a new page. A chart image that is not a readable PNG is left out like one that was never captured.
+ * a new page, its header stating the report's range when there is one. A chart image that is not a
+ * readable PNG is left out like one that was never captured.
  */
 export function reportDocumentDefinition(
   sections: readonly ReportSection[],
   options: ReportOptions,
   now: Date,
+  range: ReportRange | null = null,
 ): TDocumentDefinitions {
   const images: Record<string, string> = {};
   const content: Content[] = [];
@@ -345,7 +376,7 @@ export function reportDocumentDefinition(
       images[key] = pngDataUrl(bytes);
       return { key, size: { x: 0, y: 0, ...size } };
     };
-    content.push(...vehicleContent(section, chart, options, now, index > 0));
+    content.push(...vehicleContent(section, chart, options, now, range, index > 0));
   });
   return {
     pageSize: { width: a4Width, height: a4Height },

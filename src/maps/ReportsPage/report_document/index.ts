@@ -4,10 +4,12 @@ import type { Logger } from "../../../platform/log";
 import type { GpsPoint } from "../../../service";
 import { _calculateDailyDistances, _calculateMovementRatio } from "../analytics";
 import { _calculateStats } from "../../trip_statistics";
+import { tripFigures } from "../../trip_timeline";
 import {
   reportDocumentDefinition,
   type ReportCharts,
   type ReportOptions,
+  type ReportRange,
   type ReportSection,
 } from "./definition";
 
@@ -25,9 +27,11 @@ export {
   reportDocumentDefinition,
   statisticBoxHeight,
   statisticBoxWidth,
+  statisticRowGap,
   type Placement,
   type ReportCharts,
   type ReportOptions,
+  type ReportRange,
   type ReportSection,
 } from "./definition";
 
@@ -58,6 +62,7 @@ export function reportSections(
   log: Logger = quiet,
 ): ReportSection[] {
   const none = { totalKm: 0, maxSpeed: 0, avgSpeed: 0, movementTime: 0 };
+  const noTrips = { trips: 0, longestStopMs: null };
   return vehicles
     .filter((vehicle) => vehicle.points.length > 0)
     .map((vehicle) => ({
@@ -65,6 +70,7 @@ export function reportSections(
       points: vehicle.points,
       charts: vehicle.charts,
       statistics: options.statistics ? _calculateStats(vehicle.points, log) : none,
+      trips: options.statistics ? tripFigures(vehicle.points) : noTrips,
       daily: options.dailyChart ? _calculateDailyDistances(vehicle.points) : [],
       movement: options.movement ? _calculateMovementRatio(vehicle.points) : new Map<string, number>(),
     }));
@@ -72,16 +78,18 @@ export function reportSections(
 
 /**
  * The vehicle report as PDF bytes with its file name "vehicle_report_" + epoch milliseconds + ".pdf".
- * `log` takes the statistics' debug lines.
+ * `log` takes the statistics' debug lines; `range` is the period the report covers, stated under each
+ * vehicle's name.
  */
 export async function buildReportDocument(
   vehicles: readonly ReportVehicle[],
   options: ReportOptions,
   now: Date,
   log: Logger = quiet,
+  range: ReportRange | null = null,
 ): Promise<{ bytes: Uint8Array; fileName: string }> {
   const bytes = await renderPdf(
-    reportDocumentDefinition(reportSections(vehicles, options, log), options, now),
+    reportDocumentDefinition(reportSections(vehicles, options, log), options, now, range),
   );
   return { bytes, fileName: reportFileName(now) };
 }

@@ -17,6 +17,7 @@ import {
   type ReportOptions,
   type ReportVehicle,
 } from ".";
+import { track } from "../../trips/testing";
 import { base64 } from "./images";
 
 const now = new Date(2024, 2, 8, 9, 30, 0);
@@ -128,8 +129,11 @@ describe("report document read back", () => {
     ]);
     expect(text[3]).toMatch(/^Total Distance\s*Max Speed\s*Avg Speed$/);
     expect(text[4]).toMatch(/^0\.33 km\s*40\.0 km\/h\s*40\.0 km\/h$/);
+    // The trip figures below them: one trip, then the stop from 5 March 10:00:20 to 7 March 09:00:00.
+    expect(text[5]).toMatch(/^Trips\s*Longest stop$/);
+    expect(text[6]).toMatch(/^1\s*46 h 59 min$/);
     // No images were captured: no chart blocks.
-    expect(text.slice(5)).toEqual([
+    expect(text.slice(7)).toEqual([
       "Daily Distance Data",
       expect.stringMatching(/^Date\s*Distance \(km\)$/),
       expect.stringMatching(/^03-05\s*0\.2$/),
@@ -309,6 +313,7 @@ describe("report document read back", () => {
       points: Array.from({ length: 50 }, () => ({ latitude: 1, longitude: 2, time: "2024-05-01 10:00:00" })),
       charts: {},
       statistics: { totalKm: 0, maxSpeed: 0, avgSpeed: 0, movementTime: 0 },
+      trips: { trips: 0, longestStopMs: null },
       daily: Array.from({ length: days }, (_, i) => ({ day: `05-${i}`, distance: "1.0" })),
       movement: new Map([
         ["Moving", 1],
@@ -322,6 +327,51 @@ describe("report document read back", () => {
       [],
     );
   });
+});
+
+describe("the report's period and trip figures", () => {
+  const range = { start: new Date(2024, 2, 5, 0, 0), end: new Date(2024, 2, 7, 23, 59) };
+  it("states the range under each vehicle's name, in the trip report's form", async () => {
+    const { bytes } = await buildReportDocument(
+      [vehicle("Van B", week()), vehicle("Car A", week())],
+      defaults,
+      now,
+      undefined,
+      range,
+    );
+    const pages = await pdfPages(bytes);
+    for (const [page, name] of [
+      [0, "Van B"],
+      [1, "Car A"],
+    ] as const) {
+      expect(lines(pages[page] ?? "").slice(0, 3)).toEqual([
+        name,
+        "Generated: 2024-03-08 GPS Tracker Report",
+        "Period: 2024-03-05 00:00 – 2024-03-07 23:59",
+      ]);
+    }
+  });
+
+  it.each([
+    // Stops of 10, 25 and 5 minutes with two trips of 3.3 km between them.
+    [
+      "two trips and three stops",
+      track().stand(600).driveTo(3300, 0, 300).stand(1500).driveTo(6600, 0, 300).stand(300),
+      "2",
+      "25 min",
+    ],
+    ["one trip without a stop", track().driveTo(3300, 0, 300), "1", "—"],
+    ["a vehicle standing for an hour and a half", track().stand(5400), "0", "1 h 30 min"],
+  ])(
+    "shows the trips and the longest stop of %s after the other statistics",
+    async (_, points, trips, longest) => {
+      const { bytes } = await buildReportDocument([vehicle("Van", points.points)], defaults, now);
+      const text = lines((await pdfPages(bytes))[0] ?? "");
+      const at = text.findIndex((line) => /^Total Distance\s*Max Speed\s*Avg Speed$/.test(line));
+      expect(text[at + 2]).toMatch(/^Trips\s*Longest stop$/);
+      expect(text[at + 3]).toMatch(new RegExp(`^${trips}\\s*${longest}$`));
+    },
+  );
 });
 
 describe("report document geometry", () => {
@@ -361,6 +411,7 @@ describe("report document geometry", () => {
           points: [],
           charts: {},
           statistics: { totalKm: 0, maxSpeed: 0, avgSpeed: 0, movementTime: 0 },
+          trips: { trips: 0, longestStopMs: null },
           daily: [],
           movement: new Map(),
         },

@@ -1,10 +1,23 @@
-/** The trip report as a document definition: a statistics page, then one page per 20 GPS points. */
+/**
+ * The trip report as a document definition: a statistics page with the trips and stops, then one page
+ * per 20 GPS points.
+ */
 import type { Content, CustomTableLayout, TDocumentDefinitions, TableCell } from "pdfmake/interfaces";
 import { pointText, type GpsPoint, type GpsPointKey } from "../../../Models/gps_point";
 import { documentFont } from "../../../documents";
+import type { Address } from "../../../service/geocoder";
 import { distanceText, firstCharacters, movementTimeText, speedText } from "../../details_format";
 import type { TripStatistics } from "../../trip_statistics";
-import { generatedStamp } from "./text";
+import {
+  noTimelineText,
+  timelineColumns,
+  timelineRowTexts,
+  timelineTitle,
+  tripTimeline,
+  type TimelineColumn,
+  type TimelineEntry,
+} from "../../trip_timeline";
+import { generatedStamp, routePeriod } from "./text";
 
 /** A4 portrait in points (21.0 × 29.7 cm at 72 points per inch). */
 export const a4Width = 595.275590551181;
@@ -35,7 +48,78 @@ function heading(texts: readonly string[], fontSize: number): TableCell[] {
   return texts.map((text) => ({ text, bold: true, fontSize, fillColor: headingFill }));
 }
 
-function statisticsPage(name: string, imei: string, statistics: TripStatistics, now: Date): Content[] {
+/** A route's trips and stops with the address of each one's place (null: print its coordinates). */
+export interface TripTimeline {
+  entries: readonly TimelineEntry[];
+  addresses: readonly (Address | null)[];
+}
+
+/**
+ * The table's columns with their widths in points: each as wide as its longest usual text in the
+ * table's 8-point Helvetica (a date-time 63, "146 h 59 min" 46, "1234.56 km" 42, "138.6 km/h" 40, the
+ * bold "Top speed" 40), the place taking the rest (about 144).
+ */
+const timelineWidths: [TimelineColumn, number | "*"][] = [
+  ["type", 20],
+  ["from", 64],
+  ["to", 64],
+  ["duration", 47],
+  ["distance", 42],
+  ["topSpeed", 42],
+  ["place", "*"],
+];
+
+/** The node whose table the first page holds only when it fits there whole. */
+const timelineId = "trips-and-stops";
+
+function timelineBlock(timeline: TripTimeline): Content[] {
+  const title = { text: timelineTitle, fontSize: 16, bold: true, margin: [0, 20, 0, 0] } satisfies Content;
+  if (timeline.entries.length === 0) {
+    return [title, { text: noTimelineText, fontSize: 10, margin: [0, 10, 0, 0] }];
+  }
+  const body: TableCell[][] = [
+    heading(
+      timelineWidths.map(([column]) => timelineColumns[column]),
+      8,
+    ),
+  ];
+  timeline.entries.forEach((entry, row) => {
+    // The short address (road and district) keeps a row to one line on paper.
+    const texts = timelineRowTexts(entry, timeline.addresses[row], "short");
+    body.push(timelineWidths.map(([column]) => texts[column]));
+  });
+  return [
+    { ...title, id: timelineId },
+    {
+      table: { headerRows: 1, dontBreakRows: true, widths: timelineWidths.map(([, width]) => width), body },
+      layout: gridLayout(4),
+      fontSize: 8,
+      margin: [0, 10, 0, 0],
+    },
+  ];
+}
+
+/**
+ * Whether the trips-and-stops block starts a page of its own: when its table would not end on the page
+ * its title is on (the first page is laid out as one page).
+ */
+function timelineBreaksBefore(
+  node: { id?: string },
+  nodes: { getFollowingNodesOnPage(): { table?: unknown; pageNumbers: number[] }[] },
+): boolean {
+  if (node.id !== timelineId) return false;
+  // The first table after the title is its own: the coordinates pages start pages of their own.
+  const table = nodes.getFollowingNodesOnPage().find((following) => following.table !== undefined);
+  return table === undefined || table.pageNumbers.length > 1;
+}
+
+function statisticsPage(
+  name: string,
+  imei: string,
+  statistics: TripStatistics,
+  now: Date,
+  period: string | null,
+): Content[] {
   const rows: [string, string][] = [
     ["Total Distance", distanceText(statistics.totalKm)],
     ["Max Speed", speedText(statistics.maxSpeed)],
@@ -46,6 +130,7 @@ function statisticsPage(name: string, imei: string, statistics: TripStatistics, 
     { text: name, fontSize: 24, bold: true },
     { text: `IMEI: ${imei}`, fontSize: 12, margin: [0, 10, 0, 0] },
     { text: `Generated: ${generatedStamp(now)}`, fontSize: 10 },
+    ...(period === null ? [] : [{ text: period, fontSize: 10 }]),
     { canvas: [{ type: "line", x1: 0, y1: 0, x2: contentWidth, y2: 0, lineWidth: 1 }], margin: [0, 4, 0, 0] },
     { text: "Trip Statistics", fontSize: 16, bold: true, margin: [0, 20, 0, 0] },
     {
@@ -85,9 +170,12 @@ function coordinatesPage(records: readonly GpsPoint[], page: number): Content[] 
 }
 
 /**
- * The trip report of a vehicle's loaded route: the first page with the name, IMEI, generation time and
- * the statistics table, then the route's records 20 per page. Each page's content fits on one page and
- * every coordinates page starts a new one.
+ * The trip report of a vehicle's loaded route: the first page with the name, IMEI, generation time,
+ * the period of the route and the statistics table, then the table of its trips and stops (on the
+ * first page when it fits there, else from the second page on, over as many pages as it needs), then
+ * the route's records 20 per page. Each coordinates page fits on one page and starts a new one.
+ * `timeline` is the route's trips and stops with their addresses; left out, they are taken from the
+ * records, without addresses. A route without records has no period and no trips-and-stops table.
  */
 export function tripDocumentDefinition(
   name: string,
@@ -95,8 +183,12 @@ export function tripDocumentDefinition(
   records: readonly GpsPoint[],
   statistics: TripStatistics,
   now: Date,
+  timeline?: TripTimeline,
 ): TDocumentDefinitions {
-  const content: Content[] = statisticsPage(name, imei, statistics, now);
+  const content: Content[] = statisticsPage(name, imei, statistics, now, routePeriod(records));
+  if (records.length > 0) {
+    content.push(...timelineBlock(timeline ?? { entries: tripTimeline(records), addresses: [] }));
+  }
   const pages = Math.ceil(records.length / pointsPerPage);
   for (let page = 0; page < pages; page++) content.push(...coordinatesPage(records, page));
   return {
@@ -106,5 +198,6 @@ export function tripDocumentDefinition(
     defaultStyle: { font: documentFont },
     info: { title: `${name} trip report`, creator: "Kelvaro" },
     content,
+    pageBreakBefore: timelineBreaksBefore,
   };
 }

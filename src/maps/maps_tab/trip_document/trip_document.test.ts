@@ -2,7 +2,10 @@ import { describe, expect, it } from "vitest";
 import type { GpsPoint } from "../../../service";
 import { showableText } from "../../../documents";
 import { pdfFonts, pdfPages, pdfPageSizes } from "../../../testing/pdf_text";
-import { _generatePDF, tripDocumentDefinition, tripReportFileName } from ".";
+import { _calculateStatistics } from "../../trip_statistics";
+import { timelineAddresses, tripTimeline, type PlaceGeocoder } from "../../trip_timeline";
+import { track } from "../../trips/testing";
+import { _generatePDF, routePeriod, tripDocumentDefinition, tripReportFileName } from ".";
 
 /** Reads the document back: the text of each page and the page sizes. */
 async function readBack(
@@ -130,5 +133,107 @@ describe("document definition", () => {
     ["tab\there", "tab?here"],
   ])("shows %j as %j", (text, shown) => {
     expect(showableText(text)).toBe(shown);
+  });
+});
+
+describe("the trips and stops of the trip report", () => {
+  const quiet = { log: () => undefined };
+  /** Stops of 10, 25 and 5 minutes at 0, 3.3 and 6.6 km east of (0, 0), two trips of 5 minutes between them. */
+  const points = track().stand(600).driveTo(3300, 0, 300).stand(1500).driveTo(6600, 0, 300).stand(300).points;
+  /** A geocoder double that names the street by the place's longitude; the table shows the short form. */
+  const streets: PlaceGeocoder = {
+    reverseGeocode: ({ longitude }) => {
+      const name = `Rue ${Math.round(longitude * 1000)}`;
+      return Promise.resolve({ short: `${name}, Maarif`, full: `${name}, Maarif, Casablanca, Maroc` });
+    },
+  };
+
+  async function firstPage(geocoder: PlaceGeocoder | null): Promise<string[]> {
+    const entries = tripTimeline(points);
+    const addresses = await timelineAddresses(geocoder, entries);
+    const report = await _generatePDF("Truck 7", "861", points, _calculateStatistics(points, quiet), now, {
+      entries,
+      addresses,
+    });
+    const pages = await pdfPages(report.bytes);
+    expect(pages[1]).toContain("GPS Coordinates (Page 1)");
+    return (pages[0] ?? "").split("\n");
+  }
+
+  const rows = (places: string[]) => [
+    /^Type\s*From\s*To\s*Duration\s*Distance\s*Top speed\s*Place$/,
+    new RegExp(`^Stop\\s*2024-03-05 10:00\\s*2024-03-05 10:10\\s*10 min\\s*${places[0]}$`),
+    new RegExp(
+      `^Trip\\s*2024-03-05 10:10\\s*2024-03-05 10:15\\s*5 min\\s*3\\.30 km\\s*39\\.6 km/h\\s*${places[1]}$`,
+    ),
+    new RegExp(`^Stop\\s*2024-03-05 10:15\\s*2024-03-05 10:40\\s*25 min\\s*${places[1]}$`),
+    new RegExp(
+      `^Trip\\s*2024-03-05 10:40\\s*2024-03-05 10:45\\s*5 min\\s*3\\.30 km\\s*39\\.6 km/h\\s*${places[2]}$`,
+    ),
+    new RegExp(`^Stop\\s*2024-03-05 10:45\\s*2024-03-05 10:50\\s*5 min\\s*${places[2]}$`),
+  ];
+
+  it.each([
+    ["the geocoder's addresses", streets, ["Rue 0, Maarif", "Rue 30, Maarif", "Rue 59, Maarif"]],
+    [
+      "coordinates without a geocoder",
+      null,
+      ["0\\.00000, 0\\.00000", "0\\.00000, 0\\.02968", "0\\.00000, 0\\.05936"],
+    ],
+  ])(
+    "lists them on the first page after the statistics, in time order, with %s",
+    async (_, geocoder, places) => {
+      const page = await firstPage(geocoder);
+      expect(page.slice(0, 4)).toEqual([
+        "Truck 7",
+        "IMEI: 861",
+        "Generated: 2024-05-01 14:03:07.045",
+        "Period: 2024-03-05 10:00 – 2024-03-05 10:50",
+      ]);
+      const title = page.indexOf("Trips and Stops");
+      expect(title).toBeGreaterThan(page.findIndex((line) => line.startsWith("Movement Time")));
+      const table = page.slice(title + 1);
+      expect(table).toHaveLength(6);
+      table.forEach((line, i) => expect(line).toMatch(rows(places)[i]!));
+    },
+  );
+
+  it("gives the table pages of its own after the first page when it does not fit there", async () => {
+    const long = track().stand(600);
+    for (let leg = 1; leg <= 30; leg++) long.driveTo(leg * 3300, 0, 300).stand(600);
+    const report = await _generatePDF("Van", "1", long.points, _calculateStatistics(long.points, quiet), now);
+    const pages = await pdfPages(report.bytes);
+    expect(pages[0]).toContain("Movement Time");
+    expect(pages[0]).not.toContain("Trips and Stops");
+    expect(pages[1]?.split("\n")[0]).toBe("Trips and Stops");
+    const rowsOn = (page: string | undefined) => (page ?? "").match(/^(Trip|Stop)\s/gm)?.length ?? 0;
+    // 61 rows over two pages, the heading repeated, then the coordinates from a page of their own.
+    expect(rowsOn(pages[1]) + rowsOn(pages[2])).toBe(61);
+    expect(pages[2]).toMatch(/^Type\s*From/);
+    expect(pages[3]).toMatch(/^GPS Coordinates \(Page 1\)/);
+    expect(pages.filter((page) => page.startsWith("GPS Coordinates"))).toHaveLength(
+      Math.ceil(long.points.length / 20),
+    );
+  });
+
+  it.each([
+    ["no records", [], null],
+    ["records in order", points, "Period: 2024-03-05 10:00 – 2024-03-05 10:50"],
+    [
+      "unreadable times at the ends",
+      [{ time: "soon" }, ...points.slice(0, 2), { latitude: 1 }],
+      "Period: 2024-03-05 10:00 – 2024-03-05 10:00",
+    ],
+  ])("states the period of %s", (_, records, period) => {
+    expect(routePeriod(records)).toBe(period);
+  });
+
+  it("says so for a route with neither trip nor stop, and has no table for an empty route", async () => {
+    const short = track().driveTo(100, 0, 20).points;
+    const [page] = await pdfPages((await _generatePDF("Van", "1", short, zero, now)).bytes);
+    expect(page).toMatch(/Trips and Stops\nNo trips or stops$/);
+    const [empty] = await pdfPages((await _generatePDF("Van", "1", [], zero, now)).bytes);
+    expect(empty).not.toContain("Trips and Stops");
+    expect(empty).not.toContain("Period");
   });
 });

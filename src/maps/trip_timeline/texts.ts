@@ -1,0 +1,59 @@
+/** The texts of the trips-and-stops table, shared by the trip report and the timeline workbook. */
+import type { Address } from "../../service/geocoder";
+import { coordinatesText, distanceText, durationText, dateTimeText, speedText } from "../details_format";
+import { entryDurationMs, type TimelineEntry } from "./timeline";
+
+/** The table's title in the trip report. */
+export const timelineTitle = "Trips and Stops";
+
+/** Shown instead of the table for a route with neither a trip nor a stop. */
+export const noTimelineText = "No trips or stops";
+
+/** The column headings, in their order. */
+export const timelineColumns = {
+  type: "Type",
+  from: "From",
+  to: "To",
+  duration: "Duration",
+  distance: "Distance",
+  topSpeed: "Top speed",
+  place: "Place",
+} as const;
+
+export type TimelineColumn = keyof typeof timelineColumns;
+
+/** What the "Type" column says of a trip and of a stop. */
+export const entryKindTexts = { trip: "Trip", stop: "Stop" } as const;
+
+/** Which form of an address a place shows: the short one where room is scarce (a table on paper). */
+export type AddressForm = keyof Address;
+
+/**
+ * The "Place" of an entry: its address when known (in the given form), else its coordinates with 5
+ * decimals ("" if none).
+ */
+export function placeText(
+  entry: TimelineEntry,
+  address: Address | null | undefined,
+  form: AddressForm,
+): string {
+  if (address) return address[form];
+  return entry.place ? coordinatesText(entry.place.latitude, entry.place.longitude) : "";
+}
+
+/** One row of the table as texts; a stop has no distance and no top speed. */
+export function timelineRowTexts(
+  entry: TimelineEntry,
+  address: Address | null | undefined,
+  form: AddressForm,
+): Record<TimelineColumn, string> {
+  return {
+    type: entryKindTexts[entry.kind],
+    from: dateTimeText(entry.startMs),
+    to: dateTimeText(entry.endMs),
+    duration: durationText(entryDurationMs(entry)),
+    distance: entry.kind === "trip" ? distanceText(entry.distanceKm) : "",
+    topSpeed: entry.kind === "trip" ? speedText(entry.maxSpeedKmh) : "",
+    place: placeText(entry, address, form),
+  };
+}
