@@ -314,6 +314,18 @@ describe("Stop Engine", () => {
     expect(await composedMessage()).toBe("cut654321");
   });
 
+  it("ignores another command tapped while the question is open", async () => {
+    const { platform } = await openCommands(fleet(), "Logan");
+    run("Stop Engine");
+    await screen.findByRole("dialog", { name: "Stop the engine?" });
+    const commands = screen.getByRole("dialog", { name: "Commands - Logan", hidden: true });
+    fireEvent.click(within(commands).getByRole("button", { name: "Get Location", hidden: true }));
+    await confirmStop();
+    expect(await composedMessage()).toBe("cut654321");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(platform.doubles.log.lines).toEqual(["📤 Executing command: STOP for device: 1"]);
+  });
+
   it.each(["Start Engine", "Get Location"] as const)("%s is not asked about", async (command) => {
     await openCommands(fleet(), "Logan");
     run(command);

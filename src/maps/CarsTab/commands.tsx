@@ -101,7 +101,7 @@ export function trackerAccountOf(props: CarsTabProps): TrackerAccount {
   return { kind: props.isClientView ? "client" : "staff", id: props.userId };
 }
 
-/** Screens that are composing a command now: a second tap waits for the first to end. */
+/** Screens that are composing a command now: a tap on another command meanwhile is ignored. */
 const composing = new WeakSet<CarsScreen>();
 
 /**
@@ -117,10 +117,10 @@ export async function _executeCommand(
   /** Closes the commands dialog. */
   closeCommands: () => void = () => undefined,
 ): Promise<void> {
+  if (composing.has(screen)) return;
   const id = device.id;
   // The password joins the text only at the end: no log line and no message carries either.
   screen.platform.log.log(`📤 Executing command: ${commandId} for device: ${id ?? "without id"}`);
-  if (composing.has(screen)) return;
   composing.add(screen);
   try {
     if (!currentDevice(screen, device)) {
