@@ -2,16 +2,27 @@ import { readFileSync } from "node:fs";
 import { defineConfig, loadEnv, type UserConfig } from "vite";
 import preact from "@preact/preset-vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { missingReleaseMessage, missingReleaseVariables } from "./src/settings_env.js";
+import {
+  missingReleaseMessage,
+  missingReleaseVariables,
+  retiredVariableMessage,
+  retiredVariablesSet,
+} from "./src/settings_env.js";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
-/** A release build (mode production) refuses to start without the settings that have no default. */
-function checkReleaseEnv(command: string, mode: string): void {
+/**
+ * A release build (mode production) refuses to start without the settings that have no default. Every
+ * build and the dev server refuse a retired setting, whose value would otherwise reach the page.
+ */
+function checkEnv(command: string, mode: string): void {
+  const env = loadEnv(mode, envDir, "VITE_");
+  const retired = retiredVariablesSet(env);
+  if (retired.length > 0) throw new Error(retiredVariableMessage(retired));
   if (command !== "build" || mode !== "production") return;
-  const missing = missingReleaseVariables(loadEnv(mode, envDir, "VITE_"));
+  const missing = missingReleaseVariables(env);
   if (missing.length > 0) throw new Error(missingReleaseMessage(missing));
 }
 
@@ -35,7 +46,7 @@ export function loadedOnFirstUse(entry: { url: string; size: number }): boolean 
 const envDir = ".";
 
 export default defineConfig(({ command, mode }) => {
-  checkReleaseEnv(command, mode);
+  checkEnv(command, mode);
   return config(command);
 });
 

@@ -128,6 +128,20 @@ export class Driver {
     return { name: download.suggestedFilename(), bytes: new Uint8Array(await readFile(path)) };
   }
 
+  /**
+   * The controls on screen that a screen reader would announce without a name, as the browser's
+   * accessibility tree has them ("button [disabled]"); empty when every one has a name.
+   */
+  async unnamedControls(): Promise<string[]> {
+    const tree = await this.page.locator("body").ariaSnapshot();
+    const roles = "button|link|switch|tab|checkbox|radio|combobox|menuitem|textbox|option";
+    const unnamed = new RegExp(`^\\s*- (${roles})(?=$|[\\s:[])(?!\\s*")`);
+    return tree
+      .split("\n")
+      .filter((line) => unnamed.test(line))
+      .map((line) => line.trim());
+  }
+
   async signOut(): Promise<void> {
     await this.tap("Sign out");
     await this.dialog("Déconnexion").getByRole("button", { name: "Déconnecter" }).tap();
@@ -243,6 +257,8 @@ export interface VehicleFields {
   logo?: string;
 }
 
+export type Command = "Start Engine" | "Stop Engine" | "Get Location";
+
 /** The driver with the vehicles tab's steps (client "Véhicules", staff "Devices"). */
 export class VehiclesDriver extends Driver {
   /** A vehicle's card by the name it shows. */
@@ -343,10 +359,44 @@ export class VehiclesDriver extends Driver {
     await this.page.getByRole("status").filter({ hasText: message }).waitFor();
   }
 
-  /** Opens a vehicle's commands, runs one and waits for the instruction dialog. */
-  async runCommand(name: string, command: "Start Engine" | "Stop Engine" | "Get Location"): Promise<Locator> {
+  /** Opens a vehicle's commands and taps one. */
+  async startCommand(name: string, command: Command): Promise<void> {
     await this.cardAction(name, "Commands");
     await this.dialog(`Commands - ${name}`).getByRole("button", { name: command }).tap();
+  }
+
+  /** The question "Stop Engine" asks before anything is composed. */
+  stopEngineDialog(): Locator {
+    return this.dialog("Stop the engine?");
+  }
+
+  /** Answers the "Stop the engine?" question with its red "Stop Engine". */
+  async confirmStopEngine(): Promise<void> {
+    const dialog = this.stopEngineDialog();
+    await dialog.getByRole("button", { name: "Stop Engine" }).tap();
+    await dialog.waitFor({ state: "detached" });
+  }
+
+  trackerPasswordDialog(): Locator {
+    return this.dialog("Tracker password");
+  }
+
+  /** Types the trackers' SMS password into the open "Tracker password" dialog and saves it. */
+  async enterTrackerPassword(password: string): Promise<void> {
+    const dialog = this.trackerPasswordDialog();
+    await dialog.getByLabel("Tracker password", { exact: true }).fill(password);
+    await dialog.getByRole("button", { name: "Save" }).tap();
+    await dialog.waitFor({ state: "detached" });
+  }
+
+  /**
+   * Runs a command and waits for the instruction dialog: "Stop Engine" is confirmed, and the
+   * password typed when given (the first command of an account on this phone asks for it).
+   */
+  async runCommand(name: string, command: Command, options: { password?: string } = {}): Promise<Locator> {
+    await this.startCommand(name, command);
+    if (command === "Stop Engine") await this.confirmStopEngine();
+    if (options.password !== undefined) await this.enterTrackerPassword(options.password);
     const dialog = this.dialog("Send SMS Command");
     await dialog.waitFor();
     return dialog;
@@ -365,11 +415,24 @@ export class SettingsDriver extends MapDriver {
   async openSettings(): Promise<void> {
     await this.openTab("Réglage");
     await this.page.getByRole("heading", { name: "Settings", exact: true }).waitFor();
+    // The content fades in: a screenshot shows it once it is fully there.
+    const section = await this.page.getByRole("heading", { name: "Account Information" }).elementHandle();
+    await this.page.waitForFunction((element) => {
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
+      return opacity === 1;
+    }, section);
   }
 
   /** A choice button of a settings row ("Default Map Type", "Satellite"). */
   settingChoice(row: string, label: string): Locator {
     return this.page.getByRole("group", { name: row }).getByRole("button", { name: label, exact: true });
+  }
+
+  /** The "Tracker password" row of the settings: its status line. */
+  trackerPasswordRow(): Locator {
+    return this.page.getByRole("group", { name: "Tracker password" });
   }
 
   /** The choice of each row that is marked as selected. */
@@ -497,7 +560,7 @@ export class ClientsDriver extends Driver {
 
   /** Chooses an entry of a card's menu. */
   async chooseCardAction(card: string, entry: "Edit" | "Delete"): Promise<void> {
-    await this.clientCard(card).getByRole("button", { name: "Show menu" }).tap();
+    await this.clientCard(card).getByRole("button", { name: "Client actions" }).tap();
     await this.page.getByRole("menuitem", { name: entry }).tap();
   }
 

@@ -100,6 +100,35 @@ describe("signing in and out", () => {
     await user.button("Start Tracking").waitFor();
   });
 
+  it("ends the session at the service on sign-out: the old cookie reads nothing afterwards", async () => {
+    await user.signInAsClient();
+    const id = fixture.app.service.db
+      .prepare("SELECT id FROM clients WHERE email = ?")
+      .pluck()
+      .get(demo.client.email) as number;
+    const session = (await phone.context.cookies()).find((c) => c.name === "kelvaro_session");
+    expect(session?.value).toMatch(/\S/);
+    /** A read sent with the cookie the browser had, as someone who copied it would send it. */
+    const readWithOldCookie = () =>
+      fetch(`${fixture.app.baseUrl}/api/devices/${id}`, {
+        headers: { Cookie: `kelvaro_session=${session?.value ?? ""}` },
+      });
+    expect((await readWithOldCookie()).status).toBe(200);
+    const logout = phone.page.waitForResponse((r) => r.url().endsWith("/api/logout"));
+    await user.signOut();
+    expect((await logout).status()).toBe(200);
+    expect((await readWithOldCookie()).status).toBe(401);
+    expect((await phone.context.cookies()).map((c) => c.name)).not.toContain("kelvaro_session");
+  });
+
+  it("signs out on the phone even when the service cannot be reached", async () => {
+    await user.signInAsClient();
+    await phone.page.route("**/api/logout", (route) => route.abort("internetdisconnected"));
+    await user.signOut();
+    await user.page.reload();
+    await user.seeSignIn();
+  });
+
   it("asks before signing out on the back action, and does not return after it", async () => {
     await user.signInAsClient();
     await user.back();

@@ -1,6 +1,7 @@
 // The vehicles tab against the demo service: the client's list, the staff's client choice and form, SMS commands.
 import { beforeEach, describe, expect, it } from "vitest";
-import { MapDriver, VehiclesDriver } from "./driver";
+import { DEMO_TRACKER_PASSWORD } from "../server/index";
+import { MapDriver, SettingsDriver, VehiclesDriver } from "./driver";
 import { useDemoApp, type Phone } from "./harness";
 
 let phone: Phone;
@@ -13,6 +14,30 @@ beforeEach(async () => {
   user = new VehiclesDriver(phone, fixture.app.baseUrl);
   await user.openApp();
 });
+
+/** Whether the phone's secure store (IndexedDB) holds this text in clear, in any record. */
+function keptInClear(text: string): Promise<boolean> {
+  return phone.page.evaluate(
+    (needle) =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open("kelvaro-secure");
+        open.onerror = () => reject(open.error ?? new Error("cannot open"));
+        open.onsuccess = () => {
+          const all = open.result.transaction("secrets").objectStore("secrets").getAll();
+          all.onerror = () => reject(all.error ?? new Error("cannot read"));
+          all.onsuccess = () => {
+            const records = all.result as { iv: Uint8Array; data: Uint8Array }[];
+            if (records.length === 0) reject(new Error("nothing is kept"));
+            const bytes = new TextEncoder().encode(needle);
+            const holds = (data: Uint8Array) =>
+              data.some((_, at) => bytes.every((b, i) => data[at + i] === b));
+            resolve(records.some((r) => holds(r.data) || holds(r.iv)));
+          };
+        };
+      }),
+    text,
+  );
+}
 
 /** Screenshots of the page at the landscape phone and the tablet sizes, then back to the phone. */
 async function otherSizes(name: string): Promise<void> {
@@ -71,9 +96,37 @@ describe("the client's vehicles", () => {
     await phone.screenshot("vehicles-client-collapsed");
   });
 
-  it("hands a Stop Engine SMS with the number's digits and the password to the messaging app", async () => {
-    const dialog = await user.runCommand("Renault Kangoo", "Stop Engine");
+  it("asks before Stop Engine, asks once for the tracker password, and hands the SMS to the messaging app", async () => {
+    const logged: string[] = [];
+    phone.page.on("console", (message) => logged.push(message.text()));
+    await user.startCommand("Renault Kangoo", "Stop Engine");
+    const question = user.stopEngineDialog();
+    await question.waitFor();
+    expect(await question.innerText()).toContain(
+      "Renault Kangoo may be moving: stopping its engine while it is driving can cause an accident.",
+    );
+    expect(await user.unnamedControls()).toEqual([]);
+    await phone.screenshot("vehicles-stop-engine-confirm");
+    await question.getByRole("button", { name: "Cancel" }).tap();
+    await question.waitFor({ state: "detached" });
+    await user.dialog("Commands - Renault Kangoo").waitFor();
+
+    await user.dialog("Commands - Renault Kangoo").getByRole("button", { name: "Stop Engine" }).tap();
+    await user.confirmStopEngine();
+    const ask = user.trackerPasswordDialog();
+    await ask.waitFor();
+    await ask.getByLabel("Tracker password", { exact: true }).fill("12345");
+    await ask.getByRole("button", { name: "Save" }).tap();
+    await ask.getByText("Enter the 6 digits of the tracker password").waitFor();
+    await ask.getByLabel("Tracker password", { exact: true }).fill(DEMO_TRACKER_PASSWORD);
+    expect(await user.unnamedControls()).toEqual([]);
+    await phone.screenshot("vehicles-tracker-password");
+    await ask.getByRole("button", { name: "Save" }).tap();
+
+    const dialog = user.dialog("Send SMS Command");
+    await dialog.waitFor();
     await expect(dialog.getByText("0662203302").count()).resolves.toBe(1);
+    expect(await user.unnamedControls()).toEqual([]);
     await phone.screenshot("vehicles-sms-instructions");
     await dialog.getByRole("button", { name: "Copy message" }).tap();
     await expect.poll(() => phone.page.evaluate(() => navigator.clipboard.readText())).toBe("cut123456");
@@ -82,6 +135,55 @@ describe("the client's vehicles", () => {
     await expect
       .poll(() => phone.handOffs())
       .toEqual([{ url: "sms:0662203302?body=cut123456", via: "link" }]);
+
+    // The second command is composed at once with the password kept on the phone.
+    const next = await user.runCommand("Peugeot 308", "Get Location");
+    expect(await next.innerText()).toContain("smslink123456");
+    expect(logged.filter((line) => line.startsWith("📤"))).toEqual([
+      expect.stringMatching(/^📤 Executing command: STOP for device: \d+$/),
+      expect.stringMatching(/^📤 Executing command: STOP for device: \d+$/),
+      expect.stringMatching(/^📤 Executing command: LOCATION for device: \d+$/),
+    ]);
+    expect(logged.filter((line) => line.includes(DEMO_TRACKER_PASSWORD))).toEqual([]);
+    // Kept sealed: the phone's storage holds no clear text of it.
+    expect(await keptInClear(DEMO_TRACKER_PASSWORD)).toBe(false);
+  });
+
+  it("forgets the tracker password from the settings, asks for it again, and asks the staff too", async () => {
+    await user.runCommand("Renault Kangoo", "Get Location", { password: DEMO_TRACKER_PASSWORD });
+    await user.dialog("Send SMS Command").getByRole("button", { name: "Close" }).tap();
+    const settings = new SettingsDriver(phone, fixture.app.baseUrl);
+    await settings.openSettings();
+    const row = settings.trackerPasswordRow();
+    await row.scrollIntoViewIfNeeded();
+    await row.getByText("Set, kept on this phone only").waitFor();
+    expect(await row.innerText()).not.toContain(DEMO_TRACKER_PASSWORD);
+    expect(await settings.unnamedControls()).toEqual([]);
+    await phone.screenshot("settings-tracker-password-set");
+    await row.getByRole("button", { name: "Remove" }).tap();
+    await row.getByText("Not set: asked for at the first command").waitFor();
+    await phone.screenshot("settings-tracker-password-not-set");
+
+    await user.openTab("Véhicules");
+    await user.startCommand("Renault Kangoo", "Get Location");
+    await user.enterTrackerPassword(DEMO_TRACKER_PASSWORD);
+    await user.dialog("Send SMS Command").getByRole("button", { name: "Close" }).tap();
+
+    // Staff on the same phone have a password of their own.
+    await user.signOut();
+    await user.signInAsStaff();
+    await user.openTab("Devices");
+    await user.chooseClient("Transports Atlas SARL");
+    await user.cardAction("Ford Transit", "Commands");
+    const commands = user.dialog("Commands - Ford Transit");
+    await commands.getByRole("button", { name: "Tracker password" }).waitFor();
+    expect(await user.unnamedControls()).toEqual([]);
+    await phone.screenshot("vehicles-staff-commands");
+    await commands.getByRole("button", { name: "Start Engine" }).tap();
+    await user.trackerPasswordDialog().waitFor();
+    await user.enterTrackerPassword(DEMO_TRACKER_PASSWORD);
+    const dialog = user.dialog("Send SMS Command");
+    expect(await dialog.innerText()).toContain("resume123456");
   });
 
   it("shows the commands dialog", async () => {
@@ -137,6 +239,9 @@ describe("the staff's vehicles", () => {
     await user.cardAction("Renault Master L2", "Delete");
     const confirm = user.dialog("Delete Vehicle");
     await confirm.waitFor();
+    expect(await confirm.innerText()).toContain(
+      "Are you sure you want to delete “Renault Master L2” (IMEI 860999000111222)?",
+    );
     await phone.screenshot("vehicles-delete-dialog");
     await confirm.getByRole("button", { name: "Delete" }).tap();
     await user.page.getByRole("status").filter({ hasText: "✅ Vehicle deleted successfully" }).waitFor();
@@ -173,7 +278,8 @@ describe("the staff's vehicles", () => {
     await user.chooseClient("Transports Atlas SARL");
     await user.tap("Add New Vehicle");
     await user.fillVehicle({ imei: "860123456789012", name: "Copy" });
-    await user.saveVehicle("Add Vehicle", "Error: Exception: Server error");
+    await user.saveVehicle("Add Vehicle", "Error: The IMEI has already been taken.");
+    await phone.screenshot("vehicles-duplicate-imei");
     await expect(user.page.getByLabel("Vehicle Name *", { exact: true }).inputValue()).resolves.toBe("Copy");
   });
 });

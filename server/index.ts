@@ -17,7 +17,7 @@ import { Store } from "./store";
 
 export type { FaultRule, FaultSwitch } from "./faults";
 export type { VersionManifest } from "./routes/documents";
-export { DEMO_ACCOUNTS, DEMO_PASSWORD } from "./seed";
+export { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_TRACKER_PASSWORD } from "./seed";
 
 export interface DemoServiceOptions {
   /** Port to listen on; 0 (the default) picks a free one. */

@@ -9,7 +9,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseTrustedProxies } from "./client_address";
 import { readEnvFile } from "./env_file.mjs";
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, startDemoService } from "./index";
+import { DEMO_ACCOUNTS, DEMO_PASSWORD, DEMO_TRACKER_PASSWORD, startDemoService } from "./index";
 import { CERTIFICATE_PATH } from "./routes/documents";
 import { mapTilePng } from "./routes/tiles";
 import { ensureCertificate, lanAddresses } from "./tls_certificate";
@@ -120,6 +120,9 @@ console.log(`  Database: ${join(dataDir, "kelvaro-demo.sqlite")}`);
 console.log("  Demo accounts (password for all: " + demoPassword + "):");
 for (const account of DEMO_ACCOUNTS)
   console.log(`    ${account.who.padEnd(6)} ${account.email.padEnd(24)} ${account.note}`);
+console.log(
+  `  Demo trackers' SMS password (the app asks for it at the first command): ${DEMO_TRACKER_PASSWORD}`,
+);
 
 // A person trying the app can publish a newer version by writing the manifest into the data folder,
 // e.g. {"version": "2.0.0", "notes": "…", "download_url": "https://…"}; removing the file withdraws it.

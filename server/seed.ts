@@ -6,6 +6,12 @@ import type { DeviceFields, Store } from "./store";
 /** The password of every demo account unless the service is given another one. */
 export const DEMO_PASSWORD = "kelvaro";
 
+/**
+ * The SMS password of the demo's trackers. The service never sees it (the app asks for it and keeps
+ * it on the phone); it is printed at start and given in the README for people trying the app.
+ */
+export const DEMO_TRACKER_PASSWORD = "123456";
+
 /** The three accounts to try the app with. */
 export const DEMO_ACCOUNTS = [
   { who: "client", email: "client@kelvaro.demo", note: "validated client with six vehicles" },

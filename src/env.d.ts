@@ -7,7 +7,6 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_URL?: string;
   readonly VITE_SERVICE_TOKEN?: string;
   readonly VITE_SUPPORT_PHONE?: string;
-  readonly VITE_DEVICE_PASSWORD?: string;
   readonly VITE_MESSAGING_SEND_HOST?: string;
   readonly VITE_MESSAGING_SHORT_HOST?: string;
   readonly VITE_GOOGLE_MAPS_HOST?: string;

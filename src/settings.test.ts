@@ -16,7 +16,6 @@ import {
 const secretsOnly = {
   VITE_SERVICE_TOKEN: "releaseToken0123456789releaseToken0123456789releaseToken01234567",
   VITE_SUPPORT_PHONE: "212611111111",
-  VITE_DEVICE_PASSWORD: "654321",
 };
 
 describe("settings left unset", () => {
@@ -26,13 +25,10 @@ describe("settings left unset", () => {
       expect([name, value]).toEqual([name, demo[name]]);
   });
 
-  it("give a build with only the three secrets working links, hand-offs and tiles", () => {
+  it("give a build with only the two secrets working links, hand-offs and tiles", () => {
     const s = readSettings(secretsOnly);
-    expect(s).toMatchObject({
-      serviceUrl: "",
-      geocoderUrl: "",
-      ...{ supportPhone: "212611111111", devicePassword: "654321" },
-    });
+    expect(s).toMatchObject({ serviceUrl: "", geocoderUrl: "", supportPhone: "212611111111" });
+    expect(s).not.toHaveProperty("devicePassword");
     expect(supportLink(s)).toBe(
       "https://api.whatsapp.com/send/?phone=212611111111&text&type=phone_number&app_absent=0",
     );
@@ -75,7 +71,8 @@ describe("settings left unset", () => {
 describe("a release build", () => {
   it.each([
     [secretsOnly, []],
-    [{ VITE_SUPPORT_PHONE: "1" }, ["VITE_SERVICE_TOKEN", "VITE_DEVICE_PASSWORD"]],
+    [{ VITE_SUPPORT_PHONE: "1" }, ["VITE_SERVICE_TOKEN"]],
+    [{ VITE_SERVICE_TOKEN: "t", VITE_DEVICE_PASSWORD: "654321" }, ["VITE_SUPPORT_PHONE"]],
     [{ ...secretsOnly, VITE_SERVICE_TOKEN: " " }, ["VITE_SERVICE_TOKEN"]],
     [{}, [...releaseVariables]],
   ])("with %j misses %j", (env, missing) => {
@@ -97,15 +94,28 @@ describe("a release build", () => {
   }
 
   it("stops, naming each variable that is missing", () => {
-    expect(() => configure("production", { VITE_SUPPORT_PHONE: "1" })).toThrow(
-      missingReleaseMessage(["VITE_SERVICE_TOKEN", "VITE_DEVICE_PASSWORD"]),
+    expect(() => configure("production", {})).toThrow(
+      missingReleaseMessage(["VITE_SERVICE_TOKEN", "VITE_SUPPORT_PHONE"]),
     );
-    expect(missingReleaseMessage(["VITE_DEVICE_PASSWORD"])).toMatch(
-      /this setting, which is not set: VITE_DEVICE_PASSWORD\./,
+    expect(missingReleaseMessage(["VITE_SERVICE_TOKEN", "VITE_SUPPORT_PHONE"])).toMatch(
+      /these settings, which are not set: VITE_SERVICE_TOKEN, VITE_SUPPORT_PHONE\./,
+    );
+    expect(() => configure("production", { VITE_SUPPORT_PHONE: "1" })).toThrow(
+      /this setting, which is not set: VITE_SERVICE_TOKEN\./,
     );
   });
 
-  it("goes ahead with the three secrets alone, and a demo build needs none", () => {
+  it.each(["production", "demo"])(
+    "refuses a %s build still given the retired device password, without its value",
+    (mode) => {
+      const attempt = () => configure(mode, { ...secretsOnly, VITE_DEVICE_PASSWORD: "654321" });
+      expect(attempt).toThrow(/^No longer a setting: VITE_DEVICE_PASSWORD \(the trackers' SMS password/);
+      expect(attempt).not.toThrow(/654321/);
+      expect(configure(mode, { ...secretsOnly, VITE_DEVICE_PASSWORD: " " })).toMatchObject({ envDir: "." });
+    },
+  );
+
+  it("goes ahead with the two secrets alone, and a demo build needs none", () => {
     expect(configure("production", secretsOnly)).toMatchObject({ envDir: "." });
     expect(configure("demo", {})).toMatchObject({ envDir: "." });
   });

@@ -20,8 +20,6 @@ export interface Settings {
   /** The fleet service token sent as a Bearer token on staff and fleet operations. */
   serviceToken: string;
   supportPhone: string;
-  /** SMS password of the trackers, appended to command words. */
-  devicePassword: string;
   messagingSendHost: string;
   messagingShortHost: string;
   googleMapsHost: string;
@@ -47,7 +45,6 @@ export function readSettings(env: Env): Settings {
     serviceUrl: origin(envText(env, "VITE_SERVICE_URL")),
     serviceToken: envText(env, "VITE_SERVICE_TOKEN"),
     supportPhone: envText(env, "VITE_SUPPORT_PHONE"),
-    devicePassword: envText(env, "VITE_DEVICE_PASSWORD"),
     messagingSendHost: envSetting(env, "VITE_MESSAGING_SEND_HOST"),
     messagingShortHost: envSetting(env, "VITE_MESSAGING_SHORT_HOST"),
     googleMapsHost: envSetting(env, "VITE_GOOGLE_MAPS_HOST"),

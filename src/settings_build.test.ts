@@ -8,13 +8,12 @@ import { settingDefaults } from "./settings_env";
 const secretsOnly = {
   VITE_SERVICE_TOKEN: "releaseToken0123456789releaseToken0123456789releaseToken01234567",
   VITE_SUPPORT_PHONE: "212611111111",
-  VITE_DEVICE_PASSWORD: "654321",
 };
 
 const outDir = mkdtempSync(join(tmpdir(), "kelvaro-release-"));
 let code = "";
 
-// A real release build (the project's configuration, mode production) with only the three secrets set.
+// A real release build (the project's configuration, mode production) with only the two secrets set.
 beforeAll(async () => {
   const saved = { ...process.env };
   for (const name of Object.keys(process.env)) if (name.startsWith("VITE_")) delete process.env[name];
@@ -38,8 +37,8 @@ beforeAll(async () => {
 }, 120_000);
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-describe("a release build given only the three secrets", () => {
-  it("carries exactly those three variables, and the defaults of the others", () => {
+describe("a release build given only the two secrets", () => {
+  it("carries exactly those two variables, and the defaults of the others", () => {
     const env = /\{BASE_URL:[^}]*\}/.exec(code)?.[0] ?? "";
     expect(env.match(/VITE_\w+/g)?.sort()).toEqual(Object.keys(secretsOnly).sort());
     expect(env).toContain(secretsOnly.VITE_SUPPORT_PHONE);

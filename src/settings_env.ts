@@ -22,7 +22,16 @@ export const settingDefaults = {
 } as const;
 
 /** Variables without a default: a release build is refused while one of them is unset or blank. */
-export const releaseVariables = ["VITE_SERVICE_TOKEN", "VITE_SUPPORT_PHONE", "VITE_DEVICE_PASSWORD"] as const;
+export const releaseVariables = ["VITE_SERVICE_TOKEN", "VITE_SUPPORT_PHONE"] as const;
+
+/**
+ * Variables the app no longer reads, with what took their place. The build writes every `VITE_`
+ * variable it is given into the app's files, read or not, so a build that is still given one of
+ * these (an old `.env.production.local`) is refused rather than shipping its value.
+ */
+export const retiredVariables = {
+  VITE_DEVICE_PASSWORD: "the trackers' SMS password is asked for on the phone and kept there",
+} as const;
 
 /** The variable's value with blanks around it removed; "" when it is unset. */
 export function envText(env: Env, name: string): string {
@@ -38,6 +47,22 @@ export function envSetting(env: Env, name: keyof typeof settingDefaults): string
 /** The release variables that the environment leaves unset or blank, in the order above. */
 export function missingReleaseVariables(env: Env): string[] {
   return releaseVariables.filter((name) => envText(env, name) === "");
+}
+
+/** The retired variables that the environment sets (to anything but blanks), in the order above. */
+export function retiredVariablesSet(env: Env): string[] {
+  return Object.keys(retiredVariables).filter((name) => envText(env, name) !== "");
+}
+
+/** The message that stops a build given a retired variable. */
+export function retiredVariableMessage(names: readonly string[]): string {
+  const reasons = names.map(
+    (name) => `${name} (${retiredVariables[name as keyof typeof retiredVariables] ?? "no longer used"})`,
+  );
+  return (
+    `No longer a setting: ${reasons.join(", ")}. A build would still write its value into the app's files: ` +
+    "remove it from the environment and from the .env files."
+  );
 }
 
 /** The message that stops a release build, naming what is missing. */

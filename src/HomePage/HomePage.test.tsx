@@ -2,6 +2,7 @@
 import { act, cleanup, screen as view, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { User } from "../Models/user";
+import { HttpError } from "../platform/http";
 import { MemoryPreferences } from "../platform/preferences_memory";
 import { createTestPlatform } from "../platform/testing";
 import { mountApp } from "../ui/test_support";
@@ -76,6 +77,56 @@ describe("HomePage", () => {
     // The sign-in screen is loaded on demand.
     await waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]));
     expect(preferences.values()).toEqual({ token: "kept", roles: ["admin"] });
+  });
+
+  it.each([
+    ["ends the session", { json: { message: "Signed out." } }, null],
+    ["finds no such operation", { status: 404, body: "Not Found" }, null],
+    ["fails", { status: 500, json: { message: "down" } }, "⚠️ Sign-out at the service answered status 500"],
+    ["cannot be reached", "network", "⚠️ Sign-out at the service failed: ClientException: offline"],
+  ] as const)(
+    "asks the service to end the session first, then signs out on the phone, when the service %s",
+    async (_case, answer, logged) => {
+      const { preferences, app, platform } = open();
+      await settle();
+      /** What the phone still held when the request reached the service. */
+      const storedAtRequest: unknown[] = [];
+      platform.doubles.http.handler = (request) => {
+        if (!request.url.endsWith("/api/logout")) return { json: { version: "1.0.0" } };
+        storedAtRequest.push(preferences.values().user);
+        if (answer === "network") throw new HttpError("network", "offline", request.url);
+        return answer;
+      };
+      await act(() => view.getByRole("button", { name: "Sign out" }).click());
+      await act(() => view.getByRole("button", { name: "Déconnecter" }).click());
+      await waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]));
+      const logout = platform.doubles.http.requests.filter((r) => r.url.endsWith("/api/logout"));
+      expect(logout.map((r) => [r.method, r.headers["Content-Type"], r.bodyText, r.timeoutMs])).toEqual([
+        ["POST", "application/json; charset=utf-8", "{}", 10_000],
+      ]);
+      expect(storedAtRequest).toEqual(['{"id":4}']);
+      expect(preferences.values()).toEqual({ token: "kept", roles: ["admin"] });
+      const lines = platform.doubles.log.lines.filter((line) => line.includes("Sign-out"));
+      expect(lines).toEqual(logged === null ? [] : [logged]);
+    },
+  );
+
+  it("takes no second tap on Déconnecter while the service is asked", async () => {
+    const { app, platform } = open();
+    await settle();
+    let answer: (value: { json: unknown }) => void = () => undefined;
+    platform.doubles.http.handler = (request) =>
+      request.url.endsWith("/api/logout")
+        ? new Promise((resolve) => (answer = resolve))
+        : { json: { version: "1.0.0" } };
+    await act(() => view.getByRole("button", { name: "Sign out" }).click());
+    await act(() => view.getByRole("button", { name: "Déconnecter" }).click());
+    const busy = view.getByRole("button", { name: "Déconnexion en cours" });
+    expect(busy.hasAttribute("disabled")).toBe(true);
+    await act(() => busy.click());
+    await act(() => answer({ json: { message: "Signed out." } }));
+    await waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]));
+    expect(platform.doubles.http.requests.filter((r) => r.url.endsWith("/api/logout"))).toHaveLength(1);
   });
 
   it("loads a tab's screen on its first visit and keeps it mounted afterwards", async () => {

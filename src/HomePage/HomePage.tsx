@@ -8,6 +8,7 @@ import { showExitDialog } from "./exit_dialog";
 import { LazyTab } from "./lazy_tab";
 import { homeTabs, type HomeTab } from "../app/home_tabs";
 import type { User } from "../Models/user";
+import { serviceFor } from "../service/client";
 import { serviceBase } from "../settings";
 import { logoSrc, logoSrcSet } from "../ui/app_logo";
 import { IconButton } from "../ui/buttons";
@@ -73,10 +74,32 @@ export class _HomePageState extends State<HomePageProps> {
 
   _showExitDialog(): Promise<boolean> {
     return showExitDialog(this.navigator, async () => {
-      const prefs = await this.platform.preferences.open();
-      await prefs.remove(sessionKeys.user);
+      await this._endServiceSession();
+      try {
+        const prefs = await this.platform.preferences.open();
+        await prefs.remove(sessionKeys.user);
+      } catch (error) {
+        this.platform.log.log(`❌ Sign-out failed: ${errorText(error)}`);
+        throw error;
+      }
       await openLogin(this.navigator);
     });
+  }
+
+  /**
+   * Asks the service to end this browser's session before the phone forgets the user. A backend
+   * without the operation answers 404, which leaves nothing to end; any other outcome is logged and
+   * the sign-out on the phone goes on regardless, so that nobody is kept signed in by the network.
+   */
+  async _endServiceSession(): Promise<void> {
+    try {
+      const response = await serviceFor(this.platform).logout();
+      if (response.status !== 200 && response.status !== 404) {
+        this.platform.log.log(`⚠️ Sign-out at the service answered status ${response.status}`);
+      }
+    } catch (error) {
+      this.platform.log.log(`⚠️ Sign-out at the service failed: ${errorText(error)}`);
+    }
   }
 
   private async openExternal(url: string | undefined): Promise<void> {

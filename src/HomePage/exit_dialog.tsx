@@ -7,12 +7,14 @@ import styles from "./exit_dialog.module.css";
 
 /**
  * The sign-out dialog. Resolves false when the user stays; "Déconnecter" runs
- * `signOut` (which leaves the shell) and resolves true.
+ * `signOut` (which leaves the shell) and resolves true. While it runs, the button shows a
+ * spinner and takes no second tap.
  */
 export function showExitDialog(
   navigator: NavigatorController,
   signOut: () => Promise<void>,
 ): Promise<boolean> {
+  let signingOut = false;
   return showDialog<boolean>(
     navigator,
     (modal) => (
@@ -25,7 +27,12 @@ export function showExitDialog(
         content={<p class={styles.question}>Voulez-vous vraiment vous déconnecter de l’application ?</p>}
         actions={
           <>
-            <Button variant="text" textColor={brandGreen} onClick={() => modal.close(false)}>
+            <Button
+              variant="text"
+              textColor={brandGreen}
+              disabled={signingOut}
+              onClick={() => modal.close(false)}
+            >
               Annuler
             </Button>
             <Button
@@ -33,7 +40,18 @@ export function showExitDialog(
               color={brandGreen}
               textColor={white}
               radius={10}
-              onClick={() => void signOut()}
+              loading={signingOut}
+              label={signingOut ? "Déconnexion en cours" : undefined}
+              onClick={() => {
+                if (signingOut) return;
+                signingOut = true;
+                modal.rebuild();
+                // A sign-out that fails (it says why) gives the button back for another try.
+                signOut().catch(() => {
+                  signingOut = false;
+                  modal.rebuild();
+                });
+              }}
             >
               Déconnecter
             </Button>

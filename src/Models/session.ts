@@ -2,7 +2,8 @@
  * The keys of the session store: the signed-in user, the session kind and token, the credentials the
  * sign-in screen remembers and the hidden staff-mode switch. `token` and `savedPassword` live in the
  * secure credential store, every other key in the preference store. The map's display preferences
- * have their own module (`maps/map_preferences`).
+ * have their own module (`maps/map_preferences`); the trackers' SMS password of each account is kept
+ * in the secure credential store under `trackerPasswordKey` (below).
  */
 export const sessionKeys = {
   /** The stored user object (JSON text); absent means no session. */
@@ -24,3 +25,20 @@ export const sessionKeys = {
 } as const;
 
 export type SessionKey = (typeof sessionKeys)[keyof typeof sessionKeys];
+
+/** The signed-in account a tracker password belongs to: the session kind and the account's id. */
+export interface TrackerAccount {
+  readonly kind: "client" | "staff";
+  /** The account's id (NaN when the stored id is not a number). */
+  readonly id: number;
+}
+
+/**
+ * The secure-store key of the trackers' SMS password of one account: another account signed in
+ * on the same phone (client or staff, with the same number or not) reads under a key of its own.
+ * Null for an account without a usable id: its password is asked for each time and never kept.
+ */
+export function trackerPasswordKey(account: TrackerAccount): string | null {
+  if (!Number.isSafeInteger(account.id)) return null;
+  return `tracker_password.${account.kind}.${account.id}`;
+}

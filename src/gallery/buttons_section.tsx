@@ -104,6 +104,7 @@ export class _ButtonsSectionState extends State {
             <IconButton icon={mdiInformationOutline} label="Help" />
             <IconButton icon={mdiLogout} label="Disabled" disabled />
             <PopupMenuButton
+              label="Vehicle actions"
               items={[
                 { value: "edit", label: "Edit" },
                 { value: "commands", label: "Commands" },
@@ -171,6 +172,7 @@ export class _ButtonsSectionState extends State {
               subtitle="IMEI: 356938035643809"
               trailing={
                 <PopupMenuButton
+                  label="Truck 7 actions"
                   items={[{ value: "commands", label: "Commands" }]}
                   onSelected={() => undefined}
                   color={clientAmber}

@@ -69,6 +69,15 @@ const CASES: Case[] = [
     set: "none",
   },
   {
+    name: "sign-out",
+    call: (s) => s.logout(),
+    method: "POST",
+    path: "/api/logout",
+    set: "json",
+    body: "{}",
+    timeoutMs: 10_000,
+  },
+  {
     name: "profile update without password",
     call: (s) => s.updateProfile("7", { name: " Amina ", password: "" }),
     method: "PUT",

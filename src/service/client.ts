@@ -103,6 +103,14 @@ export class ServiceClient {
     return this.send("versionManifest", "GET", "/version3.json", "none");
   }
 
+  /**
+   * Ends this browser's session at the service (an operation of the demo service beyond the
+   * protocol; a backend without it answers 404).
+   */
+  async logout(): Promise<ServiceResponse> {
+    return this.send("logout", "POST", "/api/logout", "json", {});
+  }
+
   async updateProfile(userId: ServiceId, form: ProfileForm): Promise<ServiceResponse> {
     const path = `/api/clients/${segment(userId, "user id")}`;
     return this.send("updateProfile", "PUT", path, "profile", profileBody(form));

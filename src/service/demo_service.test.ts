@@ -96,6 +96,17 @@ describe("sign-in and settings", () => {
     expect(readError(response.json())).toMatch(/\S/);
   });
 
+  it("ends the session on sign-out: the same browser then reads nothing", async () => {
+    const signedIn = browser();
+    const user = readUserObject((await signedIn.clientLogin(CLIENT, PASSWORD)).json());
+    expect((await signedIn.visibleDevices(String(user.id))).status).toBe(200);
+    const out = await signedIn.logout();
+    expect([out.status, readMessage(out.json())]).toEqual([200, "Signed out."]);
+    expect((await signedIn.visibleDevices(String(user.id))).status).toBe(401);
+    // Signing out again, without a session, is answered the same.
+    expect((await signedIn.logout()).status).toBe(200);
+  });
+
   it("answers the public settings and the version manifest", async () => {
     const settings = await service.publicSettings();
     expect(settings.status).toBe(200);

@@ -7,6 +7,7 @@ export type OperationName =
   | "clientLogin"
   | "publicSettings"
   | "versionManifest"
+  | "logout"
   | "updateProfile"
   | "visibleDevices"
   | "myDevices"
@@ -27,6 +28,8 @@ export type OperationName =
 export type TimeLimits = Readonly<Partial<Record<OperationName, number>>>;
 
 export const operationTimeLimits: TimeLimits = {
+  // Sign-out does not wait long for the service: the phone signs out whatever the answer.
+  logout: 10_000,
   // The protocol sets no limit on the profile update; 30 s like the other updates, so that a
   // service that never answers cannot leave the settings screen saving for ever.
   updateProfile: 30_000,

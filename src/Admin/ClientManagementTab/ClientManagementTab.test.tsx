@@ -41,7 +41,7 @@ const tap = (name: string) => act(() => view.getByRole("button", { name }).click
 const snack = (app: ReturnType<typeof open>["app"]) => app.messenger.currentSnackBar?.options ?? null;
 
 async function choose(client: string, entry: "Edit" | "Delete"): Promise<void> {
-  await act(() => within(card(client)).getByRole("button", { name: "Show menu" }).click());
+  await act(() => within(card(client)).getByRole("button", { name: "Client actions" }).click());
   await act(() => view.getByRole("menuitem", { name: entry }).click());
   await settle();
 }

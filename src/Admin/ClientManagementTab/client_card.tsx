@@ -75,6 +75,7 @@ export function ClientCard(props: ClientCardProps) {
           <div class={styles.cardId}>ID: {clientText(client, "id") ?? ""}</div>
         </div>
         <PopupMenuButton<CardAction>
+          label="Client actions"
           color={clientAmber}
           items={[
             { value: "edit", label: "Edit", icon: mdiPencil, disabled: props.editDisabled },

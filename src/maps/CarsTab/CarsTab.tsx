@@ -1,7 +1,6 @@
 /** The vehicles tab: a client's vehicles by group, as cards, with the staff's client choice and vehicle form. */
 import { mdiRefresh } from "@mdi/js";
 import type { Client, Device, DeviceFieldValues } from "../../service";
-import { settings } from "../../settings";
 import {
   AppBar,
   FormController,
@@ -63,10 +62,6 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
 
   override dispose(): void {
     for (const field of Object.values<TextEditingController>(this._fields)) field.dispose();
-  }
-
-  get devicePassword(): string {
-    return settings.devicePassword;
   }
 
   _loadAvailableLogos(): void {

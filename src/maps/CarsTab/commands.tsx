@@ -1,20 +1,38 @@
 /** Remote commands: the commands dialog, the SMS instruction dialog and the hand-off to the messaging app. */
 import {
+  mdiAlertOutline,
   mdiConsole,
   mdiContentCopy,
   mdiInformationOutline,
   mdiMessageProcessing,
   mdiMessageText,
   mdiPhone,
+  mdiLockReset,
   mdiSend,
+  mdiStop,
 } from "@mdi/js";
 import type { ComponentChildren } from "preact";
 import { errorText } from "../../errors";
 import type { Device } from "../../service";
-import { Button, Dialog, DialogActions, DialogTitle, Icon, IconButton, showDialog } from "../../ui";
-import { brandGreen, hintOrange } from "../../ui/theme";
+import {
+  AlertDialog,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogTitle,
+  Icon,
+  IconButton,
+  showDialog,
+} from "../../ui";
+import { brandGreen, darkRed, hintOrange } from "../../ui/theme";
+import {
+  readTrackerPassword,
+  showTrackerPasswordDialog,
+  storeTrackerPassword,
+  type TrackerAccount,
+} from "../tracker_password";
 import { vehicleName } from "./records";
-import { failure, showMessage, success, type CarsScreen } from "./screen";
+import { failure, showMessage, success, type CarsScreen, type CarsTabProps } from "./screen";
 import { commands, launchSms, phoneNumberOf, smsText, type CommandId } from "./sms";
 import { cx } from "../../ui/class_names";
 import { scrollable } from "../../ui/scroll";
@@ -64,6 +82,12 @@ export function _showCommandsMenu(screen: CarsScreen, device: Device): void {
         )}
       </div>
       <DialogActions class={styles.actions}>
+        {/* Staff have no settings tab: the password they keep is changed from here. */}
+        {screen.props.isClientView ? null : (
+          <Button variant="text" icon={mdiLockReset} onClick={() => void changeTrackerPassword(screen)}>
+            Tracker password
+          </Button>
+        )}
         <Button variant="text" onClick={() => modal.close(undefined)}>
           Close
         </Button>
@@ -72,9 +96,19 @@ export function _showCommandsMenu(screen: CarsScreen, device: Device): void {
   ));
 }
 
+/** The account whose tracker password the tab uses: the signed-in client, or the staff member. */
+export function trackerAccountOf(props: CarsTabProps): TrackerAccount {
+  return { kind: props.isClientView ? "client" : "staff", id: props.userId };
+}
+
+/** Screens that are composing a command now: a tap on another command meanwhile is ignored. */
+const composing = new WeakSet<CarsScreen>();
+
 /**
  * Composes the command for the device as the list holds it now. A device the list no longer
  * has (it was reloaded meanwhile) is "Device not found" and the commands dialog stays open.
+ * "Stop Engine" is confirmed first; the tracker password is asked for when the account has none
+ * kept. Cancelling either leaves the commands dialog open and hands nothing over.
  */
 export async function _executeCommand(
   screen: CarsScreen,
@@ -83,24 +117,111 @@ export async function _executeCommand(
   /** Closes the commands dialog. */
   closeCommands: () => void = () => undefined,
 ): Promise<void> {
+  if (composing.has(screen)) return;
   const id = device.id;
+  // The password joins the text only at the end: no log line and no message carries either.
   screen.platform.log.log(`📤 Executing command: ${commandId} for device: ${id ?? "without id"}`);
-  // A device without an id can only be matched as the very record the dialog was opened with.
-  const current = screen._devices.find((d) => (id === null ? d === device : d.id === id));
-  if (!current) {
-    failure(screen, "Device not found");
-    return;
-  }
-  let message: string;
+  composing.add(screen);
   try {
-    message = smsText(commandId, screen.devicePassword);
-  } catch (error) {
-    failure(screen, `Error: ${errorText(error)}`);
-    return;
+    if (!currentDevice(screen, device)) {
+      failure(screen, "Device not found");
+      return;
+    }
+    if (commandId === "STOP" && !(await confirmStopEngine(screen, device))) return;
+    const password = await trackerPasswordFor(screen);
+    if (password === null || !screen.mounted) return;
+    // The list may have been reloaded while the user answered.
+    const current = currentDevice(screen, device);
+    if (!current) {
+      failure(screen, "Device not found");
+      return;
+    }
+    let message: string;
+    try {
+      message = smsText(commandId, password);
+    } catch (error) {
+      failure(screen, `Error: ${errorText(error)}`);
+      return;
+    }
+    const number = phoneNumberOf(current);
+    closeCommands();
+    await _showSmsInstructionDialog(screen, number, message);
+  } finally {
+    composing.delete(screen);
   }
-  const number = phoneNumberOf(current);
-  if (screen.mounted) closeCommands();
-  await _showSmsInstructionDialog(screen, number, message);
+}
+
+/** The device as the list holds it now; a device without an id is only the very record shown. */
+function currentDevice(screen: CarsScreen, device: Device): Device | undefined {
+  const id = device.id;
+  return screen._devices.find((d) => (id === null ? d === device : d.id === id));
+}
+
+/** "Stop Engine" cuts a vehicle that may be on the road: the user says so first. */
+async function confirmStopEngine(screen: CarsScreen, device: Device): Promise<boolean> {
+  const who = device.name === null ? "This vehicle" : device.name;
+  const yes = await showDialog<boolean>(screen.navigator, (modal) => (
+    <AlertDialog
+      title="Stop the engine?"
+      icon={mdiAlertOutline}
+      iconColor={darkRed}
+      class={styles.confirm}
+      content={
+        <p class={styles.confirmText}>
+          {`${who} may be moving: stopping its engine while it is driving can cause an accident.`}
+        </p>
+      }
+      actions={
+        <>
+          <Button variant="text" onClick={() => modal.close(false)}>
+            Cancel
+          </Button>
+          <Button color={darkRed} icon={mdiStop} onClick={() => modal.close(true)}>
+            Stop Engine
+          </Button>
+        </>
+      }
+    />
+  ));
+  return yes === true && screen.mounted;
+}
+
+/**
+ * The account's tracker password: the one kept on the phone, else the one the user types now,
+ * which is then kept. Null when the user cancels. A phone that cannot keep it (no secure storage
+ * here) still sends this command and says that it will ask again.
+ */
+async function trackerPasswordFor(screen: CarsScreen): Promise<string | null> {
+  const account = trackerAccountOf(screen.props);
+  const stored = await readTrackerPassword(screen.platform, account);
+  if (stored !== null) return stored;
+  const typed = await showTrackerPasswordDialog(screen.navigator);
+  if (typed === undefined) return null;
+  await keep(screen, account, typed);
+  return typed;
+}
+
+/** Keeps a typed password; says so only when it could not be kept. */
+async function keep(screen: CarsScreen, account: TrackerAccount, password: string): Promise<boolean> {
+  try {
+    await storeTrackerPassword(screen.platform, account, password);
+    return true;
+  } catch (error) {
+    screen.platform.log.log(`⚠️ Tracker password could not be kept: ${errorText(error)}`);
+    showMessage(screen, "The tracker password could not be kept on this phone: it will be asked for again", {
+      colour: hintOrange,
+    });
+    return false;
+  }
+}
+
+/** Staff: types a new password for their account, which replaces the one kept. */
+async function changeTrackerPassword(screen: CarsScreen): Promise<void> {
+  const typed = await showTrackerPasswordDialog(screen.navigator);
+  if (typed === undefined) return;
+  if (await keep(screen, trackerAccountOf(screen.props), typed)) {
+    success(screen, "✅ Tracker password saved", 2000);
+  }
 }
 
 async function copy(screen: CarsScreen, text: string, confirmation: string): Promise<void> {

@@ -1,7 +1,7 @@
 /** The vehicle form's actions: unfold for a new or an edited vehicle, fold, save. */
 import { AppException, errorText } from "../../errors";
 import type { Device, DeviceForm, ServiceResponse } from "../../service";
-import { deviceText, serviceFor, UNGROUPED } from "../../service";
+import { deviceText, readRefusalMessage, serviceFor, UNGROUPED } from "../../service";
 import { groupOf } from "./records";
 import { failure, success, type CarsScreen, type DeviceFormFields } from "./screen";
 
@@ -75,7 +75,10 @@ export async function _saveDevice(screen: CarsScreen): Promise<void> {
     const form = formValues(screen._fields, screen._selectedGroup, screen._selectedIcon);
     const response = await send(screen, editing, form);
     if (!screen.mounted) return;
-    if (response.status !== 200 && response.status !== 201) throw new AppException("Server error");
+    if (response.status !== 200 && response.status !== 201) {
+      failure(screen, `Error: ${refusalText(response)}`);
+      return;
+    }
     await screen._loadDevices();
     if (!screen.mounted) return;
     screen.setState(() => {
@@ -91,6 +94,21 @@ export async function _saveDevice(screen: CarsScreen): Promise<void> {
       screen._isSaving = false;
     });
   }
+}
+
+/**
+ * What a refused save tells the user: the service's own `message` when the answer has one (a
+ * duplicate IMEI reads "The IMEI has already been taken."), else the app's "Exception: Server error"
+ * (no message, an empty one, an answer that is not JSON).
+ */
+export function refusalText(response: ServiceResponse): string {
+  let message: string | null = null;
+  try {
+    message = readRefusalMessage(response.json()).messageText;
+  } catch {
+    // An answer that is not JSON (an error page) has no message of its own.
+  }
+  return message !== null && message.trim() !== "" ? message : errorText(new AppException("Server error"));
 }
 
 function send(screen: CarsScreen, editing: Device | null, form: DeviceForm): Promise<ServiceResponse> {

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { readDevice, type DeviceRecord } from "../../service";
+import { deleteQuestion } from "./loads";
 import { groupDevices, withNewGroupsOpen } from "./records";
 import { Fleet, openCarsTab } from "./testing";
 
@@ -282,7 +283,9 @@ describe("the staff view", () => {
     fireEvent.click(menuOf("Logan"));
     fireEvent.click(screen.getByRole("menuitem", { name: "Delete" }));
     dialog = await screen.findByRole("dialog", { name: "Delete Vehicle" });
-    expect(dialog.textContent).toContain("Are you sure you want to delete this vehicle?");
+    expect(dialog.querySelector("p")?.textContent).toBe(
+      "Are you sure you want to delete “Logan” (IMEI 860000000001)?",
+    );
     fireEvent.click(within(dialog).getByRole("button", { name: "Delete" }));
     await screen.findByText("✅ Vehicle deleted successfully");
     expect(fleet.changes()).toEqual([
@@ -290,6 +293,18 @@ describe("the staff view", () => {
     ]);
     expect(screen.queryByText("Logan")).toBeNull();
     expect(screen.getByText("1 vehicle(s)")).toBeTruthy();
+  });
+
+  it.each([
+    [{ name: "Truck 7", imei: "861" }, "Are you sure you want to delete “Truck 7” (IMEI 861)?"],
+    [{ name: "Truck 7" }, "Are you sure you want to delete “Truck 7”?"],
+    [{ imei: "861" }, "Are you sure you want to delete this vehicle (IMEI 861)?"],
+    [{}, "Are you sure you want to delete this vehicle?"],
+    [undefined, "Are you sure you want to delete this vehicle?"],
+  ])("names the vehicle %j in the delete question", (fields, question) => {
+    expect(deleteQuestion(fields === undefined ? undefined : readDevice({ id: 1, ...fields }))).toBe(
+      question,
+    );
   });
 
   it("offers no change on a card whose device has no id", async () => {

@@ -1,6 +1,13 @@
 /** The vehicles tab's loads and one-field changes: clients, devices, visibility, group, deletion. */
 import { errorText } from "../../errors";
-import { readClients, readDevices, serviceFor, type DeviceFieldValues, type ServiceId } from "../../service";
+import {
+  readClients,
+  readDevices,
+  serviceFor,
+  type Device,
+  type DeviceFieldValues,
+  type ServiceId,
+} from "../../service";
 import { AlertDialog, Button, showDialog } from "../../ui";
 import { errorRed } from "../../ui/theme";
 import { groupDevices, withNewGroupsOpen } from "./records";
@@ -89,12 +96,24 @@ export async function _updateDeviceField<F extends keyof DeviceFieldValues>(
   }
 }
 
+/**
+ * The delete question, naming the vehicle as its card does (its name and IMEI), so that the one
+ * asked about is not mistaken for another of the same name.
+ */
+export function deleteQuestion(device: Device | undefined): string {
+  const name = device?.name ?? null;
+  const imei = device?.imei ?? null;
+  const which = name === null ? "this vehicle" : `“${name}”`;
+  return `Are you sure you want to delete ${which}${imei === null ? "" : ` (IMEI ${imei})`}?`;
+}
+
 /** Asks before deleting; anything but "Delete" answers no. */
 export async function _confirmDeleteDevice(screen: CarsScreen, id: ServiceId): Promise<void> {
+  const device = screen._devices.find((d) => d.id === id);
   const yes = await showDialog<boolean>(screen.navigator, (modal) => (
     <AlertDialog
       title="Delete Vehicle"
-      content={<p class={styles.dialogText}>Are you sure you want to delete this vehicle?</p>}
+      content={<p class={styles.dialogText}>{deleteQuestion(device)}</p>}
       actions={
         <>
           <Button variant="text" onClick={() => modal.close(false)}>

@@ -29,9 +29,6 @@ export interface CarsScreen {
   readonly mounted: boolean;
   /** Runs the change and redraws; does nothing once the tab is gone. */
   setState(fn?: () => void): void;
-  /** The trackers' SMS password (a build setting). */
-  readonly devicePassword: string;
-
   _isLoading: boolean;
   _clients: Client[];
   _selectedClientId: number | null;

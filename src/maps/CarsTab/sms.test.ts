@@ -4,13 +4,13 @@ import { readDevice } from "../../service";
 import { commands, launchSms, phoneNumberOf, smsLinks, smsText } from "./sms";
 
 describe("SMS commands", () => {
-  it("appends the device password to each command word, with no space", () => {
+  it("appends the tracker password to each command word, with no space", () => {
     expect(commands.map((c) => [c.label, smsText(c.id, "123456")])).toEqual([
       ["Start Engine", "resume123456"],
       ["Stop Engine", "cut123456"],
       ["Get Location", "smslink123456"],
     ]);
-    expect(() => smsText("STOP", "")).toThrow("The device password is not configured");
+    expect(() => smsText("STOP", "")).toThrow("No tracker password");
   });
 
   it.each([

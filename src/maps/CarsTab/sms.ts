@@ -12,7 +12,7 @@ export interface Command {
   label: string;
   colour: string;
   icon: string;
-  /** The word the tracker takes; the device password follows it directly. */
+  /** The word the tracker takes; the tracker password follows it directly. */
   word: string;
 }
 
@@ -23,12 +23,12 @@ export const commands: readonly Command[] = [
   { id: "LOCATION", label: "Get Location", colour: hintOrange, icon: mdiMapMarker, word: "smslink" },
 ];
 
-/** The SMS text of a command: its word followed by the device password, with no space. */
-export function smsText(commandId: CommandId, devicePassword: string): string {
+/** The SMS text of a command: its word followed by the tracker password, with no space. */
+export function smsText(commandId: CommandId, trackerPassword: string): string {
   const command = commands.find((c) => c.id === commandId);
   if (!command) throw new AppException(`Unknown command: ${String(commandId)}`);
-  if (devicePassword === "") throw new AppException("The device password is not configured");
-  return command.word + devicePassword;
+  if (trackerPassword === "") throw new AppException("No tracker password");
+  return command.word + trackerPassword;
 }
 
 /** The number a device's commands go to: its SIM number as stored, or "No phone number". */

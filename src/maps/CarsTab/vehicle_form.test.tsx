@@ -102,9 +102,37 @@ describe("adding a vehicle", () => {
   });
 
   it.each([
-    ["a rejected save", () => ({ status: 422, json: { message: "The IMEI has already been taken." } })],
-    ["a failed connection", () => Promise.reject(new TypeError("Failed to fetch"))],
-  ])("keeps the form open with its content after %s", async (_case, answer) => {
+    [
+      "a save refused with a message",
+      () => ({ status: 422, json: { message: "The IMEI has already been taken.", errors: {} } }),
+      "Error: The IMEI has already been taken.",
+    ],
+    [
+      "a save refused without a message",
+      () => ({ status: 422, json: { errors: {} } }),
+      "Error: Exception: Server error",
+    ],
+    [
+      "a save refused with an empty message",
+      () => ({ status: 422, json: { message: " " } }),
+      "Error: Exception: Server error",
+    ],
+    [
+      "a save refused with a null message",
+      () => ({ status: 400, json: { message: null } }),
+      "Error: Exception: Server error",
+    ],
+    [
+      "an HTML error page",
+      () => ({ status: 500, headers: { "Content-Type": "text/html" }, body: "<html>Oops</html>" }),
+      "Error: Exception: Server error",
+    ],
+    [
+      "a failed connection",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      "Error: TypeError: Failed to fetch",
+    ],
+  ])("keeps the form open with its content after %s", async (_case, answer, text) => {
     const fleet = new Fleet(clients, { 4: [] });
     await openStaff(fleet);
     fireEvent.click(screen.getByRole("button", { name: "Add New Vehicle" }));
@@ -113,9 +141,10 @@ describe("adding a vehicle", () => {
     fleet.answer("POST /api/devices_store_mobile", answer);
     fireEvent.click(screen.getByRole("button", { name: "Add Vehicle" }));
     const message = await screen.findByRole("status");
-    expect(message.textContent).toMatch(/^Error: (Exception: Server error|TypeError: Failed to fetch)$/);
+    expect(message.textContent).toBe(text);
     expect(screen.getByLabelText<HTMLInputElement>("IMEI *").value).toBe("864");
     expect(screen.getByRole("button", { name: "Add Vehicle" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Add Vehicle" }).hasAttribute("disabled")).toBe(false);
   });
 });
 
@@ -145,6 +174,21 @@ describe("editing a vehicle", () => {
       group_name: "Est",
       icon: "assets/custom/transit.png",
     });
+  });
+
+  it("shows the service's message when an edit is refused, and keeps the form", async () => {
+    const fleet = new Fleet(clients, { 4: [{ ...stored }] });
+    await openStaff(fleet);
+    fireEvent.click(screen.getByRole("button", { name: "Vehicle actions" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Edit" }));
+    type("IMEI *", "860123456789012");
+    fleet.answer("POST /api/devices_update_mobile/9", () => ({
+      status: 422,
+      json: { message: "The IMEI has already been taken." },
+    }));
+    fireEvent.click(screen.getByRole("button", { name: "Update Vehicle" }));
+    expect((await screen.findByRole("status")).textContent).toBe("Error: The IMEI has already been taken.");
+    expect(screen.getByLabelText<HTMLInputElement>("IMEI *").value).toBe("860123456789012");
   });
 
   it("preselects Ungrouped and no icon for a device without them; the add bar then starts empty", async () => {

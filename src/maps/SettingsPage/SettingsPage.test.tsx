@@ -1,20 +1,31 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen as dom } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen as dom, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import type { MemoryAnswer } from "../../platform/http_memory";
 import { MemoryPreferences } from "../../platform/preferences_memory";
+import { MemorySecureStore } from "../../platform/secure_store_memory";
 import { createTestPlatform } from "../../platform/testing";
 import { errorRed, slowBlue, successGreen } from "../../ui/theme";
 import { mountApp } from "../../ui/test_support";
+import { Fleet, openCarsTab } from "../CarsTab/testing";
 import { SettingsPage } from "./SettingsPage";
 
 afterEach(cleanup);
 
 type Answer = MemoryAnswer | (() => MemoryAnswer | Promise<MemoryAnswer>);
 
-function open(options: { prefs?: Record<string, unknown>; answer?: Answer } = {}) {
+function open(
+  options: {
+    prefs?: Record<string, unknown>;
+    answer?: Answer;
+    secrets?: Record<string, string>;
+    secretsFailure?: Error;
+  } = {},
+) {
   const preferences = new MemoryPreferences(options.prefs);
-  const platform = createTestPlatform({ preferences });
+  const secureStore = new MemorySecureStore(options.secrets);
+  secureStore.failure = options.secretsFailure ?? null;
+  const platform = createTestPlatform({ preferences, secureStore });
   const answer = options.answer ?? { json: { message: "Profile updated successfully." } };
   platform.doubles.http.handler = () => (typeof answer === "function" ? answer() : answer);
   const app = mountApp(<SettingsPage clientId={7} userName="Amina Tazi" />, { platform });
@@ -259,5 +270,110 @@ describe("the page", () => {
     tap("Got it!");
     await settle();
     expect(dom.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("the tracker password", () => {
+  const KEY = "tracker_password.client.7";
+  const row = () => dom.getByRole("group", { name: "Tracker password" });
+  /** The row's status line and its buttons. */
+  const shown = () => ({
+    status: row().querySelector("span + span")?.textContent,
+    buttons: [...row().querySelectorAll("button")].map((b) => b.textContent),
+  });
+
+  async function typeInDialog(text: string) {
+    const dialog = await dom.findByRole("dialog", { name: "Tracker password" });
+    fireEvent.input(within(dialog).getByLabelText("Tracker password"), { target: { value: text } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Save" }));
+    await settle();
+  }
+
+  it("says whether one is kept, never what it is", async () => {
+    open({ secrets: { [KEY]: "654321", "tracker_password.client.8": "111111" } });
+    await settle();
+    expect(shown()).toEqual({ status: "Set, kept on this phone only", buttons: ["Change", "Remove"] });
+    expect(document.body.innerHTML).not.toContain("654321");
+    cleanup();
+    // Another account's password is not this client's.
+    open({ secrets: { "tracker_password.client.8": "111111", "tracker_password.staff.7": "222222" } });
+    await settle();
+    expect(shown()).toEqual({ status: "Not set: asked for at the first command", buttons: ["Set"] });
+  });
+
+  it("is changed in place of the one kept, and says so", async () => {
+    const { app, platform } = open({ secrets: { [KEY]: "654321" } });
+    await settle();
+    tap("Change");
+    const dialog = await dom.findByRole("dialog", { name: "Tracker password" });
+    expect(within(dialog).getByLabelText<HTMLInputElement>("Tracker password").value).toBe("");
+    await typeInDialog("222222");
+    expect(platform.doubles.secureStore.values.get(KEY)).toBe("222222");
+    expect(snack(app)).toEqual({ text: "Tracker password saved", colour: successGreen });
+    expect(platform.doubles.log.lines.join("\n")).not.toMatch(/654321|222222/);
+  });
+
+  it("is set when none is kept, and Cancel keeps nothing", async () => {
+    const { platform } = open();
+    await settle();
+    tap("Set");
+    const dialog = await dom.findByRole("dialog", { name: "Tracker password" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await settle();
+    expect(platform.doubles.secureStore.values.size).toBe(0);
+    tap("Set");
+    await typeInDialog("333333");
+    expect(shown()).toEqual({ status: "Set, kept on this phone only", buttons: ["Change", "Remove"] });
+    expect([...platform.doubles.secureStore.values]).toEqual([[KEY, "333333"]]);
+  });
+
+  it("once removed, is asked for at the next command", async () => {
+    const { app, platform } = open({ secrets: { [KEY]: "654321" } });
+    await settle();
+    tap("Remove");
+    await settle();
+    expect(snack(app)).toEqual({ text: "Tracker password removed", colour: successGreen });
+    expect(shown()).toEqual({ status: "Not set: asked for at the first command", buttons: ["Set"] });
+    cleanup();
+
+    // The vehicles tab of the same client, on the same phone.
+    openCarsTab(
+      new Fleet([], { 7: [{ id: 1, name: "Logan" }] }),
+      { isClientView: true, userId: 7 },
+      platform,
+    );
+    const card = await dom.findByRole("article", { name: "Logan" });
+    fireEvent.click(within(card).getByRole("button", { name: "Vehicle actions" }));
+    fireEvent.click(dom.getByRole("menuitem", { name: "Commands" }));
+    fireEvent.click(await dom.findByRole("button", { name: "Get Location" }));
+    await typeInDialog("444444");
+    const sms = await dom.findByRole("dialog", { name: "Send SMS Command" });
+    expect(sms.textContent).toContain("smslink444444");
+  });
+
+  it.each([
+    ["Change", "The tracker password could not be kept on this phone"],
+    ["Remove", "The tracker password could not be removed"],
+  ])("says when %s fails, and logs why without the value", async (button, message) => {
+    const { app, platform } = open({ secrets: { [KEY]: "654321" } });
+    await settle();
+    platform.doubles.secureStore.failure = new Error("Secure storage is unavailable: no Web Crypto");
+    tap(button);
+    if (button === "Change") await typeInDialog("222222");
+    await settle();
+    expect(snack(app)).toEqual({ text: message, colour: errorRed });
+    expect(platform.doubles.log.lines).toEqual([
+      `⚠️ ${message}: Error: Secure storage is unavailable: no Web Crypto`,
+    ]);
+    expect(shown().status).toBe("Set, kept on this phone only");
+  });
+
+  it("says when the phone's secure storage cannot be read", async () => {
+    const { platform } = open({ secretsFailure: new Error("Secure storage is unavailable: no Web Crypto") });
+    await settle();
+    expect(shown().status).toBe("This phone’s secure storage cannot be read here");
+    expect(platform.doubles.log.lines).toEqual([
+      "⚠️ Tracker password could not be read: Error: Secure storage is unavailable: no Web Crypto",
+    ]);
   });
 });

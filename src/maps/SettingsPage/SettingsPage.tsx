@@ -1,4 +1,7 @@
-/** The client's "Réglage" tab: name and password on the service, and the map's three display preferences. */
+/**
+ * The client's "Réglage" tab: name and password on the service, the map's three display preferences,
+ * and the trackers' SMS password kept on this phone.
+ */
 import { mdiAlertCircle, mdiCheckCircle, mdiInformationOutline, mdiRefresh } from "@mdi/js";
 import { errorText } from "../../errors";
 import { serviceFor } from "../../service";
@@ -30,6 +33,14 @@ import { showHelpDialog } from "./help_dialog";
 import { InfoCards } from "./info_cards";
 import { AccountSection, SecuritySection } from "./profile_form";
 import { ProfileHeader } from "./profile_header";
+import { TrackerPasswordSection } from "./tracker_password_section";
+import {
+  hasTrackerPassword,
+  removeTrackerPassword,
+  showTrackerPasswordDialog,
+  storeTrackerPassword,
+  type TrackerAccount,
+} from "../tracker_password";
 import { profileOutcome, profileProblem } from "./profile_update";
 import styles from "./SettingsPage.module.css";
 
@@ -53,11 +64,67 @@ export class _SettingsPageState extends State<SettingsPageProps> {
   _mapType = mapPreferenceDefaults.preferredMapType;
   _animationSpeed = mapPreferenceDefaults.animationSpeed;
   readonly _mapTypeLabels: Readonly<Record<MapType, string>> = mapTypeLabels;
+  /** Whether the trackers' password is kept for this client; null when unreadable, undefined until known. */
+  _trackerPasswordSet: boolean | null | undefined = undefined;
+  _trackerPasswordBusy = false;
 
   override initState(): void {
     this.nameController = new TextEditingController(this.props.userName);
     void this._animationController.forward();
     void this._loadPreferences();
+    void this._loadTrackerPassword();
+  }
+
+  private get trackerAccount(): TrackerAccount {
+    return { kind: "client", id: this.props.clientId };
+  }
+
+  async _loadTrackerPassword(): Promise<void> {
+    const isSet = await hasTrackerPassword(this.platform, this.trackerAccount);
+    this.setState(() => (this._trackerPasswordSet = isSet));
+  }
+
+  /** Types a new password (the one kept is never shown) and keeps it in its place. */
+  async _changeTrackerPassword(): Promise<void> {
+    if (this._trackerPasswordBusy) return;
+    const typed = await showTrackerPasswordDialog(this.navigator);
+    if (typed === undefined || !this.mounted) return;
+    await this.changeTrackerPassword(
+      () => storeTrackerPassword(this.platform, this.trackerAccount, typed),
+      true,
+      "Tracker password saved",
+      "The tracker password could not be kept on this phone",
+    );
+  }
+
+  /** Forgets the password: the next command asks for it again. */
+  async _removeTrackerPassword(): Promise<void> {
+    if (this._trackerPasswordBusy) return;
+    await this.changeTrackerPassword(
+      () => removeTrackerPassword(this.platform, this.trackerAccount),
+      false,
+      "Tracker password removed",
+      "The tracker password could not be removed",
+    );
+  }
+
+  private async changeTrackerPassword(
+    change: () => Promise<void>,
+    isSet: boolean,
+    done: string,
+    failed: string,
+  ): Promise<void> {
+    this.setState(() => (this._trackerPasswordBusy = true));
+    try {
+      await change();
+      this.setState(() => (this._trackerPasswordSet = isSet));
+      this._showSnackBar(done, successGreen, mdiCheckCircle);
+    } catch (error) {
+      this.platform.log.log(`⚠️ ${failed}: ${errorText(error)}`);
+      this._showSnackBar(failed, errorRed, mdiAlertCircle);
+    } finally {
+      this.setState(() => (this._trackerPasswordBusy = false));
+    }
   }
 
   override dispose(): void {
@@ -221,6 +288,12 @@ export class _SettingsPageState extends State<SettingsPageProps> {
                 onFabPosition={(value) => void this._saveFabPosition(value)}
                 onMapType={(value) => void this._saveMapType(value)}
                 onAnimationSpeed={(value) => void this._saveAnimationSpeed(value)}
+              />
+              <TrackerPasswordSection
+                isSet={this._trackerPasswordSet}
+                busy={this._trackerPasswordBusy}
+                onChange={() => void this._changeTrackerPassword()}
+                onRemove={() => void this._removeTrackerPassword()}
               />
               <ProfileActions
                 isSaving={this._isSaving}

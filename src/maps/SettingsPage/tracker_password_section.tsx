@@ -1,0 +1,64 @@
+/**
+ * The "Tracker Commands" section: whether the trackers' SMS password is kept on this phone for the
+ * account (never the password itself), with "Change" (or "Set") and "Remove".
+ */
+import { mdiDeleteOutline, mdiLockReset, mdiMessageLockOutline } from "@mdi/js";
+import { Button } from "../../ui";
+import { brandGreen, brandRed, darkRed } from "../../ui/theme";
+import { Section } from "./section";
+import styles from "./tracker_password_section.module.css";
+
+export interface TrackerPasswordSectionProps {
+  /** Whether a password is kept; null when the phone's secure store cannot be read; undefined while asked. */
+  isSet: boolean | null | undefined;
+  /** A change or removal is under way. */
+  busy: boolean;
+  onChange: () => void;
+  onRemove: () => void;
+}
+
+function statusText(isSet: boolean | null | undefined): string {
+  if (isSet === undefined) return "Checking…";
+  if (isSet === null) return "This phone’s secure storage cannot be read here";
+  return isSet ? "Set, kept on this phone only" : "Not set: asked for at the first command";
+}
+
+export function TrackerPasswordSection({ isSet, busy, onChange, onRemove }: TrackerPasswordSectionProps) {
+  const waiting = busy || isSet === undefined;
+  return (
+    <Section title="Tracker Commands" icon={mdiMessageLockOutline} accent={brandGreen}>
+      <div class={styles.row} role="group" aria-labelledby="ksp-tracker-password">
+        <div class={styles.text}>
+          <span class={styles.title} id="ksp-tracker-password">
+            Tracker password
+          </span>
+          <span class={styles.status}>{statusText(isSet)}</span>
+        </div>
+        <div class={styles.buttons}>
+          <Button
+            variant="outlined"
+            color={brandRed}
+            icon={mdiLockReset}
+            radius={12}
+            disabled={waiting}
+            onClick={onChange}
+          >
+            {isSet === false ? "Set" : "Change"}
+          </Button>
+          {isSet === false ? null : (
+            <Button
+              variant="text"
+              color={darkRed}
+              icon={mdiDeleteOutline}
+              radius={12}
+              disabled={waiting}
+              onClick={onRemove}
+            >
+              Remove
+            </Button>
+          )}
+        </div>
+      </div>
+    </Section>
+  );
+}
