@@ -6,7 +6,17 @@ import tseslint from "typescript-eslint";
 const pascalSnake = "^[A-Z][a-z0-9]+[A-Za-z0-9]*(_[A-Z][A-Za-z0-9]*)+$";
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", ".data/**", "coverage/**", "e2e/artifacts/**", "dev-dist/**"] },
+  {
+    ignores: [
+      "dist/**",
+      ".dist-test/**",
+      "node_modules/**",
+      ".data/**",
+      "coverage/**",
+      "e2e/artifacts/**",
+      "dev-dist/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

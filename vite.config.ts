@@ -82,6 +82,9 @@ function config(command: string): UserConfig {
           ],
         },
         injectManifest: {
+          // A classic worker script (the app registers `/sw.js` without `type: "module"`), built as one
+          // file in library mode.
+          rollupFormat: "iife",
           // The shell: what the sign-in and home screens and their tabs need. The rest is cached by the
           // service worker at first use (src/sw.ts).
           globPatterns: ["**/*.{js,mjs,css,html,png,svg,webmanifest}"],
@@ -99,7 +102,8 @@ function config(command: string): UserConfig {
       alias: [{ find: /^exceljs$/, replacement: "exceljs/dist/exceljs.bare.min.js" }],
     },
     build: {
-      outDir: "dist",
+      // `npm test` builds into a folder of its own (KELVARO_BUILD_DIR), never under a running `npm start`.
+      outDir: process.env.KELVARO_BUILD_DIR ?? "dist",
       target: "es2022",
       // Source maps are written for debugging but not referenced from the files (the service does not
       // serve them).

@@ -1,5 +1,5 @@
 // The built app carries no trackers' SMS password: the app asks for it on the phone. Checked on the
-// files of `dist/` that the browser tests serve, after the build that `npm test` makes before them.
+// files of the build that the browser tests serve, after the build that `npm test` makes before them.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -60,7 +60,7 @@ describe("the trackers' SMS password in the build", () => {
     expect(passwordTraces(code, "123456")).toEqual([]);
   });
 
-  it("is nowhere in the files of dist/", () => {
+  it("is nowhere in the files of the build", () => {
     if (!existsSync(join(distDir, "index.html"))) {
       throw new Error(
         "The app is not built: run `npm run build` (npm test does it) before the browser tests.",

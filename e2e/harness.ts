@@ -3,12 +3,13 @@ import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { chromiumMissing, demoEnv, findChromium, root } from "../scripts/lib.mjs";
+import { buildDir, chromiumMissing, demoEnv, findChromium, root } from "../scripts/lib.mjs";
 import { startDemoService } from "../server/index";
 
 export type DemoService = Awaited<ReturnType<typeof startDemoService>>;
 
-export const distDir = join(root, "dist");
+/** The built app: dist/, or the folder `npm test` builds into (KELVARO_BUILD_DIR). */
+export const distDir = buildDir();
 export const artifactsDir = join(root, "e2e", "artifacts");
 
 /** The phone's position reported by the emulated location service (central Casablanca). */

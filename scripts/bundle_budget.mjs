@@ -4,10 +4,10 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { root } from "./lib.mjs";
+import { buildDir } from "./lib.mjs";
 
 const budgetKb = 60;
-const dist = join(root, "dist");
+const dist = buildDir();
 const manifestPath = join(dist, ".vite", "manifest.json");
 
 if (!existsSync(manifestPath)) {

@@ -2,13 +2,18 @@
 // these run before `npm ci` has installed anything.
 import { spawn, spawnSync } from "node:child_process";
 import { accessSync, constants, existsSync, statSync } from "node:fs";
-import { delimiter, dirname, join, relative } from "node:path";
+import { delimiter, dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { readEnvFile } from "../server/env_file.mjs";
 
 export { parseEnvFile, readEnvFile } from "../server/env_file.mjs";
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+
+/** Where the app is built: `dist/`, or the folder named by KELVARO_BUILD_DIR (`npm test` builds into its own). */
+export function buildDir() {
+  return resolve(root, process.env.KELVARO_BUILD_DIR ?? "dist");
+}
 
 /**
  * Installs a package's locked dependencies (the project's, or those of a folder with its own package.json

@@ -12,7 +12,15 @@ if (!chromium) {
 }
 
 // The build under test draws its map from the demo service's own tiles: tests never leave loopback.
-const env = { ...process.env, ...demoEnv(), ...localTiles, CHROMIUM_PATH: chromium, TZ: "Africa/Lagos" };
+// It builds into a folder of its own, so a running `npm start` keeps serving dist/ as it was.
+const env = {
+  ...process.env,
+  ...demoEnv(),
+  ...localTiles,
+  CHROMIUM_PATH: chromium,
+  TZ: "Africa/Lagos",
+  KELVARO_BUILD_DIR: ".dist-test",
+};
 const allSteps = [
   ["type-check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]],
   ["lint", bin("eslint"), [".", "--max-warnings", "0"]],
