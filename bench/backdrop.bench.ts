@@ -7,17 +7,13 @@
 // that of the same animation loop over an empty canvas: what any animated page costs here.
 import type { Page } from "playwright-core";
 import { browser, closeBrowser, startDevServer } from "../e2e/harness";
+import { median } from "./lib";
 
 const goalMs = 2;
 const goalRatio = 2;
 const frames = 120;
 const width = 360;
 const height = 740;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 async function paintCost(page: Page, kind: "app" | "reference", ratio: number): Promise<number> {
   const times = await page.evaluate<number[]>(

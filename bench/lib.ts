@@ -1,8 +1,9 @@
-// A small benchmark helper: warm up, then time repeated runs and report the best and median; and the
-// simulated drive the benchmarks of GPS points share.
+// Benchmark helpers: warm up, then time repeated runs and report the best and median; time a pass
+// against its reference in interleaved rounds, check that both computed the same and print the ratio
+// next to its goal; and the simulated drive the benchmarks of GPS points share.
 import { performance } from "node:perf_hooks";
 import { Rng } from "../server/sim/prng";
-import { _calculateStatistics } from "../src/maps/trip_statistics";
+import { _calculateStatistics, type TripStatistics } from "../src/maps/trip_statistics";
 
 export interface Measurement {
   name: string;
@@ -12,16 +13,23 @@ export interface Measurement {
   medianMs: number;
 }
 
+/** The middle value (the upper one of an even count). */
+export function median(values: readonly number[]): number {
+  return [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+}
+
+/** How long a run takes, in ms. */
+function timed(run: () => void): number {
+  const t0 = performance.now();
+  run();
+  return performance.now() - t0;
+}
+
 export function measure(name: string, items: number, fn: () => unknown, runs = 7): Measurement {
   fn();
   const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    fn();
-    times.push(performance.now() - t0);
-  }
-  times.sort((a, b) => a - b);
-  return { name, items, bestMs: times[0] ?? 0, medianMs: times[Math.floor(times.length / 2)] ?? 0 };
+  for (let i = 0; i < runs; i++) times.push(timed(fn));
+  return { name, items, bestMs: Math.min(...times), medianMs: median(times) };
 }
 
 export async function measureAsync(
@@ -37,8 +45,7 @@ export async function measureAsync(
     await fn();
     times.push(performance.now() - t0);
   }
-  times.sort((a, b) => a - b);
-  return { name, items, bestMs: times[0] ?? 0, medianMs: times[Math.floor(times.length / 2)] ?? 0 };
+  return { name, items, bestMs: Math.min(...times), medianMs: median(times) };
 }
 
 function rate(m: Measurement): string {
@@ -82,6 +89,9 @@ export interface DriveReport {
   speedKmh: number;
 }
 
+/** Seconds between two reports of the simulated drive (when the tracker is online). */
+export const driveReportSeconds = 10;
+
 /**
  * A vehicle around Casablanca reporting every 10 s from 1 May 2024 06:00: driving at 5-130 km/h with
  * slow turns and stops of a few minutes, turning back when it drifts away. With `anomalies`, the tracker
@@ -106,7 +116,7 @@ export function simulatedDrive(count: number, seed: number, anomalies = false): 
       if (next() < 0.0005) jump = 0.05;
     }
     reports.push({ latitude: latitude + jump, longitude, ms: time, speedKmh });
-    ms = time + 10_000;
+    ms = time + driveReportSeconds * 1000;
     if (stopLeft > 0) {
       stopLeft--;
       continue;
@@ -114,7 +124,7 @@ export function simulatedDrive(count: number, seed: number, anomalies = false): 
     if (next() < 0.003) stopLeft = 6 + Math.floor(next() * 60);
     speedKmh = Math.min(130, Math.max(5, speedKmh + (next() - 0.5) * 12));
     heading += (next() - 0.5) * 0.4;
-    const metres = (speedKmh / 3.6) * 10;
+    const metres = (speedKmh / 3.6) * driveReportSeconds;
     latitude += ((metres * Math.cos(heading)) / 6_371_000) * (180 / Math.PI);
     longitude +=
       ((metres * Math.sin(heading)) / (6_371_000 * Math.cos((latitude * Math.PI) / 180))) * (180 / Math.PI);
@@ -153,64 +163,151 @@ export function driveRecords(count: number): DriveRecords {
   };
 }
 
-/** One pass timed against a reference over the same input. */
+/**
+ * A ratio to keep: a pass and its reference over the same input, what both computed checked against
+ * each other, and the highest ratio pass ÷ reference allowed.
+ */
+export interface RatioCase<P, R> {
+  name: string;
+  pass: () => P;
+  reference: () => R;
+  /**
+   * Why the two results disagree, or null when they agree. A disagreement stops the bench: a ratio of
+   * two runs that did not compute the same thing measures nothing.
+   */
+  differ: (pass: P, reference: R) => string | null;
+  /** The highest ratio pass ÷ reference the pass must keep. */
+  goal: number;
+}
+
+/** A case as `compare` runs it: each side keeps what its last run computed, for the check. */
+export interface TimedCase {
+  readonly name: string;
+  readonly goal: number;
+  runPass(): void;
+  runReference(): void;
+  /** Fails with the case's name unless the last runs of both sides computed the same. */
+  check(): void;
+}
+
+/** A case to hand to `compare`. */
+export function ratioCase<P, R>(c: RatioCase<P, R>): TimedCase {
+  let pass: { value: P } | null = null;
+  let reference: { value: R } | null = null;
+  return {
+    name: c.name,
+    goal: c.goal,
+    runPass: () => void (pass = { value: c.pass() }),
+    runReference: () => void (reference = { value: c.reference() }),
+    check() {
+      const difference = pass && reference ? c.differ(pass.value, reference.value) : "a side has not run";
+      if (difference !== null) {
+        throw new Error(`${c.name}: the pass and its reference disagree: ${difference}`);
+      }
+    },
+  };
+}
+
+/** One pass timed against its reference. */
 export interface Ratio {
   name: string;
   /** Median of the pass's runs, in ms. */
   passMs: number;
   /** Median of the reference's runs, in ms. */
   referenceMs: number;
-  /** Median of the run-by-run ratios pass ÷ reference. */
+  /** Median of the round-by-round ratios pass ÷ reference. */
   ratio: number;
+  goal: number;
 }
 
 /**
- * Times a pass and its reference in alternation, so that both see the same load of a shared machine,
- * and takes the median of the ratios of each round.
+ * Times every case's pass and reference in interleaved rounds (case 1's pass and reference, then case
+ * 2's, …, then round 2), so that the load of a shared machine falls on all of them alike; within a
+ * case the order of the two sides flips from round to round, so that neither always runs in the
+ * other's garbage. What both sides computed is checked after the warm-up runs and after the last
+ * round. Ratios are the medians of the round-by-round ratios.
  */
-export function compare(name: string, pass: () => unknown, reference: () => unknown, rounds: number): Ratio {
-  pass();
-  reference();
-  const passTimes: number[] = [];
-  const referenceTimes: number[] = [];
-  const ratios: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const t0 = performance.now();
-    pass();
-    const t1 = performance.now();
-    reference();
-    const t2 = performance.now();
-    passTimes.push(t1 - t0);
-    referenceTimes.push(t2 - t1);
-    ratios.push((t1 - t0) / (t2 - t1));
+export function compare(cases: readonly TimedCase[], rounds: number): Ratio[] {
+  for (const c of cases) {
+    c.runPass();
+    c.runReference();
+    c.check();
   }
-  const median = (values: number[]): number =>
-    values.sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-  return { name, passMs: median(passTimes), referenceMs: median(referenceTimes), ratio: median(ratios) };
+  const times = cases.map(() => ({
+    pass: [] as number[],
+    reference: [] as number[],
+    ratios: [] as number[],
+  }));
+  for (let round = 0; round < rounds; round++) {
+    cases.forEach((c, k) => {
+      let passMs: number;
+      let referenceMs: number;
+      if (round % 2 === 0) {
+        passMs = timed(() => c.runPass());
+        referenceMs = timed(() => c.runReference());
+      } else {
+        referenceMs = timed(() => c.runReference());
+        passMs = timed(() => c.runPass());
+      }
+      const t = times[k]!;
+      t.pass.push(passMs);
+      t.reference.push(referenceMs);
+      t.ratios.push(passMs / referenceMs);
+    });
+  }
+  for (const c of cases) c.check();
+  return cases.map((c, k) => {
+    const t = times[k]!;
+    return {
+      name: c.name,
+      passMs: median(t.pass),
+      referenceMs: median(t.reference),
+      ratio: median(t.ratios),
+      goal: c.goal,
+    };
+  });
 }
 
 /** Prints each ratio next to its goal (the highest ratio the pass must keep). */
-export function reportRatios(title: string, heading: string, rows: Ratio[], goal: number): void {
+export function reportRatios(title: string, heading: string, rows: readonly Ratio[]): void {
   console.log(`\n${title}`);
   const width = Math.max(heading.length, ...rows.map((r) => r.name.length));
   console.log(`  ${heading.padEnd(width)}  ${"pass".padStart(10)}  ${"reference".padStart(10)}  ratio`);
   for (const r of rows) {
-    const verdict = r.ratio <= goal ? "ok" : "OVER GOAL";
+    const verdict = r.ratio <= r.goal ? "ok" : "OVER GOAL";
     console.log(
       `  ${r.name.padEnd(width)}  ${r.passMs.toFixed(2).padStart(7)} ms  ${r.referenceMs.toFixed(2).padStart(7)} ms` +
-        `  ${r.ratio.toFixed(2)}× (goal ≤ ${goal}×) ${verdict}`,
+        `  ${r.ratio.toFixed(2)}× (goal ≤ ${r.goal}×) ${verdict}`,
     );
   }
 }
 
-/** The number of points the strict statistics pass says in its summary line that it processed. */
-export function processedByStatistics(points: readonly Record<string, unknown>[]): number {
+/** Why two numbers differ by more than `relative` of the larger, or null. */
+export function differsBy(what: string, a: number, b: number, relative: number): string | null {
+  if (Math.abs(a - b) <= relative * Math.max(Math.abs(a), Math.abs(b))) return null;
+  return `${what}: ${a} against ${b}`;
+}
+
+/** The first of several checks that fails, or null. */
+export function firstDifference(...differences: (string | null)[]): string | null {
+  return differences.find((d) => d !== null) ?? null;
+}
+
+/** A run of the strict statistics pass and the number of points its summary line says it processed. */
+export interface CountedStatistics {
+  statistics: TripStatistics;
+  processed: number;
+}
+
+/** The strict statistics pass over the points, with the count its summary line gives. */
+export function countedStatistics(points: readonly Record<string, unknown>[]): CountedStatistics {
   let processed = -1;
-  _calculateStatistics(points, {
+  const statistics = _calculateStatistics(points, {
     log: (line) => {
+      if (!line.startsWith("📊 Stats: ")) return;
       const match = /^📊 Stats: Processed (\d+) points/.exec(line);
       if (match) processed = Number(match[1]);
     },
   });
-  return processed;
+  return { statistics, processed };
 }

@@ -1,11 +1,19 @@
 // The route load path over a GPS answer as the service sends it: parse the text, keep the valid
 // points, draw segments, stops and end marker, and compute the map's strict statistics; next to a bare
-// JSON.parse of the same text.
-import { measure, report, serviceTime } from "./lib";
+// JSON.parse of the same text, with the ratio of the two against its goal, and its steps one by one.
+import { compare, measure, ratioCase, report, reportRatios, serviceTime } from "./lib";
 import { defaultPin } from "../src/map_view/icons";
 import type { Logger } from "../src/platform/log";
 import { _buildPolyinesAndMarkers, routeFromAnswer } from "../src/maps/maps_tab/route";
 import { _calculateStatistics } from "../src/maps/trip_statistics";
+
+/**
+ * Highest ratio of the whole load path to the bare parse of its answer: what the app does with the
+ * parsed points (keep, draw, statistics) costs no more than parsing their text.
+ */
+const ratioGoal = 2;
+/** One point in this many is out of range. */
+const invalidEvery = 5000;
 
 /**
  * A GPS answer around Casablanca, a point every 10 s: driving at varying speeds with turns, a stop of
@@ -18,7 +26,7 @@ function answer(count: number): string {
   let ms = new Date(2024, 4, 1, 6, 0, 0).getTime();
   const points: object[] = [];
   for (let i = 0; i < count; i++) {
-    const invalid = i % 5000 === 4999;
+    const invalid = i % invalidEvery === invalidEvery - 1;
     points.push({
       id: i + 1,
       imei: "861234567890123",
@@ -44,33 +52,49 @@ export function run(): void {
   const log: Logger = { log: () => undefined };
   const parking = defaultPin(60);
   const vehicle = { imei: "861234567890123", name: "Truck 7" };
-  for (const count of [10_000, 100_000, 300_000]) {
-    const text = answer(count);
+  const answers = [10_000, 100_000, 300_000].map((count) => ({ count, text: answer(count) }));
+  const cases = answers.map(({ count, text }) => {
     const load = () => {
       const route = routeFromAnswer(JSON.parse(text));
       const drawing = _buildPolyinesAndMarkers(route, vehicle, parking);
       const statistics = _calculateStatistics(route.records, log);
-      return { drawing, statistics };
+      return { route, drawing, statistics };
     };
+    return ratioCase({
+      name: `${count.toLocaleString("en-US")} points, ${(text.length / 1e6).toFixed(1)} MB`,
+      pass: load,
+      reference: () => JSON.parse(text) as { gps_data: unknown[] },
+      // Both read the whole answer: the load kept every point but those out of range.
+      differ: ({ route }, parsed) => {
+        const dropped = Math.floor(count / invalidEvery);
+        return parsed.gps_data.length === count && route.records.length === count - dropped
+          ? null
+          : `${parsed.gps_data.length} points parsed, ${route.records.length} kept, ${dropped} out of range`;
+      },
+      goal: ratioGoal,
+    });
+  });
+  reportRatios("Route load", "whole load path ÷ bare JSON.parse", compare(cases, 7));
+
+  for (const { count, text } of answers) {
     const parsed = JSON.parse(text) as unknown;
     const route = routeFromAnswer(parsed);
     const runs = count > 100_000 ? 5 : 7;
     const rows = [
-      measure("bare JSON.parse", count, () => JSON.parse(text), runs),
-      measure("whole load path", count, load, runs),
-      measure("  keep valid points (parsed answer)", count, () => routeFromAnswer(parsed), runs),
+      measure("keep valid points (parsed answer)", count, () => routeFromAnswer(parsed), runs),
       measure(
-        "  segments, stops, end marker",
+        "segments, stops, end marker",
         count,
         () => _buildPolyinesAndMarkers(route, vehicle, parking),
         runs,
       ),
-      measure("  strict statistics", count, () => _calculateStatistics(route.records, log), runs),
+      measure("strict statistics", count, () => _calculateStatistics(route.records, log), runs),
     ];
-    const { drawing, statistics } = load();
+    const drawing = _buildPolyinesAndMarkers(route, vehicle, parking);
+    const statistics = _calculateStatistics(route.records, log);
     const stops = drawing.markers.filter((m) => m.id.startsWith("park_")).length;
     report(
-      `Route load, ${count.toLocaleString("en-US")} points, ${(text.length / 1e6).toFixed(1)} MB answer ` +
+      `Route load steps, ${count.toLocaleString("en-US")} points ` +
         `(${route.records.length} kept, ${drawing.polylines.length} segments, ${stops} stops, ` +
         `${statistics.totalKm.toFixed(0)} km)`,
       rows,

@@ -1,9 +1,8 @@
 // Track events (overspeed runs and the crossings of 50 zones) over the shared simulated drive, next to
-// the strict trip statistics pass over the same records, with the ratio of the two against its goal.
-import { compare, driveRecords, processedByStatistics, reportRatios } from "./lib";
-import { _calculateStatistics } from "../src/maps/trip_statistics";
-import { detectEvents, type EventOptions, type Zone } from "../src/maps/track_events";
-import type { Logger } from "../src/platform/log";
+// the strict trip statistics pass over the same records, with the ratio of the two against its goal;
+// both must have read every point.
+import { compare, countedStatistics, driveRecords, ratioCase, reportRatios } from "./lib";
+import { detectEvents, type EventOptions, type TrackEvent, type Zone } from "../src/maps/track_events";
 
 /** Highest ratio of detectEvents to the statistics pass over the same points. */
 const ratioGoal = 2;
@@ -25,46 +24,49 @@ function zonesOn(points: readonly Record<string, unknown>[]): Zone[] {
   });
 }
 
-/** Fails unless both passes read the same points; tells what the events were. */
-function checkSameInput(points: readonly Record<string, unknown>[], options: EventOptions): string {
-  const processed = processedByStatistics(points);
-  const events = detectEvents(points, options);
-  const last = Math.max(...events.map((e) => (e.kind === "overspeed" ? e.lastIndex : e.index)));
-  const zones = new Set(events.flatMap((e) => (e.kind === "overspeed" ? [] : [e.zoneId])));
-  if (processed !== points.length || last >= points.length || zones.size === 0) {
-    throw new Error(
-      `not the same input: ${points.length} points, the statistics processed ${processed}, ` +
-        `the last event is at ${last}, ${zones.size} zones crossed`,
-    );
-  }
+/** The index of the last point an event names. */
+function lastIndex(events: readonly TrackEvent[]): number {
+  return Math.max(...events.map((e) => (e.kind === "overspeed" ? e.lastIndex : e.index)));
+}
+
+function zonesCrossed(events: readonly TrackEvent[]): number {
+  return new Set(events.flatMap((e) => (e.kind === "overspeed" ? [] : [e.zoneId]))).size;
+}
+
+function summary(events: readonly TrackEvent[]): string {
   const overspeeds = events.filter((e) => e.kind === "overspeed").length;
-  return `${overspeeds} overspeeds above ${speedLimitKmh} km/h, ${events.length - overspeeds} crossings of ${zones.size} zones`;
+  return (
+    `${overspeeds} overspeeds above ${speedLimitKmh} km/h, ` +
+    `${events.length - overspeeds} crossings of ${zonesCrossed(events)} zones`
+  );
 }
 
 export function run(): void {
-  const quiet: Logger = { log: () => undefined };
   const { asNumbers, asTexts } = driveRecords(count);
   const options: EventOptions = { speedLimitKmh, zones: zonesOn(asNumbers) };
-  const found = checkSameInput(asNumbers, options);
-  checkSameInput(asTexts, options);
-  const rows = [
-    compare(
-      "detectEvents, numbers",
-      () => detectEvents(asNumbers, options),
-      () => _calculateStatistics(asNumbers, quiet),
-      9,
-    ),
-    compare(
-      "detectEvents, numeric texts",
-      () => detectEvents(asTexts, options),
-      () => _calculateStatistics(asTexts, quiet),
-      9,
-    ),
+  const forms = [
+    { form: "numbers", points: asNumbers },
+    { form: "numeric texts", points: asTexts },
   ];
+  const cases = forms.map(({ form, points }) =>
+    ratioCase({
+      name: `detectEvents, ${form}`,
+      pass: () => detectEvents(points, options),
+      reference: () => countedStatistics(points),
+      // Both read the same points: the statistics all of them, the events up to the last one's.
+      differ: (events, { processed }) =>
+        processed === points.length && lastIndex(events) < points.length && zonesCrossed(events) > 0
+          ? null
+          : `${points.length} points, the statistics processed ${processed}, ` +
+            `the last event is at ${lastIndex(events)}, ${zonesCrossed(events)} zones crossed`,
+      goal: ratioGoal,
+    }),
+  );
+  const rows = compare(cases, 9);
   reportRatios(
-    `Track events, ${count.toLocaleString("en-US")} points and ${zoneCount} zones, all read by both passes: ${found}`,
+    `Track events, ${count.toLocaleString("en-US")} points and ${zoneCount} zones, all read by both passes: ` +
+      summary(detectEvents(asNumbers, options)),
     "detectEvents ÷ statistics (strict)",
     rows,
-    ratioGoal,
   );
 }

@@ -126,6 +126,25 @@ describe("readTimeMicros", () => {
   });
 });
 
+describe("PointTimeReader on a character that is not a digit", () => {
+  // The characters just below "0" and just above "9", a letter and an Arabic-Indic digit, at each of
+  // the fourteen digit places of a service time and at each separator.
+  const base = "2024-03-05 14:07:09";
+  const texts = [...base].flatMap((_, at) =>
+    ["/", ":", "a", "\u0663", "-", " "].map((c) => base.slice(0, at) + c + base.slice(at + 1)),
+  );
+
+  it("reads each as the date helper does, whether or not the reader has just read its hour", () => {
+    const warm = new PointTimeReader();
+    for (const text of texts) {
+      const expected = (tryParseServiceDateTime(text)?.getTime() ?? Number.NaN) * 1000;
+      expect(new PointTimeReader().read(text), text).toBe(expected);
+      warm.read(base);
+      expect(warm.read(text), text).toBe(expected);
+    }
+  });
+});
+
 describe("PointTimeReader in zones with daylight saving", () => {
   const pinned = process.env.TZ;
   afterEach(() => {

@@ -141,17 +141,6 @@ function monthLength(year: number, month: number): number {
   return monthLengths[month - 1] ?? 0;
 }
 
-/** The number written by `length` decimal digits at `start`, or −1 if one of them is not a digit. */
-function digitsAt(text: string, start: number, length: number): number {
-  let value = 0;
-  for (let i = start; i < start + length; i++) {
-    const digit = text.charCodeAt(i) - 48;
-    if (digit < 0 || digit > 9) return -1;
-    value = value * 10 + digit;
-  }
-  return value;
-}
-
 /** Fractional seconds written by the digits in [start, end) as whole microseconds (truncated), or −1. */
 function fractionMicros(text: string, start: number, end: number): number {
   let value = 0;
@@ -192,6 +181,8 @@ export class PointTimeReader {
   private hourKey = -1;
   private hourStartMs = 0;
   private hourIsUniform = false;
+  /** The time the service's form was last read as, in microseconds (see readLocalServiceForm). */
+  private micros = 0.5;
 
   /**
    * A `time` as microseconds since the epoch: an ISO 8601 date-time text beginning with yyyy-MM-dd,
@@ -200,8 +191,7 @@ export class PointTimeReader {
    */
   read(value: unknown): number {
     if (typeof value !== "string") return Number.NaN;
-    const micros = this.readLocalServiceForm(value);
-    return Number.isNaN(micros) ? readOtherForm(value) : micros;
+    return this.readLocalServiceForm(value) ? this.micros : readOtherForm(value);
   }
 
   /** A point's `time` as microseconds since the epoch (see read); NaN when it is not readable. */
@@ -209,14 +199,23 @@ export class PointTimeReader {
     return this.read(hasFields(point) ? point.time : undefined);
   }
 
+  /** Converts the start of a local hour, for the times within it that follow. */
+  private enterHour(key: number, year: number, month: number, day: number, hour: number): void {
+    this.hourKey = key;
+    this.hourStartMs = new Date(year, month - 1, day, hour, 0, 0).getTime();
+    const hourEndMs = new Date(year, month - 1, day, hour, 59, 59).getTime();
+    this.hourIsUniform = hourEndMs - this.hourStartMs === 3_599_000;
+  }
+
   /**
    * The service's own form, "yyyy-MM-dd HH:mm:ss" (or with "T"), with optional fractional seconds and
-   * no zone, read field by field. NaN for a text in any other form or with a field out of range; the
-   * general reader then decides.
+   * no zone, read field by field into `micros` (a number kept in the reader rather than returned, which
+   * would cost an allocation per point). False for a text in any other form or with a field out of
+   * range; the general reader then decides.
    */
-  private readLocalServiceForm(text: string): number {
+  private readLocalServiceForm(text: string): boolean {
     const length = text.length;
-    if (length < 19) return Number.NaN;
+    if (length < 19) return false;
     const separator = text.charCodeAt(10);
     if (
       text.charCodeAt(4) !== 45 ||
@@ -225,35 +224,52 @@ export class PointTimeReader {
       text.charCodeAt(13) !== 58 ||
       text.charCodeAt(16) !== 58
     ) {
-      return Number.NaN;
+      return false;
     }
     let fraction = 0;
     if (length > 19) {
       const mark = text.charCodeAt(19);
-      if ((mark !== 46 && mark !== 44) || length === 20) return Number.NaN;
+      if ((mark !== 46 && mark !== 44) || length === 20) return false;
       fraction = fractionMicros(text, 20, length);
-      if (fraction < 0) return Number.NaN;
+      if (fraction < 0) return false;
     }
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 2);
-    const day = digitsAt(text, 8, 2);
-    const hour = digitsAt(text, 11, 2);
-    const minute = digitsAt(text, 14, 2);
-    const second = digitsAt(text, 17, 2);
-    if (year < 100 || month < 1 || month > 12 || day < 1 || day > monthLength(year, month)) return Number.NaN;
-    if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return Number.NaN;
+    // The fourteen digits, each read once: a character other than a digit gives a value below 0 or above 9.
+    const y1 = text.charCodeAt(0) - 48;
+    const y2 = text.charCodeAt(1) - 48;
+    const y3 = text.charCodeAt(2) - 48;
+    const y4 = text.charCodeAt(3) - 48;
+    const mo1 = text.charCodeAt(5) - 48;
+    const mo2 = text.charCodeAt(6) - 48;
+    const d1 = text.charCodeAt(8) - 48;
+    const d2 = text.charCodeAt(9) - 48;
+    const h1 = text.charCodeAt(11) - 48;
+    const h2 = text.charCodeAt(12) - 48;
+    const mi1 = text.charCodeAt(14) - 48;
+    const mi2 = text.charCodeAt(15) - 48;
+    const s1 = text.charCodeAt(17) - 48;
+    const s2 = text.charCodeAt(18) - 48;
+    if (
+      (y1 | y2 | y3 | y4 | mo1 | mo2 | d1 | d2 | h1 | h2 | mi1 | mi2 | s1 | s2) < 0 ||
+      Math.max(y1, y2, y3, y4, mo1, mo2, d1, d2, h1, h2, mi1, mi2, s1, s2) > 9
+    ) {
+      return false;
+    }
+    const year = ((y1 * 10 + y2) * 10 + y3) * 10 + y4;
+    const month = mo1 * 10 + mo2;
+    const day = d1 * 10 + d2;
+    const hour = h1 * 10 + h2;
+    const minute = mi1 * 10 + mi2;
+    const second = s1 * 10 + s2;
+    if (year < 100 || month < 1 || month > 12 || day < 1 || day > monthLength(year, month)) return false;
+    if (hour > 23 || minute > 59 || second > 59) return false;
 
     const key = ((year * 16 + month) * 32 + day) * 32 + hour;
-    if (key !== this.hourKey) {
-      this.hourKey = key;
-      this.hourStartMs = new Date(year, month - 1, day, hour, 0, 0).getTime();
-      const hourEndMs = new Date(year, month - 1, day, hour, 59, 59).getTime();
-      this.hourIsUniform = hourEndMs - this.hourStartMs === 3_599_000;
-    }
+    if (key !== this.hourKey) this.enterHour(key, year, month, day, hour);
     const ms = this.hourIsUniform
       ? this.hourStartMs + (minute * 60 + second) * 1000
       : new Date(year, month - 1, day, hour, minute, second).getTime();
-    return ms * 1000 + fraction;
+    this.micros = ms * 1000 + fraction;
+    return true;
   }
 }
 

@@ -148,7 +148,10 @@ function walk(points: readonly GpsPoint[], strict: boolean, gapLimit: number, ga
       if (lat2 !== lat2) lat2 = 0;
       if (lon2 !== lon2) lon2 = 0;
     }
-    const cos2 = latitudeCosine(lat2);
+    // A vehicle standing still reports the same position again: the same cosine, and a distance of
+    // exactly 0, as the haversine gives for equal positions.
+    const samePosition = lat2 === lat1 && lon2 === lon1;
+    const cos2 = samePosition ? cos1 : latitudeCosine(lat2);
 
     // A pair with an unreadable time is passed over (lenient reading only: the strict one has failed).
     if (gap > gapLimit) {
@@ -156,7 +159,7 @@ function walk(points: readonly GpsPoint[], strict: boolean, gapLimit: number, ga
       skippedValues.push(gap);
     } else if (gap === gap) {
       // Counted before the speed tests: out-of-order pairs and jumps still add their distance.
-      const distance = haversineWithCosines(lat1, lon1, cos1, lat2, lon2, cos2);
+      const distance = samePosition ? 0 : haversineWithCosines(lat1, lon1, cos1, lat2, lon2, cos2);
       totalMetres += distance;
       if (gap > 0) {
         const speed = pairSpeedKmh(distance, gap);
