@@ -82,6 +82,7 @@ async function screenRedraw(): Promise<void> {
   const { Messenger } = await import("../src/ui/messenger");
   const { NavigatorController } = await import("../src/ui/navigator");
   const { createTestPlatform } = await import("../src/platform/testing");
+  const { testFleet } = await import("../src/maps/fleet/testing");
 
   const vehicles = 10;
   const perVehicle = 100_000;
@@ -109,7 +110,7 @@ async function screenRedraw(): Promise<void> {
     preact.h(
       AppProvider,
       { platform, navigator: new NavigatorController(), messenger: new Messenger() },
-      preact.h(Screen, { userId: 7 }),
+      preact.h(Screen, { userId: 7, fleet: testFleet(platform, 7) }),
     ),
     host,
   );

@@ -6,6 +6,7 @@ import { MemoryPreferences } from "../../platform/preferences_memory";
 import { createTestPlatform } from "../../platform/testing";
 import { errorRed, slowBlue, successGreen } from "../../ui/theme";
 import { mountApp } from "../../ui/test_support";
+import { testFleet } from "../fleet/testing";
 import { SettingsPage } from "./SettingsPage";
 
 afterEach(cleanup);
@@ -17,7 +18,8 @@ function open(options: { prefs?: Record<string, unknown>; answer?: Answer } = {}
   const platform = createTestPlatform({ preferences });
   const answer = options.answer ?? { json: { message: "Profile updated successfully." } };
   platform.doubles.http.handler = () => (typeof answer === "function" ? answer() : answer);
-  const app = mountApp(<SettingsPage clientId={7} userName="Amina Tazi" />, { platform });
+  const fleet = testFleet(platform, 7);
+  const app = mountApp(<SettingsPage clientId={7} userName="Amina Tazi" fleet={fleet} />, { platform });
   return { app, platform, http: platform.doubles.http, preferences };
 }
 

@@ -5,6 +5,7 @@
 export {
   FleetStore,
   clockTickMs,
+  deviceListAnswer,
   pointRequestsAtOnce,
   shownOnMapOf,
   type DeviceListAnswer,

@@ -153,7 +153,7 @@ export class FleetStore {
   private deviceList(key: string, send: () => Promise<ServiceResponse>): Promise<DeviceListAnswer> {
     return this.shared(key, async () => {
       const response = await send();
-      const answer = listAnswer(response);
+      const answer = deviceListAnswer(response);
       if (answer.status === 200) {
         try {
           this.setDevices(answer.devices());
@@ -364,7 +364,7 @@ export class FleetStore {
 }
 
 /** A device-list answer whose list is read once, when first asked. */
-function listAnswer(response: ServiceResponse): DeviceListAnswer {
+export function deviceListAnswer(response: ServiceResponse): DeviceListAnswer {
   let read: { devices: readonly Device[] } | { error: unknown } | null = null;
   return {
     status: response.status,

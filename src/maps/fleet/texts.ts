@@ -60,13 +60,17 @@ export function summaryPart(kind: StatusKind, count: number): string {
   }
 }
 
-/** The parts of the summary row with a count above zero, in the order of the kinds. */
+/**
+ * The parts of the summary row with a count above zero, in the order of the kinds; the kind the row
+ * filters by stays (with its count, maybe zero) so that the filter can always be undone.
+ */
 export function summaryParts(
   counts: StatusCounts,
   kinds: readonly StatusKind[],
+  keep: StatusKind | null = null,
 ): { kind: StatusKind; text: string }[] {
   return kinds
-    .filter((kind) => counts[kind] > 0)
+    .filter((kind) => counts[kind] > 0 || kind === keep)
     .map((kind) => ({ kind, text: summaryPart(kind, counts[kind]) }));
 }
 

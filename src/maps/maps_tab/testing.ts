@@ -4,11 +4,14 @@ import { createTestPlatform, type TestPlatform } from "../../platform/testing";
 import { readDevice, type DeviceRecord } from "../../service";
 import type { AppServices, Messenger, NavigatorController } from "../../ui";
 import { _MapsTabState } from "./maps_tab";
+import { testFleet, type TestFleet } from "../fleet/testing";
 
 export class TestMapsTab extends _MapsTabState {
   readonly dialogs: { title: string; message: string }[] = [];
   readonly waits: number[] = [];
   redraws = 0;
+  /** The session's fleet store of the test. */
+  readonly fleet: TestFleet;
 
   constructor(
     readonly testPlatform: TestPlatform,
@@ -19,7 +22,8 @@ export class TestMapsTab extends _MapsTabState {
   ) {
     super();
     const devices = records.map(readDevice);
-    this.props = { devices };
+    this.fleet = testFleet(testPlatform);
+    this.props = { devices, fleet: this.fleet };
     this._filteredDevices = [...devices];
     this.mounted = true;
     this._host = {
