@@ -178,7 +178,7 @@ export interface VehicleStripProps {
 }
 
 /** Width of a chip with the gap after it, and the strip's padding at each end, in pixels. */
-const chipStep = 130;
+const chipStep = 150;
 const stripPadding = 6;
 
 /**
