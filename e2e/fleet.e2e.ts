@@ -191,7 +191,12 @@ describe("the vehicles tab's search and statuses", () => {
     await user.seeVehicle("Dacia Logan");
     // Every card, the one hidden from the map too, says its status.
     await expect
-      .poll(() => user.page.getByRole("article").filter({ hasText: /Garé|Hors ligne|En route|Pas de données/ }).count())
+      .poll(() =>
+        user.page
+          .getByRole("article")
+          .filter({ hasText: /Garé|Hors ligne|En route|Pas de données/ })
+          .count(),
+      )
       .toBe(6);
     await phone.screenshot("fleet-vehicles");
     await user.search("mercedes");

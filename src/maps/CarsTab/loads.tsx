@@ -2,6 +2,7 @@
 import { errorText } from "../../errors";
 import { readClients, serviceFor, type Device, type DeviceFieldValues, type ServiceId } from "../../service";
 import { deviceListAnswer, type DeviceListAnswer } from "../fleet/store";
+import { searchKeys } from "../fleet/search";
 import { AlertDialog, Button, showDialog } from "../../ui";
 import { errorRed } from "../../ui/theme";
 import { groupDevices, withNewGroupsOpen } from "./records";
@@ -45,6 +46,8 @@ async function deviceList(screen: CarsScreen, clientId: number): Promise<DeviceL
 /** Shows a device list, regrouped (in a state change): new group names start open. */
 export function applyDevices(screen: CarsScreen, devices: readonly Device[]): void {
   const list = [...devices];
+  // The search keys are made with the list, so that no keystroke waits for them.
+  searchKeys(list);
   const grouped = groupDevices(list);
   const names = [...grouped.keys()];
   screen._devices = list;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { readDevice, type DeviceRecord } from "../../service";
 import { normaliseForSearch, searchDevices, searchKeys } from "./search";
 
@@ -39,12 +39,16 @@ describe("the vehicle search", () => {
     expect(names("logan860")).toEqual([]);
   });
 
-  it("makes each device's key once per list", () => {
+  it("makes each device's key once, whichever list it is in", () => {
     const list = records.map(readDevice);
     const first = searchKeys(list);
-    searchDevices(list, "a");
-    expect(searchKeys(list)).toBe(first);
-    expect(searchKeys([...list])).not.toBe(first);
+    expect(first[3]).toBe("citroen c3\u0000860123456789043\u00000700304403\u00000700304403\u0000ungrouped");
+    const spy = vi.spyOn(String.prototype, "normalize");
+    searchDevices([...list].reverse(), "a");
+    expect(searchKeys(list)).toEqual(first);
+    // Only the query was normalised again (it has no accent: not even that).
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
   });
 
   it("normalises accents, case and blanks", () => {

@@ -108,7 +108,8 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
     syncVehicles(this, previous);
   }
 
-  private onFleetChange(change: FleetChange): void {
+  /** What the map does when the fleet store tells a change (subscribed while the screen lives). */
+  onFleetChange(change: FleetChange): void {
     switch (change.kind) {
       case "positions":
         moveStartupMarkers(this);
