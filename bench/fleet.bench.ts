@@ -2,24 +2,15 @@
 // device's key made once per list), and the statuses of 1,000 vehicles: summing up a day of points
 // per vehicle when they arrive, then the status of all of them at a clock tick with the map's markers
 // and counts derived from them. Each next to its goal (a keystroke or a tick within a 16 ms frame).
-import { register } from "node:module";
 import { performance } from "node:perf_hooks";
-import { measure, report, serviceTime, simulatedDrive, type Measurement } from "./lib";
+import { ignoreStyleSheets, measure, report, serviceTime, simulatedDrive, type Measurement } from "./lib";
 import { readDevice, type Device } from "../src/service";
 import { searchDevices, searchKeys } from "../src/maps/fleet/search";
 import { summariseTrack, vehicleStatus, type TrackSummary } from "../src/maps/fleet/status";
 import type { MarkerSpec } from "../src/map_view";
 
 // The map's modules import their style sheets; Node has no use for them.
-register(
-  "data:text/javascript," +
-    encodeURIComponent(
-      `export async function load(url, context, next) {
-        if (url.endsWith(".css")) return { format: "module", source: "export default {};", shortCircuit: true };
-        return next(url, context);
-      }`,
-    ),
-);
+ignoreStyleSheets();
 
 /** The longest a keystroke or a status tick may take: one frame. */
 const frameGoalMs = 16;

@@ -1,5 +1,6 @@
 // A small benchmark helper: warm up, then time repeated runs and report the best and median; and the
 // simulated drive the benchmarks of GPS points share.
+import { register } from "node:module";
 import { performance } from "node:perf_hooks";
 import { Rng } from "../server/sim/prng";
 import { _calculateStatistics } from "../src/maps/trip_statistics";
@@ -213,4 +214,17 @@ export function processedByStatistics(points: readonly Record<string, unknown>[]
     },
   });
   return processed;
+}
+
+/** Lets the app's modules that import a style sheet load in Node: each sheet is an empty module. */
+export function ignoreStyleSheets(): void {
+  register(
+    "data:text/javascript," +
+      encodeURIComponent(
+        `export async function load(url, context, next) {
+          if (url.endsWith(".css")) return { format: "module", source: "export default {};", shortCircuit: true };
+          return next(url, context);
+        }`,
+      ),
+  );
 }
