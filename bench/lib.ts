@@ -1,6 +1,7 @@
 // Benchmark helpers: warm up, then time repeated runs and report the best and median; time a pass
 // against its reference in interleaved rounds, check that both computed the same and print the ratio
 // next to its goal; and the simulated drive the benchmarks of GPS points share.
+import { register } from "node:module";
 import { performance } from "node:perf_hooks";
 import { Rng } from "../server/sim/prng";
 import { _calculateStatistics, type TripStatistics } from "../src/maps/trip_statistics";
@@ -310,4 +311,17 @@ export function countedStatistics(points: readonly Record<string, unknown>[]): C
     },
   });
   return { statistics, processed };
+}
+
+/** Lets the app's modules that import a style sheet load in Node: each sheet is an empty module. */
+export function ignoreStyleSheets(): void {
+  register(
+    "data:text/javascript," +
+      encodeURIComponent(
+        `export async function load(url, context, next) {
+          if (url.endsWith(".css")) return { format: "module", source: "export default {};", shortCircuit: true };
+          return next(url, context);
+        }`,
+      ),
+  );
 }

@@ -3,9 +3,8 @@
 // haversine loop over the same points; then the report screen with
 // 10 vehicles × 10^5 points loaded: its first build, and a redraw after an option flip, which reuses
 // each vehicle's figures.
-import { register } from "node:module";
 import { performance } from "node:perf_hooks";
-import { measure, report, serviceTime, simulatedDrive, type Measurement } from "./lib";
+import { ignoreStyleSheets, measure, report, serviceTime, simulatedDrive, type Measurement } from "./lib";
 import { haversineDistance, _calculateStats, type GpsPoint } from "../src/maps/trip_statistics";
 import {
   _calculateActivityHeatmap,
@@ -16,15 +15,7 @@ import {
 import type { Logger } from "../src/platform/log";
 
 // The screen's modules import their style sheets; Node has no use for them.
-register(
-  "data:text/javascript," +
-    encodeURIComponent(
-      `export async function load(url, context, next) {
-        if (url.endsWith(".css")) return { format: "module", source: "", shortCircuit: true };
-        return next(url, context);
-      }`,
-    ),
-);
+ignoreStyleSheets();
 
 /** A vehicle's drive as a JSON answer holds it, with its coordinates as numbers for the bare loop. */
 function track(count: number, seed: number): { points: GpsPoint[]; lat: Float64Array; lon: Float64Array } {
@@ -82,6 +73,7 @@ async function screenRedraw(): Promise<void> {
   const { Messenger } = await import("../src/ui/messenger");
   const { NavigatorController } = await import("../src/ui/navigator");
   const { createTestPlatform } = await import("../src/platform/testing");
+  const { testFleet } = await import("../src/maps/fleet/testing");
 
   const vehicles = 10;
   const perVehicle = 100_000;
@@ -109,7 +101,7 @@ async function screenRedraw(): Promise<void> {
     preact.h(
       AppProvider,
       { platform, navigator: new NavigatorController(), messenger: new Messenger() },
-      preact.h(Screen, { userId: 7 }),
+      preact.h(Screen, { userId: 7, fleet: testFleet(platform, 7) }),
     ),
     host,
   );

@@ -158,6 +158,44 @@ export class MapDriver extends Driver {
     return this.page.getByRole("toolbar", { name: "Vehicles" }).getByRole("button");
   }
 
+  /** The names of the strip's chips, in order (a chip's accessible name also says its status). */
+  async vehicleChipNames(): Promise<string[]> {
+    return this.vehicleChips().evaluateAll((chips) => chips.map((chip) => chip.getAttribute("title") ?? ""));
+  }
+
+  /** The chip of a vehicle, by the name it starts its accessible name with. */
+  vehicleChip(name: string): Locator {
+    return this.page.getByRole("toolbar", { name: "Vehicles" }).getByRole("button", { name: `${name}, ` });
+  }
+
+  /** Types in the strip's search field. */
+  async searchStrip(text: string): Promise<void> {
+    await this.page.getByRole("searchbox", { name: "Rechercher un véhicule" }).fill(text);
+  }
+
+  /** The summary row's parts ("3 en route", "1 garé"), as buttons. */
+  summaryParts(): Locator {
+    return this.page.getByRole("group", { name: "Statuts des véhicules" }).getByRole("button");
+  }
+
+  /** Where each marker of these identifiers stands on screen (its centre), by identifier. */
+  async markerCentres(ids: readonly string[]): Promise<Record<string, { x: number; y: number }>> {
+    const centres: Record<string, { x: number; y: number }> = {};
+    for (const id of ids) {
+      const box = await this.mapMarker(id).boundingBox();
+      if (box) centres[id] = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+    return centres;
+  }
+
+  /** Drags the map with the mouse from one point of the screen by (dx, dy). */
+  async dragMap(from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+    await this.page.mouse.move(from.x, from.y);
+    await this.page.mouse.down();
+    await this.page.mouse.move(from.x + dx, from.y + dy, { steps: 10 });
+    await this.page.mouse.up();
+  }
+
   /** A marker of the map by its identifier ("all_" + IMEI, the IMEI itself, …). */
   mapMarker(id: string): Locator {
     return this.page.locator(`[data-marker-id="${id}"]`);
@@ -279,6 +317,18 @@ export class VehiclesDriver extends Driver {
   /** Waits until the list shows (the progress indicator gone) with this vehicle. */
   async seeVehicle(name: string): Promise<void> {
     await this.card(name).waitFor();
+  }
+
+  /** Types in the list's search field. */
+  async search(text: string): Promise<void> {
+    await this.page.getByRole("searchbox", { name: "Search vehicles" }).fill(text);
+  }
+
+  /** The names of the cards shown, in order. */
+  async cardNames(): Promise<string[]> {
+    return this.page
+      .getByRole("article")
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label") ?? ""));
   }
 
   visibilitySwitch(name: string): Locator {

@@ -27,7 +27,7 @@ describe("the map screen", () => {
 
   it("shows the visible vehicles in the strip and as markers", async () => {
     const user = await signedIn();
-    await expect.poll(() => user.vehicleChips().allInnerTexts()).toEqual(shown);
+    await expect.poll(() => user.vehicleChipNames()).toEqual(shown);
     for (const imei of imeis) await user.mapMarker(imei).waitFor({ state: "attached" });
     await expect(user.mapMarker("860123456789067").count()).resolves.toBe(0);
     await user.see("Speed: 0.0 km/h");
@@ -36,7 +36,7 @@ describe("the map screen", () => {
 
   it("selects a chip and clears the selection with a second tap", async () => {
     const user = await signedIn();
-    const chip = user.vehicleChips().filter({ hasText: "Peugeot 308" });
+    const chip = user.vehicleChip("Peugeot 308");
     await chip.tap();
     await expect.poll(() => chip.getAttribute("aria-pressed")).toBe("true");
     await chip.tap();

@@ -73,7 +73,7 @@ describe("the client's vehicles", () => {
     await user.seeTabs(["Carte"]);
     const map = new MapDriver(phone, fixture.app.baseUrl);
     await map.seeMap();
-    const chips = await map.vehicleChips().allInnerTexts();
+    const chips = await map.vehicleChipNames();
     expect(chips).not.toContain("Volkswagen Golf");
     expect(chips).toContain("Dacia Logan");
     await user.openTab("Véhicules");

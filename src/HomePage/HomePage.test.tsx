@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen as view, waitFor } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { homeTabs, openTabSession } from "../app/home_tabs";
+import { FleetStore } from "../maps/fleet/store";
 import { User } from "../Models/user";
 import { HttpError } from "../platform/http";
 import { MemoryPreferences } from "../platform/preferences_memory";
@@ -127,6 +129,32 @@ describe("HomePage", () => {
     await act(() => answer({ json: { message: "Signed out." } }));
     await waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]));
     expect(platform.doubles.http.requests.filter((r) => r.url.endsWith("/api/logout"))).toHaveLength(1);
+  });
+
+  it("ends the session's fleet store on sign-out", async () => {
+    const dispose = vi.spyOn(FleetStore.prototype, "dispose");
+    const { app } = open();
+    await settle();
+    expect(dispose).not.toHaveBeenCalled();
+    await act(() => view.getByRole("button", { name: "Sign out" }).click());
+    await act(() => view.getByRole("button", { name: "Déconnecter" }).click());
+    await waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]));
+    expect(dispose).toHaveBeenCalled();
+    dispose.mockRestore();
+  });
+
+  it("hands every client tab the session's one fleet store; a staff session has none", () => {
+    const platform = createTestPlatform();
+    const user = User.fromJson({ id: 4, name: "Amina", role: "client", isValidated: 1 });
+    const client = openTabSession(platform, user, false);
+    expect(client.fleet).toBeInstanceOf(FleetStore);
+    for (const tab of homeTabs(false)) expect(tab.props(client)).toMatchObject({ fleet: client.fleet });
+    const staff = openTabSession(platform, user, true);
+    expect(staff.fleet).toBeNull();
+    expect(homeTabs(true).map((tab) => "fleet" in tab.props(staff) && tab.props(staff))).toEqual([
+      false,
+      { isClientView: false, userId: 4, fleet: null },
+    ]);
   });
 
   it("loads a tab's screen on its first visit and keeps it mounted afterwards", async () => {

@@ -6,7 +6,7 @@ import { NotificationService } from "../Config/NotificationService";
 import { errorText } from "../errors";
 import { showExitDialog } from "./exit_dialog";
 import { LazyTab } from "./lazy_tab";
-import { homeTabs, type HomeTab } from "../app/home_tabs";
+import { homeTabs, openTabSession, type HomeTab, type TabSession } from "../app/home_tabs";
 import type { User } from "../Models/user";
 import { serviceFor } from "../service/client";
 import { serviceBase } from "../settings";
@@ -33,6 +33,8 @@ export class _HomePageState extends State<HomePageProps> {
   _downloadUrl: string | undefined;
   private tabIndex = 0;
   private tabs: readonly HomeTab[] = [];
+  /** The session the tabs share (in a client session, its fleet store), ended with the shell. */
+  private session: TabSession | null = null;
   /** Each tab's screen props, made once: the user is fixed for the shell's life. */
   private tabProps: object[] = [];
   /** The tabs visited so far: their screens are loaded and stay mounted, keeping their state. */
@@ -40,10 +42,21 @@ export class _HomePageState extends State<HomePageProps> {
 
   override initState(): void {
     this.tabs = homeTabs(this.props.isStaff);
-    this.tabProps = this.tabs.map((tab) => tab.props(this.props.user));
+    const session = openTabSession(this.platform, this.props.user, this.props.isStaff);
+    this.session = session;
+    this.tabProps = this.tabs.map((tab) => tab.props(session));
     this.visited = this.tabs.map((_, i) => i === this.tabIndex);
     void this._initNotifications();
     void this._checkAppUpdate();
+  }
+
+  /** The session's fleet store ends with the shell (sign-out replaces it). */
+  override dispose(): void {
+    this.endSession();
+  }
+
+  private endSession(): void {
+    this.session?.fleet?.dispose();
   }
 
   async _initNotifications(): Promise<void> {
@@ -82,6 +95,7 @@ export class _HomePageState extends State<HomePageProps> {
         this.platform.log.log(`❌ Sign-out failed: ${errorText(error)}`);
         throw error;
       }
+      this.endSession();
       await openLogin(this.navigator);
     });
   }

@@ -5,15 +5,37 @@
 import { mdiAccountGroup, mdiCar, mdiChartBar, mdiCog, mdiDevices, mdiMap } from "@mdi/js";
 import type { ComponentType } from "preact";
 import type { User } from "../Models/user";
+import type { Platform } from "../platform/context";
+import { FleetStore } from "../maps/fleet/store";
 import type { TabItem } from "../ui/tabs";
+
+/**
+ * What the tabs of one signed-in session are given: the user and, in a client session, the session's
+ * fleet store, which the client tabs share (made with the shell, disposed on sign-out).
+ */
+export interface TabSession {
+  user: User;
+  fleet: FleetStore | null;
+}
+
+/** The session of a new shell: a client session gets its fleet store. */
+export function openTabSession(platform: Platform, user: User, isStaff: boolean): TabSession {
+  return { user, fleet: isStaff ? null : new FleetStore(platform, user.id) };
+}
+
+/** The client session's fleet store; a client tab without one cannot be made. */
+function fleetOf(session: TabSession): FleetStore {
+  if (!session.fleet) throw new Error("A client tab needs the session's fleet store");
+  return session.fleet;
+}
 
 export interface HomeTab extends TabItem {
   label: string;
   icon: string;
   /** Loads the tab's screen. */
   load: () => Promise<ComponentType<object>>;
-  /** The screen's props for the signed-in user. */
-  props: (user: User) => object;
+  /** The screen's props for the signed-in session. */
+  props: (session: TabSession) => object;
 }
 
 /** The user's id as the integer the vehicle, report and settings screens take (NaN when it is not one). */
@@ -26,7 +48,7 @@ function tab<P extends object>(
   label: string,
   icon: string,
   load: () => Promise<ComponentType<P>>,
-  props: (user: User) => P,
+  props: (session: TabSession) => P,
 ): HomeTab {
   return { label, icon, load: load as () => Promise<ComponentType<object>>, props };
 }
@@ -40,15 +62,15 @@ function frenchTab<P extends object>(...args: Parameters<typeof tab<P>>): HomeTa
 // prettier-ignore
 const staffTabs: readonly HomeTab[] = [
   tab("Clients", mdiAccountGroup, () => import("../Admin/ClientManagementTab/ClientManagementTab").then((m) => m.ClientManagementTab), () => ({})),
-  tab("Devices", mdiDevices, () => import("../maps/CarsTab/CarsTab").then((m) => m.CarsTab), (user) => ({ isClientView: false, userId: userIdNumber(user) })),
+  tab("Devices", mdiDevices, () => import("../maps/CarsTab/CarsTab").then((m) => m.CarsTab), ({ user }) => ({ isClientView: false, userId: userIdNumber(user), fleet: null })),
 ];
 
 // prettier-ignore
 const clientTabs: readonly HomeTab[] = [
-  frenchTab("Carte", mdiMap, () => import("../maps/Maps_Show/Maps_Show").then((m) => m.MapsShow), (user) => ({ userId: user.id })),
-  frenchTab("Véhicules", mdiCar, () => import("../maps/CarsTab/CarsTab").then((m) => m.CarsTab), (user) => ({ isClientView: true, userId: userIdNumber(user) })),
-  frenchTab("Rapports", mdiChartBar, () => import("../maps/ReportsPage/ReportsPage").then((m) => m.ReportsPage), (user) => ({ userId: userIdNumber(user) })),
-  frenchTab("Réglage", mdiCog, () => import("../maps/SettingsPage/SettingsPage").then((m) => m.SettingsPage), (user) => ({ clientId: userIdNumber(user), userName: user.name })),
+  frenchTab("Carte", mdiMap, () => import("../maps/Maps_Show/Maps_Show").then((m) => m.MapsShow), (s) => ({ userId: s.user.id, fleet: fleetOf(s) })),
+  frenchTab("Véhicules", mdiCar, () => import("../maps/CarsTab/CarsTab").then((m) => m.CarsTab), (s) => ({ isClientView: true, userId: userIdNumber(s.user), fleet: fleetOf(s) })),
+  frenchTab("Rapports", mdiChartBar, () => import("../maps/ReportsPage/ReportsPage").then((m) => m.ReportsPage), (s) => ({ userId: userIdNumber(s.user), fleet: fleetOf(s) })),
+  frenchTab("Réglage", mdiCog, () => import("../maps/SettingsPage/SettingsPage").then((m) => m.SettingsPage), (s) => ({ clientId: userIdNumber(s.user), userName: s.user.name, fleet: fleetOf(s) })),
 ];
 
 /** The shell's tabs for each session kind, in order. */

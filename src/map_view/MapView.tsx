@@ -28,6 +28,8 @@ export interface MapViewProps {
   controlsPosition?: ControlCorner;
   /** Room kept free for the screen's overlays along the map's edges, in logical pixels. */
   controlInsets?: ControlInsets;
+  /** The user moved the camera (a gesture or a map button; the screen's own camera moves do not count). */
+  onUserMove?: () => void;
   class?: string;
 }
 
@@ -65,6 +67,7 @@ function stateOf(props: MapViewProps, shown: boolean): MapState {
     locationService: props.locationService,
     onMyLocationError: props.onMyLocationError,
     controlInsets: props.controlInsets,
+    onUserMove: props.onUserMove,
   };
 }
 

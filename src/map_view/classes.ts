@@ -6,6 +6,8 @@ export const mapClasses = {
   /** A marker with a tap action: it stands above the others. */
   tappable: styles.tappable ?? "",
   markerIcon: styles.markerIcon ?? "",
+  /** The status dot at a marker's top right corner. */
+  badge: styles.badge ?? "",
   pin: styles.pin ?? "",
   /** The info window's popup. */
   info: styles.info ?? "",

@@ -124,7 +124,10 @@ export function diffMarkers(
     placed,
     (a, b) =>
       unchanged.has(b) ||
-      (samePosition(a.position, b.position) && sameIcon(a.icon, b.icon) && textOf(a) === textOf(b)),
+      (samePosition(a.position, b.position) &&
+        sameIcon(a.icon, b.icon) &&
+        a.badge === b.badge &&
+        textOf(a) === textOf(b)),
   );
   return {
     added: diff.added,
@@ -132,7 +135,7 @@ export function diffMarkers(
       previous,
       next,
       moved: !samePosition(previous.position, next.position),
-      reiconed: !sameIcon(previous.icon, next.icon),
+      reiconed: !sameIcon(previous.icon, next.icon) || previous.badge !== next.badge,
       retexted: textOf(previous) !== textOf(next),
     })),
     removed: diff.removed,

@@ -58,6 +58,11 @@ export interface MapState {
   locationService?: LocationService;
   onMyLocationError?: (message: string) => void;
   controlInsets?: ControlInsets;
+  /**
+   * The user moved the camera: a pan, zoom, rotation or tilt by a gesture, the zoom or compass buttons,
+   * the my-location button or a tap on a cluster of dots. The moves the screen asks for do not count.
+   */
+  onUserMove?: () => void;
 }
 
 export interface MapSetup extends MapState {
@@ -136,7 +141,10 @@ export class MapEngine implements MapController {
     this.camera = new Camera(this.map, container);
     this.dots.attach(this.map, {
       tap: (id) => this.markers.tap(id),
-      zoomInto: (target, zoom) => void this.moveTo(target, zoom),
+      zoomInto: (target, zoom) => {
+        this.userMoved();
+        void this.moveTo(target, zoom);
+      },
     });
     this.info = new Popup({
       anchor: "bottom",
@@ -163,6 +171,13 @@ export class MapEngine implements MapController {
     });
     this.map.on("click", () => this.markers.hideInfo());
     this.map.on("moveend", () => this.onViewChange());
+    // MapLibre gives the moves of gestures and of its own buttons the input event that caused them; the
+    // camera's eased moves carry none.
+    for (const start of ["movestart", "zoomstart", "rotatestart", "pitchstart"] as const) {
+      this.map.on(start, (event: { originalEvent?: unknown }) => {
+        if (event.originalEvent) this.userMoved();
+      });
+    }
     this.map.on("resize", () => this.onViewChange(true));
     this.map.on("error", (event) => this.warnOnce(`Map: ${event.error?.message ?? "error"}`, true));
     if (this.map.isStyleLoaded()) this.onStyleLoad();
@@ -229,6 +244,15 @@ export class MapEngine implements MapController {
   }
 
   // ---- internals
+
+  private userMoved(): void {
+    if (this.released) return;
+    try {
+      this.state.onUserMove?.();
+    } catch (error) {
+      this.warnOnce(`The map's user-move action failed: ${String(error)}`);
+    }
+  }
 
   /** Logs a message once; `byKind` counts messages that differ only in their addresses as one. */
   private warnOnce(message: string, byKind = false): void {
@@ -340,7 +364,10 @@ export class MapEngine implements MapController {
     this.locationFrom = locationService;
     this.locationControl = new LocationControl({
       service: locationService ?? new BrowserLocation(),
-      moveTo: (target, zoom) => void this.moveTo(target, zoom),
+      moveTo: (target, zoom) => {
+        this.userMoved();
+        void this.moveTo(target, zoom);
+      },
       getZoom: () => this.getZoom(),
       onError: (message) => (this.state.onMyLocationError ?? ((m: string) => console.warn(m)))(message),
     });

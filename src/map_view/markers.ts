@@ -277,7 +277,15 @@ export class Markers {
   private drawIcon(shown: Shown): void {
     const previousUrl = shown.url;
     const { node, size, url } = this.iconNode(shown.spec.id, shown.spec.icon);
-    shown.element.replaceChildren(node);
+    const badge = shown.spec.badge;
+    if (badge) {
+      const dot = this.doc.createElement("span");
+      dot.className = mapClasses.badge;
+      dot.style.background = badge;
+      shown.element.replaceChildren(node, dot);
+    } else {
+      shown.element.replaceChildren(node);
+    }
     shown.element.style.width = `${size.width}px`;
     shown.element.style.height = `${size.height}px`;
     shown.url = url;

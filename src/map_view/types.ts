@@ -40,6 +40,8 @@ export interface MarkerSpec {
   snippet?: string;
   /** Accessible name when it should differ from the title (defaults to the title, then the identifier). */
   label?: string;
+  /** A CSS colour: a small dot at the icon's top right corner (a vehicle's status); the label says what it means. */
+  badge?: string;
   /** Runs after the info window is shown when the marker is tapped, clicked or activated from the keyboard. */
   onTap?: () => void;
 }

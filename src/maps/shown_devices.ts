@@ -1,21 +1,23 @@
 /**
  * The device list of the map host page and of the report screen: the user's vehicles shown on the map
- * and in reports (`is_showed` the number 1), in the service's order.
+ * and in reports (`is_showed` the number 1), in the service's order. Both ask the session's fleet
+ * store, which sends one request when both ask at once and keeps the list for every tab.
  */
 import { errorText } from "../errors";
 import type { Platform } from "../platform/context";
-import { isShownOnMap, readDevices, serviceFor, type Device, type ServiceId } from "../service";
+import type { Device } from "../service";
+import { shownOnMapOf, type FleetStore } from "./fleet/store";
 
 /** The screen that loads the list: its platform services and its state changes. */
 export interface ShownDevicesScreen {
-  readonly platform: Pick<Platform, "http" | "log">;
+  readonly platform: Pick<Platform, "log">;
   setState(fn?: () => void): void;
 }
 
 /** Where the screen keeps the list and its loading flag; each write runs inside a state change. */
 export interface ShownDevicesFields {
   loading(on: boolean): void;
-  devices(list: Device[]): void;
+  devices(list: readonly Device[]): void;
 }
 
 /**
@@ -25,14 +27,14 @@ export interface ShownDevicesFields {
  */
 export async function fetchShownDevices(
   screen: ShownDevicesScreen,
-  userId: ServiceId,
+  fleet: FleetStore,
   fields: ShownDevicesFields,
 ): Promise<void> {
   screen.setState(() => fields.loading(true));
   try {
-    const response = await serviceFor(screen.platform).visibleDevices(userId);
-    if (response.status === 200) {
-      const devices = readDevices(response.json()).filter(isShownOnMap);
+    const answer = await fleet.visibleDevices();
+    if (answer.status === 200) {
+      const devices = shownOnMapOf(answer.devices());
       screen.setState(() => fields.devices(devices));
     }
   } catch (error) {
@@ -40,4 +42,21 @@ export async function fetchShownDevices(
   } finally {
     screen.setState(() => fields.loading(false));
   }
+}
+
+/**
+ * Follows the store's list: each new list (a visibility switch or a group move in "Véhicules", a
+ * reload of either screen) replaces the screen's. Returns the function that stops following.
+ */
+export function followShownDevices(
+  screen: ShownDevicesScreen,
+  fleet: FleetStore,
+  fields: Pick<ShownDevicesFields, "devices">,
+): () => void {
+  return fleet.subscribe((change) => {
+    if (change.kind === "devices") {
+      const devices = shownOnMapOf(change.devices);
+      screen.setState(() => fields.devices(devices));
+    }
+  });
 }

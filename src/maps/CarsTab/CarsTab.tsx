@@ -11,14 +11,17 @@ import {
   TextEditingController,
 } from "../../ui";
 import { brandGreen, brandRed, white } from "../../ui/theme";
+import { SearchField } from "../fleet/search_field";
+import { searchDevices } from "../fleet/search";
+import { fleetTexts } from "../fleet/texts";
 import { ClientCard, StaffCard } from "./cards";
 import { _showCommandsMenu } from "./commands";
 import { _closeForm, _saveDevice, _showEditForm, _toggleAddForm } from "./form_actions";
 import { showNewGroupDialog } from "./group_dialog";
-import { BackToClientsBar, ClientSelection, EmptyState, VehicleList } from "./lists";
-import { _confirmDeleteDevice, _loadClients, _loadDevices, _updateDeviceField } from "./loads";
+import { BackToClientsBar, ClientSelection, EmptyState, NoMatch, VehicleList } from "./lists";
+import { _confirmDeleteDevice, _loadClients, _loadDevices, _updateDeviceField, applyDevices } from "./loads";
 import { logoPaths } from "./logos";
-import { clientName } from "./records";
+import { clientName, groupDevices } from "./records";
 import type { CarsScreen, CarsTabProps, DeviceFormFields } from "./screen";
 import { AddVehicleBar, VehicleForm } from "./vehicle_form";
 import styles from "./CarsTab.module.css";
@@ -35,6 +38,13 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
   _groupNames: string[] = [];
   _expandedGroups = new Map<string, boolean>();
   _availableLogos: string[] = [];
+  _searchQuery = "";
+  private unfollow: (() => void) | null = null;
+  /** The store's list last shown. */
+  private fleetList: readonly Device[] | null = null;
+  /** The groups the search leaves, made again only when the list or the query changes. */
+  private matching: { devices: readonly Device[]; query: string; groups: Map<string, Device[]> } | null =
+    null;
 
   _showForm = false;
   _editingDevice: Device | null = null;
@@ -55,12 +65,39 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
     const { isClientView, userId } = this.props;
     this._selectedClientId = isClientView && Number.isSafeInteger(userId) ? userId : null;
     this._loadAvailableLogos();
+    this.followFleet();
     if (!isClientView) void this._loadClients();
     else if (this._selectedClientId === null) this._isLoading = false;
     else void this._loadDevices();
   }
 
+  /**
+   * The client view follows the session's store: a list read by another tab replaces the tab's, the
+   * statuses of the cards follow the points and the clock, and vehicles the store knows no point of
+   * are asked for theirs.
+   */
+  private followFleet(): void {
+    const fleet = this.props.fleet;
+    if (!this.props.isClientView || !fleet) return;
+    this.unfollow = fleet.subscribe((change) => {
+      if (change.kind === "devices") {
+        if (change.devices !== this.fleetList) {
+          this.fleetList = change.devices;
+          this.setState(() => applyDevices(this, change.devices));
+        }
+        const unknown = change.devices
+          .map((d) => d.imei ?? "")
+          .filter((imei) => fleet.track(imei) === undefined);
+        if (unknown.length > 0) void fleet.fetchLatestPoints(unknown);
+      } else if (change.kind === "positions" || change.kind === "clock") {
+        this.setState();
+      }
+    });
+  }
+
   override dispose(): void {
+    this.unfollow?.();
+    this.unfollow = null;
     for (const field of Object.values<TextEditingController>(this._fields)) field.dispose();
   }
 
@@ -131,12 +168,26 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
     });
   }
 
+  /** The groups of the vehicles that match the search, in the list's order. */
+  private matchingGroups(): Map<string, Device[]> {
+    const query = this._searchQuery;
+    if (query.trim() === "") return this._groupedDevices;
+    const known = this.matching;
+    if (known && known.devices === this._devices && known.query === query) return known.groups;
+    const groups = groupDevices(searchDevices(this._devices, query));
+    this.matching = { devices: this._devices, query, groups };
+    return groups;
+  }
+
   private card(device: Device) {
     const id = device.id;
+    const fleet = this.props.fleet;
     if (this.props.isClientView) {
+      const nowMs = fleet?.nowMs() ?? 0;
       return (
         <ClientCard
           device={device}
+          status={fleet ? { status: fleet.status(device.imei ?? "", nowMs), nowMs } : null}
           groupNames={this._groupNames}
           onCommands={() => _showCommandsMenu(this, device)}
           onVisibility={id === null ? null : (shown) => void this._updateDeviceField(id, "is_showed", shown)}
@@ -175,15 +226,33 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
           />
         ) : null}
         {staff && this._showForm ? this.form() : null}
-        {this._devices.length > 0 ? (
+        {this._devices.length > 0 ? this.searchAndList() : <EmptyState />}
+      </>
+    );
+  }
+
+  private searchAndList() {
+    const groups = this.matchingGroups();
+    return (
+      <>
+        <div class={styles.search}>
+          <SearchField
+            value={this._searchQuery}
+            onChange={(query) => this.setState(() => (this._searchQuery = query))}
+            label={fleetTexts.listSearchLabel}
+            hint={fleetTexts.listSearchHint}
+            clearLabel={fleetTexts.listSearchClear}
+          />
+        </div>
+        {groups.size > 0 ? (
           <VehicleList
-            groups={this._groupedDevices}
+            groups={groups}
             expanded={this._expandedGroups}
             onToggle={(group) => this.toggleGroup(group)}
             card={(device) => this.card(device)}
           />
         ) : (
-          <EmptyState />
+          <NoMatch text={fleetTexts.listNoMatch(this._searchQuery.trim())} />
         )}
       </>
     );

@@ -18,6 +18,8 @@ import { AssetImage, Badge, Card, Divider, Dropdown, Icon, PopupMenuButton, Swit
 import type { DropdownItem, PopupMenuItem } from "../../ui";
 import { brandGreen, brandRed, errorRed } from "../../ui/theme";
 import { groupOf, imeiText, isShownInList, shownText, vehicleName } from "./records";
+import { StatusLine } from "../fleet/status_view";
+import type { VehicleStatus } from "../fleet/status";
 import { cx } from "../../ui/class_names";
 import styles from "./cards.module.css";
 
@@ -117,6 +119,8 @@ export const newGroupItem: DropdownItem<GroupChoice> = {
 
 export interface ClientCardProps {
   device: Device;
+  /** The vehicle's status at `nowMs`; none when the tab has no fleet store. */
+  status: { status: VehicleStatus; nowMs: number } | null;
   groupNames: readonly string[];
   onCommands: () => void;
   /** The change actions; none when the device has no id to change it by. */
@@ -159,6 +163,9 @@ export function ClientCard(props: ClientCardProps) {
             <Icon path={mdiFolder} size={16} />
             <span>{group}</span>
           </div>
+          {props.status ? (
+            <StatusLine status={props.status.status} nowMs={props.status.nowMs} class={styles.status} />
+          ) : null}
         </NameBlock>
         <Menu
           items={[{ value: "commands", label: "Commands", icon: mdiConsole }]}

@@ -103,3 +103,12 @@ export function EmptyState() {
     </div>
   );
 }
+
+/** The list when the search finds no vehicle. */
+export function NoMatch(props: { text: string }) {
+  return (
+    <p class={styles.noMatch} role="status">
+      {props.text}
+    </p>
+  );
+}

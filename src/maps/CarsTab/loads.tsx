@@ -1,13 +1,8 @@
 /** The vehicles tab's loads and one-field changes: clients, devices, visibility, group, deletion. */
 import { errorText } from "../../errors";
-import {
-  readClients,
-  readDevices,
-  serviceFor,
-  type Device,
-  type DeviceFieldValues,
-  type ServiceId,
-} from "../../service";
+import { readClients, serviceFor, type Device, type DeviceFieldValues, type ServiceId } from "../../service";
+import { deviceListAnswer, type DeviceListAnswer } from "../fleet/store";
+import { searchKeys } from "../fleet/search";
 import { AlertDialog, Button, showDialog } from "../../ui";
 import { errorRed } from "../../ui/theme";
 import { groupDevices, withNewGroupsOpen } from "./records";
@@ -40,6 +35,27 @@ export async function _loadClients(screen: CarsScreen): Promise<void> {
   }
 }
 
+/** The list answer of the tab's view: the client's own devices (through the session's store), or the chosen client's. */
+async function deviceList(screen: CarsScreen, clientId: number): Promise<DeviceListAnswer> {
+  const { isClientView, userId, fleet } = screen.props;
+  if (isClientView && fleet) return fleet.myDevices();
+  const service = serviceFor(screen.platform);
+  return deviceListAnswer(await (isClientView ? service.myDevices(userId) : service.clientDevices(clientId)));
+}
+
+/** Shows a device list, regrouped (in a state change): new group names start open. */
+export function applyDevices(screen: CarsScreen, devices: readonly Device[]): void {
+  const list = [...devices];
+  // The search keys are made with the list, so that no keystroke waits for them.
+  searchKeys(list);
+  const grouped = groupDevices(list);
+  const names = [...grouped.keys()];
+  screen._devices = list;
+  screen._groupedDevices = grouped;
+  screen._groupNames = names;
+  screen._expandedGroups = withNewGroupsOpen(screen._expandedGroups, names);
+}
+
 /**
  * The chosen client's devices, regrouped. Loads are not serialised: the one that finishes last
  * sets the lists. A status other than 200 keeps the previous lists, silently.
@@ -51,24 +67,16 @@ export async function _loadDevices(screen: CarsScreen): Promise<void> {
     screen._isLoading = true;
   });
   try {
-    const service = serviceFor(screen.platform);
-    const response = screen.props.isClientView
-      ? await service.myDevices(screen.props.userId)
-      : await service.clientDevices(clientId);
-    if (response.status !== 200) {
+    const answer = await deviceList(screen, clientId);
+    if (answer.status !== 200) {
       screen.setState(() => {
         screen._isLoading = false;
       });
       return;
     }
-    const devices = readDevices(response.json());
-    const grouped = groupDevices(devices);
-    const names = [...grouped.keys()];
+    const devices = answer.devices();
     screen.setState(() => {
-      screen._devices = devices;
-      screen._groupedDevices = grouped;
-      screen._groupNames = names;
-      screen._expandedGroups = withNewGroupsOpen(screen._expandedGroups, names);
+      applyDevices(screen, devices);
       screen._isLoading = false;
     });
   } catch (error) {

@@ -6,12 +6,18 @@ import type { Platform } from "../../platform/context";
 import type { Client, Device } from "../../service";
 import type { FormController, Messenger, NavigatorController, TextEditingController } from "../../ui";
 import { errorRed, successGreen } from "../../ui/theme";
+import type { FleetStore } from "../fleet/store";
 
 export interface CarsTabProps {
   /** True in the client home, false in the staff home. */
   isClientView: boolean;
   /** The signed-in user's id (NaN when the stored id is not a number). */
   userId: number;
+  /**
+   * The client session's fleet store (none in the staff view): the client's list is loaded through it
+   * and follows it, and the cards show the statuses it knows.
+   */
+  fleet: FleetStore | null;
 }
 
 /** The six text fields of the vehicle form, named after the keys they are sent under. */
@@ -38,6 +44,8 @@ export interface CarsScreen {
   _groupNames: string[];
   _expandedGroups: Map<string, boolean>;
   _availableLogos: string[];
+  /** The search field's text; the list shows the vehicles that match it. */
+  _searchQuery: string;
 
   _showForm: boolean;
   _editingDevice: Device | null;

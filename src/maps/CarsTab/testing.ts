@@ -5,6 +5,7 @@ import { createTestPlatform, type TestPlatform } from "../../platform/testing";
 import type { ClientRecord, DeviceRecord } from "../../service";
 import { mountApp } from "../../ui/test_support";
 import { CarsTab } from "./CarsTab";
+import { testFleet } from "../fleet/testing";
 
 /** A request as the fleet saw it: method, path and parsed body. */
 export interface FleetCall {
@@ -89,13 +90,14 @@ export class Fleet {
   }
 }
 
-/** Mounts the tab against the fleet. */
+/** Mounts the tab against the fleet; the client view gets a fleet store of its own session. */
 export function openCarsTab(
   fleet: Fleet,
   props: { isClientView: boolean; userId: number },
   platform: TestPlatform = createTestPlatform(),
 ) {
   platform.doubles.http.handler = fleet.handler;
-  const app = mountApp(h(CarsTab, props), { platform });
-  return { ...app, platform };
+  const store = props.isClientView ? testFleet(platform, props.userId) : null;
+  const app = mountApp(h(CarsTab, { ...props, fleet: store }), { platform });
+  return { ...app, platform, store };
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, screen, waitFor } from "@testing-library/preact";
+import { cleanup, fireEvent, screen, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type * as MapViewModule from "../../map_view";
 import type { MapViewProps } from "../../map_view";
@@ -7,6 +7,7 @@ import type { MemoryAnswer } from "../../platform/http_memory";
 import { MemoryPreferences } from "../../platform/preferences_memory";
 import { createTestPlatform } from "../../platform/testing";
 import { mountApp } from "../../ui/test_support";
+import { testFleet } from "../fleet/testing";
 import { MapsShow } from "./Maps_Show";
 
 const mapProps: MapViewProps[] = [];
@@ -44,17 +45,21 @@ function open(answer: () => MemoryAnswer | Promise<MemoryAnswer>, seed: Record<s
   platform.doubles.http.handler = answer;
   // The platform's connection failure (30 s without an answer), shortened.
   platform.doubles.http.idleLimitMs = 20;
-  mountApp(<MapsShow userId="7" />, { platform });
+  mountApp(<MapsShow userId="7" fleet={testFleet(platform)} />, { platform });
   return platform;
 }
 
 describe("the map host page", () => {
   it("hands the map only the devices whose is_showed is the number 1", async () => {
     const platform = open(() => ({ json: { devices } }));
-    await screen.findByRole("button", { name: "Shown" });
-    expect(screen.getByRole("toolbar", { name: "Vehicles" }).textContent).toBe("Shown");
-    expect(platform.doubles.http.requests.map((r) => [r.url.endsWith("/api/devices/7"), r.headers])).toEqual([
-      [true, {}],
+    await screen.findByRole("button", { name: /^Shown, / });
+    const chips = within(screen.getByRole("toolbar", { name: "Vehicles" })).getAllByRole("button");
+    expect(chips.map((chip) => chip.title)).toEqual(["Shown"]);
+    // The host's list request carries no header; the map then asks the shown vehicle's points only.
+    await waitFor(() => expect(platform.doubles.http.requests).toHaveLength(2));
+    expect(platform.doubles.http.requests.map((r) => [new URL(r.url).pathname, r.headers])).toEqual([
+      ["/api/devices/7", {}],
+      ["/api/gps_data/1", { "Content-Type": "application/json" }],
     ]);
   });
 
@@ -106,8 +111,8 @@ describe("the map screen", () => {
     platform.doubles.location.permissionAfterRequest = "deniedForever";
     platform.doubles.location.position = { latitude: 10, longitude: 10, accuracy: 1 };
     platform.doubles.http.handler = answer;
-    mountApp(<MapsShow userId="7" />, { platform });
-    await screen.findByRole("button", { name: "Shown" });
+    mountApp(<MapsShow userId="7" fleet={testFleet(platform)} />, { platform });
+    await screen.findByRole("button", { name: /^Shown, / });
     await waitFor(() =>
       expect(lastMap()?.markers.map((m) => m.position)).toEqual([{ latitude: 33.5731, longitude: -7.5898 }]),
     );
@@ -117,7 +122,7 @@ describe("the map screen", () => {
 
   it("selects a chip, clears it with a second tap, and leaves the tracking mode alone on Cancel", async () => {
     open(answer);
-    const chip = await screen.findByRole("button", { name: "Shown" });
+    const chip = await screen.findByRole("button", { name: /^Shown, / });
     fireEvent.click(chip);
     expect(chip.getAttribute("aria-pressed")).toBe("true");
     fireEvent.click(chip);

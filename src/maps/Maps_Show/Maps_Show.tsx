@@ -2,7 +2,8 @@
 import type { Device } from "../../service";
 import { ProgressSpinner, screen, State } from "../../ui";
 import { clientAmber } from "../../ui/theme";
-import { fetchShownDevices } from "../shown_devices";
+import type { FleetStore } from "../fleet/store";
+import { fetchShownDevices, followShownDevices } from "../shown_devices";
 import { MapsTab } from "../maps_tab/maps_tab";
 import { cx } from "../../ui/class_names";
 import styles from "./Maps_Show.module.css";
@@ -10,18 +11,29 @@ import styles from "./Maps_Show.module.css";
 export interface MapsShowProps {
   /** The signed-in user's id. */
   userId: string;
+  /** The session's fleet store: the list follows it, and the map reads its points and preferences. */
+  fleet: FleetStore;
 }
 
 export class _MapsShowState extends State<MapsShowProps> {
   _isLoading = false;
-  _devices: Device[] = [];
+  _devices: readonly Device[] = [];
+  private unfollow: (() => void) | null = null;
 
   override initState(): void {
+    this.unfollow = followShownDevices(this, this.props.fleet, {
+      devices: (list) => (this._devices = list),
+    });
     void this.fetchDevices();
   }
 
+  override dispose(): void {
+    this.unfollow?.();
+    this.unfollow = null;
+  }
+
   fetchDevices(): Promise<void> {
-    return fetchShownDevices(this, this.props.userId, {
+    return fetchShownDevices(this, this.props.fleet, {
       loading: (on) => (this._isLoading = on),
       devices: (list) => (this._devices = list),
     });
@@ -33,7 +45,7 @@ export class _MapsShowState extends State<MapsShowProps> {
     else if (this._devices.length > 0)
       return (
         <div class={styles.page}>
-          <MapsTab devices={this._devices} />
+          <MapsTab devices={this._devices} fleet={this.props.fleet} />
         </div>
       );
     else

@@ -7,6 +7,7 @@ import { mountApp } from "../../ui/test_support";
 import { loadExcelJs } from "../../documents";
 import { pointAt } from "../trip_statistics/testing";
 import { track as trackOf } from "../trips/testing";
+import { testFleet } from "../fleet/testing";
 import { ReportsPage } from "./ReportsPage";
 
 afterEach(cleanup);
@@ -39,8 +40,9 @@ function service(devices: unknown[], points: Record<string, unknown[] | number>)
 function open(route: Route) {
   const platform = createTestPlatform();
   platform.doubles.http.handler = route;
-  const app = mountApp(<ReportsPage userId={7} />, { platform });
-  return { platform, app };
+  const fleet = testFleet(platform, 7);
+  const app = mountApp(<ReportsPage userId={7} fleet={fleet} />, { platform });
+  return { platform, app, fleet };
 }
 
 const tap = (name: string | RegExp) => fireEvent.click(dom.getByRole("button", { name }));

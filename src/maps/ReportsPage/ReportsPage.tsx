@@ -3,6 +3,8 @@ import { mdiRefresh } from "@mdi/js";
 import type { Device } from "../../service";
 import { AppBar, IconButton, Scaffold, screen, State } from "../../ui";
 import { brandRed } from "../../ui/theme";
+import type { FleetStore } from "../fleet/store";
+import { followShownDevices } from "../shown_devices";
 import { firstPickableDate, selectDateTime } from "../date_range";
 import { _buildActionButtons } from "./actions";
 import { _buildDateRangeSelector } from "./date_range_section";
@@ -25,6 +27,8 @@ import styles from "./ReportsPage.module.css";
 export interface ReportsPageProps {
   /** The signed-in user's numeric id. */
   userId: number;
+  /** The session's fleet store: the vehicle list follows it (a vehicle hidden in "Véhicules" leaves). */
+  fleet: FleetStore;
 }
 
 export class _ReportsPageState extends State<ReportsPageProps> implements ReportView {
@@ -39,9 +43,18 @@ export class _ReportsPageState extends State<ReportsPageProps> implements Report
   _reportRange: ReportRange | null = null;
   /** The chart boxes the cards show now, for the document's images. */
   readonly _charts = new ChartCaptures();
+  private unfollow: (() => void) | null = null;
 
   override initState(): void {
+    this.unfollow = followShownDevices(this, this.props.fleet, {
+      devices: (list) => (this._devices = [...list]),
+    });
     void this.fetchDevices();
+  }
+
+  override dispose(): void {
+    this.unfollow?.();
+    this.unfollow = null;
   }
 
   fetchDevices(): Promise<void> {

@@ -8,9 +8,9 @@ import type { ReportScreen, VehicleEntry } from "./screen";
 
 /** The user's vehicles shown in reports (`is_showed` the number 1); a failure is only logged. */
 export function fetchDevices(screen: ReportScreen): Promise<void> {
-  return fetchShownDevices(screen, screen.props.userId, {
+  return fetchShownDevices(screen, screen.props.fleet, {
     loading: (on) => (screen._isLoadingDevices = on),
-    devices: (list) => (screen._devices = list),
+    devices: (list) => (screen._devices = [...list]),
   });
 }
 

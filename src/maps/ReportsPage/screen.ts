@@ -2,6 +2,7 @@
 import type { Device, GpsPoint } from "../../service";
 import type { State } from "../../ui";
 import type { ChartCaptures } from "./capture";
+import type { FleetStore } from "../fleet/store";
 
 /** One vehicle of a generated report, under its IMEI. */
 export interface VehicleEntry {
@@ -49,7 +50,7 @@ export const initialOptions = (): ReportOptions => ({
 });
 
 /** The report screen's state as its modules see it. */
-export interface ReportScreen extends State<{ userId: number }> {
+export interface ReportScreen extends State<{ userId: number; fleet: FleetStore }> {
   _devices: Device[];
   _isLoadingDevices: boolean;
   _selectedVehicles: string[];

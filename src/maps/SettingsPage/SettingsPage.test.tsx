@@ -8,6 +8,7 @@ import { createTestPlatform } from "../../platform/testing";
 import { errorRed, slowBlue, successGreen } from "../../ui/theme";
 import { mountApp } from "../../ui/test_support";
 import { Fleet, openCarsTab } from "../CarsTab/testing";
+import { testFleet } from "../fleet/testing";
 import { SettingsPage } from "./SettingsPage";
 
 afterEach(cleanup);
@@ -28,8 +29,9 @@ function open(
   const platform = createTestPlatform({ preferences, secureStore });
   const answer = options.answer ?? { json: { message: "Profile updated successfully." } };
   platform.doubles.http.handler = () => (typeof answer === "function" ? answer() : answer);
-  const app = mountApp(<SettingsPage clientId={7} userName="Amina Tazi" />, { platform });
-  return { app, platform, http: platform.doubles.http, preferences };
+  const fleet = testFleet(platform, 7);
+  const app = mountApp(<SettingsPage clientId={7} userName="Amina Tazi" fleet={fleet} />, { platform });
+  return { app, platform, http: platform.doubles.http, preferences, fleet };
 }
 
 /** Lets every pending step of the screen run to its end. */
@@ -76,6 +78,14 @@ describe("map preferences", () => {
     open({ prefs: { fabPosition: "left", preferredMapType: "hybrid", animationSpeed: 4.0 } });
     await settle();
     expect(selected()).toEqual(["Left", "Hybrid", "4x"]);
+  });
+
+  it("shows a choice made on the map (through the session's fleet store) at once", async () => {
+    const { fleet, preferences } = open();
+    await settle();
+    await act(() => fleet.saveMapType("terrain"));
+    expect(selected()).toEqual(["Right", "Terrain", "1x"]);
+    expect(preferences.values().preferredMapType).toBe("terrain");
   });
 
   it("keeps the defaults and logs when a stored value has another type", async () => {

@@ -18,14 +18,8 @@ import {
   tween,
 } from "../../ui";
 import { brandRed, errorRed, settingsBackground, slowBlue, successGreen, white } from "../../ui/theme";
-import {
-  loadMapPreferences,
-  mapPreferenceDefaults,
-  mapTypeLabels,
-  storeAnimationSpeed,
-  storeFabPosition,
-  storeMapType,
-} from "../map_preferences";
+import { mapPreferenceDefaults, mapTypeLabels, type MapPreferences } from "../map_preferences";
+import type { FleetStore } from "../fleet/store";
 import type { MapType } from "../../map_view/types";
 import { ProfileActions } from "./actions";
 import { MapPreferencesSection, speedText } from "./choice_rows";
@@ -49,6 +43,11 @@ export interface SettingsPageProps {
   clientId: number;
   /** The signed-in user's name as known at sign-in. */
   userName: string;
+  /**
+   * The session's fleet store: the preferences are read and saved through it, so that a choice made
+   * here reaches the open map at once (and one made on the map shows here).
+   */
+  fleet: FleetStore;
 }
 
 export class _SettingsPageState extends State<SettingsPageProps> {
@@ -67,10 +66,14 @@ export class _SettingsPageState extends State<SettingsPageProps> {
   /** Whether the trackers' password is kept for this client; null when unreadable, undefined until known. */
   _trackerPasswordSet: boolean | null | undefined = undefined;
   _trackerPasswordBusy = false;
+  private unfollow: (() => void) | null = null;
 
   override initState(): void {
     this.nameController = new TextEditingController(this.props.userName);
     void this._animationController.forward();
+    this.unfollow = this.props.fleet.subscribe((change) => {
+      if (change.kind === "preferences") this.setState(() => this.applyPreferences(change.preferences));
+    });
     void this._loadPreferences();
     void this._loadTrackerPassword();
   }
@@ -128,6 +131,8 @@ export class _SettingsPageState extends State<SettingsPageProps> {
   }
 
   override dispose(): void {
+    this.unfollow?.();
+    this.unfollow = null;
     this.nameController.dispose();
     this.passwordController.dispose();
     this.confirmPasswordController.dispose();
@@ -136,15 +141,17 @@ export class _SettingsPageState extends State<SettingsPageProps> {
 
   async _loadPreferences(): Promise<void> {
     try {
-      const stored = await loadMapPreferences(this.platform.preferences);
-      this.setState(() => {
-        this._fabPosition = stored.fabPosition;
-        this._mapType = stored.preferredMapType;
-        this._animationSpeed = stored.animationSpeed;
-      });
+      const stored = await this.props.fleet.preferences();
+      this.setState(() => this.applyPreferences(stored));
     } catch (error) {
       this.platform.log.log(`Error loading preferences: ${errorText(error)}`);
     }
+  }
+
+  private applyPreferences(stored: MapPreferences): void {
+    this._fabPosition = stored.fabPosition;
+    this._mapType = stored.preferredMapType;
+    this._animationSpeed = stored.animationSpeed;
   }
 
   async _updateClientData(): Promise<void> {
@@ -192,7 +199,7 @@ export class _SettingsPageState extends State<SettingsPageProps> {
 
   async _saveFabPosition(value: string): Promise<void> {
     await this.savePreference(
-      () => storeFabPosition(this.platform.preferences, value),
+      () => this.props.fleet.saveFabPosition(value),
       () => (this._fabPosition = value),
       `Controls moved to ${value}`,
     );
@@ -200,7 +207,7 @@ export class _SettingsPageState extends State<SettingsPageProps> {
 
   async _saveMapType(value: MapType): Promise<void> {
     await this.savePreference(
-      () => storeMapType(this.platform.preferences, value),
+      () => this.props.fleet.saveMapType(value),
       () => (this._mapType = value),
       `Default map: ${this._mapTypeLabels[value]}`,
     );
@@ -208,7 +215,7 @@ export class _SettingsPageState extends State<SettingsPageProps> {
 
   async _saveAnimationSpeed(value: number): Promise<void> {
     await this.savePreference(
-      () => storeAnimationSpeed(this.platform.preferences, value),
+      () => this.props.fleet.saveAnimationSpeed(value),
       () => (this._animationSpeed = value),
       `Animation speed: ${speedText(value)}`,
     );

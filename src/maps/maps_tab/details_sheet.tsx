@@ -4,6 +4,7 @@ import {
   mdiChartBar,
   mdiChevronRight,
   mdiClockOutline,
+  mdiCrosshairsGps,
   mdiFilePdfBox,
   mdiMap,
   mdiMapMarker,
@@ -19,13 +20,14 @@ import type { GpsPoint } from "../../service";
 import { settings } from "../../settings";
 import { Button, DialogTitle, Icon, showModalBottomSheet, Tabs, VirtualList } from "../../ui";
 import type { ModalHandle } from "../../ui";
-import { actionRed, brandRed, darkText, wazeYellow } from "../../ui/theme";
+import { actionRed, brandGreen, brandRed, darkText, wazeYellow } from "../../ui/theme";
 import { eventTexts, noGpsDataText, statCardTexts, tableCells, type StatIcon } from "../details_format";
 import { mapsAppUrl, navigationTarget, type NavigationHosts } from "./navigation";
 import { _calculateStatistics, type TripStatistics } from "../trip_statistics";
 import type { MapScreen } from "./screen";
 import { exportTripReport } from "./trip_report";
 import { cx } from "../../ui/class_names";
+import { fleetTexts } from "../fleet/texts";
 import styles from "./details_sheet.module.css";
 import { TimelineWorkbookButton } from "./timeline_workbook";
 
@@ -191,6 +193,22 @@ function DetailsSheet(props: {
         Export to PDF
       </Button>
       <TimelineWorkbookButton screen={screen} name={content.name} class={styles.export} />
+      {screen.followVehicle ? (
+        <Button
+          icon={mdiCrosshairsGps}
+          color={brandGreen}
+          textColor="#ffffff"
+          fullWidth
+          radius={8}
+          class={styles.export}
+          onClick={() => {
+            sheet.close(undefined);
+            screen.followVehicle?.(content.imei);
+          }}
+        >
+          {fleetTexts.follow}
+        </Button>
+      ) : null}
       <div class={styles.appButtons}>
         {_mapAppButton("Google Maps", mdiMap, mapsAppBlue, open("google"))}
         {_mapAppButton("Waze", mdiNavigation, wazeYellow, open("waze"), darkText)}

@@ -4,6 +4,7 @@ import { errorText } from "../../errors";
 import { gpsCalls, serviceFor } from "../../service";
 import type { MapPosition } from "../trip_statistics";
 import { boundsAround, fitPadding } from "./camera";
+import { mayFitFleet, onUserMovedMap } from "./camera_follow";
 import { _getScaledMarkerIcon, vehicleMarker } from "./markers";
 import { gpsPointsOf, isValidPoint, lastPointOf, positionOf } from "./points";
 import { rememberLastPosition } from "./live_tracking";
@@ -25,7 +26,9 @@ export async function _showAllVehiclesLastPositionOnce(screen: MapScreen): Promi
       try {
         const response = await service.gpsData(imei, { ...gpsCalls.lastPositions });
         if (response.status !== 200) continue;
-        const point = lastPointOf(gpsPointsOf(response));
+        const points = gpsPointsOf(response);
+        screen.props.fleet.putPoints(imei, points);
+        const point = lastPointOf(points);
         if (!point || !isValidPoint(point)) continue;
         const position = positionOf(point);
         positions.push(position);
@@ -57,7 +60,9 @@ export async function _showAllVehiclesLastPositionOnce(screen: MapScreen): Promi
       screen._selectedImei = null;
     });
     const bounds = boundsAround(positions, 0);
-    if (bounds && screen._mapController) await screen._mapController.fitBounds(bounds, fitPadding);
+    if (bounds && screen._mapController && mayFitFleet(screen)) {
+      await screen._mapController.fitBounds(bounds, fitPadding);
+    }
     log(`📊 Showing ${markers.length} vehicles on map`);
     await screen.wait(500);
     await _startPulsingAnimation(screen, markers);
@@ -123,7 +128,9 @@ export async function _showLastPositionOfSelectedCar(screen: MapScreen): Promise
       screen._showErrorDialog("Error", "Failed to fetch vehicle data. Please try again.");
       return;
     }
-    const point = lastPointOf(gpsPointsOf(response));
+    const points = gpsPointsOf(response);
+    screen.props.fleet.putPoints(imei, points);
+    const point = lastPointOf(points);
     if (!point) {
       screen._showErrorDialog("No Data Available", `No GPS data found for ${name} in the database.`);
       return;
@@ -145,6 +152,8 @@ export async function _showLastPositionOfSelectedCar(screen: MapScreen): Promise
       screen._polylines = [];
       dropRoute(screen);
     });
+    // The user chose this view: the automatic fits leave it alone.
+    onUserMovedMap(screen);
     if (screen._mapController) await screen._mapController.moveTo(position, 16);
   } catch (error) {
     screen.platform.log.log(`❌ Error fetching last position: ${errorText(error)}`);

@@ -3,6 +3,7 @@ import {
   mdiCar,
   mdiClose,
   mdiCrosshairs,
+  mdiFitToScreenOutline,
   mdiSatelliteVariant,
   mdiLayers,
   mdiMap,
@@ -21,6 +22,10 @@ import { CircleButton, Icon, VirtualList } from "../../ui";
 import { replayFactorText } from "./route";
 import { brandGreen, brandRed } from "../../ui/theme";
 import { mapTypeLabels } from "../map_preferences";
+import { SearchField } from "../fleet/search_field";
+import { statusKinds, type StatusCounts, type StatusKind, type VehicleStatus } from "../fleet/status";
+import { StatusDot } from "../fleet/status_view";
+import { fleetTexts, statusDescription, statusLine, summaryParts, summarySeparator } from "../fleet/texts";
 import { cx } from "../../ui/class_names";
 import styles from "./layout.module.css";
 
@@ -40,6 +45,8 @@ export interface ActionColumnProps {
   onClear: () => void;
   onLastPosition: () => void;
   onTrack: () => void;
+  /** Brings back the whole fleet and the automatic fits. */
+  onFitAll: () => void;
   onMapType: () => void;
   animationSpeed: number;
   isAnimating: boolean;
@@ -106,6 +113,13 @@ export function ActionColumn(props: ActionColumnProps) {
           {`${props.trackingInterval}s`}
         </div>
       ) : null}
+      <Fab
+        id="fitAll"
+        icon={mdiFitToScreenOutline}
+        label={fleetTexts.fitAll}
+        colour={brandGreen}
+        onClick={props.onFitAll}
+      />
       <Fab id="mapType" icon={type.icon} label={type.tooltip} colour={brandRed} onClick={props.onMapType} />
       <Fab
         id="speed"
@@ -156,20 +170,32 @@ export interface VehicleStripProps {
   selectedImei: string | null;
   /** IMEIs whose icon asset could not be shown. */
   brokenIcons: ReadonlySet<string>;
+  /** Each vehicle's status, by IMEI, at `nowMs`. */
+  statuses: ReadonlyMap<string, VehicleStatus>;
+  nowMs: number;
   onSelect: (imei: string) => void;
   onIconError: (imei: string) => void;
 }
 
 /** Width of a chip with the gap after it, and the strip's padding at each end, in pixels. */
-const chipStep = 56;
+const chipStep = 150;
 const stripPadding = 6;
 
 /**
- * One chip per vehicle, in list order, scrolling sideways; only the chips in view are rendered. The
- * strip is one tab stop; the arrow keys, Home and End move between chips.
+ * One chip per vehicle, in list order, scrolling sideways; only the chips in view are rendered. A chip
+ * shows the vehicle's icon with its status dot, its name and its status in a second line ("42 km/h",
+ * "Garé 25 min"); its accessible name says both. The strip is one tab stop; the arrow keys, Home and
+ * End move between chips.
  */
 export function VehicleStrip(props: VehicleStripProps) {
   const { devices } = props;
+  if (devices.length === 0) {
+    return (
+      <p class={cx(styles.strip, styles.stripEmpty)} role="status" lang="fr">
+        {fleetTexts.stripNoMatch}
+      </p>
+    );
+  }
   return (
     <VirtualList
       class={styles.strip}
@@ -180,32 +206,99 @@ export function VehicleStrip(props: VehicleStripProps) {
       count={devices.length}
       itemSize={chipStep}
       padding={stripPadding}
-      overscan={6}
+      overscan={4}
       renderItem={(index, tabIndex) => {
         const device = devices[index];
         const imei = device?.imei ?? "";
         const name = device?.name ?? "Unnamed";
         const selected = imei === props.selectedImei;
         const src = props.brokenIcons.has(imei) ? null : iconSource(device?.icon ?? "");
+        const status = props.statuses.get(imei) ?? { kind: "noData" as const };
         return (
           <button
             key={`${imei}-${index}`}
             type="button"
             class={cx(styles.chip, selected && styles.chipSelected)}
             aria-pressed={selected}
+            aria-label={`${name}, ${statusDescription(status, props.nowMs)}`}
             title={name}
             tabIndex={tabIndex}
             onClick={() => props.onSelect(imei)}
           >
-            {src ? (
-              <img class={styles.chipIcon} src={src} alt="" onError={() => props.onIconError(imei)} />
-            ) : (
-              <Icon path={mdiCar} size={22} color={selected ? "#ffffff" : brandGreen} />
-            )}
-            <span class={styles.chipName}>{name}</span>
+            <span class={styles.chipIconBox}>
+              {src ? (
+                <img class={styles.chipIcon} src={src} alt="" onError={() => props.onIconError(imei)} />
+              ) : (
+                <Icon path={mdiCar} size={22} color={selected ? "#ffffff" : brandGreen} />
+              )}
+              <StatusDot kind={status.kind} class={styles.chipDot} />
+            </span>
+            <span class={styles.chipText}>
+              <span class={styles.chipName}>{name}</span>
+              <span class={styles.chipStatus} lang="fr">
+                {statusLine(status, props.nowMs)}
+              </span>
+            </span>
           </button>
         );
       }}
     />
+  );
+}
+
+/** The strip and the bar above it, docked at the map's bottom edge (side by side on a low screen). */
+export function BottomDock(props: { children: ComponentChildren }) {
+  return <div class={styles.dock}>{props.children}</div>;
+}
+
+export interface SummaryBarProps {
+  counts: StatusCounts;
+  /** The status the strip and the markers are filtered by; none for all. */
+  filter: StatusKind | null;
+  onFilter: (kind: StatusKind | null) => void;
+  query: string;
+  onQuery: (query: string) => void;
+}
+
+/**
+ * Above the strip: the search field and the status summary ("3 en route · 2 garés · 1 hors ligne"),
+ * whose parts filter the strip and the markers: a tap shows only that status, a second tap all again.
+ */
+export function SummaryBar(props: SummaryBarProps) {
+  const parts = summaryParts(props.counts, statusKinds, props.filter);
+  return (
+    <div class={styles.summaryBar}>
+      <SearchField
+        class={styles.stripSearch}
+        value={props.query}
+        onChange={props.onQuery}
+        label={fleetTexts.stripSearchLabel}
+        hint={fleetTexts.stripSearchHint}
+        clearLabel={fleetTexts.stripSearchClear}
+      />
+      <div class={styles.summary} role="group" aria-label={fleetTexts.summaryLabel} lang="fr">
+        {parts.map((part, i) => {
+          const pressed = props.filter === part.kind;
+          return (
+            <span class={styles.summaryItem} key={part.kind}>
+              {i > 0 ? (
+                <span class={styles.summarySeparator} aria-hidden="true">
+                  {summarySeparator.trim()}
+                </span>
+              ) : null}
+              <button
+                type="button"
+                class={cx(styles.summaryPart, pressed && styles.summaryPartPressed)}
+                aria-pressed={pressed}
+                onClick={() => props.onFilter(pressed ? null : part.kind)}
+              >
+                <StatusDot kind={part.kind} />
+                {part.text}
+              </button>
+            </span>
+          );
+        })}
+      </div>
+    </div>
   );
 }

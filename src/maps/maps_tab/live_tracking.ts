@@ -6,6 +6,7 @@ import { gpsCalls, serviceFor } from "../../service";
 import { slowBlue } from "../../ui/theme";
 import { _calculateDistance, type MapPosition } from "../trip_statistics";
 import { boundsAround, fitPadding } from "./camera";
+import { mayFitFleet } from "./camera_follow";
 import { _getMarkerWithBorder, vehicleMarker } from "./markers";
 import { coordinateText, gpsPointsOf, isValidPoint, lastPointOf, positionOf } from "./points";
 import { dropRoute } from "./route_history";
@@ -70,6 +71,16 @@ export function rememberLastPosition(screen: MapScreen, imei: string, position: 
   });
 }
 
+/** Forgets what tracking knew of vehicles that left the map: their last positions and trails. */
+export function forgetVehicles(screen: MapScreen, imeis: ReadonlySet<string>): void {
+  if (imeis.size === 0) return;
+  const keep = <T>(map: Map<string, T>) => new Map([...map].filter(([imei]) => !imeis.has(imei)));
+  screen.setState(() => {
+    screen._lastPositions = keep(screen._lastPositions);
+    screen._vehiclePolylines = keep(screen._vehiclePolylines);
+  });
+}
+
 /** Every trail segment of the present run, all vehicles together. */
 function allTrails(screen: MapScreen): PolylineSpec[] {
   return [...screen._vehiclePolylines.values()].flat();
@@ -111,6 +122,7 @@ export async function _updateAllVehiclePositions(screen: MapScreen): Promise<voi
           continue;
         }
         const points = gpsPointsOf(response);
+        screen.props.fleet.putPoints(imei, points);
         log(`   ↳ GPS Data Points: ${points?.length ?? 0}`);
         const point = lastPointOf(points);
         if (!point) {
@@ -174,7 +186,8 @@ export async function _updateAllVehiclePositions(screen: MapScreen): Promise<voi
       screen._polylines = allTrails(screen);
     });
     const bounds = boundsAround(positions, 0.1);
-    if (bounds) {
+    // Once the user moved the map, the cycle leaves the camera where they put it.
+    if (bounds && mayFitFleet(screen)) {
       try {
         const controller = screen._mapController;
         if (controller) await controller.fitBounds(bounds, fitPadding);

@@ -16,15 +16,33 @@ import { AlertDialog, Button, ProgressSpinner, screen, showDialog, State } from 
 import { actionRed, titleNavy } from "../../ui/theme";
 import { mapPosition, type MapPosition } from "../trip_statistics";
 import { _showAllVehiclesLastPositionOnce, _showLastPositionOfSelectedCar } from "./last_positions";
-import { ActionColumn, ReadoutPanel, VehicleStrip } from "./layout";
+import { ActionColumn, BottomDock, ReadoutPanel, SummaryBar, VehicleStrip } from "./layout";
 import { _startLiveTracking, _stopLiveTracking } from "./live_tracking";
 import { showCarDetailsModal } from "./details_sheet";
 import { loadDevicesMarkers } from "./markers";
-import { loadMapPreferences, mapPreferenceDefaults, mapTypeIndexOf, storeMapType } from "../map_preferences";
+import {
+  loadMapPreferences,
+  mapPreferenceDefaults,
+  mapTypeIndexOf,
+  type MapPreferences,
+} from "../map_preferences";
+import type { FleetChange, FleetStore } from "../fleet/store";
+import type { StatusKind } from "../fleet/status";
+import {
+  fitAll,
+  followUpdate,
+  followVehicle,
+  onMapCreated,
+  onUserMovedMap,
+  resumeFleetView,
+} from "./camera_follow";
+import { syncVehicles } from "./fleet_sync";
+import { fleetView, statusMarkers, stripDevices, type FleetView } from "./fleet_view";
+import { moveStartupMarkers, placeFleet } from "./placement";
 import { pickDateTimeRange } from "./range_sheet";
 import { dropRoute } from "./route_history";
 import { onAnimatePressed, stopAnimation } from "./replay";
-import { decimalText, defaultCentre, type LiveTimer, type MapScreen } from "./screen";
+import { decimalText, defaultCentre, type CameraMode, type LiveTimer, type MapScreen } from "./screen";
 import { showSpeedSelector } from "./speed_dialog";
 import { _showLiveTrackingOptions } from "./tracking_dialog";
 import { cx } from "../../ui/class_names";
@@ -33,6 +51,8 @@ import styles from "./maps_tab.module.css";
 export interface MapsTabProps {
   /** The vehicles to show, as the host page chose them. */
   devices: readonly Device[];
+  /** The session's fleet store: the vehicles' last points and statuses, the map preferences. */
+  fleet: FleetStore;
 }
 
 export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
@@ -62,16 +82,67 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
   _routePoints: MapPosition[] = [];
   _parkingIcon: MarkerIcon | null = null;
   _selectedImei: string | null = null;
+  _statusFilter: StatusKind | null = null;
+  _stripQuery = "";
+  _cameraMode: CameraMode = { kind: "fleet" };
   /** Vehicles whose icon asset the strip could not show; they get the car icon. */
   private brokenChipIcons = new Set<string>();
+  private unfollow: (() => void) | null = null;
+  /** Counts the store's minute ticks: the statuses are derived again at each. */
+  private clockStamp = 0;
+  /** The statuses and the markers drawn, derived again only when what they come from changed. */
+  private derived: { key: readonly unknown[]; view: FleetView; markers: MarkerSpec[] } | null = null;
 
   override initState(): void {
+    this.unfollow = this.props.fleet.subscribe((change) => this.onFleetChange(change));
     void this._loadUserPreferences();
     void this._setUserCurrentLocation();
   }
 
+  /** A new list from the host page (a vehicle hidden or shown in "Véhicules"): the map follows it. */
+  override didUpdateProps(old: MapsTabProps): void {
+    // Before the start-up the list is taken when the markers are first made.
+    if (this.props.devices === old.devices || this._currentPosition === null) return;
+    const previous = this._filteredDevices;
+    this._filterDevices();
+    syncVehicles(this, previous);
+  }
+
+  /** What the map does when the fleet store tells a change (subscribed while the screen lives). */
+  onFleetChange(change: FleetChange): void {
+    switch (change.kind) {
+      case "positions":
+        moveStartupMarkers(this);
+        followUpdate(this, change.imeis);
+        this.setState();
+        break;
+      case "preferences":
+        this.setState(() => this.applyPreferences(change.preferences));
+        break;
+      case "clock":
+        this.clockStamp++;
+        this.setState();
+        break;
+      case "devices":
+        // The host page hands the new list through the props.
+        break;
+    }
+  }
+
+  private applyPreferences(stored: MapPreferences): void {
+    this._fabPosition = stored.fabPosition;
+    this._mapTypeIndex = mapTypeIndexOf(stored.preferredMapType);
+    this._animationSpeed = stored.animationSpeed;
+  }
+
+  followVehicle(imei: string): void {
+    followVehicle(this, imei);
+  }
+
   /** Teardown: the screen is gone, so the fields are reset directly, without a redraw. */
   override dispose(): void {
+    this.unfollow?.();
+    this.unfollow = null;
     _stopLiveTracking(this);
     this._replay?.stop();
     this._replay = null;
@@ -97,11 +168,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
     const log = this.platform.log;
     try {
       const stored = await loadMapPreferences(this.platform.preferences);
-      this.setState(() => {
-        this._fabPosition = stored.fabPosition;
-        this._mapTypeIndex = mapTypeIndexOf(stored.preferredMapType);
-        this._animationSpeed = stored.animationSpeed;
-      });
+      this.setState(() => this.applyPreferences(stored));
       log.log(
         `✅ Preferences Loaded: FAB=${stored.fabPosition}, Map=${stored.preferredMapType}, Speed=${decimalText(stored.animationSpeed)}x`,
       );
@@ -126,6 +193,9 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
     if (this._mapController) void this._mapController.moveTo(centre, 15).catch(() => undefined);
     this._filterDevices();
     await loadDevicesMarkers(this);
+    if (!this.mounted) return;
+    moveStartupMarkers(this);
+    void placeFleet(this);
   }
 
   private async findPhone(): Promise<MapPosition> {
@@ -153,7 +223,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
   async _updateMapPreference(index: number): Promise<void> {
     const type = this._mapTypes[index] ?? "normal";
     try {
-      await storeMapType(this.platform.preferences, type);
+      await this.props.fleet.saveMapType(type);
       this.setState(() => {
         this._mapTypeIndex = index;
       });
@@ -206,6 +276,8 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
       interval: this._trackingInterval,
     });
     if (!choice || !this.mounted) return;
+    // "Show All Vehicles": the automatic fits frame the fleet again.
+    resumeFleetView(this);
     // Tracking is off here (a running one is stopped above): "live" starts it, a one-off shows the positions.
     void _showAllVehiclesLastPositionOnce(this);
     if (choice.live) {
@@ -222,6 +294,24 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
     });
   }
 
+  /** The fleet's statuses now and the markers with their status dots, derived again when needed. */
+  private derive(): { view: FleetView; markers: MarkerSpec[] } {
+    const fleet = this.props.fleet;
+    const key = [
+      this._markers,
+      this._filteredDevices,
+      fleet.positionsVersion,
+      this.clockStamp,
+      this._statusFilter,
+    ];
+    const known = this.derived;
+    if (known && key.every((part, i) => part === known.key[i])) return known;
+    const view = fleetView(fleet, this._filteredDevices, fleet.nowMs());
+    const markers = statusMarkers(this._markers, view, this._statusFilter);
+    this.derived = { key, view, markers };
+    return this.derived;
+  }
+
   build() {
     const centre = this._currentPosition;
     if (!centre) {
@@ -232,13 +322,14 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
       );
     }
     const mapType = this._mapTypes[this._mapTypeIndex] ?? "normal";
+    const { view, markers } = this.derive();
     return (
       <div class={styles.screen}>
         <MapView
           class={styles.map}
           initialCamera={{ target: centre, zoom: 14, bearing: 0, tilt: 0 }}
           mapType={mapType}
-          markers={this._markers}
+          markers={markers}
           polylines={this._polylines}
           tiles={settings.tiles}
           showMyLocation={true}
@@ -247,9 +338,11 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
             this.setState(() => {
               this._mapController = controller;
             });
+            onMapCreated(this);
           }}
+          onUserMove={() => onUserMovedMap(this)}
           controlsPosition={this._fabPosition === "left" ? "top-right" : "top-left"}
-          controlInsets={{ bottom: 50, top: 0 }}
+          controlInsets={{ bottom: 96, top: 0 }}
         />
         <ActionColumn
           side={this._fabPosition === "left" ? "left" : "right"}
@@ -264,6 +357,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
           }}
           onLastPosition={() => void _showLastPositionOfSelectedCar(this)}
           onTrack={() => void this.onTrack()}
+          onFitAll={() => void fitAll(this).catch(() => undefined)}
           onMapType={() => this.cycleMapType()}
           animationSpeed={this._animationSpeed}
           isAnimating={this._isAnimating}
@@ -278,17 +372,28 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
           animationSpeed={this._animationSpeed}
           isAnimating={this._isAnimating}
         />
-        <VehicleStrip
-          devices={this._filteredDevices}
-          selectedImei={this._selectedImei}
-          brokenIcons={this.brokenChipIcons}
-          onSelect={(imei) => this.selectChip(imei)}
-          onIconError={(imei) =>
-            this.setState(() => {
-              this.brokenChipIcons = new Set(this.brokenChipIcons).add(imei);
-            })
-          }
-        />
+        <BottomDock>
+          <SummaryBar
+            counts={view.counts}
+            filter={this._statusFilter}
+            onFilter={(kind) => this.setState(() => (this._statusFilter = kind))}
+            query={this._stripQuery}
+            onQuery={(query) => this.setState(() => (this._stripQuery = query))}
+          />
+          <VehicleStrip
+            devices={stripDevices(this._filteredDevices, view, this._statusFilter, this._stripQuery)}
+            selectedImei={this._selectedImei}
+            brokenIcons={this.brokenChipIcons}
+            statuses={view.statuses}
+            nowMs={view.nowMs}
+            onSelect={(imei) => this.selectChip(imei)}
+            onIconError={(imei) =>
+              this.setState(() => {
+                this.brokenChipIcons = new Set(this.brokenChipIcons).add(imei);
+              })
+            }
+          />
+        </BottomDock>
       </div>
     );
   }

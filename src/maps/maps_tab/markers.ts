@@ -131,6 +131,31 @@ export async function loadDevicesMarkers(screen: MapScreen): Promise<void> {
   });
 }
 
+/**
+ * Puts back the start-up markers of vehicles that came back to the map (shown again in "Véhicules")
+ * and whose icon was made before, at their last known position (the map's centre when none is known).
+ * Those never seen before get theirs from `loadDevicesMarkers`.
+ */
+export function restoreDeviceMarkers(
+  screen: MapScreen,
+  imeis: ReadonlySet<string>,
+  positionOf: (imei: string) => MapPosition | null,
+): void {
+  const added: MarkerSpec[] = [];
+  for (const device of screen._filteredDevices) {
+    const imei = device.imei ?? "";
+    const icon = screen._deviceIcons.get(imei);
+    if (!imeis.has(imei) || !icon || screen._markers.some((m) => m.id === imei)) continue;
+    const position = positionOf(imei) ?? screen._currentPosition ?? defaultCentre;
+    const name = device.name ?? "Unnamed";
+    added.push(vehicleMarker(screen, { id: imei, imei, name, position, icon }, { title: name }));
+  }
+  if (added.length === 0) return;
+  screen.setState(() => {
+    screen._markers = [...screen._markers, ...added];
+  });
+}
+
 /** The vehicle's icon path; "" when the vehicle or its icon is absent. */
 function iconPathOf(screen: MapScreen, imei: string): string {
   const vehicle = findVehicle(screen, imei);

@@ -2,7 +2,6 @@
 import { defaultPin } from "../../map_view";
 import { errorText } from "../../errors";
 import { RouteReplay, replayFactorText } from "./route";
-import { storeAnimationSpeed } from "../map_preferences";
 import { withMarker, type MapScreen } from "./screen";
 
 /**
@@ -96,7 +95,7 @@ export function stopAnimation(screen: MapScreen): void {
 /** Stores the replay speed factor under `animationSpeed`; a failure is only logged. */
 export async function _updateAnimationSpeedPreference(screen: MapScreen, speed: number): Promise<void> {
   try {
-    await storeAnimationSpeed(screen.platform.preferences, speed);
+    await screen.props.fleet.saveAnimationSpeed(speed);
     screen.platform.log.log(`✅ Animation speed saved: ${replayFactorText(speed)}`);
   } catch (error) {
     screen.platform.log.log(`Error saving animation speed: ${errorText(error)}`);

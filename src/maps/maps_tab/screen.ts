@@ -8,6 +8,8 @@ import type { Messenger, NavigatorController } from "../../ui";
 import type { Device, GpsPoint } from "../../service";
 import type { RouteReplay } from "./route";
 import type { MapPosition } from "../trip_statistics";
+import type { FleetStore } from "../fleet/store";
+import type { StatusKind } from "../fleet/status";
 
 export interface MapScreen {
   readonly platform: Platform;
@@ -27,8 +29,14 @@ export interface MapScreen {
   vehicleTap?(imei: string, name: string): void;
   /** Removes the loaded route and every marker and line. */
   _clearMapData(): void;
+  /** Keeps the vehicle centred at each update (the details sheet's "Follow"). */
+  followVehicle?(imei: string): void;
 
-  readonly props: { devices: readonly Device[] };
+  readonly props: {
+    devices: readonly Device[];
+    /** The session's fleet store: the vehicles' last points and statuses, the map preferences. */
+    fleet: FleetStore;
+  };
 
   // Every field changes inside `setState` only (the teardown in `dispose` aside), and each group is
   // written by the module named above it; other modules read it, or call that module to change it.
@@ -40,6 +48,12 @@ export interface MapScreen {
   _mapTypeIndex: number;
   _fabPosition: string;
   _trackingInterval: number;
+  /** The summary row's filter: only vehicles of this status in the strip and on the map; none for all. */
+  _statusFilter: StatusKind | null;
+  /** The strip's search text. */
+  _stripQuery: string;
+  // camera_follow.ts: who moves the camera by itself.
+  _cameraMode: CameraMode;
   // The map's content, the camera target and the selection: the screen's, replaced whole by the
   // feature that draws (markers, last positions, live tracking, route history, replay).
   _currentPosition: MapPosition | null;
@@ -68,6 +82,13 @@ export interface MapScreen {
   _routePoints: MapPosition[];
   _parkingIcon: MarkerIcon | null;
 }
+
+/**
+ * Who moves the camera by itself: the automatic fits to the fleet ("fleet"), the updates of one
+ * followed vehicle ("follow"), or nobody once the user moved the map ("free").
+ */
+export type CameraMode =
+  { readonly kind: "fleet" | "free" } | { readonly kind: "follow"; readonly imei: string };
 
 /** The periodic live-tracking timer. */
 export interface LiveTimer {

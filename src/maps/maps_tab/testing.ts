@@ -1,14 +1,18 @@
 /** A map screen state for tests: the real state class on a test platform, off screen. */
+import type { LatLng, LatLngBounds, MapController } from "../../map_view";
 import type { Platform } from "../../platform/context";
 import { createTestPlatform, type TestPlatform } from "../../platform/testing";
 import { readDevice, type DeviceRecord } from "../../service";
 import type { AppServices, Messenger, NavigatorController } from "../../ui";
 import { _MapsTabState } from "./maps_tab";
+import { testFleet, type TestFleet } from "../fleet/testing";
 
 export class TestMapsTab extends _MapsTabState {
   readonly dialogs: { title: string; message: string }[] = [];
   readonly waits: number[] = [];
   redraws = 0;
+  /** The session's fleet store of the test. */
+  readonly fleet: TestFleet;
 
   constructor(
     readonly testPlatform: TestPlatform,
@@ -19,7 +23,8 @@ export class TestMapsTab extends _MapsTabState {
   ) {
     super();
     const devices = records.map(readDevice);
-    this.props = { devices };
+    this.fleet = testFleet(testPlatform);
+    this.props = { devices, fleet: this.fleet };
     this._filteredDevices = [...devices];
     this.mounted = true;
     this._host = {
@@ -87,4 +92,34 @@ export function writeGuarded(screen: TestMapsTab): TestMapsTab {
     },
   });
   return guarded;
+}
+
+/** A map controller that records the camera moves asked of it. */
+export class RecordingController implements MapController {
+  readonly moves: string[] = [];
+  zoom = 12;
+
+  moveTo(target: LatLng, zoom: number): Promise<void> {
+    this.moves.push(`moveTo ${target.latitude},${target.longitude} @${zoom}`);
+    return Promise.resolve();
+  }
+
+  panTo(target: LatLng): Promise<void> {
+    this.moves.push(`panTo ${target.latitude},${target.longitude}`);
+    return Promise.resolve();
+  }
+
+  fitBounds(bounds: LatLngBounds): Promise<void> {
+    const { southwest: sw, northeast: ne } = bounds;
+    this.moves.push(`fit ${sw.latitude},${sw.longitude} ${ne.latitude},${ne.longitude}`);
+    return Promise.resolve();
+  }
+
+  getZoom(): number {
+    return this.zoom;
+  }
+
+  captureDataUrl(): string {
+    return "";
+  }
 }
