@@ -28,6 +28,8 @@ export interface MapViewProps {
   controlsPosition?: ControlCorner;
   /** Room kept free for the screen's overlays along the map's edges, in logical pixels. */
   controlInsets?: ControlInsets;
+  /** Told the identifier of the marker whose info window a tap opened. */
+  onInfoShown?: (markerId: string) => void;
   class?: string;
 }
 
@@ -65,6 +67,7 @@ function stateOf(props: MapViewProps, shown: boolean): MapState {
     locationService: props.locationService,
     onMyLocationError: props.onMyLocationError,
     controlInsets: props.controlInsets,
+    onInfoShown: props.onInfoShown,
   };
 }
 

@@ -58,6 +58,8 @@ export interface MapState {
   locationService?: LocationService;
   onMyLocationError?: (message: string) => void;
   controlInsets?: ControlInsets;
+  /** Told the identifier of the marker whose info window a tap opened. */
+  onInfoShown?: (markerId: string) => void;
 }
 
 export interface MapSetup extends MapState {
@@ -70,6 +72,9 @@ const backgroundLayer = {
   type: "background",
   paint: { "background-color": backgroundColor },
 };
+
+/** The element a map is drawn in; browser tests reach the map through it. */
+export type MapHost = HTMLElement & { kvMap?: MapLibreMap };
 
 /** The info window's offset: `lift` pixels above the marker's point, shifted with the marker. */
 function infoOffset(lift: number, offset?: { x: number; y: number }): [number, number] {
@@ -150,6 +155,9 @@ export class MapEngine implements MapController {
     this.markers = new Markers(container.ownerDocument, this.markerBackend(), this.urls, (m) =>
       this.warnOnce(m),
     );
+    this.markers.onInfoOpened = (id) => this.state.onInfoShown?.(id);
+    // Browser tests read the camera and the drawn lines from the element that holds the map.
+    (container as MapHost).kvMap = this.map;
     this.map.addControl(
       new NavigationControl({ showCompass: true, showZoom: true, visualizePitch: true }),
       this.corner,
@@ -201,6 +209,7 @@ export class MapEngine implements MapController {
     if (this.locationControl) this.map.removeControl(this.locationControl);
     this.locationControl = null;
     this.camera.release();
+    delete (this.container as MapHost).kvMap;
     this.map.remove();
   }
 

@@ -37,6 +37,8 @@ export interface MarkerSpec {
   icon: MarkerIcon;
   /** Info-window title; also the marker's accessible name. */
   title?: string;
+  /** A line under the title (a vehicle's address). */
+  subtitle?: string;
   snippet?: string;
   /** Accessible name when it should differ from the title (defaults to the title, then the identifier). */
   label?: string;

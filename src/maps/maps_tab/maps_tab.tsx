@@ -22,7 +22,10 @@ import { showCarDetailsModal } from "./details_sheet";
 import { loadDevicesMarkers } from "./markers";
 import { loadMapPreferences, mapPreferenceDefaults, mapTypeIndexOf, storeMapType } from "../map_preferences";
 import { pickDateTimeRange } from "./range_sheet";
-import { dropRoute } from "./route_history";
+import { dropRoute, noTrips } from "./route_history";
+import { markerInfoShown, withPlaceLines } from "./addresses";
+import { geocoderFor, type Address, type Geocoder } from "../../service/geocoder";
+import type { TripsAndStops } from "../trips";
 import { onAnimatePressed, stopAnimation } from "./replay";
 import { decimalText, defaultCentre, type LiveTimer, type MapScreen } from "./screen";
 import { showSpeedSelector } from "./speed_dialog";
@@ -60,10 +63,19 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
   _endDateTime: Date | null = null;
   _routeRecords: GpsPoint[] = [];
   _routePoints: MapPosition[] = [];
+  _routeImei: string | null = null;
+  _routeTrips: TripsAndStops = noTrips;
   _parkingIcon: MarkerIcon | null = null;
+  _addresses: ReadonlyMap<string, Address> = new Map();
   _selectedImei: string | null = null;
   /** Vehicles whose icon asset the strip could not show; they get the car icon. */
   private brokenChipIcons = new Set<string>();
+  /** The markers handed to the map last, with the places in their info windows, and what they came from. */
+  private shownMarkers: {
+    from: readonly MarkerSpec[];
+    addresses: ReadonlyMap<string, Address>;
+    list: MarkerSpec[];
+  } = { from: [], addresses: new Map(), list: [] };
 
   override initState(): void {
     void this._loadUserPreferences();
@@ -86,6 +98,23 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
   /** The vehicle markers' tap action: the details sheet of that vehicle. */
   vehicleTap(imei: string, name: string): void {
     showCarDetailsModal(this, imei, name);
+  }
+
+  geocoder(): Geocoder | null {
+    return geocoderFor(this.platform);
+  }
+
+  /** `_markers` with the places of the vehicles' info windows; the same list while neither changed. */
+  private markersWithPlaces(): MarkerSpec[] {
+    const shown = this.shownMarkers;
+    if (shown.from !== this._markers || shown.addresses !== this._addresses) {
+      this.shownMarkers = {
+        from: this._markers,
+        addresses: this._addresses,
+        list: withPlaceLines(this._markers, this._addresses),
+      };
+    }
+    return this.shownMarkers.list;
   }
 
   wait(ms: number): Promise<void> {
@@ -238,7 +267,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
           class={styles.map}
           initialCamera={{ target: centre, zoom: 14, bearing: 0, tilt: 0 }}
           mapType={mapType}
-          markers={this._markers}
+          markers={this.markersWithPlaces()}
           polylines={this._polylines}
           tiles={settings.tiles}
           showMyLocation={true}
@@ -250,6 +279,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
           }}
           controlsPosition={this._fabPosition === "left" ? "top-right" : "top-left"}
           controlInsets={{ bottom: 50, top: 0 }}
+          onInfoShown={(id) => markerInfoShown(this, id)}
         />
         <ActionColumn
           side={this._fabPosition === "left" ? "left" : "right"}

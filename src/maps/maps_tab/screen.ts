@@ -6,8 +6,10 @@ import type { MapController, MarkerIcon, MarkerSpec, MapType, PolylineSpec } fro
 import type { Platform } from "../../platform/context";
 import type { Messenger, NavigatorController } from "../../ui";
 import type { Device, GpsPoint } from "../../service";
+import type { Address, Geocoder } from "../../service/geocoder";
 import type { RouteReplay } from "./route";
 import type { MapPosition } from "../trip_statistics";
+import type { TripsAndStops } from "../trips";
 
 export interface MapScreen {
   readonly platform: Platform;
@@ -27,6 +29,8 @@ export interface MapScreen {
   vehicleTap?(imei: string, name: string): void;
   /** Removes the loaded route and every marker and line. */
   _clearMapData(): void;
+  /** The platform's geocoder (`geocoderFor`); null when none is set: places read as coordinates. */
+  geocoder(): Geocoder | null;
 
   readonly props: { devices: readonly Device[] };
 
@@ -41,7 +45,7 @@ export interface MapScreen {
   _fabPosition: string;
   _trackingInterval: number;
   // The map's content, the camera target and the selection: the screen's, replaced whole by the
-  // feature that draws (markers, last positions, live tracking, route history, replay).
+  // feature that draws (markers, last positions, live tracking, route history, replay, trip focus).
   _currentPosition: MapPosition | null;
   _markers: MarkerSpec[];
   _polylines: PolylineSpec[];
@@ -66,7 +70,13 @@ export interface MapScreen {
   _endDateTime: Date | null;
   _routeRecords: GpsPoint[];
   _routePoints: MapPosition[];
+  /** The vehicle whose route is loaded; none without a route. */
+  _routeImei: string | null;
+  /** The loaded route's trips and stops, split once when it is loaded. */
+  _routeTrips: TripsAndStops;
   _parkingIcon: MarkerIcon | null;
+  // addresses.ts: the addresses found so far, by rounded position.
+  _addresses: ReadonlyMap<string, Address>;
 }
 
 /** The periodic live-tracking timer. */

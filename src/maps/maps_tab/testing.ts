@@ -2,6 +2,8 @@
 import type { Platform } from "../../platform/context";
 import { createTestPlatform, type TestPlatform } from "../../platform/testing";
 import { readDevice, type DeviceRecord } from "../../service";
+import { geocoderFor, type Geocoder } from "../../service/geocoder";
+import { settings } from "../../settings";
 import type { AppServices, Messenger, NavigatorController } from "../../ui";
 import { _MapsTabState } from "./maps_tab";
 
@@ -9,6 +11,8 @@ export class TestMapsTab extends _MapsTabState {
   readonly dialogs: { title: string; message: string }[] = [];
   readonly waits: number[] = [];
   redraws = 0;
+  /** The geocoder's address for this screen (`VITE_GEOCODER_URL`); none by default: places read as coordinates. */
+  geocoderUrl = "";
 
   constructor(
     readonly testPlatform: TestPlatform,
@@ -33,6 +37,10 @@ export class TestMapsTab extends _MapsTabState {
 
   override get platform(): Platform {
     return this.testPlatform;
+  }
+
+  override geocoder(): Geocoder | null {
+    return geocoderFor(this.testPlatform, { ...settings, geocoderUrl: this.geocoderUrl });
   }
 
   override _showErrorDialog(title: string, message: string): void {
