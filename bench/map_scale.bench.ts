@@ -218,7 +218,7 @@ async function detailsSheet(app: RunningApp, points: number): Promise<void> {
   const openMs = await open();
   line(`${points} points: details sheet open`, `${openMs.toFixed(0)} ms`, "≤ 500 ms", openMs <= 500);
   const sheet = user.dialog("Dacia Logan");
-  for (const tab of ["Events", "Table"]) {
+  for (const tab of ["Trips", "Events", "Table"]) {
     const tabMs = await sheet.getByRole("tab", { name: tab }).evaluate(
       (el) =>
         new Promise<number>((resolve) => {

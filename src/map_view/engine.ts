@@ -29,6 +29,7 @@ import type {
   LatLng,
   LatLngBounds,
   MapController,
+  MapPadding,
   MapType,
   MarkerSpec,
   PolylineSpec,
@@ -223,7 +224,7 @@ export class MapEngine implements MapController {
     return this.camera.panTo(target);
   }
 
-  fitBounds(bounds: LatLngBounds, padding: number): Promise<void> {
+  fitBounds(bounds: LatLngBounds, padding: number | MapPadding): Promise<void> {
     return this.camera.fitBounds(bounds, padding);
   }
 
@@ -260,6 +261,7 @@ export class MapEngine implements MapController {
       showInfo: (content, position, lift, offset) => {
         this.info.setOffset(infoOffset(lift, offset)).setLngLat(lngLat(position)).setDOMContent(content);
         if (!this.info.isOpen()) this.info.addTo(this.map);
+        this.keepInfoInView();
       },
       moveInfo: (position, lift, offset) =>
         this.info.setOffset(infoOffset(lift, offset)).setLngLat(lngLat(position)),
@@ -273,6 +275,28 @@ export class MapEngine implements MapController {
       },
       drawDots: (dots) => this.dots.draw(dots),
     };
+  }
+
+  /**
+   * Pans the map so that the info window just shown lies inside it (a little within its edges), as a
+   * window above a marker near the top or a side, or on a low map, would otherwise be cut off. A
+   * window taller than the map keeps its top in view.
+   */
+  private keepInfoInView(): void {
+    const window = this.info.getElement();
+    if (!window) return;
+    const box = window.getBoundingClientRect();
+    const frame = this.container.getBoundingClientRect();
+    if (frame.width === 0 || frame.height === 0) return;
+    const margin = 8;
+    const shift = (start: number, end: number, min: number, max: number): number => {
+      if (start < min) return start - min;
+      if (end > max) return Math.min(end - max, start - min);
+      return 0;
+    };
+    const x = shift(box.left, box.right, frame.left + margin, frame.right - margin);
+    const y = shift(box.top, box.bottom, frame.top + margin, frame.bottom - margin);
+    if (x !== 0 || y !== 0) void this.camera.panBy(x, y);
   }
 
   /** Re-spreads the markers when the zoom, bearing or tilt changed (or always, for large sets). */

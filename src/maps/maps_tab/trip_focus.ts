@@ -3,7 +3,7 @@
  * thicker line of its own colour, until another route or trip is chosen or the map is cleared); a stop
  * is centred.
  */
-import type { LatLng, PolylineSpec } from "../../map_view";
+import type { LatLng, MapPadding, PolylineSpec } from "../../map_view";
 import { errorText } from "../../errors";
 import { boundsAround } from "./camera";
 import { routeEndZoom } from "./route";
@@ -12,8 +12,16 @@ import type { MapScreen } from "./screen";
 /** The highlighted trip's line: a violet none of the speed colours is near, wider than the route's 3 px. */
 export const tripHighlightColor = "#AA00FF";
 export const tripHighlightWidth = 7;
-/** Room around a fitted trip, in logical pixels. */
-export const tripPadding = 56;
+/**
+ * Room around a fitted trip, in logical pixels: clear of the vehicle strip and the speed read-out
+ * below, the action buttons on their side and the map's own buttons on the other.
+ */
+export function tripPadding(fabPosition: string): MapPadding {
+  const buttons = 72;
+  const controls = 48;
+  const left = fabPosition === "left";
+  return { top: 48, right: left ? controls : buttons, bottom: 112, left: left ? buttons : controls };
+}
 /** Identifiers of highlighted trips: "trip_" + the index of its first point. */
 const highlightPrefix = "trip_";
 
@@ -43,7 +51,8 @@ export async function showTripOnMap(screen: MapScreen, path: readonly LatLng[], 
   });
   const bounds = boundsAround(path, 0);
   try {
-    if (bounds && screen._mapController) await screen._mapController.fitBounds(bounds, tripPadding);
+    if (bounds && screen._mapController)
+      await screen._mapController.fitBounds(bounds, tripPadding(screen._fabPosition));
   } catch (error) {
     screen.platform.log.log(`❌ Trip not shown: ${errorText(error)}`);
   }
