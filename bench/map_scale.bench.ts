@@ -97,7 +97,7 @@ async function fleetMarkers(app: RunningApp, count: number): Promise<void> {
     page.addInitScript((n) => {
       const w = window as unknown as { __allMarkersAt?: number };
       const look = () => {
-        if (document.querySelectorAll(".kv-marker").length >= n) w.__allMarkersAt = performance.now();
+        if (document.querySelectorAll("[data-marker-id]").length >= n) w.__allMarkersAt = performance.now();
         else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
@@ -111,7 +111,7 @@ async function fleetMarkers(app: RunningApp, count: number): Promise<void> {
     .then((h) => h.jsonValue() as Promise<number>)
     .catch(() => NaN);
   const end = await answerEnd(page);
-  const shown = await page.evaluate(() => document.querySelectorAll(".kv-marker").length);
+  const shown = await page.evaluate(() => document.querySelectorAll("[data-marker-id]").length);
   const ms = done - end;
   line(
     `${count} vehicles: answer to all markers on the map`,
@@ -119,7 +119,9 @@ async function fleetMarkers(app: RunningApp, count: number): Promise<void> {
     "≤ 2000 ms",
     ms <= 2000,
   );
-  const chips = await page.evaluate(() => document.querySelectorAll(".kmt-chip").length);
+  const chips = await page.evaluate(
+    () => document.querySelectorAll('[role="toolbar"][aria-label="Vehicles"] button').length,
+  );
   line(`${count} vehicles: chips in the strip's DOM`, String(chips), "on screen", chips < 40);
   await phone.close();
 }
@@ -128,7 +130,11 @@ async function hugeFleet(app: RunningApp, count: number): Promise<void> {
   const { phone, user } = await signedIn(app, fleetAnswer(count));
   const page = phone.page;
   await page
-    .waitForFunction(() => document.querySelectorAll(".kmt-chip").length > 0, undefined, { timeout: 120_000 })
+    .waitForFunction(
+      () => document.querySelectorAll('[role="toolbar"][aria-label="Vehicles"] button').length > 0,
+      undefined,
+      { timeout: 120_000 },
+    )
     .catch(() => undefined);
   await page.waitForTimeout(3000);
   const end = await answerEnd(page);
@@ -202,7 +208,7 @@ async function detailsSheet(app: RunningApp, points: number): Promise<void> {
           const t0 = performance.now();
           (el as HTMLElement).click();
           const check = () => {
-            if (document.querySelector(".kmt-details"))
+            if (document.querySelector('[role="dialog"]'))
               requestAnimationFrame(() => resolve(performance.now() - t0));
             else requestAnimationFrame(check);
           };
@@ -212,7 +218,7 @@ async function detailsSheet(app: RunningApp, points: number): Promise<void> {
   const openMs = await open();
   line(`${points} points: details sheet open`, `${openMs.toFixed(0)} ms`, "≤ 500 ms", openMs <= 500);
   const sheet = user.dialog("Dacia Logan");
-  for (const tab of ["Events", "Table"]) {
+  for (const tab of ["Trips", "Events", "Table"]) {
     const tabMs = await sheet.getByRole("tab", { name: tab }).evaluate(
       (el) =>
         new Promise<number>((resolve) => {

@@ -1,6 +1,11 @@
 // The domain driver: browser tests read as a user's steps.
 import { readFile } from "node:fs/promises";
 import type { Locator, Page } from "playwright-core";
+import type { Map as MapLibreMap } from "maplibre-gl";
+import type { LatLngBounds } from "../src/map_view/types";
+
+/** The element the app's map is drawn in, with the map the browser tests read. */
+type MapHost = HTMLElement & { kvMap?: MapLibreMap };
 import type { Phone } from "./harness";
 
 export const demo = {
@@ -275,6 +280,129 @@ export class MapDriver extends Driver {
   /** Taps a marker of the map by its identifier. */
   async tapMarker(id: string): Promise<void> {
     await this.mapMarker(id).tap();
+  }
+
+  /** The info window shown on the map. */
+  infoWindow(): Locator {
+    return this.page.getByRole("tooltip");
+  }
+
+  /** Opens a vehicle's details sheet from the end marker of its loaded route; returns the sheet. */
+  async openRouteDetails(imei: string, name: string): Promise<Locator> {
+    await this.tapMarker(`cur_${imei}`);
+    const sheet = this.dialog(name);
+    await sheet.getByText(`IMEI: ${imei}`).waitFor();
+    return sheet;
+  }
+
+  /** The place shown under the IMEI of the open details sheet. */
+  detailsPlace(): Locator {
+    return this.dialog()
+      .getByText(/^IMEI: /)
+      .locator("xpath=following-sibling::*[1]");
+  }
+
+  /** Closes the open sheet with the back key (Escape). */
+  async closeSheet(): Promise<void> {
+    const sheet = this.dialog();
+    await this.page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+  }
+
+  /** The open details sheet's timeline of trips and stops. */
+  timeline(): Locator {
+    return this.dialog().getByRole("list", { name: "Trips and stops" });
+  }
+
+  /** Shows the "Trips" tab of the open details sheet. */
+  async openTimeline(): Promise<Locator> {
+    await this.dialog().getByRole("tab", { name: "Trips" }).tap();
+    const list = this.timeline();
+    await list.waitFor();
+    return list;
+  }
+
+  /** The timeline's trip rows (only those rendered: the list renders the rows in view). */
+  tripRows(): Locator {
+    return this.timeline().getByRole("button", { name: /^Trip / });
+  }
+
+  /** The timeline's stop rows. */
+  stopRows(): Locator {
+    return this.timeline().getByRole("button", { name: /^Stop at / });
+  }
+
+  /** Taps the n-th trip of the timeline (from 0), scrolled into view; the sheet closes. */
+  async tapTrip(n: number): Promise<void> {
+    await this.tapRow(/^Trip /, n);
+  }
+
+  /** Taps the n-th stop of the timeline (from 0), scrolled into view; the sheet closes. */
+  async tapStop(n: number): Promise<void> {
+    await this.tapRow(/^Stop at /, n);
+  }
+
+  private async tapRow(name: RegExp, n: number): Promise<void> {
+    const list = this.timeline();
+    // The list renders the rows near its view: scroll until the n-th row of the kind is there.
+    for (let scrolled = 0; (await list.getByRole("button", { name }).count()) <= n; scrolled++) {
+      if (scrolled > 500) throw new Error(`The timeline has no row ${n} named ${String(name)}`);
+      await list.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      await this.page.waitForTimeout(50);
+    }
+    const row = list.getByRole("button", { name }).nth(n);
+    await row.scrollIntoViewIfNeeded();
+    await row.tap();
+    await this.dialog().waitFor({ state: "detached" });
+  }
+
+  /** Waits until the map stands still with its tiles drawn. */
+  async mapIdle(): Promise<void> {
+    await this.page.waitForLoadState("networkidle");
+    await this.mapElement().evaluate(
+      (el: MapHost) =>
+        new Promise<void>((resolve) => {
+          const map = el.kvMap;
+          if (!map) throw new Error("no map");
+          const check = () => {
+            if (!map.isMoving() && map.loaded()) resolve();
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    // One more frame so that the canvas holds what the map's state says.
+    await this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+  }
+
+  /** What the map's camera shows: the bounds of the view, and the view's size in pixels. */
+  async mapView(): Promise<{ bounds: LatLngBounds; width: number; height: number }> {
+    return this.mapElement().evaluate((el: MapHost) => {
+      const bounds = el.kvMap!.getBounds();
+      return {
+        bounds: {
+          southwest: { latitude: bounds.getSouth(), longitude: bounds.getWest() },
+          northeast: { latitude: bounds.getNorth(), longitude: bounds.getEast() },
+        },
+        width: el.clientWidth,
+        height: el.clientHeight,
+      };
+    });
+  }
+
+  /** The lines the map draws in view, with their identifier, colour and width. */
+  async drawnLines(): Promise<{ id: string; color: string; width: number }[]> {
+    return this.mapElement().evaluate((el: MapHost) =>
+      el.kvMap!.queryRenderedFeatures({ layers: ["kv-polylines"] }).map((f) => {
+        const p = f.properties as { id: string; color: string; width: number };
+        return { id: p.id, color: p.color, width: p.width };
+      }),
+    );
+  }
+
+  /** The element the map is drawn in (the browser tests reach the map through it). */
+  private mapElement(): Locator {
+    return this.page.getByRole("group", { name: "Map", exact: true }).first();
   }
 }
 

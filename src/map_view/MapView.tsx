@@ -30,6 +30,8 @@ export interface MapViewProps {
   controlInsets?: ControlInsets;
   /** The user moved the camera (a gesture or a map button; the screen's own camera moves do not count). */
   onUserMove?: () => void;
+  /** Told the identifier of the marker whose info window a tap opened. */
+  onInfoShown?: (markerId: string) => void;
   class?: string;
 }
 
@@ -68,6 +70,7 @@ function stateOf(props: MapViewProps, shown: boolean): MapState {
     onMyLocationError: props.onMyLocationError,
     controlInsets: props.controlInsets,
     onUserMove: props.onUserMove,
+    onInfoShown: props.onInfoShown,
   };
 }
 

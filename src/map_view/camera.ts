@@ -2,7 +2,7 @@
 import type { Map as MapLibreMap, MapLibreEvent } from "maplibre-gl";
 import { cameraForBounds } from "./camera_math";
 import { normalizePosition } from "./geo";
-import type { LatLng, LatLngBounds } from "./types";
+import type { LatLng, LatLngBounds, MapPadding } from "./types";
 
 /** MapLibre's [longitude, latitude] pair of a position. */
 export function lngLat(p: LatLng): [number, number] {
@@ -56,7 +56,16 @@ export class Camera {
     return this.move(() => ({ center: lngLat(checkedPosition(target)) }));
   }
 
-  fitBounds(bounds: LatLngBounds, padding: number): Promise<void> {
+  /** Pans the view by pixels on screen (x rightwards, y downwards), keeping the zoom. */
+  panBy(x: number, y: number): Promise<void> {
+    return this.move(() => {
+      const centre = this.map.project(this.map.getCenter());
+      const next = this.map.unproject([centre.x + x, centre.y + y]);
+      return { center: [next.lng, next.lat] as [number, number] };
+    });
+  }
+
+  fitBounds(bounds: LatLngBounds, padding: number | MapPadding): Promise<void> {
     return this.move(() => {
       const southwest = checkedPosition(bounds.southwest);
       const northeast = checkedPosition(bounds.northeast);

@@ -12,6 +12,7 @@ export const mapClasses = {
   /** The info window's popup. */
   info: styles.info ?? "",
   infoTitle: styles.infoTitle ?? "",
+  infoSubtitle: styles.infoSubtitle ?? "",
   infoSnippet: styles.infoSnippet ?? "",
   locateButton: styles.locateButton ?? "",
   locationDot: styles.locationDot ?? "",

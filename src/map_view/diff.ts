@@ -73,7 +73,7 @@ export interface MarkerChange {
   next: PlacedMarker;
   moved: boolean;
   reiconed: boolean;
-  /** Title, snippet or accessible name changed. */
+  /** Title, subtitle, snippet or accessible name changed. */
   retexted: boolean;
 }
 
@@ -87,7 +87,7 @@ export interface MarkerDiff {
 }
 
 function textOf(m: MarkerSpec): string {
-  return JSON.stringify([m.title ?? "", m.snippet ?? "", m.label ?? ""]);
+  return JSON.stringify([m.title ?? "", m.subtitle ?? "", m.snippet ?? "", m.label ?? ""]);
 }
 
 /**

@@ -29,6 +29,7 @@ import type {
   LatLng,
   LatLngBounds,
   MapController,
+  MapPadding,
   MapType,
   MarkerSpec,
   PolylineSpec,
@@ -63,6 +64,8 @@ export interface MapState {
    * the my-location button or a tap on a cluster of dots. The moves the screen asks for do not count.
    */
   onUserMove?: () => void;
+  /** Told the identifier of the marker whose info window a tap opened. */
+  onInfoShown?: (markerId: string) => void;
 }
 
 export interface MapSetup extends MapState {
@@ -75,6 +78,9 @@ const backgroundLayer = {
   type: "background",
   paint: { "background-color": backgroundColor },
 };
+
+/** The element a map is drawn in; browser tests reach the map through it. */
+export type MapHost = HTMLElement & { kvMap?: MapLibreMap };
 
 /** The info window's offset: `lift` pixels above the marker's point, shifted with the marker. */
 function infoOffset(lift: number, offset?: { x: number; y: number }): [number, number] {
@@ -158,6 +164,9 @@ export class MapEngine implements MapController {
     this.markers = new Markers(container.ownerDocument, this.markerBackend(), this.urls, (m) =>
       this.warnOnce(m),
     );
+    this.markers.onInfoOpened = (id) => this.state.onInfoShown?.(id);
+    // Browser tests read the camera and the drawn lines from the element that holds the map.
+    (container as MapHost).kvMap = this.map;
     this.map.addControl(
       new NavigationControl({ showCompass: true, showZoom: true, visualizePitch: true }),
       this.corner,
@@ -216,6 +225,7 @@ export class MapEngine implements MapController {
     if (this.locationControl) this.map.removeControl(this.locationControl);
     this.locationControl = null;
     this.camera.release();
+    delete (this.container as MapHost).kvMap;
     this.map.remove();
   }
 
@@ -229,7 +239,7 @@ export class MapEngine implements MapController {
     return this.camera.panTo(target);
   }
 
-  fitBounds(bounds: LatLngBounds, padding: number): Promise<void> {
+  fitBounds(bounds: LatLngBounds, padding: number | MapPadding): Promise<void> {
     return this.camera.fitBounds(bounds, padding);
   }
 
@@ -275,6 +285,7 @@ export class MapEngine implements MapController {
       showInfo: (content, position, lift, offset) => {
         this.info.setOffset(infoOffset(lift, offset)).setLngLat(lngLat(position)).setDOMContent(content);
         if (!this.info.isOpen()) this.info.addTo(this.map);
+        this.keepInfoInView();
       },
       moveInfo: (position, lift, offset) =>
         this.info.setOffset(infoOffset(lift, offset)).setLngLat(lngLat(position)),
@@ -288,6 +299,28 @@ export class MapEngine implements MapController {
       },
       drawDots: (dots) => this.dots.draw(dots),
     };
+  }
+
+  /**
+   * Pans the map so that the info window just shown lies inside it (a little within its edges), as a
+   * window above a marker near the top or a side, or on a low map, would otherwise be cut off. A
+   * window taller than the map keeps its top in view.
+   */
+  private keepInfoInView(): void {
+    const window = this.info.getElement();
+    if (!window) return;
+    const box = window.getBoundingClientRect();
+    const frame = this.container.getBoundingClientRect();
+    if (frame.width === 0 || frame.height === 0) return;
+    const margin = 8;
+    const shift = (start: number, end: number, min: number, max: number): number => {
+      if (start < min) return start - min;
+      if (end > max) return Math.min(end - max, start - min);
+      return 0;
+    };
+    const x = shift(box.left, box.right, frame.left + margin, frame.right - margin);
+    const y = shift(box.top, box.bottom, frame.top + margin, frame.bottom - margin);
+    if (x !== 0 || y !== 0) void this.camera.panBy(x, y);
   }
 
   /** Re-spreads the markers when the zoom, bearing or tilt changed (or always, for large sets). */

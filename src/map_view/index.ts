@@ -7,6 +7,7 @@ export {
   type LatLng,
   type LatLngBounds,
   type MapController,
+  type MapPadding,
   type MapType,
   type MarkerIcon,
   type MarkerSpec,

@@ -94,6 +94,25 @@ describe("markers on the map", () => {
     map.markers.clear();
   });
 
+  it("show the subtitle between title and snippet, refresh it in place and tell whose window opened", () => {
+    const map = fakeMap();
+    const opened: string[] = [];
+    map.markers.onInfoOpened = (id) => opened.push(id);
+    map.markers.set([
+      truck({ subtitle: "33.57000, -7.59000" }),
+      { id: "cur_1", position: at(1, 1), icon: { kind: "pin", hue: 0 } },
+    ]);
+    map.markers.tap("cur_1");
+    map.markers.tap("123456789012345");
+    const lines = () => [...(map.info()?.content.children ?? [])].map((line) => line.textContent);
+    expect(lines()).toEqual(["Truck 7", "33.57000, -7.59000", "Last: 10:00"]);
+    map.markers.set([truck({ subtitle: "Boulevard Zerktouni, Maârif" })]);
+    expect(lines()).toEqual(["Truck 7", "Boulevard Zerktouni, Maârif", "Last: 10:00"]);
+    // A marker without texts opens no window: nobody is told.
+    expect(opened).toEqual(["123456789012345"]);
+    map.markers.clear();
+  });
+
   it("run the latest action, and survive one that fails", () => {
     const map = fakeMap();
     map.markers.set([truck({ onTap: () => taps.push("old") })]);

@@ -68,7 +68,7 @@ function accessibleName(spec: MarkerSpec): string {
 }
 
 function hasInfo(spec: MarkerSpec): boolean {
-  return !!(spec.title || spec.snippet);
+  return !!(spec.title || spec.subtitle || spec.snippet);
 }
 
 export class Markers {
@@ -77,6 +77,8 @@ export class Markers {
   private sources = new Map<string, MarkerSpec>();
   private lastList: readonly MarkerSpec[] | null = null;
   private infoFor: string | null = null;
+  /** Told the marker whose info window a tap opened (the screen then asks for what it shows). */
+  onInfoOpened: ((id: string) => void) | null = null;
 
   constructor(
     private readonly doc: Document,
@@ -167,6 +169,11 @@ export class Markers {
     if (!hasInfo(spec)) this.hideInfo();
     else if (shown) this.showInfo(shown);
     else this.showInfoAt(spec, 0, { x: 0, y: 0 });
+    try {
+      if (hasInfo(spec)) this.onInfoOpened?.(id);
+    } catch (error) {
+      this.warn(`The info window of marker "${id}" could not be filled: ${String(error)}`);
+    }
     try {
       spec.onTap?.();
     } catch (error) {
@@ -331,6 +338,12 @@ export class Markers {
       title.className = mapClasses.infoTitle;
       title.textContent = spec.title;
       content.append(title);
+    }
+    if (spec.subtitle) {
+      const subtitle = this.doc.createElement("div");
+      subtitle.className = mapClasses.infoSubtitle;
+      subtitle.textContent = spec.subtitle;
+      content.append(subtitle);
     }
     if (spec.snippet) {
       const snippet = this.doc.createElement("div");

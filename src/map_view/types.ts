@@ -37,6 +37,8 @@ export interface MarkerSpec {
   icon: MarkerIcon;
   /** Info-window title; also the marker's accessible name. */
   title?: string;
+  /** A line under the title (a vehicle's address). */
+  subtitle?: string;
   snippet?: string;
   /** Accessible name when it should differ from the title (defaults to the title, then the identifier). */
   label?: string;
@@ -59,6 +61,14 @@ export interface PolylineSpec {
   zIndex?: number;
 }
 
+/** Room around framed bounds, in logical pixels, per side of the view. */
+export interface MapPadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
 export interface CameraPosition {
   target: LatLng;
   zoom: number;
@@ -79,10 +89,11 @@ export interface MapController {
   /** Pans to a point, keeping the zoom, bearing and tilt. */
   panTo(target: LatLng): Promise<void>;
   /**
-   * Frames the bounds with `padding` logical pixels on each side, upright and looking straight down.
-   * Bounds of zero size show their point at the map's maximum zoom.
+   * Frames the bounds with `padding` logical pixels on each side (or the given pixels per side, to
+   * keep them clear of the screen's overlays), upright and looking straight down. Bounds of zero size
+   * show their point at the map's maximum zoom.
    */
-  fitBounds(bounds: LatLngBounds, padding: number): Promise<void>;
+  fitBounds(bounds: LatLngBounds, padding: number | MapPadding): Promise<void>;
   getZoom(): number;
   /** The current picture of the map as a PNG data URL (for tests and debugging). */
   captureDataUrl(): string;

@@ -1,4 +1,7 @@
-/** The vehicle details sheet: name, IMEI, the PDF export, the navigation hand-off and three tabs. */
+/**
+ * The vehicle details sheet: name, IMEI and the place of its last position, the PDF export, the
+ * navigation hand-off and four tabs (statistics, the trips timeline, the points and their table).
+ */
 import {
   mdiCalendar,
   mdiChartBar,
@@ -13,18 +16,45 @@ import {
   mdiNavigation,
   mdiSpeedometer,
   mdiTable,
+  mdiTimelineClockOutline,
   mdiTrendingUp,
 } from "@mdi/js";
+import type { ComponentChildren } from "preact";
 import { errorText } from "../../errors";
 import type { GpsPoint } from "../../service";
 import { settings } from "../../settings";
-import { Button, DialogTitle, Icon, showModalBottomSheet, Tabs, VirtualList } from "../../ui";
+import {
+  Button,
+  DialogTitle,
+  Icon,
+  ProgressSpinner,
+  showModalBottomSheet,
+  Tabs,
+  VirtualList,
+} from "../../ui";
 import type { ModalHandle } from "../../ui";
 import { actionRed, brandGreen, brandRed, darkText, wazeYellow } from "../../ui/theme";
 import { eventTexts, noGpsDataText, statCardTexts, tableCells, type StatIcon } from "../details_format";
 import { mapsAppUrl, navigationTarget, type NavigationHosts } from "./navigation";
-import { _calculateStatistics, type TripStatistics } from "../trip_statistics";
+import { onAddressArrived } from "./addresses";
+import { Place } from "./place";
 import type { MapScreen } from "./screen";
+import {
+  loadVehicleRoute,
+  sheetPosition,
+  sheetRouteAtOpening,
+  showsOtherVehicle,
+  type SheetRoute,
+} from "./sheet_route";
+import { Timeline } from "./timeline/timeline";
+import { itemPath } from "./timeline/items";
+import {
+  noRouteForVehicleText,
+  routeLoadFailedText,
+  routeLoadingLabel,
+  tripsTabLabel,
+} from "./timeline_texts";
+import { showStopOnMap, showTripOnMap } from "./trip_focus";
 import { exportTripReport } from "./trip_report";
 import { cx } from "../../ui/class_names";
 import { fleetTexts } from "../fleet/texts";
@@ -148,29 +178,43 @@ function TableTab({ records }: { records: readonly GpsPoint[] }) {
   );
 }
 
+/** What a tab shows while the vehicle's own points are not there: a spinner, or why not. */
+function NoRoute({ route }: { route: Exclude<SheetRoute, { kind: "route" }> }) {
+  if (route.kind === "loading") return <ProgressSpinner class={styles.loading} label={routeLoadingLabel} />;
+  return (
+    <p class={styles.noData} role={route.kind === "failed" ? "alert" : "status"}>
+      {route.kind === "failed" ? routeLoadFailedText : noRouteForVehicleText}
+    </p>
+  );
+}
+
 interface DetailsContent {
   imei: string;
   name: string;
-  statistics: TripStatistics;
-  records: readonly GpsPoint[];
-  target: { latitude: number; longitude: number };
   hosts: NavigationHosts;
+  /** A route of another vehicle is loaded: the sheet works on this vehicle's own points. */
+  other: boolean;
 }
 
 function DetailsSheet(props: {
   sheet: ModalHandle<void>;
   screen: MapScreen;
   content: DetailsContent;
-  view: { tab: number; exporting: boolean };
+  view: { tab: number; exporting: boolean; route: SheetRoute };
 }) {
   const { sheet, screen, content, view } = props;
-  const { latitude, longitude } = content.target;
+  const route = view.route;
+  const records = route.kind === "route" ? route.route.records : [];
+  const place = sheetPosition(screen, content.imei, route, content.other);
+  const { latitude, longitude } = navigationTarget(place ? [place] : []);
   const open = (app: string) => () => void _openMapsApp(screen, app, latitude, longitude, content.hosts);
+  const page = (view: (data: Extract<SheetRoute, { kind: "route" }>) => ComponentChildren) =>
+    route.kind === "route" ? view(route) : <NoRoute route={route} />;
   const onExport = async () => {
     view.exporting = true;
     sheet.rebuild();
     try {
-      await exportTripReport(screen, content.name, content.imei);
+      await exportTripReport(screen, content.name, content.imei, records);
     } finally {
       view.exporting = false;
       sheet.rebuild();
@@ -180,6 +224,7 @@ function DetailsSheet(props: {
     <div class={styles.sheet}>
       <DialogTitle class={styles.name}>{content.name}</DialogTitle>
       <p class={styles.imei}>{`IMEI: ${content.imei}`}</p>
+      {place ? <Place screen={screen} position={place} form="full" class={styles.address} /> : null}
       <Button
         icon={mdiFilePdfBox}
         color={brandRed}
@@ -187,6 +232,7 @@ function DetailsSheet(props: {
         fullWidth
         radius={8}
         loading={view.exporting}
+        disabled={route.kind !== "route"}
         class={styles.export}
         onClick={() => void onExport()}
       >
@@ -217,6 +263,7 @@ function DetailsSheet(props: {
       <Tabs
         tabs={[
           { label: "Stats", icon: mdiChartBar },
+          { label: tripsTabLabel, icon: mdiTimelineClockOutline },
           { label: "Events", icon: mdiCalendar },
           { label: "Table", icon: mdiTable },
         ]}
@@ -234,13 +281,34 @@ function DetailsSheet(props: {
         barClass={styles.tabs}
         areaClass={styles.area}
         views={[
-          <div class={styles.stats} key="stats">
-            {statCardTexts(content.statistics).map((card) =>
-              _statCard(card.label, card.value, statIcons[card.icon]),
-            )}
-          </div>,
-          <EventsTab key="events" records={content.records} />,
-          <TableTab key="table" records={content.records} />,
+          page((data) => (
+            <div class={styles.stats} key="stats">
+              {statCardTexts(data.statistics).map((card) =>
+                _statCard(card.label, card.value, statIcons[card.icon]),
+              )}
+            </div>
+          )),
+          page((data) =>
+            records.length === 0 ? (
+              <p class={styles.noData}>{noGpsDataText}</p>
+            ) : (
+              <Timeline
+                key="trips"
+                screen={screen}
+                items={data.items}
+                onTrip={(item) => {
+                  sheet.close();
+                  void showTripOnMap(screen, itemPath(data.route, item), item.firstIndex);
+                }}
+                onStop={(item) => {
+                  sheet.close();
+                  void showStopOnMap(screen, item.position);
+                }}
+              />
+            ),
+          ),
+          page(() => <EventsTab key="events" records={records} />),
+          page(() => <TableTab key="table" records={records} />),
         ]}
       />
     </div>
@@ -249,7 +317,8 @@ function DetailsSheet(props: {
 
 /**
  * Computes the statistics of the loaded route and opens the sheet for the vehicle. The sheet shows the
- * route as it is now; it does not open when the statistics cannot be computed.
+ * route as it is now; it does not open when the statistics cannot be computed. For a vehicle other than
+ * the loaded route's, it loads that vehicle's own points over the same range (see sheet_route.ts).
  */
 export function showCarDetailsModal(
   screen: MapScreen,
@@ -258,26 +327,35 @@ export function showCarDetailsModal(
   hosts: NavigationHosts = settings,
 ): void {
   if (!screen.mounted) return;
-  const records = [...screen._routeRecords];
-  let statistics: TripStatistics;
+  let route: SheetRoute;
   try {
-    statistics = _calculateStatistics(records, screen.platform.log);
+    route = sheetRouteAtOpening(screen, imei);
   } catch (error) {
     screen.platform.log.log(`❌ Vehicle details not shown: ${errorText(error)}`);
     return;
   }
-  const content: DetailsContent = {
-    imei,
-    name,
-    statistics,
-    records,
-    target: navigationTarget(screen._routePoints),
-    hosts,
+  const content: DetailsContent = { imei, name, hosts, other: showsOtherVehicle(screen, imei) };
+  const view = { tab: 0, exporting: false, route };
+  let handle: ModalHandle<void> | null = null;
+  let open = true;
+  const redraw = () => {
+    if (open) handle?.rebuild();
   };
-  const view = { tab: 0, exporting: false };
+  const stopListening = onAddressArrived(screen, redraw);
   void showModalBottomSheet<void>(
     screen.navigator,
-    (sheet) => <DetailsSheet sheet={sheet} screen={screen} content={content} view={view} />,
+    (sheet) => {
+      handle = sheet;
+      return <DetailsSheet sheet={sheet} screen={screen} content={content} view={view} />;
+    },
     { padding: 16, isScrollControlled: true, height: "85%", name: "vehicle-details" },
-  );
+  ).finally(() => {
+    open = false;
+    stopListening();
+  });
+  if (route.kind !== "loading") return;
+  void loadVehicleRoute(screen, imei).then((loaded) => {
+    view.route = loaded;
+    redraw();
+  });
 }

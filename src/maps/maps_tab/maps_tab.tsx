@@ -40,7 +40,10 @@ import { syncVehicles } from "./fleet_sync";
 import { fleetView, statusMarkers, stripDevices, type FleetView } from "./fleet_view";
 import { moveStartupMarkers, placeFleet } from "./placement";
 import { pickDateTimeRange } from "./range_sheet";
-import { dropRoute } from "./route_history";
+import { dropRoute, noTrips } from "./route_history";
+import { markerInfoShown, withPlaceLines } from "./addresses";
+import { geocoderFor, type Address, type Geocoder } from "../../service/geocoder";
+import type { TripsAndStops } from "../trips";
 import { onAnimatePressed, stopAnimation } from "./replay";
 import { decimalText, defaultCentre, type CameraMode, type LiveTimer, type MapScreen } from "./screen";
 import { showSpeedSelector } from "./speed_dialog";
@@ -80,7 +83,10 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
   _endDateTime: Date | null = null;
   _routeRecords: GpsPoint[] = [];
   _routePoints: MapPosition[] = [];
+  _routeImei: string | null = null;
+  _routeTrips: TripsAndStops = noTrips;
   _parkingIcon: MarkerIcon | null = null;
+  _addresses: ReadonlyMap<string, Address> = new Map();
   _selectedImei: string | null = null;
   _statusFilter: StatusKind | null = null;
   _stripQuery = "";
@@ -157,6 +163,10 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
   /** The vehicle markers' tap action: the details sheet of that vehicle. */
   vehicleTap(imei: string, name: string): void {
     showCarDetailsModal(this, imei, name);
+  }
+
+  geocoder(): Geocoder | null {
+    return geocoderFor(this.platform);
   }
 
   wait(ms: number): Promise<void> {
@@ -294,7 +304,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
     });
   }
 
-  /** The fleet's statuses now and the markers with their status dots, derived again when needed. */
+  /** The fleet's statuses now and the markers with their status dots and places, derived again when needed. */
   private derive(): { view: FleetView; markers: MarkerSpec[] } {
     const fleet = this.props.fleet;
     const key = [
@@ -303,11 +313,12 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
       fleet.positionsVersion,
       this.clockStamp,
       this._statusFilter,
+      this._addresses,
     ];
     const known = this.derived;
     if (known && key.every((part, i) => part === known.key[i])) return known;
     const view = fleetView(fleet, this._filteredDevices, fleet.nowMs());
-    const markers = statusMarkers(this._markers, view, this._statusFilter);
+    const markers = withPlaceLines(statusMarkers(this._markers, view, this._statusFilter), this._addresses);
     this.derived = { key, view, markers };
     return this.derived;
   }
@@ -343,6 +354,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
           onUserMove={() => onUserMovedMap(this)}
           controlsPosition={this._fabPosition === "left" ? "top-right" : "top-left"}
           controlInsets={{ bottom: 96, top: 0 }}
+          onInfoShown={(id) => markerInfoShown(this, id)}
         />
         <ActionColumn
           side={this._fabPosition === "left" ? "left" : "right"}

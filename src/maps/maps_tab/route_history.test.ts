@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { MemoryAnswer } from "../../platform/http_memory";
 import { createTestPlatform } from "../../platform/testing";
+import { drift, track } from "../trips/testing";
 import { applyRangeFilter, fetchGpsData } from "./route_history";
 import { device, testScreen } from "./testing";
 
@@ -102,6 +103,22 @@ describe("loading a route", () => {
     expect([screen._markers, screen._polylines, screen._routePoints]).toEqual([[], [], []]);
     expect(screen.dialogs).toEqual([]);
     expect(platform.doubles.log.lines.some((l) => l.startsWith("❌ fetchGpsData error: "))).toBe(true);
+  });
+
+  it("splits its trips and stops once, and gives a parked tracker's stop one marker", async () => {
+    // Reporting every 10 minutes, parked from 10:00 to 13:00, then driving off.
+    const points = track(600)
+      .stand(3 * 3600, drift)
+      .driveTo(3000, 0, 600).points;
+    const { screen } = screenAnswering(() => ({ json: { gps_data: points } }));
+    await fetchGpsData(screen, "B");
+    expect(screen._routeImei).toBe("B");
+    expect(screen._routeTrips.stops.map((stop) => [stop.firstIndex, stop.lastIndex])).toEqual([[0, 18]]);
+    expect(screen._routeTrips.trips).toHaveLength(1);
+    expect(screen._markers.map((m) => [m.id, m.snippet])).toEqual([
+      ["park_0", "10:00 – 13:00"],
+      ["cur_B", undefined],
+    ]);
   });
 
   it("makes the parking icon once per screen", async () => {

@@ -2,14 +2,19 @@
 import type { MarkerIcon } from "../../map_view";
 import { errorText } from "../../errors";
 import { gpsCalls, serviceFor } from "../../service";
+import { splitTrips, type TripsAndStops } from "../trips";
 import {
   _buildPolyinesAndMarkers,
   parkingIconSource,
   routeEndZoom,
   routeFromAnswer,
   routeVehicleName,
+  type RouteData,
 } from "./route";
 import type { MapScreen } from "./screen";
+
+/** The trips and stops of no route. */
+export const noTrips: TripsAndStops = { trips: [], stops: [] };
 
 /** The parking icon source of each screen: the icon is made once per screen. */
 const parkingIcons = new WeakMap<MapScreen, () => Promise<MarkerIcon>>();
@@ -29,21 +34,39 @@ export async function getParkingIcon(screen: MapScreen): Promise<MarkerIcon> {
   return icon;
 }
 
+/** Whether both bounds of the range are committed, so that the route's request carries a range. */
+export function hasCommittedRange(screen: MapScreen): boolean {
+  return screen._startDateTime !== null && screen._endDateTime !== null;
+}
+
+/**
+ * The vehicle's points over the committed range, asked as route history asks for them; null for an
+ * answer other than 200 (or once the screen is gone). Raises on a network failure and on an answer
+ * without a `gps_data` list.
+ */
+export async function requestRoute(screen: MapScreen, imei: string): Promise<RouteData | null> {
+  const range = { start: screen._startDateTime, end: screen._endDateTime };
+  const response = await serviceFor(screen.platform).gpsData(imei, { ...gpsCalls.routeHistory, range });
+  if (!screen.mounted || response.status !== 200) return null;
+  return routeFromAnswer(response.json());
+}
+
 /**
  * Clears the map, loads the vehicle's route for the committed range, draws it and centres the camera
- * on its last point. Failures are logged; the route then stays as far as it was assigned.
+ * on its last point. Its trips and stops are split once here, for its stop markers and the details
+ * sheet. Failures are logged; the route then stays as far as it was assigned.
  */
 export async function fetchGpsData(screen: MapScreen, imei: string): Promise<void> {
   const log = (line: string) => screen.platform.log.log(line);
   screen._clearMapData();
   try {
-    const range = { start: screen._startDateTime, end: screen._endDateTime };
-    const response = await serviceFor(screen.platform).gpsData(imei, { ...gpsCalls.routeHistory, range });
-    if (!screen.mounted || response.status !== 200) return;
-    const route = routeFromAnswer(response.json());
-    if (route.positions.length === 0) return;
+    const route = await requestRoute(screen, imei);
+    if (!route || route.positions.length === 0) return;
+    const trips = splitTrips(route.records);
     screen.setState(() => {
       screen._routeRecords = route.records;
+      screen._routeImei = imei;
+      screen._routeTrips = trips;
     });
     const parkingIcon = await getParkingIcon(screen);
     if (!screen.mounted) return;
@@ -57,6 +80,7 @@ export async function fetchGpsData(screen: MapScreen, imei: string): Promise<voi
         onTap: tap,
       },
       parkingIcon,
+      trips.stops,
     );
     screen.setState(() => {
       screen._polylines = drawing.polylines;
@@ -106,6 +130,8 @@ export async function applyRangeFilter(
 export function dropRoute(screen: MapScreen): void {
   screen._routeRecords = [];
   screen._routePoints = [];
+  screen._routeImei = null;
+  screen._routeTrips = noTrips;
 }
 
 /** The range sheet's "Clear All": the route, every marker and line, and the selection go. */

@@ -6,10 +6,12 @@ import type { MapController, MarkerIcon, MarkerSpec, MapType, PolylineSpec } fro
 import type { Platform } from "../../platform/context";
 import type { Messenger, NavigatorController } from "../../ui";
 import type { Device, GpsPoint } from "../../service";
+import type { Address, Geocoder } from "../../service/geocoder";
 import type { RouteReplay } from "./route";
 import type { MapPosition } from "../trip_statistics";
 import type { FleetStore } from "../fleet/store";
 import type { StatusKind } from "../fleet/status";
+import type { TripsAndStops } from "../trips";
 
 export interface MapScreen {
   readonly platform: Platform;
@@ -31,6 +33,8 @@ export interface MapScreen {
   _clearMapData(): void;
   /** Keeps the vehicle centred at each update (the details sheet's "Follow"). */
   followVehicle?(imei: string): void;
+  /** The platform's geocoder (`geocoderFor`); null when none is set: places read as coordinates. */
+  geocoder(): Geocoder | null;
 
   readonly props: {
     devices: readonly Device[];
@@ -55,7 +59,7 @@ export interface MapScreen {
   // camera_follow.ts: who moves the camera by itself.
   _cameraMode: CameraMode;
   // The map's content, the camera target and the selection: the screen's, replaced whole by the
-  // feature that draws (markers, last positions, live tracking, route history, replay).
+  // feature that draws (markers, last positions, live tracking, route history, replay, trip focus).
   _currentPosition: MapPosition | null;
   _markers: MarkerSpec[];
   _polylines: PolylineSpec[];
@@ -80,7 +84,13 @@ export interface MapScreen {
   _endDateTime: Date | null;
   _routeRecords: GpsPoint[];
   _routePoints: MapPosition[];
+  /** The vehicle whose route is loaded; none without a route. */
+  _routeImei: string | null;
+  /** The loaded route's trips and stops, split once when it is loaded. */
+  _routeTrips: TripsAndStops;
   _parkingIcon: MarkerIcon | null;
+  // addresses.ts: the addresses found so far, by rounded position.
+  _addresses: ReadonlyMap<string, Address>;
 }
 
 /**

@@ -3,6 +3,8 @@ import type { LatLng, LatLngBounds, MapController } from "../../map_view";
 import type { Platform } from "../../platform/context";
 import { createTestPlatform, type TestPlatform } from "../../platform/testing";
 import { readDevice, type DeviceRecord } from "../../service";
+import { geocoderFor, type Geocoder } from "../../service/geocoder";
+import { settings } from "../../settings";
 import type { AppServices, Messenger, NavigatorController } from "../../ui";
 import { _MapsTabState } from "./maps_tab";
 import { testFleet, type TestFleet } from "../fleet/testing";
@@ -13,6 +15,8 @@ export class TestMapsTab extends _MapsTabState {
   redraws = 0;
   /** The session's fleet store of the test. */
   readonly fleet: TestFleet;
+  /** The geocoder's address for this screen (`VITE_GEOCODER_URL`); none by default: places read as coordinates. */
+  geocoderUrl = "";
 
   constructor(
     readonly testPlatform: TestPlatform,
@@ -38,6 +42,10 @@ export class TestMapsTab extends _MapsTabState {
 
   override get platform(): Platform {
     return this.testPlatform;
+  }
+
+  override geocoder(): Geocoder | null {
+    return geocoderFor(this.testPlatform, { ...settings, geocoderUrl: this.geocoderUrl });
   }
 
   override _showErrorDialog(title: string, message: string): void {

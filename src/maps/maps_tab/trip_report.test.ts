@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createTestPlatform } from "../../platform/testing";
+import { pdfText } from "../../testing/pdf_text";
 import { Messenger, NavigatorController } from "../../ui";
 import { device, testScreen } from "./testing";
 import { exportTripReport } from "./trip_report";
@@ -27,6 +28,17 @@ describe("the trip report export", () => {
     const [document] = platform.doubles.printShare.documents;
     expect(document?.fileName).toBe("Truck 7_trip_report.pdf");
     expect(new TextDecoder().decode(document?.bytes.slice(0, 5))).toBe("%PDF-");
+  });
+
+  it("hands the PDF of the points it is given (another vehicle's own), not of the loaded route", async () => {
+    const { screen, platform } = exportingScreen();
+    screen._routeRecords = records;
+    const own = records.map((r) => ({ ...r, latitude: "34.0101" }));
+    await exportTripReport(screen, "Bravo", "B", own);
+    const text = await pdfText(platform.doubles.printShare.documents[0]!.bytes);
+    expect(text).toContain("Bravo");
+    expect(text).toContain("34.0101");
+    expect(text).not.toContain("33.5731");
   });
 
   it("makes no document and shows nothing when the statistics cannot be computed", async () => {

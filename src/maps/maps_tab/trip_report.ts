@@ -1,6 +1,6 @@
-/** The "Export to PDF" button: the trip report of the loaded route, handed to print and share. */
+/** The "Export to PDF" button: the trip report of the sheet's route, handed to print and share. */
 import { errorText } from "../../errors";
-import { geocoderFor } from "../../service/geocoder";
+import type { GpsPoint } from "../../service";
 import { errorRed } from "../../ui/theme";
 import { _generatePDF } from "./trip_document";
 import { _calculateStatistics } from "../trip_statistics";
@@ -8,15 +8,21 @@ import { timelineAddresses, tripTimeline } from "../trip_timeline";
 import type { MapScreen } from "./screen";
 
 /**
- * Builds the trip report of the route loaded now and opens print and share on it. The addresses of the
- * trips' and stops' places are asked of the geocoder first, for a few seconds at most (those not
- * answered by then print as coordinates). Statistics that cannot be computed make no document and show
- * nothing; a failure of the document or of the chosen print-and-share action shows "Error: " + the
- * reason.
+ * Builds the trip report of the vehicle's points (the route loaded now unless others are given: the
+ * sheet of another vehicle gives its own) and opens print and share on it. Statistics that cannot be
+ * computed make no document and show nothing; a failure of the document or of the chosen
+ * print-and-share action shows "Error: " + the reason. The addresses of the trips' and stops'
+ * places are asked of the geocoder first, for a few seconds at most (those not answered by then print
+ * as coordinates).
  */
-export async function exportTripReport(screen: MapScreen, name: string, imei: string): Promise<void> {
+export async function exportTripReport(
+  screen: MapScreen,
+  name: string,
+  imei: string,
+  points: readonly GpsPoint[] = screen._routeRecords,
+): Promise<void> {
   const log = screen.platform.log;
-  const records = [...screen._routeRecords];
+  const records = [...points];
   let statistics;
   try {
     statistics = _calculateStatistics(records, log);
@@ -26,7 +32,7 @@ export async function exportTripReport(screen: MapScreen, name: string, imei: st
   }
   try {
     const entries = tripTimeline(records);
-    const addresses = await timelineAddresses(geocoderFor(screen.platform), entries);
+    const addresses = await timelineAddresses(screen.geocoder(), entries);
     if (!screen.mounted) return;
     const report = await _generatePDF(name, imei, records, statistics, screen.platform.now(), {
       entries,

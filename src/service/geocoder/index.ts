@@ -22,7 +22,7 @@ import { Geocoder, type GeocoderPlatform } from "./geocoder";
 export type { Address } from "./address";
 export { geocoderEndpoint, type GeocoderEndpoint } from "./endpoint";
 export { Geocoder, type GeocoderOptions, type GeocoderPlatform } from "./geocoder";
-export type { GeoPosition } from "./position";
+export { roundPosition, type GeoPosition, type RoundedPosition } from "./position";
 
 const shared = new WeakMap<object, Map<string, Geocoder | null>>();
 

@@ -4,6 +4,8 @@ import type { MarkerSpec } from "../../../map_view/types";
 import { FormatException } from "../../../errors";
 import { readDevice, type GpsPoint } from "../../../service";
 import { metresPerDegree, pointAt } from "../../trip_statistics/testing";
+import { splitTrips } from "../../trips";
+import { drift, track } from "../../trips/testing";
 import { keepValidRecords } from "./records";
 import {
   _buildPolyinesAndMarkers,
@@ -137,6 +139,59 @@ describe("stop markers", () => {
     points[4] = pointAt(1200, 200);
     for (let i = 5; i < points.length; i++) points[i] = pointAt(1200 + (i - 4) * 10, 200 + (i - 4) * 100);
     expect(stops(draw(points).markers).map((m) => m.id)).toEqual(["park_2"]);
+  });
+});
+
+describe("stop markers of a parked tracker", () => {
+  /** The drawing with the stops that splitTrips finds in the points. */
+  function drawWithStops(points: GpsPoint[]) {
+    const route = keepValidRecords(points);
+    return _buildPolyinesAndMarkers(route, vehicle, parking, splitTrips(route.records).stops);
+  }
+
+  /** Reporting every 10 minutes from 10:00. */
+  const tenMinutes = () => track(600);
+  type Track = ReturnType<typeof tenMinutes>;
+
+  it("gives one marker for three hours at one place, with arrival and departure", () => {
+    // 18 stop segments of 10 minutes each, with the drift of a parked tracker, then it drives off.
+    const points = tenMinutes()
+      .stand(3 * 3600, drift)
+      .driveTo(3000, 0, 600).points;
+    const drawing = drawWithStops(points);
+    expect(stops(drawing.markers)).toEqual([
+      {
+        id: "park_0",
+        position: drawing.routePoints[0],
+        icon: parking,
+        title: "Stopped",
+        snippet: "10:00 – 13:00",
+      },
+    ]);
+    expect(drawing.polylines).toHaveLength(19);
+  });
+
+  it.each([
+    ["at two places", (t: Track) => t.driveTo(2000, 0, 600), ["park_7", "11:10 – 12:10"]],
+    [
+      "at one place with an outing between",
+      (t: Track) => t.at(1000, 0).at(0, 0),
+      ["park_8", "11:20 – 12:20"],
+    ],
+  ])("gives one marker per stop when a trip separates them: %s", (_, between, second) => {
+    const points = between(tenMinutes().stand(3600)).stand(3600).points;
+    expect(splitTrips(points).stops).toHaveLength(2);
+    expect(stops(drawWithStops(points).markers).map((m) => [m.id, m.snippet])).toEqual([
+      ["park_0", "10:00 – 11:00"],
+      second,
+    ]);
+  });
+
+  it("keeps a stop segment alone as it is, and every one without the route's stops", () => {
+    const lone = drawWithStops([pointAt(0), pointAt(1200), pointAt(1210, 300)]);
+    expect(stops(lone.markers).map((m) => m.snippet)).toEqual(["10:00"]);
+    const parked = tenMinutes().stand(3600).points;
+    expect(stops(draw(parked).markers)).toHaveLength(6);
   });
 });
 

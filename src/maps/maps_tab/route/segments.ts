@@ -1,4 +1,12 @@
-/** The drawing of a loaded route: speed-coloured segments, stop markers and the end marker. */
+/**
+ * The drawing of a loaded route: speed-coloured segments, stop markers and the end marker.
+ *
+ * A stop marker stands where a drawn segment lasted at least ten minutes below walking pace. A parked
+ * tracker that reports every ten minutes makes such a segment of every pair of points; those that lie
+ * in one stop of the route's trips and stops (`splitTrips`) are one marker: the first one's, with the
+ * stop's arrival and departure as its snippet, so that the map and the trips timeline tell the same
+ * stop. A stop segment alone (or outside every stop of the split) keeps its own marker and start time.
+ */
 // The map view's own modules, not its index: this module also runs where the map component cannot load.
 import { defaultPin } from "../../../map_view/icons";
 import type { LatLng, MarkerIcon, MarkerSpec, PolylineSpec } from "../../../map_view/types";
@@ -7,6 +15,8 @@ import { formatDate } from "../../../platform/dates";
 import type { Device } from "../../../Models/device";
 import { PointTimeReader, pointField, wholeSecondsBetween, type GpsPoint } from "../../../Models/gps_point";
 import { calculateDistance } from "../../trip_statistics";
+import type { Stop } from "../../trips";
+import { timeRangeText } from "../timeline_texts";
 import type { RouteData } from "./records";
 
 /** Slow segments, at most 80 km/h. */
@@ -81,16 +91,62 @@ function timeOf(reader: PointTimeReader, records: readonly GpsPoint[], index: nu
   return micros;
 }
 
+/** A drawn segment slow and long enough to mark a stop: from point `from` to point `to`. */
+interface StopSegment {
+  from: number;
+  to: number;
+  position: LatLng;
+  /** Time of its first point, in microseconds since the epoch. */
+  micros: number;
+}
+
+/**
+ * One marker per run of stop segments that lie in the same stop of `stops` (both in route order): the
+ * run's first segment names and places it; a run of several shows the stop's arrival and departure,
+ * a segment alone its own start time.
+ */
+function stopMarkers(
+  segments: readonly StopSegment[],
+  stops: readonly Stop[],
+  icon: MarkerIcon,
+): MarkerSpec[] {
+  const markers: MarkerSpec[] = [];
+  let s = 0;
+  for (let k = 0; k < segments.length;) {
+    const first = segments[k] as StopSegment;
+    while (s < stops.length && (stops[s] as Stop).lastIndex <= first.from) s++;
+    const stop = stops[s];
+    const inStop = (segment: StopSegment): boolean =>
+      stop !== undefined && segment.from < stop.lastIndex && segment.to > stop.firstIndex;
+    let end = k + 1;
+    if (inStop(first)) while (end < segments.length && inStop(segments[end] as StopSegment)) end++;
+    markers.push({
+      id: `park_${first.from}`,
+      position: first.position,
+      icon,
+      title: "Stopped",
+      snippet:
+        end - k > 1 && stop
+          ? timeRangeText(stop.startMs, stop.endMs)
+          : formatDate(Math.floor(first.micros / 1000), "HH:mm"),
+    });
+    k = end;
+  }
+  return markers;
+}
+
 /**
  * Segments, stops and end marker of a route (`_buildPolyinesAndMarkers`). Every step-th point is
  * joined to the next drawn one; a last stretch shorter than a step is not drawn, the end marker still
  * stands on the true last point. Only the drawn points' times are read; an unreadable one raises a
- * FormatException.
+ * FormatException. `stops` are the route's stops as `splitTrips` finds them: the stop segments within
+ * one of them make one marker.
  */
 export function _buildPolyinesAndMarkers(
   route: RouteData,
   vehicle: RouteVehicle,
   parkingIcon: MarkerIcon,
+  stops: readonly Stop[] = [],
 ): RouteDrawing {
   const { records, positions } = route;
   const n = positions.length;
@@ -99,6 +155,7 @@ export function _buildPolyinesAndMarkers(
   if (n === 0) return { polylines, markers, routePoints: positions, lastPoint: null };
 
   const step = segmentStep(n);
+  const stopSegments: StopSegment[] = [];
   const reader = new PointTimeReader();
   let i = 0;
   let timeI = n > step ? timeOf(reader, records, 0) : 0;
@@ -117,17 +174,12 @@ export function _buildPolyinesAndMarkers(
       geodesic: true,
     });
     if (speed < stopSpeed && seconds >= stopSeconds) {
-      markers.push({
-        id: `park_${i}`,
-        position: from,
-        icon: parkingIcon,
-        title: "Stopped",
-        snippet: formatDate(Math.floor(timeI / 1000), "HH:mm"),
-      });
+      stopSegments.push({ from: i, to: j, position: from, micros: timeI });
     }
     i = j;
     timeI = timeJ;
   }
+  markers.push(...stopMarkers(stopSegments, stops, parkingIcon));
 
   const lastPoint = positions[n - 1] as LatLng;
   const onTap = vehicle.onTap;

@@ -1,0 +1,80 @@
+/**
+ * The texts of the details sheet's "Trips" tab (its rows, their times, durations, distances and
+ * places), of the stop markers' arrival and departure, of a place whose address is not known and of
+ * the sheet of a vehicle whose route is not the one loaded. Each text is written here once.
+ */
+import { formatDate } from "../../platform/dates";
+
+/** The tab's label. */
+export const tripsTabLabel = "Trips";
+/** The accessible name of the timeline's list. */
+export const timelineListLabel = "Trips and stops";
+/** Said above the stops of a route in which the vehicle did not move. */
+export const noTripsText = "No trips in this route.";
+/** The sheet of a vehicle whose route is not loaded when no range has been chosen. */
+export const noRouteForVehicleText = "No route is loaded for this vehicle.";
+/** The sheet of a vehicle whose points could not be loaded. */
+export const routeLoadFailedText = "The route of this vehicle could not be loaded.";
+/** The spinner's accessible name while that vehicle's points load. */
+export const routeLoadingLabel = "Loading the route of this vehicle";
+
+const dayPattern = "dd/MM";
+const clockPattern = "HH:mm";
+
+/** Whether two times fall on different local days. */
+export function onDifferentDays(aMs: number, bMs: number): boolean {
+  return formatDate(aMs, "yyyy-MM-dd") !== formatDate(bMs, "yyyy-MM-dd");
+}
+
+/**
+ * A time range: "08:10 – 08:35"; with the day ("14/05 22:10 – 15/05 07:30") when it spans days, and
+ * with the day of its start ("15/05 08:10 – 08:35") when `withDay` asks for it (a list over several days).
+ */
+export function timeRangeText(startMs: number, endMs: number, withDay = false): string {
+  if (onDifferentDays(startMs, endMs)) {
+    const pattern = `${dayPattern} ${clockPattern}`;
+    return `${formatDate(startMs, pattern)} – ${formatDate(endMs, pattern)}`;
+  }
+  const start = formatDate(startMs, withDay ? `${dayPattern} ${clockPattern}` : clockPattern);
+  return `${start} – ${formatDate(endMs, clockPattern)}`;
+}
+
+/**
+ * The length of a time range as its clock times read it (whole minutes between the minutes shown):
+ * "25 min", "1 h 05 min", "26 h 00 min".
+ */
+export function durationText(startMs: number, endMs: number): string {
+  const minutes = Math.max(0, Math.floor(endMs / 60_000) - Math.floor(startMs / 60_000));
+  if (minutes < 60) return `${minutes} min`;
+  return `${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, "0")} min`;
+}
+
+/** A trip's distance with one decimal: "16.2 km". */
+export function tripDistanceText(km: number): string {
+  return `${km.toFixed(1)} km`;
+}
+
+/** A trip's top speed, whole: "max 131 km/h". */
+export function topSpeedText(kmh: number): string {
+  return `max ${Math.round(kmh)} km/h`;
+}
+
+/** Where a trip ended: "to Boulevard Zerktouni, Maârif". */
+export function tripEndText(place: string): string {
+  return `to ${place}`;
+}
+
+/** A position while its address is not known (or has none): "33.57310, -7.58980". */
+export function coordinatesText(latitude: number, longitude: number): string {
+  return `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
+}
+
+/** The accessible name of a stop's row. */
+export function stopRowLabel(place: string, range: string, duration: string): string {
+  return `Stop at ${place}, ${range}, ${duration}`;
+}
+
+/** The accessible name of a trip's row. */
+export function tripRowLabel(range: string, duration: string, distance: string, speed: string, end: string) {
+  return `Trip ${range}, ${duration}, ${distance}, ${speed}, ${end}`;
+}
