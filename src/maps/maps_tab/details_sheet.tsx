@@ -225,36 +225,38 @@ function DetailsSheet(props: {
       <DialogTitle class={styles.name}>{content.name}</DialogTitle>
       <p class={styles.imei}>{`IMEI: ${content.imei}`}</p>
       {place ? <Place screen={screen} position={place} form="full" class={styles.address} /> : null}
-      <Button
-        icon={mdiFilePdfBox}
-        color={brandRed}
-        textColor="#ffffff"
-        fullWidth
-        radius={8}
-        loading={view.exporting}
-        disabled={route.kind !== "route"}
-        class={styles.export}
-        onClick={() => void onExport()}
-      >
-        Export to PDF
-      </Button>
-      <TimelineWorkbookButton screen={screen} name={content.name} class={styles.export} />
-      {screen.followVehicle ? (
+      <div class={styles.actions}>
         <Button
-          icon={mdiCrosshairsGps}
-          color={brandGreen}
+          icon={mdiFilePdfBox}
+          color={brandRed}
           textColor="#ffffff"
           fullWidth
           radius={8}
+          loading={view.exporting}
+          disabled={route.kind !== "route"}
           class={styles.export}
-          onClick={() => {
-            sheet.close(undefined);
-            screen.followVehicle?.(content.imei);
-          }}
+          onClick={() => void onExport()}
         >
-          {fleetTexts.follow}
+          Export to PDF
         </Button>
-      ) : null}
+        <TimelineWorkbookButton screen={screen} name={content.name} class={styles.export} />
+        {screen.followVehicle ? (
+          <Button
+            icon={mdiCrosshairsGps}
+            color={brandGreen}
+            textColor="#ffffff"
+            fullWidth
+            radius={8}
+            class={styles.export}
+            onClick={() => {
+              sheet.close(undefined);
+              screen.followVehicle?.(content.imei);
+            }}
+          >
+            {fleetTexts.follow}
+          </Button>
+        ) : null}
+      </div>
       <div class={styles.appButtons}>
         {_mapAppButton("Google Maps", mdiMap, mapsAppBlue, open("google"))}
         {_mapAppButton("Waze", mdiNavigation, wazeYellow, open("waze"), darkText)}
