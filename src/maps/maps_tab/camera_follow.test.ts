@@ -5,6 +5,7 @@ import { fitAll, followVehicle, onUserMovedMap, resumeFleetView } from "./camera
 import { _showAllVehiclesLastPositionOnce } from "./last_positions";
 import { _updateAllVehiclePositions } from "./live_tracking";
 import { placeFleet } from "./placement";
+import { fetchGpsData } from "./route_history";
 import { device, RecordingController, testScreen, writeGuarded } from "./testing";
 
 const positions: Record<string, [number, number]> = { A: [33.5, -7.6], B: [33.6, -7.5] };
@@ -49,6 +50,17 @@ describe("follow, not fight: who moves the camera", () => {
     expect(screen.testPlatform.doubles.log.has("🎥 Camera updated to show all vehicles")).toBe(false);
     // The markers still follow the vehicles.
     expect(screen._markers.map((m) => m.id).sort()).toEqual(["all_A", "all_B"]);
+  });
+
+  it("a route loaded while the opening placement is under way keeps the camera on the route", async () => {
+    const { screen, controller } = screenWithCamera();
+    await fetchGpsData(screen, "A");
+    expect(controller.moves).toEqual(["moveTo 33.5,-7.6 @15"]);
+    await placeFleet(screen);
+    await _updateAllVehiclePositions(screen);
+    expect(controller.moves).toHaveLength(1);
+    await fitAll(screen);
+    expect(controller.moves).toHaveLength(2);
   });
 
   it("Fit all frames the fleet at once and gives the cycles back their fits", async () => {

@@ -1,4 +1,5 @@
 /** Route history: the route of the selected vehicle over the committed range, drawn on the map. */
+import { onUserMovedMap } from "./camera_follow";
 import type { MarkerIcon } from "../../map_view";
 import { errorText } from "../../errors";
 import { gpsCalls, serviceFor } from "../../service";
@@ -92,6 +93,9 @@ export async function fetchGpsData(screen: MapScreen, imei: string): Promise<voi
       screen._routePoints = route.positions;
       screen._currentPosition = last;
     });
+    // The route asked for holds the camera: the fleet's automatic fits (the opening placement may still
+    // be under way, a live cycle) leave it there until "Fit all".
+    onUserMovedMap(screen);
     if (screen._mapController) await screen._mapController.moveTo(last, routeEndZoom);
   } catch (error) {
     log(`❌ fetchGpsData error: ${errorText(error)}`);
