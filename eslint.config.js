@@ -10,6 +10,7 @@ export default tseslint.config(
     ignores: [
       "dist/**",
       ".dist-test/**",
+      ".dist-bench/**",
       "node_modules/**",
       ".data/**",
       "coverage/**",

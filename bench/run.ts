@@ -1,7 +1,13 @@
-// `npm run bench`: runs every bench/*.bench.ts in turn (or those named on the command line).
-import { readdirSync } from "node:fs";
+// `npm run bench`: runs every bench/*.bench.ts in turn (or those named on the command line). The benches
+// that drive the app in Chromium (those that use the browser tests' harness) get a build of the current
+// tree first, in a folder of their own (.dist-bench/, drawn from the demo service's own tiles as the
+// browser tests' build is), so that they never measure a stale dist/ nor rebuild it under `npm start`.
+import { spawnSync } from "node:child_process";
+import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { bin, demoEnv } from "../scripts/lib.mjs";
+import { localTiles } from "../scripts/tiles_choice.mjs";
 
 process.env.TZ ??= "Africa/Lagos";
 
@@ -11,6 +17,18 @@ const files = readdirSync(here)
   .filter((f) => f.endsWith(".bench.ts"))
   .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
   .sort();
+
+const drivesTheApp = (file: string) => readFileSync(join(here, file), "utf8").includes("e2e/harness");
+if (files.some(drivesTheApp) && process.env.KELVARO_BUILD_DIR === undefined) {
+  process.env.KELVARO_BUILD_DIR = ".dist-bench";
+  console.log("Building the app for the browser benches (.dist-bench/)…");
+  const built = spawnSync(bin("vite"), ["build", "--mode", "demo", "--logLevel", "warn"], {
+    cwd: join(here, ".."),
+    stdio: "inherit",
+    env: { ...process.env, ...demoEnv(), ...localTiles },
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
 
 for (const file of files) {
   const mod = (await import(pathToFileURL(join(here, file)).href)) as { run: () => Promise<void> | void };
