@@ -81,11 +81,15 @@ export async function _loadDevices(screen: CarsScreen): Promise<void> {
       screen._isLoading = false;
     });
   } catch (error) {
+    // Offline, the list is the last one the session's store received (or the copy on the phone),
+    // and the banner over it says so.
+    const fleet = screen.props.fleet;
+    const known = fleet?.offline && isNoAnswer(error) ? fleet.devices : null;
     screen.setState(() => {
+      if (known) applyDevices(screen, known);
       screen._isLoading = false;
     });
-    // Offline, the banner over the list says so (and the list is the last one received).
-    if (isNoAnswer(error) && screen.props.fleet?.offline) {
+    if (isNoAnswer(error) && fleet?.offline) {
       screen.platform.log.log(`⚠️ Vehicles not read: ${errorText(error)}`);
       return;
     }
