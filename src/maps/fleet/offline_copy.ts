@@ -15,7 +15,7 @@ import type { CacheStore, CacheStores } from "../../platform/cache_store";
 import type { Logger } from "../../platform/log";
 import type { ServiceId } from "../../service";
 import type { TrackSummary } from "./status";
-import type { FleetSnapshot } from "./store";
+import type { FleetCopyKeeper, FleetSnapshot } from "./store";
 
 /** The cache store that holds the copies. */
 export const fleetCopyStoreName = "fleet";
@@ -97,7 +97,7 @@ function summaryFields(summary: TrackSummary): TrackSummary {
 }
 
 /** One account's copy on the phone. Storage failures are logged and never raised. */
-export class FleetCopy {
+export class FleetCopy implements FleetCopyKeeper {
   private readonly store: CacheStore;
   private readonly key: string;
   private readonly account: string;

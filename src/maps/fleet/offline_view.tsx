@@ -3,9 +3,9 @@
  * received ("Hors ligne — données de 14:32", with "Réessayer"), and the refusal of an action that needs
  * the service, as a snack-bar.
  */
-import { mdiCloudOffOutline } from "@mdi/js";
+import { mdiCloudOffOutline, mdiRefresh } from "@mdi/js";
 import type { Messenger } from "../../ui";
-import { Button } from "../../ui/buttons";
+import { IconButton } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
 import { errorText } from "../../errors";
 import { errorRed } from "../../ui/theme";
@@ -28,9 +28,12 @@ export function OfflineBanner(props: OfflineBannerProps) {
     <div class={styles.banner} lang="fr" aria-live="polite">
       <Icon path={mdiCloudOffOutline} size={20} class={styles.icon} />
       <span class={styles.text}>{offlineBannerText(props.offline.dataAtMs, props.nowMs)}</span>
-      <Button variant="text" color={bannerAction} height={36} onClick={() => props.onRetry()}>
-        {offlineTexts.retry}
-      </Button>
+      <IconButton
+        icon={mdiRefresh}
+        label={offlineTexts.retry}
+        color={bannerAction}
+        onClick={() => props.onRetry()}
+      />
     </div>
   );
 }

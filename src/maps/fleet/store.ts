@@ -41,7 +41,6 @@ import type { MapType } from "../../map_view/types";
 import { searchKeys } from "./search";
 import { summariseTrack, vehicleStatus, type TrackSummary, type VehicleStatus } from "./status";
 import type { GpsPoint } from "../../Models/gps_point";
-import type { FleetCopy } from "./offline_copy";
 
 /** What the store was told, as its subscribers hear it. */
 export type FleetChange =
@@ -76,13 +75,20 @@ export interface FleetSnapshot {
   readonly takenAtMs: number;
 }
 
+/** Where a copy of the store is kept on the phone for its account (offline_copy.ts); never raises. */
+export interface FleetCopyKeeper {
+  load(): Promise<FleetSnapshot | null>;
+  save(snapshot: FleetSnapshot): Promise<void>;
+  remove(): Promise<void>;
+}
+
 export type FleetPlatform = Pick<Platform, "http" | "log" | "preferences" | "now" | "network">;
 
 export interface FleetStoreOptions {
   /** Runs `tick` every `ms` milliseconds until the returned function is called (a timer by default). */
   every?: (ms: number, tick: () => void) => () => void;
   /** The account's copy on the phone: kept up to date, put back while the service cannot be reached. */
-  copy?: FleetCopy;
+  copy?: FleetCopyKeeper;
   /** Runs `run` once after `ms` milliseconds unless the returned function is called first (a timer by default). */
   later?: (ms: number, run: () => void) => () => void;
 }
@@ -145,7 +151,7 @@ export class FleetStore {
   private version = 0;
   private readonly every: NonNullable<FleetStoreOptions["every"]>;
   private readonly later: NonNullable<FleetStoreOptions["later"]>;
-  private readonly copy: FleetCopy | null;
+  private readonly copy: FleetCopyKeeper | null;
   /** True while the service cannot be reached. */
   private unreachable = false;
   /** When the data held was received: this session's last answer, or the time of the copy put back. */
