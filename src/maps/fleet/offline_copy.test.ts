@@ -2,7 +2,13 @@ import { describe, expect, it } from "vitest";
 import { readDevice } from "../../Models/device";
 import { MemoryCacheStores } from "../../platform/cache_store_memory";
 import { MemoryLogger } from "../../platform/log_browser";
-import { FleetCopy, fleetCopyKey, fleetCopyStoreName, fleetCopyVersion } from "./offline_copy";
+import {
+  FleetCopy,
+  fleetCopyKey,
+  fleetCopyMaxVehicles,
+  fleetCopyStoreName,
+  fleetCopyVersion,
+} from "./offline_copy";
 import type { FleetSnapshot } from "./store";
 
 const devices = [
@@ -110,6 +116,19 @@ describe("the fleet copy on the phone", () => {
     await copy.remove();
     expect([...records.keys()]).toEqual([fleetCopyKey(8)]);
     expect(await copy.load()).toBeNull();
+  });
+
+  it("keeps no copy of a fleet beyond the largest kept, and drops the older one", async () => {
+    const { copyOf, records, log } = setUp();
+    const copy = copyOf(7);
+    await copy.save(snapshot);
+    const many = Array.from({ length: fleetCopyMaxVehicles + 1 }, (_, i) => readDevice({ imei: String(i) }));
+    await copy.save({ ...snapshot, devices: many });
+    await copy.save({ ...snapshot, devices: many });
+    expect(records.size).toBe(0);
+    expect(log.lines.filter((line) => line.includes("not kept: 10001 vehicles"))).toHaveLength(1);
+    await copy.save({ ...snapshot, devices: many.slice(1) });
+    expect(records.size).toBe(1);
   });
 
   it("keeps nothing for a snapshot without a list", async () => {

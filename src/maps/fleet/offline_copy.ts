@@ -8,7 +8,6 @@
  * Every read, write and deletion of one copy runs in the order asked, so that a deletion asked after
  * a write is never overtaken by it.
  */
-import * as v from "valibot";
 import { errorText } from "../../errors";
 import type { Device } from "../../Models/device";
 import type { CacheStore, CacheStores } from "../../platform/cache_store";
@@ -23,46 +22,104 @@ export const fleetCopyStoreName = "fleet";
 export const fleetCopyVersion = 1;
 const format = "kelvaro-fleet";
 
+/**
+ * The largest fleet kept: its copy is some 4 MB and costs some 40 ms to write and 50 ms to read here
+ * (`npm run bench -- offline_copy`); a larger fleet keeps none, since a write of ten times that would
+ * hold the page for half a second each time.
+ */
+export const fleetCopyMaxVehicles = 10_000;
+
 /** The key of an account's copy. */
 export function fleetCopyKey(account: ServiceId): string {
   return `client.${String(account)}`;
 }
 
-const text = v.nullable(v.string());
-const finite = v.pipe(v.number(), v.finite());
+/** A copy as it is stored. */
+interface StoredCopy {
+  format: typeof format;
+  version: typeof fleetCopyVersion;
+  account: string;
+  takenAtMs: number;
+  devices: Device[];
+  tracks: [string, TrackSummary | null][];
+}
 
-const deviceSchema = v.object({
-  id: v.nullable(finite),
-  imei: text,
-  name: text,
-  icon: text,
-  group_name: v.string(),
-  type: text,
-  car_info: text,
-  number_sim: text,
-  operator_sim: text,
-  shownOnMap: v.boolean(),
-  shownInList: v.boolean(),
-});
+// The copy is read field by field, without a schema library's steps: a fleet of 100,000 vehicles is
+// 1.1 million fields, read in one task when the service cannot be reached.
+const textKeys = ["imei", "name", "icon", "type", "car_info", "number_sim", "operator_sim"] as const;
+type Fields = Record<string, unknown>;
 
-const summarySchema = v.object({
-  latitude: finite,
-  longitude: finite,
-  lastMs: finite,
-  speedKmh: v.nullable(finite),
-  stopStartMs: v.nullable(finite),
-});
+const isRecord = (value: unknown): value is Fields => typeof value === "object" && value !== null;
+const isFinite = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+const isText = (value: unknown): value is string | null => value === null || typeof value === "string";
 
-const copySchema = v.object({
-  format: v.literal(format),
-  version: v.literal(fleetCopyVersion),
-  account: v.string(),
-  takenAtMs: finite,
-  devices: v.array(deviceSchema),
-  tracks: v.array(v.tuple([v.string(), v.nullable(summarySchema)])),
-});
+function readDeviceCopy(value: unknown): Device | null {
+  if (!isRecord(value)) return null;
+  const { id, shownOnMap, shownInList } = value;
+  const group = value.group_name;
+  if (!(id === null || isFinite(id)) || typeof group !== "string") return null;
+  if (typeof shownOnMap !== "boolean" || typeof shownInList !== "boolean") return null;
+  for (const key of textKeys) if (!isText(value[key])) return null;
+  const text = (key: (typeof textKeys)[number]) => value[key] as string | null;
+  return {
+    id,
+    imei: text("imei"),
+    name: text("name"),
+    icon: text("icon"),
+    group_name: group,
+    type: text("type"),
+    car_info: text("car_info"),
+    number_sim: text("number_sim"),
+    operator_sim: text("operator_sim"),
+    shownOnMap,
+    shownInList,
+  };
+}
 
-type StoredCopy = v.InferOutput<typeof copySchema>;
+function readTrackCopy(value: unknown): [string, TrackSummary | null] | undefined {
+  if (!Array.isArray(value) || value.length !== 2 || typeof value[0] !== "string") return undefined;
+  const [imei, summary] = value as [string, unknown];
+  if (summary === null) return [imei, null];
+  if (!isRecord(summary)) return undefined;
+  const { latitude, longitude, lastMs, speedKmh, stopStartMs } = summary;
+  if (!isFinite(latitude) || !isFinite(longitude) || !isFinite(lastMs)) return undefined;
+  if (!(speedKmh === null || isFinite(speedKmh)) || !(stopStartMs === null || isFinite(stopStartMs))) {
+    return undefined;
+  }
+  return [imei, { latitude, longitude, lastMs, speedKmh, stopStartMs }];
+}
+
+/** Each entry of a list read, or null when one cannot be. */
+function readList<T>(value: unknown, read: (entry: unknown) => T | null | undefined): T[] | null {
+  if (!Array.isArray(value)) return null;
+  const out: T[] = [];
+  for (const entry of value as unknown[]) {
+    const item = read(entry);
+    if (item === null || item === undefined) return null;
+    out.push(item);
+  }
+  return out;
+}
+
+/** The stored copy read, or why it cannot be. */
+function readCopy(value: unknown): StoredCopy | string {
+  if (!isRecord(value) || value.format !== format) return "not a fleet copy";
+  if (value.version !== fleetCopyVersion) return `version ${String(value.version)}, not ${fleetCopyVersion}`;
+  if (typeof value.account !== "string") return "wrong shape at account";
+  if (!isFinite(value.takenAtMs)) return "wrong shape at takenAtMs";
+  const devices = readList(value.devices, readDeviceCopy);
+  if (!devices) return "wrong shape at devices";
+  const tracks = readList(value.tracks, readTrackCopy);
+  if (!tracks) return "wrong shape at tracks";
+  return {
+    format,
+    version: fleetCopyVersion,
+    account: value.account,
+    takenAtMs: value.takenAtMs,
+    devices,
+    tracks,
+  };
+}
 
 /** What a copy holds of the store's snapshot: the list and the last point of the vehicles on it. */
 function storedCopy(account: string, snapshot: FleetSnapshot & { devices: readonly Device[] }): StoredCopy {
@@ -102,6 +159,7 @@ export class FleetCopy implements FleetCopyKeeper {
   private readonly key: string;
   private readonly account: string;
   private queue: Promise<unknown> = Promise.resolve();
+  private tooLargeLogged = false;
 
   constructor(
     stores: CacheStores,
@@ -124,26 +182,40 @@ export class FleetCopy implements FleetCopyKeeper {
         return null;
       }
       if (!entry) return null;
-      const read = v.safeParse(copySchema, entry.value);
-      const why = !read.success
-        ? describeIssue(entry.value, read.issues[0])
-        : read.output.account !== this.account
-          ? "it belongs to another account"
-          : null;
-      if (why !== null || !read.success) {
+      const read = readCopy(entry.value);
+      const why =
+        typeof read === "string"
+          ? read
+          : read.account !== this.account
+            ? "it belongs to another account"
+            : null;
+      if (why !== null || typeof read === "string") {
         this.log.log(`⚠️ Offline copy of the fleet ignored and deleted: ${why ?? "unreadable"}`);
         await this.deleteNow();
         return null;
       }
-      const copy = read.output;
+      const copy = read;
       return { devices: copy.devices, tracks: copy.tracks, takenAtMs: copy.takenAtMs };
     });
   }
 
-  /** Keeps the snapshot (its list and the last points of the vehicles on it); a snapshot without a list is not kept. */
+  /**
+   * Keeps the snapshot (its list and the last points of the vehicles on it); a snapshot without a list
+   * is not kept, and one of more than `fleetCopyMaxVehicles` vehicles replaces the copy by none.
+   */
   save(snapshot: FleetSnapshot): Promise<void> {
     const devices = snapshot.devices;
     if (!devices) return this.queue.then(() => undefined);
+    if (devices.length > fleetCopyMaxVehicles) {
+      if (!this.tooLargeLogged) {
+        this.tooLargeLogged = true;
+        this.log.log(
+          `⚠️ Offline copy of the fleet not kept: ${devices.length} vehicles, more than ${fleetCopyMaxVehicles}`,
+        );
+      }
+      // An older copy of a smaller fleet would show vehicles that may be gone.
+      return this.remove();
+    }
     return this.inOrder(async () => {
       try {
         await this.store.put(
@@ -175,14 +247,4 @@ export class FleetCopy implements FleetCopyKeeper {
     this.queue = next.catch(() => undefined);
     return next;
   }
-}
-
-/** Why a stored copy cannot be read, in a few words for the log. */
-function describeIssue(value: unknown, issue: v.BaseIssue<unknown> | undefined): string {
-  const stored = value as { format?: unknown; version?: unknown } | null;
-  if (typeof stored !== "object" || stored === null || stored.format !== format) return "not a fleet copy";
-  if (stored.version !== fleetCopyVersion)
-    return `version ${String(stored.version)}, not ${fleetCopyVersion}`;
-  const path = issue?.path?.map((step) => String(step.key)).join(".") ?? "";
-  return `wrong shape${path ? ` at ${path}` : ""}`;
 }

@@ -98,8 +98,10 @@ export const pointRequestsAtOnce = 4;
 /** How often subscribers hear the clock and known vehicles' points are asked again, in milliseconds. */
 export const clockTickMs = 60_000;
 
-/** How long after the service's last answer the copy on the phone is written, in milliseconds. */
+/** The copy on the phone is written once the service's answers have paused this long, in milliseconds… */
 export const copySaveDelayMs = 2000;
+/** …or this long after the first answer not yet kept, while answers keep coming (a large fleet's points). */
+export const copySaveMaxDelayMs = 30_000;
 
 const intervalTimer = (ms: number, tick: () => void): (() => void) => {
   const handle = setInterval(tick, ms);
@@ -159,6 +161,8 @@ export class FleetStore {
   /** The copy is put back once per session, the first time the service cannot be reached. */
   private copyRestore: Promise<void> | null = null;
   private cancelSave: (() => void) | null = null;
+  /** When the copy must be written at the latest, while answers keep coming. */
+  private saveDueMs: number | null = null;
   private copyForgotten = false;
   private readonly stopNetwork: () => void;
 
@@ -469,10 +473,15 @@ export class FleetStore {
 
   /** Data of the service arrived: it is what the store shows from now on, kept on the phone a moment later. */
   private receivedData(): void {
-    this.dataAtMs = this.nowMs();
-    if (!this.copy || this.copyForgotten || this.cancelSave) return;
-    this.cancelSave = this.later(copySaveDelayMs, () => {
+    const nowMs = this.nowMs();
+    this.dataAtMs = nowMs;
+    if (!this.copy || this.copyForgotten || this.disposed) return;
+    this.saveDueMs ??= nowMs + copySaveMaxDelayMs;
+    this.cancelSave?.();
+    const wait = Math.max(0, Math.min(copySaveDelayMs, this.saveDueMs - nowMs));
+    this.cancelSave = this.later(wait, () => {
       this.cancelSave = null;
+      this.saveDueMs = null;
       if (!this.disposed && !this.copyForgotten) void this.copy?.save(this.snapshot());
     });
   }

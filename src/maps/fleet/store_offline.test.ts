@@ -21,12 +21,13 @@ const serviceAnswers = (request: RecordedRequest): MemoryAnswer =>
 /** A session's store with its account's copy, whose delayed saves run when the test says so. */
 function session(platform: TestPlatform, account: number) {
   const saves: (() => void)[] = [];
+  const delays: number[] = [];
   const heard: FleetChange[] = [];
   const fleet = new FleetStore(platform, account, {
     copy: new FleetCopy(platform.cacheStores, account, platform.log),
     every: () => () => undefined,
     later: (ms, run) => {
-      expect(ms).toBe(copySaveDelayMs);
+      delays.push(ms);
       saves.push(run);
       return () => saves.splice(saves.indexOf(run), 1);
     },
@@ -36,7 +37,7 @@ function session(platform: TestPlatform, account: number) {
     while (saves.length > 0) saves.shift()?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { fleet, heard, saves, runSaves };
+  return { fleet, heard, saves, delays, runSaves };
 }
 
 /** Account 7 online: its list and points read, and the copy kept. */
@@ -55,17 +56,33 @@ const services = (changes: readonly FleetChange[]) =>
   changes.flatMap((c) => (c.kind === "service" ? [c.offline === null ? "online" : "offline"] : []));
 
 describe("the fleet store offline", () => {
-  it("keeps what the service sent, a moment later, as the account's copy", async () => {
+  it("keeps what the service sent, once its answers pause, as the account's copy", async () => {
     const platform = createTestPlatform();
-    const { fleet, saves, runSaves } = session(platform, 7);
+    const { fleet, saves, delays, runSaves } = session(platform, 7);
     platform.doubles.http.handler = serviceAnswers;
     await fleet.visibleDevices();
     await fleet.fetchLatestPoints(["111", "222"]);
-    // One save for the burst of answers.
+    // One save for the burst of answers, each answer putting it off again.
     expect(saves).toHaveLength(1);
+    expect(delays).toEqual([copySaveDelayMs, copySaveDelayMs, copySaveDelayMs]);
     expect(copies(platform).size).toBe(0);
     await runSaves();
     expect([...copies(platform).keys()]).toEqual([fleetCopyKey(7)]);
+  });
+
+  it("keeps a copy at the latest half a minute after the first answer while answers keep coming", () => {
+    const platform = createTestPlatform();
+    const { fleet, saves, delays } = session(platform, 7);
+    const start = platform.now().getTime();
+    for (const elapsed of [0, 10_000, 29_000, 30_000]) {
+      platform.setNow(start + elapsed);
+      fleet.putPoints("111", []);
+    }
+    expect(delays).toEqual([copySaveDelayMs, copySaveDelayMs, 1000, 0]);
+    saves.shift()?.();
+    platform.setNow(start + 31_000);
+    fleet.putPoints("111", []);
+    expect(delays.at(-1)).toBe(copySaveDelayMs);
   });
 
   it("shows the account's copy when the service cannot be reached, before the caller hears of the failure", async () => {
