@@ -22,7 +22,10 @@ const scenarioResult = {
     other: { value: "of b", storedAt: 500 },
   },
   none: 0,
-  deleted: { k1: null, other: { value: "of b", storedAt: 500 } },
+  deleted: {
+    k1: { value: { short: "replaced", full: "Boulevard Zerktouni, Maârif, Casablanca" }, storedAt: 4000 },
+    other: null,
+  },
 };
 
 describe("the in-memory cache stores", () => {
