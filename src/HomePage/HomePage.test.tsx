@@ -3,6 +3,7 @@ import { act, cleanup, screen as view, waitFor } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { homeTabs, openTabSession } from "../app/home_tabs";
 import { FleetStore } from "../maps/fleet/store";
+import { fleetCopyKey, fleetCopyStoreName } from "../maps/fleet/offline_copy";
 import { User } from "../Models/user";
 import { HttpError } from "../platform/http";
 import { MemoryPreferences } from "../platform/preferences_memory";
@@ -141,6 +142,17 @@ describe("HomePage", () => {
     await waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]));
     expect(dispose).toHaveBeenCalled();
     dispose.mockRestore();
+  });
+
+  it("deletes the account's fleet copy on the phone on sign-out, and no other account's", async () => {
+    const { app, platform } = open();
+    const copies = platform.doubles.cacheStores.store(fleetCopyStoreName).records;
+    for (const account of [4, 5]) copies.set(fleetCopyKey(account), { value: "a copy", storedAt: 1 });
+    await settle();
+    await act(() => view.getByRole("button", { name: "Sign out" }).click());
+    await act(() => view.getByRole("button", { name: "Déconnecter" }).click());
+    await waitFor(() => expect(app.navigator.routes.map((r) => r.name)).toEqual(["login"]));
+    expect([...copies.keys()]).toEqual([fleetCopyKey(5)]);
   });
 
   it("hands every client tab the session's one fleet store; a staff session has none", () => {

@@ -95,6 +95,8 @@ export class _HomePageState extends State<HomePageProps> {
         this.platform.log.log(`❌ Sign-out failed: ${errorText(error)}`);
         throw error;
       }
+      // What the phone kept of the account's fleet goes with the session.
+      await this.session?.fleet?.forgetCopy();
       this.endSession();
       await openLogin(this.navigator);
     });

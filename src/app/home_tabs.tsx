@@ -6,6 +6,7 @@ import { mdiAccountGroup, mdiCar, mdiChartBar, mdiCog, mdiDevices, mdiMap } from
 import type { ComponentType } from "preact";
 import type { User } from "../Models/user";
 import type { Platform } from "../platform/context";
+import { FleetCopy } from "../maps/fleet/offline_copy";
 import { FleetStore } from "../maps/fleet/store";
 import type { TabItem } from "../ui/tabs";
 
@@ -18,9 +19,14 @@ export interface TabSession {
   fleet: FleetStore | null;
 }
 
-/** The session of a new shell: a client session gets its fleet store. */
+/**
+ * The session of a new shell: a client session gets its fleet store, with the account's own copy on
+ * the phone for when the service cannot be reached.
+ */
 export function openTabSession(platform: Platform, user: User, isStaff: boolean): TabSession {
-  return { user, fleet: isStaff ? null : new FleetStore(platform, user.id) };
+  if (isStaff) return { user, fleet: null };
+  const copy = new FleetCopy(platform.cacheStores, user.id, platform.log);
+  return { user, fleet: new FleetStore(platform, user.id, { copy }) };
 }
 
 /** The client session's fleet store; a client tab without one cannot be made. */

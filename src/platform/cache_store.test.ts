@@ -22,6 +22,10 @@ const scenarioResult = {
     other: { value: "of b", storedAt: 500 },
   },
   none: 0,
+  deleted: {
+    k1: { value: { short: "replaced", full: "Boulevard Zerktouni, Maârif, Casablanca" }, storedAt: 4000 },
+    other: null,
+  },
 };
 
 describe("the in-memory cache stores", () => {
@@ -62,5 +66,31 @@ describe("the network status", () => {
     expect(network.isOnline()).toBe(true);
     network.online = false;
     expect(network.isOnline()).toBe(false);
+  });
+
+  it("tells its listeners when the connection comes and goes, until they stop listening", () => {
+    const events = new EventTarget();
+    const nav = { onLine: false };
+    const browser = new BrowserNetwork(nav, events);
+    const double = new MemoryNetwork(false);
+    for (const [network, change] of [
+      [
+        browser,
+        (online: boolean) => {
+          nav.onLine = online;
+          events.dispatchEvent(new Event(online ? "online" : "offline"));
+        },
+      ],
+      [double, (online: boolean) => double.setOnline(online)],
+    ] as const) {
+      const heard: boolean[] = [];
+      const stop = network.subscribe((online) => heard.push(online));
+      change(true);
+      change(false);
+      stop();
+      change(true);
+      expect(heard).toEqual([true, false]);
+      expect(network.isOnline()).toBe(true);
+    }
   });
 });

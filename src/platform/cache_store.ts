@@ -23,6 +23,8 @@ export interface CacheStore {
   get(key: string): Promise<CacheEntry | null>;
   /** Stores a copy of `value` under `key`, replacing any record there. */
   put(key: string, value: unknown, storedAt: number): Promise<void>;
+  /** Removes the record under `key`, if there is one. */
+  delete(key: string): Promise<void>;
   /** Removes the records stored too long ago and, beyond `keep`, the oldest; resolves to how many went. */
   prune(limits: PruneLimits): Promise<number>;
 }

@@ -80,6 +80,13 @@ class IndexedDbCacheStore implements CacheStore {
     await done(tx);
   }
 
+  async delete(key: string): Promise<void> {
+    const db = await this.cache.open();
+    const tx = db.transaction(recordStore, "readwrite");
+    tx.objectStore(recordStore).delete([this.name, key]);
+    await done(tx);
+  }
+
   async prune(limits: PruneLimits): Promise<number> {
     const db = await this.cache.open();
     const tx = db.transaction(recordStore, "readwrite");

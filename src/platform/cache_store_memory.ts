@@ -29,6 +29,12 @@ export class MemoryCacheStore implements CacheStore {
     });
   }
 
+  delete(key: string): Promise<void> {
+    return this.run(() => {
+      this.records.delete(key);
+    });
+  }
+
   prune(limits: PruneLimits): Promise<number> {
     return this.run(() => {
       const byAge = [...this.records].sort((a, b) => a[1].storedAt - b[1].storedAt);

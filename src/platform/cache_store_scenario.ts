@@ -28,5 +28,9 @@ export async function cacheStoreScenario(stores: CacheStores) {
     other: await b.get("k1"),
   };
   const none = await a.prune({ storedBefore: 0, keep: 10 });
-  return { read, removed, left, none };
+  // A deleted record is gone from its store only; deleting what is not there is no failure.
+  await b.delete("k1");
+  await a.delete("nothing");
+  const deleted = { k1: await a.get("k1"), other: await b.get("k1") };
+  return { read, removed, left, none, deleted };
 }

@@ -12,6 +12,7 @@ import {
 } from "../../ui";
 import { brandGreen, brandRed, white } from "../../ui/theme";
 import { SearchField } from "../fleet/search_field";
+import { OfflineBanner, refusedOffline } from "../fleet/offline_view";
 import { searchDevices } from "../fleet/search";
 import { fleetTexts } from "../fleet/texts";
 import { ClientCard, StaffCard } from "./cards";
@@ -89,7 +90,7 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
           .map((d) => d.imei ?? "")
           .filter((imei) => fleet.track(imei) === undefined);
         if (unknown.length > 0) void fleet.fetchLatestPoints(unknown);
-      } else if (change.kind === "positions" || change.kind === "clock") {
+      } else if (change.kind === "positions" || change.kind === "clock" || change.kind === "service") {
         this.setState();
       }
     });
@@ -156,6 +157,7 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
   }
 
   private refresh(): void {
+    if (refusedOffline(this.props.fleet, this.messenger)) return;
     if (this._selectedClientId === null && !this.props.isClientView) void this._loadClients();
     else void this._loadDevices();
   }
@@ -279,6 +281,14 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
     );
   }
 
+  /** The offline banner of the client view, while the service cannot be reached. */
+  private offlineBanner() {
+    const fleet = this.props.fleet;
+    const offline = this.props.isClientView ? fleet?.offline : null;
+    if (!fleet || !offline) return null;
+    return <OfflineBanner offline={offline} nowMs={fleet.nowMs()} onRetry={() => void fleet.retry()} />;
+  }
+
   build() {
     let body;
     if (this._isLoading) {
@@ -302,6 +312,7 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
             <IconButton icon={mdiRefresh} label="Refresh" color={white} onClick={() => this.refresh()} />
           }
         />
+        {this.offlineBanner()}
         <div class={styles.body}>{body}</div>
       </div>
     );

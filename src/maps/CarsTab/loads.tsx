@@ -1,7 +1,8 @@
 /** The vehicles tab's loads and one-field changes: clients, devices, visibility, group, deletion. */
 import { errorText } from "../../errors";
 import { readClients, serviceFor, type Device, type DeviceFieldValues, type ServiceId } from "../../service";
-import { deviceListAnswer, type DeviceListAnswer } from "../fleet/store";
+import { deviceListAnswer, isNoAnswer, type DeviceListAnswer } from "../fleet/store";
+import { actionFailureText, refusedOffline } from "../fleet/offline_view";
 import { searchKeys } from "../fleet/search";
 import { AlertDialog, Button, showDialog } from "../../ui";
 import { errorRed } from "../../ui/theme";
@@ -80,11 +81,25 @@ export async function _loadDevices(screen: CarsScreen): Promise<void> {
       screen._isLoading = false;
     });
   } catch (error) {
+    // Offline, the list is the last one the session's store received (or the copy on the phone),
+    // and the banner over it says so.
+    const fleet = screen.props.fleet;
+    const known = fleet?.offline && isNoAnswer(error) ? fleet.devices : null;
     screen.setState(() => {
+      if (known) applyDevices(screen, known);
       screen._isLoading = false;
     });
+    if (isNoAnswer(error) && fleet?.offline) {
+      screen.platform.log.log(`⚠️ Vehicles not read: ${errorText(error)}`);
+      return;
+    }
     showMessage(screen, `Error: ${errorText(error)}`);
   }
+}
+
+/** The words of a change that failed: in the client view, the offline words when the service was not reached. */
+function changeFailureText(screen: CarsScreen, error: unknown): string {
+  return screen.props.fleet ? actionFailureText(error) : `Error: ${errorText(error)}`;
 }
 
 /** Changes one field of one device on the service, then reloads and confirms. */
@@ -94,13 +109,14 @@ export async function _updateDeviceField<F extends keyof DeviceFieldValues>(
   field: F,
   value: DeviceFieldValues[F],
 ): Promise<void> {
+  if (refusedOffline(screen.props.fleet, screen.messenger)) return;
   try {
     const response = await serviceFor(screen.platform).updateDeviceField(id, field, value);
     if (response.status !== 200 || !screen.mounted) return;
     await screen._loadDevices();
     success(screen, "✅ Updated successfully", 2000);
   } catch (error) {
-    failure(screen, `Error: ${errorText(error)}`);
+    failure(screen, changeFailureText(screen, error));
   }
 }
 
@@ -144,6 +160,6 @@ export async function _deleteDevice(screen: CarsScreen, id: ServiceId): Promise<
     await screen._loadDevices();
     success(screen, "✅ Vehicle deleted successfully", 4000);
   } catch (error) {
-    failure(screen, `Error: ${errorText(error)}`);
+    failure(screen, changeFailureText(screen, error));
   }
 }

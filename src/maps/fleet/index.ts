@@ -5,11 +5,15 @@
 export {
   FleetStore,
   clockTickMs,
+  copySaveDelayMs,
+  isNoAnswer,
   deviceListAnswer,
   pointRequestsAtOnce,
   shownOnMapOf,
   type DeviceListAnswer,
   type FleetChange,
+  type FleetCopyKeeper,
+  type FleetOffline,
   type FleetListener,
   type FleetPlatform,
   type FleetSnapshot,
@@ -42,3 +46,6 @@ export {
   summaryParts,
   summarySeparator,
 } from "./texts";
+export { FleetCopy, fleetCopyKey, fleetCopyStoreName, fleetCopyVersion } from "./offline_copy";
+export { OfflineBanner, actionFailureText, refusedOffline, showNeedsService } from "./offline_view";
+export { offlineBannerText, offlineTexts } from "./texts";

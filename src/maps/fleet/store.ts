@@ -9,13 +9,18 @@
  * screen asking the visible devices at once send one request, and each still reads the answer and
  * handles its failure itself. A vehicle's points are asked at most four at a time.
  *
- * Offline copy: `snapshot()` gives the list and the last points as plain data and `restore()` puts
- * such a copy back before the service answers; together with `subscribe` they are all a copy kept per
- * account on the phone needs (save a snapshot on each change, restore it when the session opens).
+ * Offline: a request of the store that gets no answer (no connection, the service unreachable) or
+ * the phone going offline makes the store offline (`offline`, told as a "service" change); the copy
+ * kept on the phone for the account (offline_copy.ts) is then put back where the session has not read
+ * the data itself. The first answer again (a later request, a retry when the phone is back online,
+ * `retry()`) ends it and reads the list and the points anew. What the service sends is kept in that
+ * copy a moment after it arrives; `forgetCopy()` deletes it on sign-out. `snapshot()`/`restore()` give
+ * and take the store's content as plain data.
  */
 import { errorText } from "../../errors";
 import type { Device } from "../../Models/device";
 import type { Platform } from "../../platform/context";
+import { HttpError } from "../../platform/http";
 import {
   gpsCalls,
   readDevices,
@@ -43,7 +48,15 @@ export type FleetChange =
   | { readonly kind: "positions"; readonly imeis: ReadonlySet<string> }
   | { readonly kind: "preferences"; readonly preferences: MapPreferences }
   /** A minute went by: statuses and their "since" move on. */
-  | { readonly kind: "clock"; readonly nowMs: number };
+  | { readonly kind: "clock"; readonly nowMs: number }
+  /** The service stopped answering (offline) or answers again (null). */
+  | { readonly kind: "service"; readonly offline: FleetOffline | null };
+
+/** What the store says while the service cannot be reached. */
+export interface FleetOffline {
+  /** When the data shown was received (this session's last answer, or the copy's time); null without any. */
+  readonly dataAtMs: number | null;
+}
 
 export type FleetListener = (change: FleetChange) => void;
 
@@ -62,11 +75,22 @@ export interface FleetSnapshot {
   readonly takenAtMs: number;
 }
 
-export type FleetPlatform = Pick<Platform, "http" | "log" | "preferences" | "now">;
+/** Where a copy of the store is kept on the phone for its account (offline_copy.ts); never raises. */
+export interface FleetCopyKeeper {
+  load(): Promise<FleetSnapshot | null>;
+  save(snapshot: FleetSnapshot): Promise<void>;
+  remove(): Promise<void>;
+}
+
+export type FleetPlatform = Pick<Platform, "http" | "log" | "preferences" | "now" | "network">;
 
 export interface FleetStoreOptions {
   /** Runs `tick` every `ms` milliseconds until the returned function is called (a timer by default). */
   every?: (ms: number, tick: () => void) => () => void;
+  /** The account's copy on the phone: kept up to date, put back while the service cannot be reached. */
+  copy?: FleetCopyKeeper;
+  /** Runs `run` once after `ms` milliseconds unless the returned function is called first (a timer by default). */
+  later?: (ms: number, run: () => void) => () => void;
 }
 
 /** Vehicles whose points are asked at the same time, at most. */
@@ -74,10 +98,28 @@ export const pointRequestsAtOnce = 4;
 /** How often subscribers hear the clock and known vehicles' points are asked again, in milliseconds. */
 export const clockTickMs = 60_000;
 
+/** The copy on the phone is written once the service's answers have paused this long, in milliseconds… */
+export const copySaveDelayMs = 2000;
+/** …or this long after the first answer not yet kept, while answers keep coming (a large fleet's points). */
+export const copySaveMaxDelayMs = 30_000;
+
 const intervalTimer = (ms: number, tick: () => void): (() => void) => {
   const handle = setInterval(tick, ms);
   return () => clearInterval(handle);
 };
+
+const onceTimer = (ms: number, run: () => void): (() => void) => {
+  const handle = setTimeout(run, ms);
+  return () => clearTimeout(handle);
+};
+
+/** Statuses a gateway answers with while the service behind it is down: as good as no answer. */
+const gatewayFailures = new Set([502, 503, 504]);
+
+/** True for a failure that means the service was not reached (no answer, or a time limit passed). */
+export function isNoAnswer(error: unknown): boolean {
+  return error instanceof HttpError;
+}
 
 const shownOfList = new WeakMap<readonly Device[], readonly Device[]>();
 
@@ -110,6 +152,19 @@ export class FleetStore {
   private disposed = false;
   private version = 0;
   private readonly every: NonNullable<FleetStoreOptions["every"]>;
+  private readonly later: NonNullable<FleetStoreOptions["later"]>;
+  private readonly copy: FleetCopyKeeper | null;
+  /** True while the service cannot be reached. */
+  private unreachable = false;
+  /** When the data held was received: this session's last answer, or the time of the copy put back. */
+  private dataAtMs: number | null = null;
+  /** The copy is put back once per session, the first time the service cannot be reached. */
+  private copyRestore: Promise<void> | null = null;
+  private cancelSave: (() => void) | null = null;
+  /** When the copy must be written at the latest, while answers keep coming. */
+  private saveDueMs: number | null = null;
+  private copyForgotten = false;
+  private readonly stopNetwork: () => void;
 
   constructor(
     private readonly platform: FleetPlatform,
@@ -118,6 +173,13 @@ export class FleetStore {
     options: FleetStoreOptions = {},
   ) {
     this.every = options.every ?? intervalTimer;
+    this.later = options.later ?? onceTimer;
+    this.copy = options.copy ?? null;
+    this.stopNetwork = platform.network.subscribe((online) => {
+      if (!online) void this.noteNoAnswer();
+      else if (this.unreachable) void this.retry();
+    });
+    if (!platform.network.isOnline()) void this.noteNoAnswer();
   }
 
   /** The client's devices as last read (every one, hidden ones too); null before the first answer. */
@@ -153,17 +215,39 @@ export class FleetStore {
 
   private deviceList(key: string, send: () => Promise<ServiceResponse>): Promise<DeviceListAnswer> {
     return this.shared(key, async () => {
-      const response = await send();
+      const response = await this.answered(send, { list: true });
       const answer = deviceListAnswer(response);
       if (answer.status === 200) {
         try {
           this.setDevices(answer.devices());
+          this.receivedData();
         } catch {
           // Each caller reads the answer again and reports the failure in its own way.
         }
       }
       return answer;
     });
+  }
+
+  /**
+   * Sends a request and notes whether the service answered: no answer (or a gateway's "unavailable")
+   * makes the store offline, with the copy put back before the caller hears of the failure; an answer
+   * ends the offline state.
+   */
+  private async answered(
+    send: () => Promise<ServiceResponse>,
+    what: { list: boolean },
+  ): Promise<ServiceResponse> {
+    let response: ServiceResponse;
+    try {
+      response = await send();
+    } catch (error) {
+      if (isNoAnswer(error)) await this.noteNoAnswer();
+      throw error;
+    }
+    if (gatewayFailures.has(response.status)) await this.noteNoAnswer();
+    else this.noteAnswer(what);
+    return response;
   }
 
   /** Replaces the device list (a newer answer of either operation) and tells the subscribers. */
@@ -190,6 +274,7 @@ export class FleetStore {
   putPoints(imei: string, points: readonly GpsPoint[] | null): void {
     if (this.disposed || imei === "") return;
     this.tracks.set(imei, { summary: summariseTrack(points), readAtMs: this.nowMs() });
+    this.receivedData();
     this.version++;
     this.pendingPositions.add(imei);
     if (this.pendingPositions.size === 1) queueMicrotask(() => this.flushPositions());
@@ -223,7 +308,10 @@ export class FleetStore {
 
   private async readPoints(imei: string): Promise<boolean> {
     try {
-      const response = await serviceFor(this.platform).gpsData(imei, { ...gpsCalls.lastPositions });
+      const response = await this.answered(
+        () => serviceFor(this.platform).gpsData(imei, { ...gpsCalls.lastPositions }),
+        { list: false },
+      );
       if (response.status !== 200) {
         this.platform.log.log(`⚠️ Last points of ${imei} not read: status ${response.status}`);
         return false;
@@ -327,7 +415,84 @@ export class FleetStore {
     this.stopClock = null;
   }
 
-  // ---- Offline copy
+  // ---- Offline
+
+  /** While the service cannot be reached: when the data held was received; null while it answers. */
+  get offline(): FleetOffline | null {
+    return this.unreachable ? { dataAtMs: this.dataAtMs } : null;
+  }
+
+  /**
+   * Asks the service again (the visible devices): resolves true when it answered, which ends the offline
+   * state and reads the points anew. Never raises.
+   */
+  async retry(): Promise<boolean> {
+    if (this.disposed) return false;
+    try {
+      await this.visibleDevices();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The service cannot be reached: the store goes offline, and the account's copy is put back once. */
+  private async noteNoAnswer(): Promise<void> {
+    if (this.disposed) return;
+    if (!this.unreachable) {
+      this.unreachable = true;
+      this.platform.log.log("⚠️ The service cannot be reached: the fleet is shown as last received");
+      this.notify({ kind: "service", offline: this.offline });
+    }
+    this.copyRestore ??= this.restoreCopy();
+    await this.copyRestore;
+  }
+
+  private async restoreCopy(): Promise<void> {
+    const copy = this.copy;
+    if (!copy || this.copyForgotten) return;
+    const snapshot = await copy.load();
+    if (!snapshot || this.disposed || this.copyForgotten) return;
+    const hadData = this.dataAtMs !== null;
+    this.restore(snapshot);
+    if (!hadData) this.dataAtMs = snapshot.takenAtMs;
+    if (this.unreachable) this.notify({ kind: "service", offline: this.offline });
+  }
+
+  /** The service answered: an offline store comes back and reads the list (unless that was the answer) and the points. */
+  private noteAnswer(what: { list: boolean }): void {
+    if (!this.unreachable || this.disposed) return;
+    this.unreachable = false;
+    this.platform.log.log("✅ The service answers again: the fleet is read anew");
+    this.notify({ kind: "service", offline: null });
+    if (!what.list) void this.retry();
+    const nowMs = this.nowMs();
+    const stale = [...this.watched].filter((imei) => (this.tracks.get(imei)?.readAtMs ?? -Infinity) < nowMs);
+    if (stale.length > 0) void this.fetchLatestPoints(stale);
+  }
+
+  /** Data of the service arrived: it is what the store shows from now on, kept on the phone a moment later. */
+  private receivedData(): void {
+    const nowMs = this.nowMs();
+    this.dataAtMs = nowMs;
+    if (!this.copy || this.copyForgotten || this.disposed) return;
+    this.saveDueMs ??= nowMs + copySaveMaxDelayMs;
+    this.cancelSave?.();
+    const wait = Math.max(0, Math.min(copySaveDelayMs, this.saveDueMs - nowMs));
+    this.cancelSave = this.later(wait, () => {
+      this.cancelSave = null;
+      this.saveDueMs = null;
+      if (!this.disposed && !this.copyForgotten) void this.copy?.save(this.snapshot());
+    });
+  }
+
+  /** Deletes the account's copy on the phone and keeps no other (sign-out). Never raises. */
+  async forgetCopy(): Promise<void> {
+    this.copyForgotten = true;
+    this.cancelSave?.();
+    this.cancelSave = null;
+    await this.copy?.remove();
+  }
 
   /** The device list and the known points as plain data. */
   snapshot(): FleetSnapshot {
@@ -344,13 +509,14 @@ export class FleetStore {
    */
   restore(snapshot: FleetSnapshot): void {
     if (this.disposed) return;
-    if (this.list === null && snapshot.devices) this.setDevices(snapshot.devices);
     const imeis = new Set<string>();
     for (const [imei, summary] of snapshot.tracks) {
       if (this.tracks.has(imei)) continue;
       this.tracks.set(imei, { summary, readAtMs: snapshot.takenAtMs });
       imeis.add(imei);
     }
+    // The points first: a tab that hears of the list finds its vehicles' points known.
+    if (this.list === null && snapshot.devices) this.setDevices(snapshot.devices);
     if (imeis.size > 0) {
       this.version++;
       this.notify({ kind: "positions", imeis });
@@ -363,6 +529,9 @@ export class FleetStore {
     this.listeners.clear();
     this.stopTicking();
     this.watched.clear();
+    this.stopNetwork();
+    this.cancelSave?.();
+    this.cancelSave = null;
   }
 }
 

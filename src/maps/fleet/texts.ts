@@ -3,6 +3,7 @@
  * statuses and the map's summary row are French like the home tabs; the vehicles tab's search speaks
  * English like the rest of that tab.
  */
+import { format, isSameDay } from "date-fns";
 import type { StatusCounts, StatusKind, VehicleStatus } from "./status";
 
 /** Whole minutes, hours or days of a duration: "25 min", "3 h", "2 j" (at least "1 min"). */
@@ -96,4 +97,25 @@ export const fleetTexts = {
   fitAll: "Fit all",
   /** The details sheet's action that keeps the vehicle centred. */
   follow: "Follow",
+} as const;
+
+/**
+ * The offline banner: "Hors ligne — données de 14:32" (the time the data shown was received; with its
+ * day, "données du 14/05 à 14:32", when that was not today), "Hors ligne" alone without any data.
+ */
+export function offlineBannerText(dataAtMs: number | null, nowMs: number): string {
+  if (dataAtMs === null) return `${offlineTexts.offline} — aucune donnée sur ce téléphone`;
+  const at = new Date(dataAtMs);
+  const time = format(at, "HH:mm");
+  return isSameDay(at, new Date(nowMs))
+    ? `${offlineTexts.offline} — données de ${time}`
+    : `${offlineTexts.offline} — données du ${format(at, "dd/MM")} à ${time}`;
+}
+
+export const offlineTexts = {
+  offline: "Hors ligne",
+  /** The banner's action: ask the service again. */
+  retry: "Réessayer",
+  /** The snack-bar of an action that needs the service, tapped while it cannot be reached. */
+  needsService: "Hors ligne : cette action a besoin du service. Réessayez une fois la connexion revenue.",
 } as const;

@@ -27,6 +27,7 @@ import {
   type MapPreferences,
 } from "../map_preferences";
 import type { FleetChange, FleetStore } from "../fleet/store";
+import { refusedOffline } from "../fleet/offline_view";
 import type { StatusKind } from "../fleet/status";
 import {
   fitAll,
@@ -298,6 +299,11 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
     }
   }
 
+  /** Runs an action that needs the service, unless the fleet is offline (then a snack-bar says so). */
+  private withService(action: () => void): void {
+    if (!refusedOffline(this.props.fleet, this.messenger)) action();
+  }
+
   private selectChip(imei: string): void {
     this.setState(() => {
       this._selectedImei = this._selectedImei === imei ? null : imei;
@@ -367,14 +373,17 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
               this._selectedImei = null;
             });
           }}
-          onLastPosition={() => void _showLastPositionOfSelectedCar(this)}
-          onTrack={() => void this.onTrack()}
+          onLastPosition={() => this.withService(() => void _showLastPositionOfSelectedCar(this))}
+          onTrack={() =>
+            // Stopping live tracking needs no service.
+            this._isLiveTracking ? void this.onTrack() : this.withService(() => void this.onTrack())
+          }
           onFitAll={() => void fitAll(this).catch(() => undefined)}
           onMapType={() => this.cycleMapType()}
           animationSpeed={this._animationSpeed}
           isAnimating={this._isAnimating}
           isPaused={this._isPaused}
-          onFilter={() => void pickDateTimeRange(this)}
+          onFilter={() => this.withService(() => void pickDateTimeRange(this))}
           onSpeed={() => void showSpeedSelector(this)}
           onAnimate={() => onAnimatePressed(this)}
           onStopAnimation={() => stopAnimation(this)}
