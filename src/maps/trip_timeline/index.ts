@@ -4,10 +4,15 @@
  */
 export {
   entryDurationMs,
+  isEventEntry,
+  isZoneCrossing,
   tripFigures,
   tripTimeline,
   type Place,
+  type EventEntry,
+  type OverspeedEntry,
   type StopEntry,
+  type ZoneEntry,
   type TimelineEntry,
   type TripEntry,
   type TripFigures,
