@@ -117,9 +117,9 @@ describe("alert events among the trips and stops", () => {
       lastIndex: trips[0]!.lastIndex,
       startMs: trips[0]!.startMs,
       endMs: trips[0]!.endMs,
-      maxSpeedKmh: expect.closeTo(39.6, 9),
       speedLimitKmh: 30,
     });
+    expect(overspeed?.kind === "overspeed" && overspeed.maxSpeedKmh).toBeCloseTo(39.6, 9);
     const enter = entries.find((e) => e.kind === "enter");
     // Legs of 110 m: the first point within 200 m of the zone's centre is the one 110 m before it.
     expect(enter).toMatchObject({ zoneId: "z1", zoneName: "Dépôt", firstIndex: 89, lastIndex: 89 });
