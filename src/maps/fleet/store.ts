@@ -1,8 +1,8 @@
 /**
  * The fleet store: one per signed-in client session, made by the home shell and handed to the client
  * tabs through their props, disposed on sign-out. It holds what the tabs share of the fleet — the
- * client's device list, each vehicle's last known points (summed up, see status.ts) and the three map
- * preferences — and tells its subscribers what changed, so that a vehicle hidden in "Véhicules" or a
+ * client's device list, each vehicle's last known points (summed up, see status.ts), the three map
+ * preferences and the account's alert settings (`alerts`, ../alerts/) — and tells its subscribers what changed, so that a vehicle hidden in "Véhicules" or a
  * preference saved in "Réglage" reaches the open map at once.
  *
  * Requests for the same data made while one is under way share it: the map host page and the report
@@ -36,6 +36,7 @@ import type { MapType } from "../../map_view/types";
 import { searchKeys } from "./search";
 import { summariseTrack, vehicleStatus, type TrackSummary, type VehicleStatus } from "./status";
 import type { GpsPoint } from "../../Models/gps_point";
+import { AlertStore } from "../alerts/store";
 
 /** What the store was told, as its subscribers hear it. */
 export type FleetChange =
@@ -110,6 +111,8 @@ export class FleetStore {
   private disposed = false;
   private version = 0;
   private readonly every: NonNullable<FleetStoreOptions["every"]>;
+  /** The account's speed limit and zones, kept on the phone for this account only. */
+  readonly alerts: AlertStore;
 
   constructor(
     private readonly platform: FleetPlatform,
@@ -118,6 +121,7 @@ export class FleetStore {
     options: FleetStoreOptions = {},
   ) {
     this.every = options.every ?? intervalTimer;
+    this.alerts = new AlertStore(platform, String(userId));
   }
 
   /** The client's devices as last read (every one, hidden ones too); null before the first answer. */
@@ -361,6 +365,7 @@ export class FleetStore {
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+    this.alerts.dispose();
     this.stopTicking();
     this.watched.clear();
   }
