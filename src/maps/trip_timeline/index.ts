@@ -3,12 +3,14 @@
  * them, with their places' addresses; the trip figures of a vehicle's report.
  */
 export {
+  alertFigures,
   entryDurationMs,
   isEventEntry,
   isZoneCrossing,
   tripFigures,
   tripTimeline,
   type Place,
+  type AlertFigures,
   type EventEntry,
   type OverspeedEntry,
   type StopEntry,

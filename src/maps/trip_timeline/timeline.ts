@@ -199,3 +199,26 @@ export function tripFigures(
   for (const stop of split.stops) longest = Math.max(longest ?? 0, entryDurationMs(stop));
   return { trips: split.trips.length, longestStopMs: longest };
 }
+
+/** The alert figures of a vehicle's report. */
+export interface AlertFigures {
+  /** The number of runs above the speed limit (0 without a limit). */
+  speedingRuns: number;
+  /** The highest speed of those runs, km/h; null without any. */
+  topSpeedKmh: number | null;
+  /** The number of times a zone was entered. */
+  zoneVisits: number;
+}
+
+/** The speeding runs, their top speed and the zone visits of a vehicle's points. */
+export function alertFigures(points: readonly GpsPoint[], alerts: EventOptions): AlertFigures {
+  const figures = { speedingRuns: 0, topSpeedKmh: null as number | null, zoneVisits: 0 };
+  if (alerts.speedLimitKmh === undefined && (alerts.zones?.length ?? 0) === 0) return figures;
+  for (const event of detectEvents(points, alerts)) {
+    if (event.kind === "overspeed") {
+      figures.speedingRuns++;
+      figures.topSpeedKmh = Math.max(figures.topSpeedKmh ?? 0, event.maxSpeedKmh);
+    } else if (event.kind === "enter") figures.zoneVisits++;
+  }
+  return figures;
+}
