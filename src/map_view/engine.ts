@@ -114,7 +114,8 @@ export class MapEngine implements MapController {
   private circlesChangedBeforeStyle = false;
   private pressTimer: ReturnType<typeof setTimeout> | undefined;
   private pressStart: { x: number; y: number } | null = null;
-  private lastLongPressAt = 0;
+  /** The held finger made a long-press: the context menu the browser may send after it is the same one. */
+  private pressFired = false;
   private readonly info: Popup;
   private rasters: RasterLayer[];
   private styleReady = false;
@@ -308,7 +309,8 @@ export class MapEngine implements MapController {
   /**
    * A long-press: one finger held still on the map for `longPressMs`; a second finger, a move beyond
    * a few pixels or lifting the finger first makes none. The context menu (a right click, or the
-   * browser's own long-press) gives one too, once for both.
+   * browser's own long-press) gives one too, once for both: the menu that follows a held finger's
+   * long-press is not a second one.
    */
   private watchLongPress(): void {
     const cancel = () => {
@@ -318,9 +320,7 @@ export class MapEngine implements MapController {
     };
     const fire = (position: LatLng) => {
       cancel();
-      const now = Date.now();
-      if (now - this.lastLongPressAt < 1000 || this.state.shown === false) return;
-      this.lastLongPressAt = now;
+      if (this.state.shown === false) return;
       try {
         this.state.onLongPress?.(position);
       } catch (error) {
@@ -334,9 +334,13 @@ export class MapEngine implements MapController {
     this.map.on("touchstart", (event) => {
       cancel();
       if (event.points.length !== 1 || !this.state.onLongPress) return;
+      this.pressFired = false;
       this.pressStart = { x: event.point.x, y: event.point.y };
       const position = at(event.lngLat);
-      this.pressTimer = setTimeout(() => fire(position), longPressMs);
+      this.pressTimer = setTimeout(() => {
+        this.pressFired = true;
+        fire(position);
+      }, longPressMs);
     });
     this.map.on("touchmove", (event) => {
       const start = this.pressStart;
@@ -349,7 +353,8 @@ export class MapEngine implements MapController {
     this.map.on("contextmenu", (event) => {
       if (!this.state.onLongPress) return;
       event.preventDefault();
-      fire(at(event.lngLat));
+      if (this.pressFired) this.pressFired = false;
+      else fire(at(event.lngLat));
     });
   }
 
