@@ -117,6 +117,34 @@ describe("alerts for zones", () => {
     await user.zoneLabel("Dépôt Nord").waitFor();
   });
 
+  it("draws the route's speeding runs in their own colour and lists them, after a limit chosen in Réglage", async () => {
+    const user = await signedIn();
+    await user.openSettings();
+    const limits = user.page.getByRole("group", { name: "Speed Limit" });
+    await limits.getByRole("button", { name: "50 km/h", exact: true }).tap();
+    expect(await user.snackBar()).toBe("Speed limit: 50 km/h");
+    await user.openTab("Carte");
+    await user.selectVehicle(vehicle.name);
+    await user.openRangeSheet();
+    await user.applyDay(today.label);
+    await user.mapMarker(`cur_${vehicle.imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    // The whole day in view.
+    const route = await routeOfToday(user.page);
+    const middle = route.positions[Math.floor(route.positions.length / 2)]!;
+    await user.centreMapOn(middle, 11.5);
+    const speedingLine = async () =>
+      (await user.drawnLines()).find((line) => line.id.startsWith("speeding_")) ?? null;
+    await expect.poll(speedingLine).toMatchObject({ color: "#FF6D00", width: 6 });
+    await user.phone.screenshot("alerts-route-speeding-360x740");
+    await user.openRouteDetails(vehicle.imei, vehicle.name);
+    await user.openTimeline();
+    const row = await user.findTimelineRow(
+      /^Speeding \d\d:\d\d – \d\d:\d\d, \d+ min, max \d+ km\/h, limit 50 km\/h$/,
+    );
+    await row.scrollIntoViewIfNeeded();
+    await user.phone.screenshot("alerts-timeline-speeding-360x740");
+  });
+
   it("tells a zone entry during live tracking once, with a snack-bar and a notification", async () => {
     const user = await signedIn();
     const service = fixture.app.service;
