@@ -337,6 +337,72 @@ export class MapDriver extends Driver {
     await this.tapRow(/^Trip /, n);
   }
 
+  /** Scrolls the timeline until a row of this name is rendered, and brings it into view. */
+  async findTimelineRow(name: RegExp): Promise<Locator> {
+    const list = this.timeline();
+    for (let scrolled = 0; (await list.getByRole("button", { name }).count()) === 0; scrolled++) {
+      if (scrolled > 500) throw new Error(`The timeline has no row named ${String(name)}`);
+      await list.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      await this.page.waitForTimeout(50);
+    }
+    const row = list.getByRole("button", { name }).first();
+    await row.scrollIntoViewIfNeeded();
+    return row;
+  }
+
+  /** Moves the camera to a position at a zoom, at once, as a user's pan would leave it. */
+  async centreMapOn(position: { latitude: number; longitude: number }, zoom: number): Promise<void> {
+    await this.mapElement().evaluate(
+      (el: MapHost, [lng, lat, z]) => el.kvMap!.jumpTo({ center: [lng!, lat!], zoom: z! }),
+      [position.longitude, position.latitude, zoom],
+    );
+    await this.mapIdle();
+  }
+
+  /** Holds a finger still on the map at a position (a real touch, through the browser) for `ms`. */
+  async longPressMap(position: { latitude: number; longitude: number }, ms = 800): Promise<void> {
+    const point = await this.mapElement().evaluate(
+      (el: MapHost, [lng, lat]) => {
+        const p = el.kvMap!.project([lng!, lat!]);
+        const box = el.getBoundingClientRect();
+        return { x: box.left + p.x, y: box.top + p.y };
+      },
+      [position.longitude, position.latitude],
+    );
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await this.page.waitForTimeout(ms);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+
+  /** The "Ajouter une zone ici" dialog. */
+  zoneDialog(): Locator {
+    return this.dialog("Ajouter une zone ici");
+  }
+
+  /** Fills the open zone dialog and adds the zone; returns the snack-bar's text. */
+  async addZone(name: string, radiusMetres: number): Promise<string> {
+    const dialog = this.zoneDialog();
+    await dialog.getByLabel("Zone name", { exact: true }).fill(name);
+    await dialog.getByLabel("Radius (m)", { exact: true }).fill(String(radiusMetres));
+    await dialog.getByRole("button", { name: "Add zone" }).tap();
+    await dialog.waitFor({ state: "detached" });
+    return this.snackBar();
+  }
+
+  /** The identifiers of the circles the map draws in view. */
+  async drawnCircles(): Promise<string[]> {
+    return this.mapElement().evaluate((el: MapHost) =>
+      el.kvMap!.queryRenderedFeatures({ layers: ["kv-circles-fill"] }).map((f) => String(f.properties.id)),
+    );
+  }
+
+  /** A zone's name written on the map. */
+  zoneLabel(name: string): Locator {
+    return this.page.locator("[data-circle-id]").filter({ hasText: name });
+  }
+
   /** Taps the n-th stop of the timeline (from 0), scrolled into view; the sheet closes. */
   async tapStop(n: number): Promise<void> {
     await this.tapRow(/^Stop at /, n);

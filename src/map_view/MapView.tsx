@@ -4,7 +4,15 @@ import type { TileSettings } from "../settings";
 import { ShownContext } from "../ui/visibility";
 import type * as Engine from "./engine";
 import type { ControlCorner, ControlInsets, MapEngine, MapState } from "./engine";
-import type { CameraPosition, MapController, MapType, MarkerSpec, PolylineSpec } from "./types";
+import type {
+  CameraPosition,
+  CircleSpec,
+  LatLng,
+  MapController,
+  MapType,
+  MarkerSpec,
+  PolylineSpec,
+} from "./types";
 import { cx } from "../ui/class_names";
 import styles from "./map_view.module.css";
 
@@ -14,6 +22,10 @@ export interface MapViewProps {
   mapType: MapType;
   markers: readonly MarkerSpec[];
   polylines: readonly PolylineSpec[];
+  /** Circles on the ground (zones). */
+  circles?: readonly CircleSpec[];
+  /** A long-press (or right click) on the map, at that position. */
+  onLongPress?: (position: LatLng) => void;
   /** The map tile URL templates of every map type (see `settings.tiles`). */
   tiles: TileSettings;
   /** The user's location dot and the go-to-my-location button. */
@@ -65,6 +77,8 @@ function stateOf(props: MapViewProps, shown: boolean): MapState {
     tiles: props.tiles,
     markers: props.markers,
     polylines: props.polylines,
+    circles: props.circles,
+    onLongPress: props.onLongPress,
     showMyLocation: props.showMyLocation,
     locationService: props.locationService,
     onMyLocationError: props.onMyLocationError,

@@ -14,6 +14,8 @@ export const mapClasses = {
   infoTitle: styles.infoTitle ?? "",
   infoSubtitle: styles.infoSubtitle ?? "",
   infoSnippet: styles.infoSnippet ?? "",
+  /** A circle's name. */
+  circleLabel: styles.circleLabel ?? "",
   locateButton: styles.locateButton ?? "",
   locationDot: styles.locationDot ?? "",
 } as const;

@@ -14,6 +14,7 @@ import type { TileSettings } from "../settings";
 import type { LocationService } from "../platform/location";
 import { BrowserLocation } from "../platform/location_browser";
 import { Camera, lngLat } from "./camera";
+import { Circles, circleFillLayerId, circleLayers, circleSourceId, type CircleSource } from "./circles";
 import { LocationControl } from "./controls";
 import { Dots, dotLayers } from "./dots";
 import { normalizePosition } from "./geo";
@@ -22,10 +23,11 @@ import { Markers, type MarkerBackend } from "./markers";
 import { mapPixelRatio, rendererName } from "./renderer";
 import { skipInvisibleSky } from "./sky";
 import { mapClasses } from "./classes";
-import { Polylines, polylineLayer, polylineLayerId, polylineSourceId, type LineSource } from "./polylines";
+import { Polylines, polylineLayer, polylineSourceId, type LineSource } from "./polylines";
 import { backgroundColor, rasterLayer, rasterLayersFor, rasterSource, type RasterLayer } from "./tile_styles";
 import type {
   CameraPosition,
+  CircleSpec,
   LatLng,
   LatLngBounds,
   MapController,
@@ -55,6 +57,8 @@ export interface MapState {
   tiles: TileSettings;
   markers: readonly MarkerSpec[];
   polylines: readonly PolylineSpec[];
+  /** Circles on the ground (zones), under the lines and markers. */
+  circles?: readonly CircleSpec[];
   showMyLocation: boolean;
   locationService?: LocationService;
   onMyLocationError?: (message: string) => void;
@@ -66,7 +70,16 @@ export interface MapState {
   onUserMove?: () => void;
   /** Told the identifier of the marker whose info window a tap opened. */
   onInfoShown?: (markerId: string) => void;
+  /**
+   * A finger held still on the map for `longPressMs` (or a right click, the context menu): the
+   * position under it.
+   */
+  onLongPress?: (position: LatLng) => void;
 }
+
+/** How long a finger stays on the map, within `longPressSlopPx`, to make a long-press. */
+export const longPressMs = 600;
+const longPressSlopPx = 10;
 
 export interface MapSetup extends MapState {
   initialCamera: CameraPosition;
@@ -97,6 +110,12 @@ export class MapEngine implements MapController {
   private readonly urls = new IconUrls();
   private readonly markers: Markers;
   private readonly polylines = new Polylines();
+  private readonly circles: Circles;
+  private circlesChangedBeforeStyle = false;
+  private pressTimer: ReturnType<typeof setTimeout> | undefined;
+  private pressStart: { x: number; y: number } | null = null;
+  /** The held finger made a long-press: the context menu the browser may send after it is the same one. */
+  private pressFired = false;
   private readonly info: Popup;
   private rasters: RasterLayer[];
   private styleReady = false;
@@ -121,6 +140,8 @@ export class MapEngine implements MapController {
     const target = normalizePosition(camera.target) ?? { latitude: 0, longitude: 0 };
     this.rasters = rasterLayersFor(setup.mapType, setup.tiles, pageOrigin());
     this.polylines.set(setup.polylines);
+    this.circles = new Circles(container.ownerDocument, mapClasses.circleLabel);
+    this.circles.set(setup.circles ?? [], null);
     this.map = new MapLibreMap({
       container,
       style: this.initialStyle(),
@@ -179,6 +200,7 @@ export class MapEngine implements MapController {
       attribution?.removeAttribute("open");
     });
     this.map.on("click", () => this.markers.hideInfo());
+    this.watchLongPress();
     this.map.on("moveend", () => this.onViewChange());
     // MapLibre gives the moves of gestures and of its own buttons the input event that caused them; the
     // camera's eased moves carry none.
@@ -204,6 +226,7 @@ export class MapEngine implements MapController {
     this.markers.set(state.markers);
     if (this.polylines.apply(state.polylines, this.lineSource()) && !this.styleReady)
       this.linesChangedBeforeStyle = true;
+    if (state.circles !== previous.circles) this.applyCircles(state.circles ?? []);
     if (state.mapType !== previous.mapType || state.tiles !== previous.tiles) this.syncRasters();
     if (
       state.showMyLocation !== previous.showMyLocation ||
@@ -219,6 +242,8 @@ export class MapEngine implements MapController {
   release(): void {
     if (this.released) return;
     this.released = true;
+    clearTimeout(this.pressTimer);
+    this.circles.clear();
     this.markers.clear();
     this.urls.clear();
     this.info.remove();
@@ -262,6 +287,75 @@ export class MapEngine implements MapController {
     } catch (error) {
       this.warnOnce(`The map's user-move action failed: ${String(error)}`);
     }
+  }
+
+  private applyCircles(list: readonly CircleSpec[]): void {
+    const source = this.styleReady
+      ? (this.map.getSource(circleSourceId) as CircleSource | undefined)
+      : undefined;
+    const changed = this.circles.set(list, this.labelBackend());
+    if (!changed) return;
+    if (source) source.setData(this.circles.collection());
+    else this.circlesChangedBeforeStyle = true;
+  }
+
+  private labelBackend() {
+    return {
+      place: (element: HTMLElement, position: LatLng) =>
+        new Marker({ element, anchor: "center" }).setLngLat(lngLat(position)).addTo(this.map),
+    };
+  }
+
+  /**
+   * A long-press: one finger held still on the map for `longPressMs`; a second finger, a move beyond
+   * a few pixels or lifting the finger first makes none. The context menu (a right click, or the
+   * browser's own long-press) gives one too, once for both: the menu that follows a held finger's
+   * long-press is not a second one.
+   */
+  private watchLongPress(): void {
+    const cancel = () => {
+      clearTimeout(this.pressTimer);
+      this.pressTimer = undefined;
+      this.pressStart = null;
+    };
+    const fire = (position: LatLng) => {
+      cancel();
+      if (this.state.shown === false) return;
+      try {
+        this.state.onLongPress?.(position);
+      } catch (error) {
+        this.warnOnce(`The map's long-press action failed: ${String(error)}`);
+      }
+    };
+    const at = (lngLatOf: { lat: number; lng: number }): LatLng => ({
+      latitude: lngLatOf.lat,
+      longitude: lngLatOf.lng,
+    });
+    this.map.on("touchstart", (event) => {
+      cancel();
+      if (event.points.length !== 1 || !this.state.onLongPress) return;
+      this.pressFired = false;
+      this.pressStart = { x: event.point.x, y: event.point.y };
+      const position = at(event.lngLat);
+      this.pressTimer = setTimeout(() => {
+        this.pressFired = true;
+        fire(position);
+      }, longPressMs);
+    });
+    this.map.on("touchmove", (event) => {
+      const start = this.pressStart;
+      if (!start) return;
+      const moved = Math.hypot(event.point.x - start.x, event.point.y - start.y);
+      if (event.points.length !== 1 || moved > longPressSlopPx) cancel();
+    });
+    this.map.on("touchend", cancel);
+    this.map.on("touchcancel", cancel);
+    this.map.on("contextmenu", (event) => {
+      if (!this.state.onLongPress) return;
+      event.preventDefault();
+      if (this.pressFired) this.pressFired = false;
+      else fire(at(event.lngLat));
+    });
   }
 
   /** Logs a message once; `byKind` counts messages that differ only in their addresses as one. */
@@ -334,6 +428,7 @@ export class MapEngine implements MapController {
 
   private initialStyle(): StyleSpecification {
     const sources: StyleSpecification["sources"] = {
+      [circleSourceId]: { type: "geojson", data: this.circles.collection() },
       [polylineSourceId]: { type: "geojson", data: this.polylines.collection() },
       ...this.dots.sources(),
     };
@@ -344,6 +439,7 @@ export class MapEngine implements MapController {
       layers: [
         backgroundLayer,
         ...this.rasters.map(rasterLayer),
+        ...circleLayers,
         polylineLayer,
         ...dotLayers,
       ] as StyleSpecification["layers"],
@@ -356,6 +452,11 @@ export class MapEngine implements MapController {
     // The style was built with the lines and dots of that moment; each new data set costs the map a frame.
     if (this.linesChangedBeforeStyle) this.lineSource()?.setData(this.polylines.collection());
     this.linesChangedBeforeStyle = false;
+    if (this.circlesChangedBeforeStyle) {
+      (this.map.getSource(circleSourceId) as CircleSource | undefined)?.setData(this.circles.collection());
+    }
+    this.circlesChangedBeforeStyle = false;
+    this.circles.placeLabels(this.labelBackend());
     this.dots.styleLoaded();
   }
 
@@ -382,7 +483,7 @@ export class MapEngine implements MapController {
       if (this.map.getLayer(layer.id)) return;
       const above = wanted.slice(i + 1).find((w) => this.map.getLayer(w.id));
       this.map.addSource(layer.id, rasterSource(layer));
-      this.map.addLayer(rasterLayer(layer), above?.id ?? polylineLayerId);
+      this.map.addLayer(rasterLayer(layer), above?.id ?? circleFillLayerId);
     });
     this.rasters = wanted;
   }

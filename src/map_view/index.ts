@@ -3,6 +3,7 @@ export type { ControlCorner, ControlInsets } from "./engine";
 export {
   mapTypes,
   type CameraPosition,
+  type CircleSpec,
   type IconSize,
   type LatLng,
   type LatLngBounds,

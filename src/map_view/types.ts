@@ -61,6 +61,18 @@ export interface PolylineSpec {
   zIndex?: number;
 }
 
+/** A circle on the ground (a zone): a translucent disc with its outline and, when given, its name. */
+export interface CircleSpec {
+  /** One circle per identifier; the view redraws or removes circles by it. */
+  id: string;
+  centre: LatLng;
+  radiusMetres: number;
+  /** A CSS colour of the disc (drawn translucent) and its outline. */
+  color: string;
+  /** Written at the centre; also the accessible name of that text. */
+  label?: string;
+}
+
 /** Room around framed bounds, in logical pixels, per side of the view. */
 export interface MapPadding {
   top: number;

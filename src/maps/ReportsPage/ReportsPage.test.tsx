@@ -5,7 +5,7 @@ import type { MemoryAnswer, RecordedRequest } from "../../platform/http_memory";
 import { createTestPlatform } from "../../platform/testing";
 import { mountApp } from "../../ui/test_support";
 import { loadExcelJs } from "../../documents";
-import { pointAt } from "../trip_statistics/testing";
+import { metresPerDegree, pointAt } from "../trip_statistics/testing";
 import { track as trackOf } from "../trips/testing";
 import { testFleet } from "../fleet/testing";
 import { ReportsPage } from "./ReportsPage";
@@ -280,6 +280,29 @@ describe("a vehicle's card", () => {
     expect(card.getByText("Longest stop").nextElementSibling?.textContent).toBe("1 h 25 min");
     fireEvent.click(dom.getByRole("switch", { name: "Statistics" }));
     expect(card.queryByText("Trips")).toBeNull();
+  });
+
+  it("gives each card the line of its speeding runs and zone visits, following a change of the limit", async () => {
+    const stops = trackOf().stand(600).driveTo(3300, 0, 300).stand(5100).driveTo(6600, 0, 300).stand(300);
+    const { fleet } = open(service([alpha], { "111": stops.points }));
+    await dom.findByRole("checkbox", { name: /^Alpha,/ });
+    tick("Alpha");
+    tap(/^Tue/);
+    await generate();
+    const card = within(dom.getByRole("article", { name: "Report of Alpha" }));
+    expect(card.queryByText(/^Alerts/)).toBeNull();
+    await act(async () => {
+      await fleet.alerts.setSpeedLimit(30);
+      await fleet.alerts.addZone({
+        name: "Yard",
+        latitude: 0,
+        longitude: 3300 / metresPerDegree,
+        radiusMetres: 300,
+      });
+    });
+    expect(card.getByText(/^Alerts/).parentElement?.textContent).toBe(
+      "Alerts: 2 speeding runs (top 40 km/h, limit 30 km/h) · 1 zone visit",
+    );
   });
 });
 

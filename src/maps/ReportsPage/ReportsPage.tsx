@@ -44,17 +44,23 @@ export class _ReportsPageState extends State<ReportsPageProps> implements Report
   /** The chart boxes the cards show now, for the document's images. */
   readonly _charts = new ChartCaptures();
   private unfollow: (() => void) | null = null;
+  private unfollowAlerts: (() => void) | null = null;
 
   override initState(): void {
     this.unfollow = followShownDevices(this, this.props.fleet, {
       devices: (list) => (this._devices = [...list]),
     });
+    // The cards' alert line follows the speed limit and zones of "Réglage" and the map.
+    this.unfollowAlerts = this.props.fleet.alerts.subscribe(() => this.setState());
+    void this.props.fleet.alerts.load();
     void this.fetchDevices();
   }
 
   override dispose(): void {
     this.unfollow?.();
     this.unfollow = null;
+    this.unfollowAlerts?.();
+    this.unfollowAlerts = null;
   }
 
   fetchDevices(): Promise<void> {
@@ -66,7 +72,7 @@ export class _ReportsPageState extends State<ReportsPageProps> implements Report
   }
 
   _exportToPDF(): Promise<void> {
-    return _exportToPDF(this);
+    return _exportToPDF(this, this.props.fleet.alerts.current());
   }
 
   _exportToExcel(): Promise<void> {

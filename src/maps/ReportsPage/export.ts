@@ -4,6 +4,7 @@ import { errorText } from "../../errors";
 import type { Images } from "../../platform/images";
 import type { Logger } from "../../platform/log";
 import { successGreen } from "../../ui/theme";
+import type { AlertSettings } from "../alerts";
 import { buildReportDocument, type ReportCharts, type ReportVehicle } from "./report_document";
 import type { ChartCaptures, ChartKind } from "./capture";
 import type { ReportOptions, ReportScreen, VehicleEntry } from "./screen";
@@ -49,16 +50,20 @@ export async function captureCharts(
   return vehicles;
 }
 
-/** Builds the report document of the shown report and hands it to print and share. */
+/**
+ * Builds the report document of the shown report and hands it to print and share; with the account's
+ * `alerts`, each vehicle gets its alert line.
+ */
 export async function _exportToPDF(
   screen: ReportScreen & { readonly _charts: ChartCaptures },
+  alerts: AlertSettings | null = null,
 ): Promise<void> {
   const { images, log, printShare } = screen.platform;
   const options = { ...screen._reportOptions };
   try {
     const vehicles = await captureCharts(screen._reportData, options, screen._charts, images, log);
     const range = screen._reportRange ?? null;
-    const document = await buildReportDocument(vehicles, options, screen.platform.now(), log, range);
+    const document = await buildReportDocument(vehicles, options, screen.platform.now(), log, range, alerts);
     await printShare.sharePdf(document.bytes, document.fileName);
   } catch (error) {
     // The export ends without a message; the screen stays as it was.

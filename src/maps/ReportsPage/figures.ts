@@ -5,7 +5,8 @@
  */
 import type { Logger } from "../../platform/log";
 import { _calculateStats, type GpsPoint, type TripStatistics } from "../trip_statistics";
-import { tripFigures, type TripFigures } from "../trip_timeline";
+import { alertFigures, tripFigures, type AlertFigures, type TripFigures } from "../trip_timeline";
+import { eventOptionsOf, type AlertSettings } from "../alerts";
 import {
   _calculateActivityHeatmap,
   _calculateDailyDistances,
@@ -25,6 +26,8 @@ export interface VehicleFigures {
   readonly heatmap: Heatmap;
   /** The number of trips and the longest stop. */
   readonly trips: TripFigures;
+  /** The speeding runs and zone visits under these alert settings. */
+  alerts(settings: AlertSettings): AlertFigures;
 }
 
 class LazyFigures implements VehicleFigures {
@@ -34,6 +37,7 @@ class LazyFigures implements VehicleFigures {
   private bands?: SpeedBand[];
   private hours?: Heatmap;
   private tripsAndStops?: TripFigures;
+  private alertsOf = new WeakMap<AlertSettings, AlertFigures>();
 
   constructor(
     private readonly points: readonly GpsPoint[],
@@ -57,6 +61,14 @@ class LazyFigures implements VehicleFigures {
   }
   get trips(): TripFigures {
     return (this.tripsAndStops ??= tripFigures(this.points));
+  }
+  alerts(settings: AlertSettings): AlertFigures {
+    let figures = this.alertsOf.get(settings);
+    if (!figures) {
+      figures = alertFigures(this.points, eventOptionsOf(settings));
+      this.alertsOf.set(settings, figures);
+    }
+    return figures;
   }
 }
 

@@ -13,6 +13,30 @@ export function longestStopText(ms: number | null): string {
   return ms === null ? noValueText : durationText(ms);
 }
 
+/** The heading of a vehicle's alert line. */
+export const alertsLabel = "Alerts";
+
+/**
+ * A vehicle's alert line: "2 speeding runs (top 136 km/h, limit 80 km/h) · 3 zone visits"; the part
+ * of the speed limit only with a limit, the zones' only with zones.
+ */
+export function alertLineText(
+  figures: { speedingRuns: number; topSpeedKmh: number | null; zoneVisits: number },
+  settings: { speedLimitKmh: number | null; zones: readonly unknown[] },
+): string {
+  const parts: string[] = [];
+  const limit = settings.speedLimitKmh;
+  if (limit !== null) {
+    const runs = `${figures.speedingRuns} speeding run${figures.speedingRuns === 1 ? "" : "s"}`;
+    const top = figures.topSpeedKmh === null ? "" : `top ${Math.round(figures.topSpeedKmh)} km/h, `;
+    parts.push(`${runs} (${top}limit ${limit} km/h)`);
+  }
+  if (settings.zones.length > 0) {
+    parts.push(`${figures.zoneVisits} zone visit${figures.zoneVisits === 1 ? "" : "s"}`);
+  }
+  return parts.join(" · ");
+}
+
 /** The report screen's button beside "Export PDF", and its confirmation. */
 export const exportWorkbookText = "Export Excel";
 export const workbookExportedText = "Workbook exported successfully!";

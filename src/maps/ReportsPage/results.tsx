@@ -38,6 +38,7 @@ export function _buildReportContent(s: ReportView) {
             options={s._reportOptions}
             log={s.platform.log}
             captures={s._charts}
+            alerts={s.props.fleet.alerts.current()}
           />
         ) : (
           <Card key={imei} class={styles.noData} padding={16}>

@@ -387,3 +387,92 @@ describe("the tracker password", () => {
     ]);
   });
 });
+
+describe("alerts: the speed limit and the zones", () => {
+  const key = "alert_settings.client.7";
+  const zone = (id: string, name: string) => ({
+    id,
+    name,
+    latitude: 33.59,
+    longitude: -7.6,
+    radiusMetres: 300,
+  });
+  const storedAlerts = (preferences: MemoryPreferences) =>
+    JSON.parse(preferences.values()[key] as string) as {
+      speedLimitKmh: number | null;
+      zones: { name: string }[];
+    };
+  const pressedLimit = () =>
+    dom.getByRole("group", { name: "Speed Limit" }).querySelector("[aria-pressed='true']")?.textContent;
+  const dialog = (name: string) => dom.getByRole("dialog", { name });
+
+  it("stores a chosen limit, and a typed one after refusing one out of range", async () => {
+    const { app, preferences, fleet } = open();
+    await settle();
+    expect(pressedLimit()).toBe("Off");
+    const heard: (number | null)[] = [];
+    fleet.alerts.subscribe((settings) => heard.push(settings.speedLimitKmh));
+    fireEvent.click(
+      within(dom.getByRole("group", { name: "Speed Limit" })).getByRole("button", { name: "80 km/h" }),
+    );
+    await settle();
+    expect([pressedLimit(), storedAlerts(preferences).speedLimitKmh, snack(app)?.text]).toEqual([
+      "80 km/h",
+      80,
+      "Speed limit: 80 km/h",
+    ]);
+    fireEvent.click(
+      within(dom.getByRole("group", { name: "Speed Limit" })).getByRole("button", { name: "Other…" }),
+    );
+    await settle();
+    type("Speed limit (km/h)", "300");
+    fireEvent.click(within(dialog("Speed limit")).getByRole("button", { name: "Save" }));
+    await settle();
+    expect(
+      within(dialog("Speed limit")).getByText("The speed limit must be between 10 and 250 km/h."),
+    ).toBeTruthy();
+    type("Speed limit (km/h)", "95");
+    fireEvent.click(within(dialog("Speed limit")).getByRole("button", { name: "Save" }));
+    await settle();
+    expect([pressedLimit(), storedAlerts(preferences).speedLimitKmh]).toEqual(["95 km/h", 95]);
+    expect(heard).toEqual([80, 95]);
+  });
+
+  it("lists the zones kept for this account, renames and deletes them", async () => {
+    const { preferences } = open({
+      prefs: {
+        [key]: JSON.stringify({ speedLimitKmh: null, zones: [zone("a", "Dépôt"), zone("b", "Port")] }),
+        "alert_settings.client.8": JSON.stringify({ zones: [zone("c", "Someone else's")] }),
+      },
+    });
+    await settle();
+    const names = () =>
+      within(dom.getByRole("list", { name: "Zones" }))
+        .queryAllByRole("listitem")
+        .map((item) => item.getAttribute("aria-label"));
+    expect(names()).toEqual(["Dépôt", "Port"]);
+    tap("Rename Dépôt");
+    await settle();
+    type("Zone name", "  ");
+    fireEvent.click(within(dialog("Rename zone")).getByRole("button", { name: "Save" }));
+    await settle();
+    expect(within(dialog("Rename zone")).getByText("Enter a name for the zone.")).toBeTruthy();
+    type("Zone name", "Dépôt Nord");
+    fireEvent.click(within(dialog("Rename zone")).getByRole("button", { name: "Save" }));
+    await settle();
+    tap("Delete Port");
+    await settle();
+    fireEvent.click(within(dialog("Delete zone")).getByRole("button", { name: "Delete" }));
+    await settle();
+    expect(names()).toEqual(["Dépôt Nord"]);
+    expect(storedAlerts(preferences).zones.map((z) => z.name)).toEqual(["Dépôt Nord"]);
+  });
+
+  it("shows the defaults for stored settings it cannot read, and says how to add a zone", async () => {
+    const { platform } = open({ prefs: { [key]: "{not json" } });
+    await settle();
+    expect(pressedLimit()).toBe("Off");
+    expect(dom.getByText("No zones yet: long-press the map to add one.")).toBeTruthy();
+    expect(platform.doubles.log.lines.some((line) => line.includes("Alert settings"))).toBe(true);
+  });
+});

@@ -1,6 +1,7 @@
 /**
  * The client's "Réglage" tab: name and password on the service, the map's three display preferences,
- * and the trackers' SMS password kept on this phone.
+ * the alerts (speed limit and zones, kept on this phone for this account) and the trackers' SMS
+ * password kept on this phone.
  */
 import { mdiAlertCircle, mdiCheckCircle, mdiInformationOutline, mdiRefresh } from "@mdi/js";
 import { errorText } from "../../errors";
@@ -21,7 +22,12 @@ import { brandRed, errorRed, settingsBackground, slowBlue, successGreen, white }
 import { mapPreferenceDefaults, mapTypeLabels, type MapPreferences } from "../map_preferences";
 import type { FleetStore } from "../fleet/store";
 import type { MapType } from "../../map_view/types";
+import type { Zone } from "../track_events";
+import { alertSettingsDefaults, type AlertSettings } from "../alerts";
+import { showDeleteZoneDialog, showRenameZoneDialog, showSpeedLimitDialog } from "../alerts/dialogs";
+import { speedLimitText } from "../alerts/texts";
 import { ProfileActions } from "./actions";
+import { AlertsSection } from "./alerts_section";
 import { MapPreferencesSection, speedText } from "./choice_rows";
 import { showHelpDialog } from "./help_dialog";
 import { InfoCards } from "./info_cards";
@@ -66,7 +72,9 @@ export class _SettingsPageState extends State<SettingsPageProps> {
   /** Whether the trackers' password is kept for this client; null when unreadable, undefined until known. */
   _trackerPasswordSet: boolean | null | undefined = undefined;
   _trackerPasswordBusy = false;
+  _alerts: AlertSettings = alertSettingsDefaults;
   private unfollow: (() => void) | null = null;
+  private unfollowAlerts: (() => void) | null = null;
 
   override initState(): void {
     this.nameController = new TextEditingController(this.props.userName);
@@ -74,8 +82,48 @@ export class _SettingsPageState extends State<SettingsPageProps> {
     this.unfollow = this.props.fleet.subscribe((change) => {
       if (change.kind === "preferences") this.setState(() => this.applyPreferences(change.preferences));
     });
+    const alerts = this.props.fleet.alerts;
+    this._alerts = alerts.current();
+    this.unfollowAlerts = alerts.subscribe((settings) => this.setState(() => (this._alerts = settings)));
+    void alerts.load();
     void this._loadPreferences();
     void this._loadTrackerPassword();
+  }
+
+  async _saveSpeedLimit(kmh: number | null): Promise<void> {
+    await this.saveAlerts(
+      () => this.props.fleet.alerts.setSpeedLimit(kmh),
+      `Speed limit: ${speedLimitText(kmh)}`,
+    );
+  }
+
+  async _typeSpeedLimit(): Promise<void> {
+    const kmh = await showSpeedLimitDialog(this.navigator, this._alerts.speedLimitKmh);
+    if (kmh === undefined || !this.mounted) return;
+    await this._saveSpeedLimit(kmh);
+  }
+
+  async _renameZone(zone: Zone): Promise<void> {
+    const name = await showRenameZoneDialog(this.navigator, zone.name);
+    if (name === undefined || !this.mounted) return;
+    await this.saveAlerts(() => this.props.fleet.alerts.renameZone(zone.id, name), `Zone renamed: ${name}`);
+  }
+
+  async _deleteZone(zone: Zone): Promise<void> {
+    if (!(await showDeleteZoneDialog(this.navigator, zone.name)) || !this.mounted) return;
+    await this.saveAlerts(() => this.props.fleet.alerts.deleteZone(zone.id), `Zone deleted: ${zone.name}`);
+  }
+
+  /** Stores an alert setting; the store's subscription redraws the section. */
+  private async saveAlerts(store: () => Promise<void>, done: string): Promise<void> {
+    try {
+      await store();
+    } catch (error) {
+      this.platform.log.log(`Error saving alert settings: ${errorText(error)}`);
+      this._showSnackBar(`Not saved: ${errorText(error)}`, errorRed, mdiAlertCircle);
+      return;
+    }
+    this._showSnackBar(done, successGreen, mdiCheckCircle);
   }
 
   private get trackerAccount(): TrackerAccount {
@@ -133,6 +181,8 @@ export class _SettingsPageState extends State<SettingsPageProps> {
   override dispose(): void {
     this.unfollow?.();
     this.unfollow = null;
+    this.unfollowAlerts?.();
+    this.unfollowAlerts = null;
     this.nameController.dispose();
     this.passwordController.dispose();
     this.confirmPasswordController.dispose();
@@ -295,6 +345,14 @@ export class _SettingsPageState extends State<SettingsPageProps> {
                 onFabPosition={(value) => void this._saveFabPosition(value)}
                 onMapType={(value) => void this._saveMapType(value)}
                 onAnimationSpeed={(value) => void this._saveAnimationSpeed(value)}
+              />
+              <AlertsSection
+                speedLimitKmh={this._alerts.speedLimitKmh}
+                zones={this._alerts.zones}
+                onSpeedLimit={(kmh) => void this._saveSpeedLimit(kmh)}
+                onOtherLimit={() => void this._typeSpeedLimit()}
+                onRename={(zone) => void this._renameZone(zone)}
+                onDelete={(zone) => void this._deleteZone(zone)}
               />
               <TrackerPasswordSection
                 isSet={this._trackerPasswordSet}

@@ -35,7 +35,7 @@ export function speedText(speed: number): string {
   return `${speed.toFixed(0)}x`;
 }
 
-interface ChoiceRowProps<T> {
+export interface ChoiceRowProps<T> {
   title: string;
   /** Drawn after the title, e.g. the current value. */
   badge?: ComponentChildren;
@@ -46,7 +46,7 @@ interface ChoiceRowProps<T> {
 }
 
 /** One row of choices; the selected one is filled and announced as pressed. */
-function ChoiceRow<T>({ title, badge, choices, selected, onSelect }: ChoiceRowProps<T>) {
+export function ChoiceRow<T>({ title, badge, choices, selected, onSelect }: ChoiceRowProps<T>) {
   return (
     <div class={styles.choiceRow}>
       <h3 class={styles.choiceTitle}>

@@ -1,8 +1,8 @@
 /**
  * The fleet store: one per signed-in client session, made by the home shell and handed to the client
  * tabs through their props, disposed on sign-out. It holds what the tabs share of the fleet — the
- * client's device list, each vehicle's last known points (summed up, see status.ts) and the three map
- * preferences — and tells its subscribers what changed, so that a vehicle hidden in "Véhicules" or a
+ * client's device list, each vehicle's last known points (summed up, see status.ts), the three map
+ * preferences and the account's alert settings (`alerts`, ../alerts/) — and tells its subscribers what changed, so that a vehicle hidden in "Véhicules" or a
  * preference saved in "Réglage" reaches the open map at once.
  *
  * Requests for the same data made while one is under way share it: the map host page and the report
@@ -41,6 +41,7 @@ import type { MapType } from "../../map_view/types";
 import { searchKeys } from "./search";
 import { summariseTrack, vehicleStatus, type TrackSummary, type VehicleStatus } from "./status";
 import type { GpsPoint } from "../../Models/gps_point";
+import { AlertStore } from "../alerts/store";
 
 /** What the store was told, as its subscribers hear it. */
 export type FleetChange =
@@ -165,6 +166,8 @@ export class FleetStore {
   private saveDueMs: number | null = null;
   private copyForgotten = false;
   private readonly stopNetwork: () => void;
+  /** The account's speed limit and zones, kept on the phone for this account only. */
+  readonly alerts: AlertStore;
 
   constructor(
     private readonly platform: FleetPlatform,
@@ -180,6 +183,7 @@ export class FleetStore {
       else if (this.unreachable) void this.retry();
     });
     if (!platform.network.isOnline()) void this.noteNoAnswer();
+    this.alerts = new AlertStore(platform, String(userId));
   }
 
   /** The client's devices as last read (every one, hidden ones too); null before the first answer. */
@@ -527,6 +531,7 @@ export class FleetStore {
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+    this.alerts.dispose();
     this.stopTicking();
     this.watched.clear();
     this.stopNetwork();

@@ -306,6 +306,12 @@ function DetailsSheet(props: {
                   sheet.close();
                   void showStopOnMap(screen, item.position);
                 }}
+                onEvent={(item) => {
+                  sheet.close();
+                  if (item.kind === "overspeed") {
+                    void showTripOnMap(screen, itemPath(data.route, item), item.firstIndex);
+                  } else void showStopOnMap(screen, item.position);
+                }}
               />
             ),
           ),

@@ -1,4 +1,7 @@
-/** Live tracking: the periodic timer, the update cycle over every vehicle, trails and the camera fit. */
+/**
+ * Live tracking: the periodic timer, the update cycle over every vehicle, trails and the camera fit;
+ * each vehicle's new points go to its alerts (live_alerts.ts).
+ */
 import { defaultPin, type MarkerSpec, type PolylineSpec } from "../../map_view";
 import { errorText } from "../../errors";
 import { formatDate } from "../../platform/dates";
@@ -7,6 +10,7 @@ import { slowBlue } from "../../ui/theme";
 import { _calculateDistance, type MapPosition } from "../trip_statistics";
 import { boundsAround, fitPadding } from "./camera";
 import { mayFitFleet } from "./camera_follow";
+import { forgetLiveAlerts, resetLiveAlerts, watchLiveEvents } from "./live_alerts";
 import { _getMarkerWithBorder, vehicleMarker } from "./markers";
 import { coordinateText, gpsPointsOf, isValidPoint, lastPointOf, positionOf } from "./points";
 import { dropRoute } from "./route_history";
@@ -79,6 +83,7 @@ export function forgetVehicles(screen: MapScreen, imeis: ReadonlySet<string>): v
     screen._lastPositions = keep(screen._lastPositions);
     screen._vehiclePolylines = keep(screen._vehiclePolylines);
   });
+  forgetLiveAlerts(screen, imeis);
 }
 
 /** Every trail segment of the present run, all vehicles together. */
@@ -123,6 +128,7 @@ export async function _updateAllVehiclePositions(screen: MapScreen): Promise<voi
         }
         const points = gpsPointsOf(response);
         screen.props.fleet.putPoints(imei, points);
+        watchLiveEvents(screen, imei, name, points);
         log(`   ↳ GPS Data Points: ${points?.length ?? 0}`);
         const point = lastPointOf(points);
         if (!point) {
@@ -246,6 +252,7 @@ export function _startLiveTracking(screen: MapScreen, makeTimer: typeof periodic
       dropRoute(screen);
       screen._selectedImei = null;
     });
+    resetLiveAlerts(screen);
     const interval = screen._trackingInterval;
     log(`🟢 Live tracking STARTED - Interval: ${interval}s`);
     log(`📊 Filtered devices count: ${screen._filteredDevices.length}`);

@@ -50,6 +50,8 @@ import { decimalText, defaultCentre, type CameraMode, type LiveTimer, type MapSc
 import { showSpeedSelector } from "./speed_dialog";
 import { _showLiveTrackingOptions } from "./tracking_dialog";
 import { cx } from "../../ui/class_names";
+import { alertSettingsDefaults, type AlertSettings } from "../alerts";
+import { addZoneAt, followAlertSettings, zoneCircles } from "./zones";
 import styles from "./maps_tab.module.css";
 
 export interface MapsTabProps {
@@ -92,9 +94,11 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
   _statusFilter: StatusKind | null = null;
   _stripQuery = "";
   _cameraMode: CameraMode = { kind: "fleet" };
+  _alerts: AlertSettings = alertSettingsDefaults;
   /** Vehicles whose icon asset the strip could not show; they get the car icon. */
   private brokenChipIcons = new Set<string>();
   private unfollow: (() => void) | null = null;
+  private unfollowAlerts: (() => void) | null = null;
   /** Counts the store's minute ticks: the statuses are derived again at each. */
   private clockStamp = 0;
   /** The statuses and the markers drawn, derived again only when what they come from changed. */
@@ -102,6 +106,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
 
   override initState(): void {
     this.unfollow = this.props.fleet.subscribe((change) => this.onFleetChange(change));
+    this.unfollowAlerts = followAlertSettings(this);
     void this._loadUserPreferences();
     void this._setUserCurrentLocation();
   }
@@ -150,6 +155,8 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
   override dispose(): void {
     this.unfollow?.();
     this.unfollow = null;
+    this.unfollowAlerts?.();
+    this.unfollowAlerts = null;
     _stopLiveTracking(this);
     this._replay?.stop();
     this._replay = null;
@@ -348,6 +355,8 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
           mapType={mapType}
           markers={markers}
           polylines={this._polylines}
+          circles={zoneCircles(this._alerts)}
+          onLongPress={(position) => void addZoneAt(this, position)}
           tiles={settings.tiles}
           showMyLocation={true}
           locationService={this.platform.location}

@@ -10,6 +10,7 @@ import {
   routeEndZoom,
   routeFromAnswer,
   routeVehicleName,
+  withSpeedingLines,
   type RouteData,
 } from "./route";
 import type { MapScreen } from "./screen";
@@ -84,7 +85,7 @@ export async function fetchGpsData(screen: MapScreen, imei: string): Promise<voi
       trips.stops,
     );
     screen.setState(() => {
-      screen._polylines = drawing.polylines;
+      screen._polylines = withSpeedingLines(drawing.polylines, route, screen._alerts.speedLimitKmh);
       screen._markers = drawing.markers;
     });
     const last = drawing.lastPoint;

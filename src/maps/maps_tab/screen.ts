@@ -12,6 +12,7 @@ import type { MapPosition } from "../trip_statistics";
 import type { FleetStore } from "../fleet/store";
 import type { StatusKind } from "../fleet/status";
 import type { TripsAndStops } from "../trips";
+import type { AlertSettings } from "../alerts";
 
 export interface MapScreen {
   readonly platform: Platform;
@@ -91,6 +92,8 @@ export interface MapScreen {
   _parkingIcon: MarkerIcon | null;
   // addresses.ts: the addresses found so far, by rounded position.
   _addresses: ReadonlyMap<string, Address>;
+  // zones.ts: the account's speed limit and zones, as the alert store last told them.
+  _alerts: AlertSettings;
 }
 
 /**

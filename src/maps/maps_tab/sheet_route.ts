@@ -9,6 +9,7 @@ import { errorText } from "../../errors";
 import type { LatLng } from "../../map_view";
 import { _calculateStatistics, type TripStatistics } from "../trip_statistics";
 import { splitTrips, type TripsAndStops } from "../trips";
+import { eventOptionsOf } from "../alerts";
 import type { RouteData } from "./route";
 import { hasCommittedRange, requestRoute } from "./route_history";
 import type { MapScreen } from "./screen";
@@ -20,7 +21,7 @@ export interface SheetRouteData {
   route: RouteData;
   statistics: TripStatistics;
   trips: TripsAndStops;
-  /** The timeline: its trips and stops in route order. */
+  /** The timeline: its trips and stops, and the events of the account's alerts, in route order. */
   items: TimelineItem[];
 }
 
@@ -42,7 +43,8 @@ export function showsOtherVehicle(screen: MapScreen, imei: string): boolean {
 /** The figures of a route's points; raises when the statistics cannot read them. */
 function routeData(screen: MapScreen, route: RouteData, trips: TripsAndStops): SheetRouteData {
   const statistics = _calculateStatistics(route.records, screen.platform.log);
-  return { kind: "route", route, statistics, trips, items: timelineItems(trips, route) };
+  const items = timelineItems(trips, route, eventOptionsOf(screen._alerts));
+  return { kind: "route", route, statistics, trips, items };
 }
 
 /**

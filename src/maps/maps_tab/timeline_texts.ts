@@ -78,3 +78,31 @@ export function stopRowLabel(place: string, range: string, duration: string): st
 export function tripRowLabel(range: string, duration: string, distance: string, speed: string, end: string) {
   return `Trip ${range}, ${duration}, ${distance}, ${speed}, ${end}`;
 }
+
+/** An overspeed row's title. */
+export const overspeedTitle = "Speeding";
+
+/** The limit an overspeed went over: "limit 80 km/h". */
+export function speedLimitText(kmh: number): string {
+  return `limit ${Math.round(kmh)} km/h`;
+}
+
+/** A zone crossing's title: "Entered Dépôt", "Left Dépôt". */
+export function zoneCrossingText(kind: "enter" | "leave", zone: string): string {
+  return `${kind === "enter" ? "Entered" : "Left"} ${zone}`;
+}
+
+/** A moment of the timeline: "08:10", with its day ("15/05 08:10") in a list over several days. */
+export function momentText(ms: number, withDay = false): string {
+  return formatDate(ms, withDay ? `${dayPattern} ${clockPattern}` : clockPattern);
+}
+
+/** The accessible name of an overspeed's row. */
+export function overspeedRowLabel(range: string, duration: string, speed: string, limit: string): string {
+  return `${overspeedTitle} ${range}, ${duration}, ${speed}, ${limit}`;
+}
+
+/** The accessible name of a zone crossing's row. */
+export function zoneRowLabel(crossing: string, moment: string): string {
+  return `${crossing} at ${moment}`;
+}

@@ -5,6 +5,7 @@ import { errorRed } from "../../ui/theme";
 import { _generatePDF } from "./trip_document";
 import { _calculateStatistics } from "../trip_statistics";
 import { timelineAddresses, tripTimeline } from "../trip_timeline";
+import { eventOptionsOf } from "../alerts";
 import type { MapScreen } from "./screen";
 
 /**
@@ -31,7 +32,7 @@ export async function exportTripReport(
     return;
   }
   try {
-    const entries = tripTimeline(records);
+    const entries = tripTimeline(records, undefined, eventOptionsOf(screen._alerts));
     const addresses = await timelineAddresses(screen.geocoder(), entries);
     if (!screen.mounted) return;
     const report = await _generatePDF(name, imei, records, statistics, screen.platform.now(), {

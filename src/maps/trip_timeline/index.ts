@@ -3,11 +3,18 @@
  * them, with their places' addresses; the trip figures of a vehicle's report.
  */
 export {
+  alertFigures,
   entryDurationMs,
+  isEventEntry,
+  isZoneCrossing,
   tripFigures,
   tripTimeline,
   type Place,
+  type AlertFigures,
+  type EventEntry,
+  type OverspeedEntry,
   type StopEntry,
+  type ZoneEntry,
   type TimelineEntry,
   type TripEntry,
   type TripFigures,

@@ -4,7 +4,7 @@
  * by then is printed as coordinates; its request goes on and its answer is kept for the next time.
  */
 import type { Address, Geocoder } from "../../service/geocoder";
-import type { Place, TimelineEntry } from "./timeline";
+import { isZoneCrossing, type Place, type TimelineEntry } from "./timeline";
 
 /** What the look-up needs of a geocoder (tests hand in their own). */
 export type PlaceGeocoder = Pick<Geocoder, "reverseGeocode">;
@@ -34,7 +34,8 @@ export async function timelineAddresses(
   if (!geocoder) return addresses;
   const wanted = new Map<string, { place: Place; rows: number[] }>();
   entries.forEach((entry, row) => {
-    if (!entry.place) return;
+    // A zone crossing is named by its zone.
+    if (!entry.place || isZoneCrossing(entry)) return;
     const key = keyOf(entry.place);
     const known = wanted.get(key);
     if (known) known.rows.push(row);

@@ -78,6 +78,104 @@ describe("the timeline of a route", () => {
   });
 });
 
+describe("alert events among the trips and stops", () => {
+  const depot = { id: "z1", name: "Dépôt", latitude: 0, longitude: degreesEast(3300), radiusMetres: 200 };
+
+  it.each([
+    ["no speed limit and no zones", {}, ["stop", "trip", "stop", "trip", "stop"]],
+    [
+      "a speed limit both trips go over",
+      { speedLimitKmh: 30 },
+      ["stop", "trip", "overspeed", "stop", "trip", "overspeed", "stop"],
+    ],
+    ["a limit no trip goes over", { speedLimitKmh: 50 }, ["stop", "trip", "stop", "trip", "stop"]],
+    [
+      "a zone around the middle stop",
+      { zones: [depot] },
+      ["stop", "trip", "enter", "stop", "trip", "leave", "stop"],
+    ],
+    [
+      "both",
+      { speedLimitKmh: 30, zones: [depot] },
+      ["stop", "trip", "overspeed", "enter", "stop", "trip", "overspeed", "leave", "stop"],
+    ],
+  ])("puts each event after the entries that start before it: %s", (_, alerts, kinds) => {
+    const entries = tripTimeline(twoTrips(), undefined, alerts);
+    expect(entries.map((e) => e.kind)).toEqual(kinds);
+    for (let i = 1; i < entries.length; i++) {
+      expect(entries[i]!.firstIndex).toBeGreaterThanOrEqual(entries[i - 1]!.firstIndex);
+    }
+  });
+
+  it("gives each event its points, times, figures and place", () => {
+    const points = twoTrips();
+    const { trips } = splitTrips(points);
+    const entries = tripTimeline(points, undefined, { speedLimitKmh: 30, zones: [depot] });
+    const overspeed = entries.find((e) => e.kind === "overspeed");
+    expect(overspeed).toMatchObject({
+      firstIndex: trips[0]!.firstIndex,
+      lastIndex: trips[0]!.lastIndex,
+      startMs: trips[0]!.startMs,
+      endMs: trips[0]!.endMs,
+      speedLimitKmh: 30,
+    });
+    expect(overspeed?.kind === "overspeed" && overspeed.maxSpeedKmh).toBeCloseTo(39.6, 9);
+    const enter = entries.find((e) => e.kind === "enter");
+    // Legs of 110 m: the first point within 200 m of the zone's centre is the one 110 m before it.
+    expect(enter).toMatchObject({ zoneId: "z1", zoneName: "Dépôt", firstIndex: 89, lastIndex: 89 });
+    expect(enter?.startMs).toBe(enter?.endMs);
+    expect(enter?.place?.longitude).toBeCloseTo(degreesEast(3190), 12);
+    // Left beyond the radius and its margin of 30 m: 330 m on.
+    expect(entries.find((e) => e.kind === "leave")).toMatchObject({ firstIndex: 243 });
+  });
+
+  it("writes the rows of events: the top speed of an overspeed, the zone of a crossing", () => {
+    const entries = tripTimeline(twoTrips(), undefined, { speedLimitKmh: 30, zones: [depot] });
+    const address: Address = { short: "Bd Zerktouni", full: "Bd Zerktouni, Casablanca" };
+    const [overspeed, enter] = [entries[2]!, entries[3]!];
+    expect(timelineRowTexts(overspeed, address, "short")).toEqual({
+      type: "Speeding",
+      from: "2024-03-05 10:10",
+      to: "2024-03-05 10:15",
+      duration: "5 min",
+      distance: "",
+      topSpeed: "39.6 km/h",
+      place: "Bd Zerktouni",
+    });
+    expect(timelineRowTexts(enter, address, "full")).toEqual({
+      type: "Zone entry",
+      from: "2024-03-05 10:14",
+      to: "2024-03-05 10:14",
+      duration: "",
+      distance: "",
+      topSpeed: "",
+      place: "Dépôt",
+    });
+  });
+
+  it("asks no address for a zone crossing", async () => {
+    const entries = tripTimeline(twoTrips(), undefined, { zones: [depot] });
+    const { double, asked } = geocoder();
+    const addresses = await timelineAddresses(double, entries, { concurrency: 4, timeLimitMs: 5000 });
+    expect(asked).toHaveLength(3);
+    expect(entries.map((e, row) => (e.kind === "enter" || e.kind === "leave" ? addresses[row] : 0))).toEqual([
+      0,
+      0,
+      null,
+      0,
+      0,
+      null,
+      0,
+    ]);
+  });
+
+  it("raises for a zone that cannot be watched", () => {
+    expect(() => tripTimeline(twoTrips(), undefined, { zones: [{ ...depot, radiusMetres: -1 }] })).toThrow(
+      RangeError,
+    );
+  });
+});
+
 /** A geocoder double: answers after the given delay, never for the places it is told to leave unanswered. */
 function geocoder(options: { delayMs?: number; silentAt?: number; failAt?: number } = {}) {
   const asked: number[] = [];

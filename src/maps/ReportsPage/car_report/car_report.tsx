@@ -19,7 +19,8 @@ import { Icon } from "../../../ui";
 import { brandGreen, brandRed } from "../../../ui/theme";
 import type { ChartCaptures } from "../capture";
 import { vehicleFigures } from "../figures";
-import { longestStopLabel, longestStopText, tripsLabel } from "../report_texts";
+import { alertLineText, alertsLabel, longestStopLabel, longestStopText, tripsLabel } from "../report_texts";
+import { watchesAnything, type AlertSettings } from "../../alerts";
 import type { ReportOptions } from "../screen";
 import { ChartBox } from "./chart_box";
 import { CoordinatesTable } from "./coordinates_table";
@@ -34,6 +35,8 @@ export interface CarReportProps {
   options: ReportOptions;
   log: Logger;
   captures: ChartCaptures;
+  /** The account's speed limit and zones: a line of the vehicle's speeding runs and zone visits. */
+  alerts?: AlertSettings;
 }
 
 /** Chart boxes are this high; the heatmap's rows need less. */
@@ -50,7 +53,8 @@ export class CarReport extends Component<CarReportProps> {
       next.options !== p.options ||
       next.name !== p.name ||
       next.imei !== p.imei ||
-      next.captures !== p.captures
+      next.captures !== p.captures ||
+      next.alerts !== p.alerts
     );
   }
 
@@ -59,7 +63,7 @@ export class CarReport extends Component<CarReportProps> {
   }
 }
 
-export function _buildCarReport({ name, imei, gpsData, options, log, captures }: CarReportProps) {
+export function _buildCarReport({ name, imei, gpsData, options, log, captures, alerts }: CarReportProps) {
   const figures = vehicleFigures(gpsData, log);
   const charts = chartsOf(figures);
   const box = { imei, captures, height: chartHeight };
@@ -102,6 +106,12 @@ export function _buildCarReport({ name, imei, gpsData, options, log, captures }:
                   longestStopText(trips.longestStopMs),
                 )}
               </div>
+            ) : null}
+            {alerts && watchesAnything(alerts) ? (
+              <p class={styles.alertLine}>
+                <b>{`${alertsLabel}: `}</b>
+                {alertLineText(figures.alerts(alerts), alerts)}
+              </p>
             ) : null}
           </div>
         ) : null}

@@ -19,7 +19,7 @@ import { distanceText, firstCharacters, periodText, speedText } from "../../deta
 import { pngDataUrl } from "./images";
 import type { TripStatistics } from "../../trip_statistics";
 import type { TripFigures } from "../../trip_timeline";
-import { longestStopLabel, longestStopText, tripsLabel } from "../report_texts";
+import { alertsLabel, longestStopLabel, longestStopText, tripsLabel } from "../report_texts";
 import type { ReportOptions, ReportRange } from "../screen";
 
 /** A4 portrait in points (21.0 × 29.7 cm at 72 points per inch). */
@@ -69,6 +69,8 @@ export interface ReportSection {
   daily: readonly DailyDistance[];
   /** Pair counts by status, "Moving" then "Parked". */
   movement: ReadonlyMap<string, number>;
+  /** The vehicle's alert line ("2 speeding runs … · 1 zone visit"), after the key statistics; none without alerts. */
+  alertLine?: string;
 }
 
 export interface Placement {
@@ -217,7 +219,12 @@ function statisticBox(label: string, value: string): Column {
 /** Space between the two rows of statistic boxes. */
 export const statisticRowGap = 12;
 
-function statisticsBlock(statistics: TripStatistics, trips: TripFigures): Content {
+/** The vehicle's alert line under the statistic boxes. */
+function alertLineBlock(line: string, gap: number): Content {
+  return { text: [{ text: `${alertsLabel}: `, bold: true }, line], fontSize: 11, margin: [gap, 12, 0, 0] };
+}
+
+function statisticsBlock(statistics: TripStatistics, trips: TripFigures, alertLine?: string): Content {
   const gap = evenSpacing(3, statisticBoxWidth, contentWidth);
   return {
     stack: [
@@ -240,6 +247,7 @@ function statisticsBlock(statistics: TripStatistics, trips: TripFigures): Conten
         columnGap: gap,
         margin: [gap, statisticRowGap, 0, 0],
       },
+      ...(alertLine ? [alertLineBlock(alertLine, gap)] : []),
     ],
     // 20 pt after the boxes, then the block's own 24 pt.
     margin: [0, 0, 0, 20 + 24],
@@ -311,7 +319,7 @@ function vehicleContent(
   newPage: boolean,
 ): Content[] {
   const content: Content[] = [header(section.name, now, range, newPage)];
-  if (options.statistics) content.push(statisticsBlock(section.statistics, section.trips));
+  if (options.statistics) content.push(statisticsBlock(section.statistics, section.trips, section.alertLine));
 
   const charts: [boolean, keyof ReportCharts, string, number, boolean][] = [
     [options.dailyChart, "daily", "Daily Distance Chart", chartFrameHeight, true],

@@ -4,7 +4,9 @@ import type { Logger } from "../../../platform/log";
 import type { GpsPoint } from "../../../service";
 import { _calculateDailyDistances, _calculateMovementRatio } from "../analytics";
 import { _calculateStats } from "../../trip_statistics";
-import { tripFigures } from "../../trip_timeline";
+import { alertFigures, tripFigures } from "../../trip_timeline";
+import { eventOptionsOf, watchesAnything, type AlertSettings } from "../../alerts";
+import { alertLineText } from "../report_texts";
 import {
   reportDocumentDefinition,
   type ReportCharts,
@@ -60,7 +62,9 @@ export function reportSections(
   vehicles: readonly ReportVehicle[],
   options: ReportOptions,
   log: Logger = quiet,
+  alerts: AlertSettings | null = null,
 ): ReportSection[] {
+  const watched = options.statistics && alerts !== null && watchesAnything(alerts) ? alerts : null;
   const none = { totalKm: 0, maxSpeed: 0, avgSpeed: 0, movementTime: 0 };
   const noTrips = { trips: 0, longestStopMs: null };
   return vehicles
@@ -73,6 +77,9 @@ export function reportSections(
       trips: options.statistics ? tripFigures(vehicle.points) : noTrips,
       daily: options.dailyChart ? _calculateDailyDistances(vehicle.points) : [],
       movement: options.movement ? _calculateMovementRatio(vehicle.points) : new Map<string, number>(),
+      ...(watched
+        ? { alertLine: alertLineText(alertFigures(vehicle.points, eventOptionsOf(watched)), watched) }
+        : {}),
     }));
 }
 
@@ -87,9 +94,10 @@ export async function buildReportDocument(
   now: Date,
   log: Logger = quiet,
   range: ReportRange | null = null,
+  alerts: AlertSettings | null = null,
 ): Promise<{ bytes: Uint8Array; fileName: string }> {
   const bytes = await renderPdf(
-    reportDocumentDefinition(reportSections(vehicles, options, log), options, now, range),
+    reportDocumentDefinition(reportSections(vehicles, options, log, alerts), options, now, range),
   );
   return { bytes, fileName: reportFileName(now) };
 }

@@ -18,6 +18,7 @@ import {
   type ReportVehicle,
 } from ".";
 import { track } from "../../trips/testing";
+import { metresPerDegree } from "../../trip_statistics/testing";
 import { base64 } from "./images";
 
 const now = new Date(2024, 2, 8, 9, 30, 0);
@@ -372,6 +373,42 @@ describe("the report's period and trip figures", () => {
       expect(text[at + 3]).toMatch(new RegExp(`^${trips}\\s*${longest}$`));
     },
   );
+
+  const depot = {
+    id: "z1",
+    name: "Dépôt",
+    latitude: 0,
+    longitude: 3300 / metresPerDegree,
+    radiusMetres: 300,
+  };
+  it.each([
+    [
+      "a limit both trips go over, and a zone",
+      { speedLimitKmh: 30, zones: [depot] },
+      "Alerts: 2 speeding runs (top 40 km/h, limit 30 km/h) · 1 zone visit",
+    ],
+    ["a limit never reached", { speedLimitKmh: 120, zones: [] }, "Alerts: 0 speeding runs (limit 120 km/h)"],
+    ["no limit and no zone", { speedLimitKmh: null, zones: [] }, null],
+  ])("gives the alert line under the trip figures for %s", async (_, alerts, line) => {
+    const points = track()
+      .stand(600)
+      .driveTo(3300, 0, 300)
+      .stand(1500)
+      .driveTo(6600, 0, 300)
+      .stand(300).points;
+    const { bytes } = await buildReportDocument(
+      [vehicle("Van", points)],
+      defaults,
+      now,
+      undefined,
+      null,
+      alerts,
+    );
+    const text = lines((await pdfPages(bytes))[0] ?? "");
+    const at = text.findIndex((l) => /^Trips\s*Longest stop$/.test(l));
+    if (line === null) expect(text.some((l) => l.startsWith("Alerts"))).toBe(false);
+    else expect(text[at + 2]).toBe(line);
+  });
 });
 
 describe("report document geometry", () => {

@@ -17,6 +17,7 @@ export {
   type RouteVehicle,
 } from "./segments";
 export { parkingAsset, parkingIconSource } from "./parking_icon";
+export { speedingColor, speedingLines, withSpeedingLines } from "./speeding";
 export { isSameDay, rangeSummary, recentDayButtons, recentDayCount, type DayButton } from "./range_sheet";
 export {
   RouteReplay,

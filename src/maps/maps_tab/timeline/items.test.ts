@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pointAt } from "../../trip_statistics/testing";
+import { metresPerDegree, pointAt } from "../../trip_statistics/testing";
 import { splitTrips } from "../../trips";
 import { track } from "../../trips/testing";
 import { keepValidRecords } from "../route";
@@ -52,6 +52,28 @@ describe("the timeline of a route", () => {
     const items = timelineItems(splitTrips(route.records), { records: route.records, positions: [] });
     const drive = items[1];
     expect(drive?.kind === "trip" && drive.end).toEqual(route.positions[14]);
+  });
+
+  it("takes the events of the speed limit and zones among them, each at its point", () => {
+    const route = smallRoute();
+    const zone = { id: "z", name: "Yard", latitude: 0, longitude: 2000 / metresPerDegree, radiusMetres: 300 };
+    const items = timelineItems(splitTrips(route.records), route, { speedLimitKmh: 20, zones: [zone] });
+    expect(items.map((item) => item.kind)).toEqual([
+      "stop",
+      "trip",
+      "overspeed",
+      "enter",
+      "stop",
+      "trip",
+      "overspeed",
+      "leave",
+      "stop",
+    ]);
+    for (const item of items) {
+      if (item.kind === "enter" || item.kind === "leave") {
+        expect(item.position).toEqual(route.positions[item.firstIndex]);
+      }
+    }
   });
 
   it.each([

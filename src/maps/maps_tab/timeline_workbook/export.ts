@@ -4,6 +4,7 @@ import { errorText } from "../../../errors";
 import { geocoderFor } from "../../../service/geocoder";
 import { errorRed } from "../../../ui/theme";
 import { timelineAddresses, tripTimeline } from "../../trip_timeline";
+import { eventOptionsOf } from "../../alerts";
 import type { MapScreen } from "../screen";
 import { timelineWorkbook } from "./workbook";
 
@@ -15,7 +16,7 @@ import { timelineWorkbook } from "./workbook";
 export async function exportTimelineWorkbook(screen: MapScreen, name: string): Promise<void> {
   const records = [...screen._routeRecords];
   try {
-    const entries = tripTimeline(records);
+    const entries = tripTimeline(records, undefined, eventOptionsOf(screen._alerts));
     const addresses = await timelineAddresses(geocoderFor(screen.platform), entries);
     if (!screen.mounted) return;
     const workbook = await timelineWorkbook(name, records, { entries, addresses }, screen.platform.now());

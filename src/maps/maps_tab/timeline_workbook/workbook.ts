@@ -20,6 +20,7 @@ import {
 import {
   entryDurationMs,
   entryKindTexts,
+  isZoneCrossing,
   placeText,
   timelineColumns,
   type TimelineEntry,
@@ -49,13 +50,14 @@ function addSheet(workbook: Awaited<ReturnType<typeof newWorkbook>>, name: strin
 function fillTimeline(sheet: Worksheet, timeline: TripTimeline): void {
   timeline.entries.forEach((entry: TimelineEntry, row) => {
     const trip = entry.kind === "trip" ? entry : null;
+    const fast = entry.kind === "trip" || entry.kind === "overspeed" ? entry : null;
     sheet.addRow([
       entryKindTexts[entry.kind],
       spreadsheetDate(entry.startMs),
       spreadsheetDate(entry.endMs),
-      spreadsheetDuration(entryDurationMs(entry)),
+      isZoneCrossing(entry) ? null : spreadsheetDuration(entryDurationMs(entry)),
       trip ? trip.distanceKm : null,
-      trip ? trip.maxSpeedKmh : null,
+      fast ? fast.maxSpeedKmh : null,
       placeText(entry, timeline.addresses[row], "full"),
       entry.place ? entry.place.latitude : null,
       entry.place ? entry.place.longitude : null,

@@ -57,10 +57,10 @@ export interface TripTimeline {
 /**
  * The table's columns with their widths in points: each as wide as its longest usual text in the
  * table's 8-point Helvetica (a date-time 63, "146 h 59 min" 46, "1234.56 km" 42, "138.6 km/h" 40, the
- * bold "Top speed" 40), the place taking the rest (about 144).
+ * bold "Top speed" 40, "Zone entry" 38), the place taking the rest (about 124).
  */
 const timelineWidths: [TimelineColumn, number | "*"][] = [
-  ["type", 20],
+  ["type", 40],
   ["from", 64],
   ["to", 64],
   ["duration", 47],

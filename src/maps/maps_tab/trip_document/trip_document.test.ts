@@ -4,6 +4,7 @@ import { showableText } from "../../../documents";
 import { pdfFonts, pdfPages, pdfPageSizes } from "../../../testing/pdf_text";
 import { _calculateStatistics } from "../../trip_statistics";
 import { timelineAddresses, tripTimeline, type PlaceGeocoder } from "../../trip_timeline";
+import { metresPerDegree } from "../../trip_statistics/testing";
 import { track } from "../../trips/testing";
 import { _generatePDF, routePeriod, tripDocumentDefinition, tripReportFileName } from ".";
 
@@ -172,6 +173,39 @@ describe("the trips and stops of the trip report", () => {
     ),
     new RegExp(`^Stop\\s*2024-03-05 10:45\\s*2024-03-05 10:50\\s*5 min\\s*${places[2]}$`),
   ];
+
+  it("puts the account's alert events among the trips and stops, in route order", async () => {
+    const depot = {
+      id: "z",
+      name: "Dépôt",
+      latitude: 0,
+      longitude: 3300 / metresPerDegree,
+      radiusMetres: 200,
+    };
+    const entries = tripTimeline(points, undefined, { speedLimitKmh: 30, zones: [depot] });
+    const addresses = await timelineAddresses(null, entries);
+    const report = await _generatePDF("Truck 7", "861", points, _calculateStatistics(points, quiet), now, {
+      entries,
+      addresses,
+    });
+    const page = ((await pdfPages(report.bytes))[0] ?? "").split("\n");
+    const table = page.slice(page.indexOf("Trips and Stops") + 2);
+    expect(table.map((line) => /^\S+( \S+)?(?=\s*2024)/.exec(line)?.[0])).toEqual([
+      "Stop",
+      "Trip",
+      "Speeding",
+      "Zone entry",
+      "Stop",
+      "Trip",
+      "Speeding",
+      "Zone exit",
+      "Stop",
+    ]);
+    expect(table[3]).toMatch(/^Zone entry\s*2024-03-05 10:14\s*2024-03-05 10:14\s*Dépôt$/);
+    expect(table[2]).toMatch(
+      /^Speeding\s*2024-03-05 10:10\s*2024-03-05 10:15\s*5 min\s*39\.6 km\/h\s*0\.00000, 0\.00000$/,
+    );
+  });
 
   it.each([
     ["the geocoder's addresses", streets, ["Rue 0, Maarif", "Rue 30, Maarif", "Rue 59, Maarif"]],
