@@ -21,6 +21,7 @@ import { _calculateStatistics, type TripStatistics } from "../../trip_statistics
 import { splitTrips, type TripsAndStops } from "../../trips";
 import { keepValidRecords, type RouteData } from "./records";
 import { routeSegments, type RouteSegments } from "./segments";
+import type { RouteWorkerAnswer, RouteWorkerRequest } from "./route_loader";
 
 /**
  * An answer's body as a loader takes it: its raw bytes with their Content-Type (decoded where it is
@@ -231,4 +232,38 @@ export function replayStatistics(statistics: RouteStatistics, log: Logger): Trip
   for (const line of statistics.lines) log.log(line);
   if (statistics.failure !== null) throw raisedError(statistics.failure);
   return statistics.statistics as TripStatistics;
+}
+
+/**
+ * What the route worker does with each message (route_load.worker.ts): loads a body and answers the
+ * load with its typed arrays and the body's bytes moved back; keeps the kept records of each load
+ * until the screen has fetched them, `recordPiece` a message, or drops them.
+ */
+export function routeWorkerHandler(
+  post: (answer: RouteWorkerAnswer, transfer: Transferable[]) => void,
+): (request: RouteWorkerRequest) => void {
+  const kept = new Map<number, GpsPoint[]>();
+  return (request) => {
+    const { id } = request;
+    switch (request.kind) {
+      case "load": {
+        const { body } = request;
+        const { result, records } = loadRouteWithRecords(body);
+        if (result.ok) kept.set(id, records);
+        post({ kind: "loaded", id, result, body }, [...transferables(result), ...movedBuffers(body)]);
+        break;
+      }
+      case "records": {
+        const records = kept.get(id) ?? [];
+        const to = Math.min(records.length, request.from + recordPiece);
+        const last = to === records.length;
+        if (last) kept.delete(id);
+        post({ kind: "records", id, from: request.from, records: records.slice(request.from, to), last }, []);
+        break;
+      }
+      case "drop":
+        kept.delete(id);
+        break;
+    }
+  };
 }
