@@ -34,7 +34,8 @@ class FakeWorker implements RouteWorker {
   readonly sent: RouteWorkerRequest[] = [];
   private readonly listeners: Record<string, ((event: never) => void)[]> = {};
   private readonly handle = routeWorkerHandler((answer) => {
-    setTimeout(() => this.fire("message", { data: answer } as MessageEvent<RouteWorkerAnswer>), 0);
+    const event: Pick<MessageEvent<RouteWorkerAnswer>, "data"> = { data: answer };
+    setTimeout(() => this.fire("message", event), 0);
   });
   /** Whether it answers at all. */
   answers = true;
@@ -107,16 +108,15 @@ describe("a route loaded from its answer", () => {
   });
 
   it("keeps the statistics' error for when they are read", async () => {
-    const bad = JSON.stringify({
-      gps_data: [...points.slice(0, 2), { latitude: "33.6", longitude: "-7.6", time: "soon" }],
-    });
+    const badPoints = [...points.slice(0, 2), { latitude: "33.6", longitude: "-7.6", time: "soon" }];
+    const bad = JSON.stringify({ gps_data: badPoints });
     const { result } = await mainThreadRouteLoader.load({ text: bad });
     if (!result.ok) throw new Error(result.error.text);
     const log = logger();
     expect(() => replayStatistics(result.load.figures.statistics, log)).toThrow(FormatException);
     let direct: unknown;
     try {
-      _calculateStatistics(keepValidRecords(JSON.parse(bad).gps_data).records, logger());
+      _calculateStatistics(keepValidRecords(badPoints).records, logger());
     } catch (error) {
       direct = error;
     }
