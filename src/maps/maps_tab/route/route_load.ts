@@ -21,7 +21,6 @@ import { _calculateStatistics, type TripStatistics } from "../../trip_statistics
 import { splitTrips, type TripsAndStops } from "../../trips";
 import { keepValidRecords, type RouteData } from "./records";
 import { routeSegments, type RouteSegments } from "./segments";
-import type { RouteWorkerAnswer, RouteWorkerRequest } from "./route_loader";
 
 /**
  * An answer's body as a loader takes it: its raw bytes with their Content-Type (decoded where it is
@@ -163,6 +162,17 @@ export function loadRouteWithRecords(body: RouteBody): { result: RouteLoadResult
 export function loadRoute(text: string): RouteLoadResult {
   return loadRouteWithRecords({ text }).result;
 }
+
+/** What the screen sends the worker: a text to load; the next piece of a load's records; forget them. */
+export type RouteWorkerRequest =
+  | { kind: "load"; id: number; body: RouteBody }
+  | { kind: "records"; id: number; from: number }
+  | { kind: "drop"; id: number };
+
+/** What the worker answers: the load; a piece of its kept records, from the index asked for. */
+export type RouteWorkerAnswer =
+  | { kind: "loaded"; id: number; result: RouteLoadResult; body: RouteBody }
+  | { kind: "records"; id: number; from: number; records: GpsPoint[]; last: boolean };
 
 /** Records in one message of the route worker after its answer. */
 export const recordPiece = 5000;

@@ -2,8 +2,7 @@
  * The route worker: loads a route from its answer's body away from the screen and keeps its records
  * until the screen has fetched them (see routeWorkerHandler in route_load.ts).
  */
-import { routeWorkerHandler } from "./route_load";
-import type { RouteWorkerAnswer, RouteWorkerRequest } from "./route_loader";
+import { routeWorkerHandler, type RouteWorkerAnswer, type RouteWorkerRequest } from "./route_load";
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<RouteWorkerRequest>) => void) | null;

@@ -14,7 +14,11 @@ import {
   movedBuffers,
   type RouteBody,
   type RouteLoadResult,
+  type RouteWorkerAnswer,
+  type RouteWorkerRequest,
 } from "./route_load";
+
+export type { RouteWorkerAnswer, RouteWorkerRequest } from "./route_load";
 
 /**
  * A loaded route, its kept records (all of them, or null until they have all arrived) and the body it
@@ -29,17 +33,6 @@ export interface RouteLoaded {
 export interface RouteLoader {
   load(body: RouteBody): Promise<RouteLoaded>;
 }
-
-/** What the screen sends the worker: a text to load; the next piece of a load's records; forget them. */
-export type RouteWorkerRequest =
-  | { kind: "load"; id: number; body: RouteBody }
-  | { kind: "records"; id: number; from: number }
-  | { kind: "drop"; id: number };
-
-/** What the worker answers: the load; a piece of its kept records, from the index asked for. */
-export type RouteWorkerAnswer =
-  | { kind: "loaded"; id: number; result: RouteLoadResult; body: RouteBody }
-  | { kind: "records"; id: number; from: number; records: GpsPoint[]; last: boolean };
 
 function loadHere(body: RouteBody): RouteLoaded {
   const { result, records } = loadRouteWithRecords(body);
