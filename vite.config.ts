@@ -96,6 +96,8 @@ function config(command: string): UserConfig {
         devOptions: { enabled: false },
       }),
     ],
+    // The route worker (src/maps/maps_tab/route/route_load.worker.ts) is a module worker of its own.
+    worker: { format: "es" },
     resolve: {
       // ExcelJS's own browser bundle without the polyfills of old browsers (its package's default
       // browser file carries them): it brings the Buffer, stream and zip code it needs itself.

@@ -134,6 +134,42 @@ export function simulatedDrive(count: number, seed: number, anomalies = false): 
   return reports;
 }
 
+/** One point in this many is out of range. */
+export const invalidEvery = 5000;
+
+/**
+ * A GPS answer around Casablanca, a point every 10 s: driving at varying speeds with turns, a stop of
+ * 15 minutes every 2000 points, coordinates as numeric texts, and one point in 5000 out of range.
+ */
+export function gpsAnswer(count: number): string {
+  let lat = 33.5731;
+  let lon = -7.5898;
+  let heading = 0.3;
+  let ms = new Date(2024, 4, 1, 6, 0, 0).getTime();
+  const points: object[] = [];
+  for (let i = 0; i < count; i++) {
+    const invalid = i % invalidEvery === invalidEvery - 1;
+    points.push({
+      id: i + 1,
+      imei: "861234567890123",
+      latitude: invalid ? "95.000000" : lat.toFixed(6),
+      longitude: lon.toFixed(6),
+      speed: "0",
+      time: serviceTime(ms),
+    });
+    const stopped = i % 2000 === 1000;
+    ms += stopped ? 900_000 : 10_000;
+    if (stopped) continue;
+    const kmh = 30 + 100 * Math.abs(Math.sin(i / 700));
+    heading += Math.sin(i / 37) * 0.2;
+    const metres = (kmh / 3.6) * 10;
+    lat += ((metres * Math.cos(heading)) / 6_371_000) * (180 / Math.PI);
+    lon += ((metres * Math.sin(heading)) / (6_371_000 * Math.cos((lat * Math.PI) / 180))) * (180 / Math.PI);
+    if (Math.abs(lat - 33.5731) > 0.3 || Math.abs(lon + 7.5898) > 0.3) heading += Math.PI;
+  }
+  return JSON.stringify({ gps_data: points });
+}
+
 /** A simulated drive's reports as records of the service's GPS points. */
 export interface DriveRecords {
   /** Coordinates as JSON numbers. */

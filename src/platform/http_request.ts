@@ -55,11 +55,24 @@ export function prepareRequest(request: HttpRequest): PreparedRequest {
   };
 }
 
-/** Builds a response from its status, header map (names in lower case) and raw bytes. */
+/**
+ * Builds a response from its status, header map (names in lower case) and raw bytes. The body is
+ * decoded when first read (and kept): a caller that hands the bytes on, such as a long route to the
+ * route worker, never decodes them on the screen's thread.
+ */
 export function makeResponse(
   status: number,
   headers: Record<string, string>,
   bytes: Uint8Array,
 ): HttpResponse {
-  return { status, headers, bytes, body: decodeBody(bytes, headers["content-type"]) };
+  let body: string | undefined;
+  return {
+    status,
+    headers,
+    bytes,
+    get body(): string {
+      body ??= decodeBody(bytes, headers["content-type"]);
+      return body;
+    },
+  };
 }

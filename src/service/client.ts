@@ -81,7 +81,7 @@ export class ServiceClient {
     if (json !== undefined) request.json = json;
     if (timeoutMs !== undefined) request.timeoutMs = timeoutMs;
     const response = await this.http.send(request);
-    return new ServiceResponse(response.status, response.body, response.headers);
+    return new ServiceResponse(response.status, () => response.body, response.headers, response.bytes);
   }
 
   // Session and settings

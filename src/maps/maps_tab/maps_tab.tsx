@@ -9,7 +9,7 @@ import {
   type PolylineSpec,
 } from "../../map_view";
 import { errorText, AppException } from "../../errors";
-import type { RouteReplay } from "./route";
+import type { LoadedRoute, RouteReplay } from "./route";
 import type { Device, GpsPoint } from "../../service";
 import { settings } from "../../settings";
 import { AlertDialog, Button, ProgressSpinner, screen, showDialog, State } from "../../ui";
@@ -84,7 +84,19 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
   _vehiclePolylines = new Map<string, PolylineSpec[]>();
   _startDateTime: Date | null = null;
   _endDateTime: Date | null = null;
-  _routeRecords: GpsPoint[] = [];
+  _loadedRoute: LoadedRoute | null = null;
+  /** The records given as a list (the loaded route's are read from it, see MapScreen). */
+  private routeRecordList: GpsPoint[] = [];
+  get _routeRecords(): GpsPoint[] {
+    return this._loadedRoute ? this._loadedRoute.records : this.routeRecordList;
+  }
+  set _routeRecords(records: GpsPoint[]) {
+    this._loadedRoute = null;
+    this.routeRecordList = records;
+  }
+  get _routeCount(): number {
+    return this._loadedRoute ? this._loadedRoute.count : this.routeRecordList.length;
+  }
   _routePoints: MapPosition[] = [];
   _routeImei: string | null = null;
   _routeTrips: TripsAndStops = noTrips;

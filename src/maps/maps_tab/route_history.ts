@@ -3,15 +3,17 @@ import { onUserMovedMap } from "./camera_follow";
 import type { MarkerIcon } from "../../map_view";
 import { errorText } from "../../errors";
 import { gpsCalls, serviceFor } from "../../service";
-import { splitTrips, type TripsAndStops } from "../trips";
+import type { TripsAndStops } from "../trips";
 import {
-  _buildPolyinesAndMarkers,
+  defaultRouteLoader,
+  loadedRoute,
   parkingIconSource,
+  raisedError,
+  routeDrawing,
   routeEndZoom,
-  routeFromAnswer,
   routeVehicleName,
   withSpeedingLines,
-  type RouteData,
+  type LoadedRoute,
 } from "./route";
 import type { MapScreen } from "./screen";
 
@@ -42,15 +44,22 @@ export function hasCommittedRange(screen: MapScreen): boolean {
 }
 
 /**
- * The vehicle's points over the committed range, asked as route history asks for them; null for an
- * answer other than 200 (or once the screen is gone). Raises on a network failure and on an answer
- * without a `gps_data` list.
+ * The vehicle's points over the committed range, asked as route history asks for them, loaded by the
+ * screen's route loader (the route worker: parsed, kept, split, drawn and counted away from the
+ * screen); null for an answer other than 200 (or once the screen is gone). Raises on a network failure
+ * and on an answer that is not JSON or has no `gps_data` list.
  */
-export async function requestRoute(screen: MapScreen, imei: string): Promise<RouteData | null> {
+export async function requestRoute(screen: MapScreen, imei: string): Promise<LoadedRoute | null> {
   const range = { start: screen._startDateTime, end: screen._endDateTime };
   const response = await serviceFor(screen.platform).gpsData(imei, { ...gpsCalls.routeHistory, range });
   if (!screen.mounted || response.status !== 200) return null;
-  return routeFromAnswer(response.json());
+  // The raw bytes go to the loader: decoding a long answer would hold the screen's thread too.
+  const body = response.rawBody() ?? { text: response.body };
+  const loader = screen._routeLoader ?? defaultRouteLoader(screen.platform.log);
+  const loaded = await loader.load(body);
+  if (!screen.mounted) return null;
+  if (!loaded.result.ok) throw raisedError(loaded.result.error);
+  return loadedRoute(loaded.body, loaded.result.load, loaded.records);
 }
 
 /**
@@ -63,18 +72,21 @@ export async function fetchGpsData(screen: MapScreen, imei: string): Promise<voi
   screen._clearMapData();
   try {
     const route = await requestRoute(screen, imei);
-    if (!route || route.positions.length === 0) return;
-    const trips = splitTrips(route.records);
+    if (!route || route.count === 0) return;
+    const { trips, segments } = route.figures;
     screen.setState(() => {
-      screen._routeRecords = route.records;
+      screen._loadedRoute = route;
       screen._routeImei = imei;
       screen._routeTrips = trips;
     });
     const parkingIcon = await getParkingIcon(screen);
     if (!screen.mounted) return;
     const tap = screen.vehicleTap ? (i: string, n: string) => screen.vehicleTap?.(i, n) : undefined;
-    const drawing = _buildPolyinesAndMarkers(
-      route,
+    // The segments were made with the route; an unreadable drawn time stopped them.
+    if (!("polylines" in segments)) throw raisedError(segments);
+    const drawing = routeDrawing(
+      route.positions,
+      segments,
       {
         imei,
         name: routeVehicleName(screen._filteredDevices, imei),
@@ -123,7 +135,7 @@ export async function applyRangeFilter(
   });
   await fetchGpsData(screen, imei);
   if (!screen.mounted) return;
-  if (screen._routeRecords.length === 0) {
+  if (screen._routeCount === 0) {
     screen._showErrorDialog(
       "No Data Available",
       "No GPS data found for this vehicle in the selected date range.",

@@ -7,7 +7,7 @@ import type { Platform } from "../../platform/context";
 import type { Messenger, NavigatorController } from "../../ui";
 import type { Device, GpsPoint } from "../../service";
 import type { Address, Geocoder } from "../../service/geocoder";
-import type { RouteReplay } from "./route";
+import type { LoadedRoute, RouteLoader, RouteReplay } from "./route";
 import type { MapPosition } from "../trip_statistics";
 import type { FleetStore } from "../fleet/store";
 import type { StatusKind } from "../fleet/status";
@@ -83,7 +83,17 @@ export interface MapScreen {
   // route_history.ts: the committed range and the loaded route (dropped with the map's content).
   _startDateTime: Date | null;
   _endDateTime: Date | null;
+  /**
+   * The loaded route's records. Those of a route loaded from its answer (`_loadedRoute`) are read
+   * from the answer's text the first time they are asked for: ask only where they are needed.
+   */
   _routeRecords: GpsPoint[];
+  /** How many records the loaded route has, without reading them. */
+  readonly _routeCount: number;
+  /** The route loaded from its answer, with the figures computed as it was loaded; null without. */
+  _loadedRoute: LoadedRoute | null;
+  /** Who loads routes from their answers; none: the app's default (the route worker). */
+  _routeLoader?: RouteLoader;
   _routePoints: MapPosition[];
   /** The vehicle whose route is loaded; none without a route. */
   _routeImei: string | null;

@@ -8,9 +8,9 @@
 import { errorText } from "../../errors";
 import type { LatLng } from "../../map_view";
 import { _calculateStatistics, type TripStatistics } from "../trip_statistics";
-import { splitTrips, type TripsAndStops } from "../trips";
+import type { TripsAndStops } from "../trips";
 import { eventOptionsOf } from "../alerts";
-import type { RouteData } from "./route";
+import { replayStatistics, type LoadedRoute, type RouteData } from "./route";
 import { hasCommittedRange, requestRoute } from "./route_history";
 import type { MapScreen } from "./screen";
 import { timelineItems, type TimelineItem } from "./timeline/items";
@@ -37,14 +37,30 @@ export type SheetRoute =
 /** Whether the sheet of this vehicle must load its own points: a route of another vehicle is loaded. */
 export function showsOtherVehicle(screen: MapScreen, imei: string): boolean {
   const loaded = screen._routeImei;
-  return screen._routeRecords.length > 0 && loaded !== null && loaded !== imei;
+  return screen._routeCount > 0 && loaded !== null && loaded !== imei;
 }
 
-/** The figures of a route's points; raises when the statistics cannot read them. */
-function routeData(screen: MapScreen, route: RouteData, trips: TripsAndStops): SheetRouteData {
-  const statistics = _calculateStatistics(route.records, screen.platform.log);
-  const items = timelineItems(trips, route, eventOptionsOf(screen._alerts));
-  return { kind: "route", route, statistics, trips, items };
+/**
+ * The figures of a route's points; raises when the statistics cannot read them. A loaded route's
+ * statistics were computed as it was loaded: their lines are written now, as a computation now would.
+ */
+function routeData(
+  screen: MapScreen,
+  route: RouteData,
+  trips: TripsAndStops,
+  loaded: LoadedRoute | null,
+): SheetRouteData {
+  const log = screen.platform.log;
+  const statistics = loaded
+    ? replayStatistics(loaded.figures.statistics, log)
+    : _calculateStatistics(route.records, log);
+  return {
+    kind: "route",
+    route,
+    statistics,
+    trips,
+    items: timelineItems(trips, route, eventOptionsOf(screen._alerts)),
+  };
 }
 
 /**
@@ -55,8 +71,19 @@ function routeData(screen: MapScreen, route: RouteData, trips: TripsAndStops): S
 export function sheetRouteAtOpening(screen: MapScreen, imei: string): SheetRoute {
   if (showsOtherVehicle(screen, imei))
     return hasCommittedRange(screen) ? { kind: "loading" } : { kind: "noRange" };
-  const route = { records: [...screen._routeRecords], positions: screen._routePoints };
-  return routeData(screen, route, screen._routeTrips);
+  const loaded = screen._loadedRoute;
+  if (loaded === null) {
+    const route = { records: [...screen._routeRecords], positions: screen._routePoints };
+    return routeData(screen, route, screen._routeTrips, null);
+  }
+  // The loaded route's records are read only if a tab or the export needs them.
+  const route = {
+    get records() {
+      return loaded.records;
+    },
+    positions: screen._routePoints,
+  };
+  return routeData(screen, route, screen._routeTrips, loaded);
 }
 
 /** Loads the vehicle's own points over the committed range, with their figures; "failed" when it cannot. */
@@ -64,7 +91,7 @@ export async function loadVehicleRoute(screen: MapScreen, imei: string): Promise
   try {
     const route = await requestRoute(screen, imei);
     if (!route) return { kind: "failed" };
-    return routeData(screen, route, splitTrips(route.records));
+    return routeData(screen, route, route.figures.trips, route);
   } catch (error) {
     screen.platform.log.log(`❌ Route of ${imei} not loaded for its details: ${errorText(error)}`);
     return { kind: "failed" };

@@ -15,7 +15,35 @@ export {
   speedKmh,
   type RouteDrawing,
   type RouteVehicle,
+  routeDrawing,
+  routeSegments,
+  type RouteSegments,
+  type StopSegment,
 } from "./segments";
+export {
+  loadRoute,
+  loadRouteWithRecords,
+  loadedRoute,
+  raisedError,
+  replayStatistics,
+  routeFigures,
+  type LoadedRoute,
+  type RouteBody,
+  type RouteFigures,
+  type RouteLoad,
+  type RouteLoadResult,
+  type RouteStatistics,
+} from "./route_load";
+export {
+  WorkerRouteLoader,
+  defaultRouteLoader,
+  mainThreadRouteLoader,
+  workerAnswerLimitMs,
+  type RouteLoaded,
+  type RouteLoader,
+  type RouteWorker,
+  type RouteWorkerAnswer,
+} from "./route_loader";
 export { parkingAsset, parkingIconSource } from "./parking_icon";
 export { speedingColor, speedingLines, withSpeedingLines } from "./speeding";
 export { isSameDay, rangeSummary, recentDayButtons, recentDayCount, type DayButton } from "./range_sheet";

@@ -18,18 +18,21 @@ export function isValidCoordinate(latitude: number, longitude: number): boolean 
 
 /**
  * The records whose coordinates are valid, in order, each with its map position; the others are
- * dropped. One pass; the records are kept as received.
+ * dropped. One pass; the records are kept as received. `kept`, when given, gets the index in
+ * `gpsData` of each kept record.
  */
-export function keepValidRecords(gpsData: readonly GpsPoint[]): RouteData {
+export function keepValidRecords(gpsData: readonly GpsPoint[], kept?: number[]): RouteData {
   const records: GpsPoint[] = [];
   const positions: LatLng[] = [];
-  for (const record of gpsData) {
+  for (let i = 0; i < gpsData.length; i++) {
+    const record = gpsData[i] as GpsPoint;
     // A coordinate that does not read as a number counts as 0.
     const latitude = latitudeOrZero(record);
     const longitude = longitudeOrZero(record);
     if (!isValidCoordinate(latitude, longitude)) continue;
     records.push(record);
     positions.push(mapPosition(latitude, longitude));
+    kept?.push(i);
   }
   return { records, positions };
 }

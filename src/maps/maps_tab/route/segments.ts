@@ -92,12 +92,18 @@ function timeOf(reader: PointTimeReader, records: readonly GpsPoint[], index: nu
 }
 
 /** A drawn segment slow and long enough to mark a stop: from point `from` to point `to`. */
-interface StopSegment {
+export interface StopSegment {
   from: number;
   to: number;
   position: LatLng;
   /** Time of its first point, in microseconds since the epoch. */
   micros: number;
+}
+
+/** What a route's drawing takes from its points: the coloured segments and the stop segments. */
+export interface RouteSegments {
+  polylines: PolylineSpec[];
+  stopSegments: StopSegment[];
 }
 
 /**
@@ -136,26 +142,18 @@ function stopMarkers(
 }
 
 /**
- * Segments, stops and end marker of a route (`_buildPolyinesAndMarkers`). Every step-th point is
- * joined to the next drawn one; a last stretch shorter than a step is not drawn, the end marker still
- * stands on the true last point. Only the drawn points' times are read; an unreadable one raises a
- * FormatException. `stops` are the route's stops as `splitTrips` finds them: the stop segments within
- * one of them make one marker.
+ * The segments of a route (see _buildPolyinesAndMarkers): plain data, so that they can be made away
+ * from the screen (the route worker) and drawn there. Raises a FormatException on an unreadable drawn
+ * time.
  */
-export function _buildPolyinesAndMarkers(
-  route: RouteData,
-  vehicle: RouteVehicle,
-  parkingIcon: MarkerIcon,
-  stops: readonly Stop[] = [],
-): RouteDrawing {
+export function routeSegments(route: RouteData): RouteSegments {
   const { records, positions } = route;
   const n = positions.length;
   const polylines: PolylineSpec[] = [];
-  const markers: MarkerSpec[] = [];
-  if (n === 0) return { polylines, markers, routePoints: positions, lastPoint: null };
+  const stopSegments: StopSegment[] = [];
+  if (n === 0) return { polylines, stopSegments };
 
   const step = segmentStep(n);
-  const stopSegments: StopSegment[] = [];
   const reader = new PointTimeReader();
   let i = 0;
   let timeI = n > step ? timeOf(reader, records, 0) : 0;
@@ -179,7 +177,25 @@ export function _buildPolyinesAndMarkers(
     i = j;
     timeI = timeJ;
   }
-  markers.push(...stopMarkers(stopSegments, stops, parkingIcon));
+  return { polylines, stopSegments };
+}
+
+/**
+ * The drawing of a route from its segments: the segments, one stop marker per run of stop segments
+ * within one stop of `stops`, and the end marker on the true last position.
+ */
+export function routeDrawing(
+  positions: LatLng[],
+  segments: RouteSegments,
+  vehicle: RouteVehicle,
+  parkingIcon: MarkerIcon,
+  stops: readonly Stop[] = [],
+): RouteDrawing {
+  const polylines = segments.polylines;
+  const markers: MarkerSpec[] = [];
+  const n = positions.length;
+  if (n === 0) return { polylines, markers, routePoints: positions, lastPoint: null };
+  markers.push(...stopMarkers(segments.stopSegments, stops, parkingIcon));
 
   const lastPoint = positions[n - 1] as LatLng;
   const onTap = vehicle.onTap;
@@ -191,4 +207,20 @@ export function _buildPolyinesAndMarkers(
     ...(onTap ? { onTap: () => onTap(vehicle.imei, vehicle.name) } : {}),
   });
   return { polylines, markers, routePoints: positions, lastPoint };
+}
+
+/**
+ * Segments, stops and end marker of a route (`_buildPolyinesAndMarkers`). Every step-th point is
+ * joined to the next drawn one; a last stretch shorter than a step is not drawn, the end marker still
+ * stands on the true last point. Only the drawn points' times are read; an unreadable one raises a
+ * FormatException. `stops` are the route's stops as `splitTrips` finds them: the stop segments within
+ * one of them make one marker.
+ */
+export function _buildPolyinesAndMarkers(
+  route: RouteData,
+  vehicle: RouteVehicle,
+  parkingIcon: MarkerIcon,
+  stops: readonly Stop[] = [],
+): RouteDrawing {
+  return routeDrawing(route.positions, routeSegments(route), vehicle, parkingIcon, stops);
 }

@@ -1,0 +1,213 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FormatException, errorText } from "../../../errors";
+import type { Logger } from "../../../platform/log";
+import { _calculateStatistics } from "../../trip_statistics";
+import { splitTrips } from "../../trips";
+import { keepValidRecords } from "./records";
+import { loadedRoute, raisedError, replayStatistics, routeWorkerHandler, type RouteBody } from "./route_load";
+import {
+  WorkerRouteLoader,
+  mainThreadRouteLoader,
+  type RouteWorker,
+  type RouteWorkerAnswer,
+  type RouteWorkerRequest,
+} from "./route_loader";
+import { _buildPolyinesAndMarkers } from "./segments";
+
+/** Driving, a stop of 20 minutes, a point out of range, an unreadable latitude (read as 0: kept). */
+const points = [
+  { latitude: "33.5000", longitude: "-7.6000", time: "2024-03-05 08:00:00", speed: "40" },
+  { latitude: "33.5100", longitude: "-7.6000", time: "2024-03-05 08:01:00" },
+  { latitude: 95, longitude: 0, time: "2024-03-05 08:01:30" },
+  { latitude: "33.5200", longitude: "-7.6000", time: "2024-03-05 08:02:00" },
+  { latitude: "33.5200", longitude: "-7.6000", time: "2024-03-05 08:22:00" },
+  { latitude: "33.5300", longitude: "-7.6100", time: "2024-03-05 08:23:00" },
+];
+const text = JSON.stringify({ gps_data: points });
+const bytesOf = (t: string): RouteBody => ({
+  bytes: new TextEncoder().encode(t),
+  contentType: "application/json",
+});
+
+/** A worker in the same thread: the route worker's own handler behind asynchronous messages. */
+class FakeWorker implements RouteWorker {
+  readonly sent: RouteWorkerRequest[] = [];
+  private readonly listeners: Record<string, ((event: never) => void)[]> = {};
+  private readonly handle = routeWorkerHandler((answer) => {
+    const event: Pick<MessageEvent<RouteWorkerAnswer>, "data"> = { data: answer };
+    setTimeout(() => this.fire("message", event), 0);
+  });
+  /** Whether it answers at all. */
+  answers = true;
+  terminated = false;
+
+  postMessage(message: RouteWorkerRequest): void {
+    this.sent.push(message);
+    if (this.answers) setTimeout(() => this.handle(message), 0);
+  }
+  addEventListener(type: string, listener: (event: never) => void): void {
+    (this.listeners[type] ??= []).push(listener);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  fire(type: string, event: unknown): void {
+    for (const listener of this.listeners[type] ?? []) listener(event as never);
+  }
+}
+
+function logger(): Logger & { lines: string[] } {
+  const lines: string[] = [];
+  return { lines, log: (line) => void lines.push(line) };
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("a route loaded from its answer", () => {
+  it.each([
+    ["its text", { text }],
+    ["its bytes", bytesOf(text)],
+  ])("from %s gives what the screen computed itself", async (_, body: RouteBody) => {
+    const { result, records } = await mainThreadRouteLoader.load(body);
+    if (!result.ok) throw new Error(result.error.text);
+    const kept = keepValidRecords(points);
+    const route = loadedRoute(body, result.load, records);
+    expect(route.count).toBe(5);
+    expect(route.positions).toEqual(kept.positions);
+    expect(route.records).toEqual(kept.records);
+    expect(route.figures.trips).toEqual(splitTrips(kept.records));
+    const drawing = _buildPolyinesAndMarkers(kept, { imei: "A", name: "Alpha" }, { kind: "pin", hue: 0 });
+    expect(route.figures.segments).toEqual({
+      polylines: drawing.polylines,
+      stopSegments: expect.any(Array) as unknown,
+    });
+    // The statistics' lines are written when they are read, as a computation then would write them.
+    const now = logger();
+    const expected = _calculateStatistics(kept.records, now);
+    const later = logger();
+    expect(replayStatistics(route.figures.statistics, later)).toEqual(expected);
+    expect(later.lines).toEqual(now.lines);
+  });
+
+  it.each([
+    ["not JSON", "{", "FormatException: "],
+    ["without a gps_data list", "{}", 'FormatException: The answer has no "gps_data" list'],
+    [
+      "with a point that is not an object",
+      '{"gps_data":[1]}',
+      'FormatException: Expected an object at "gps_data"[0]',
+    ],
+  ])("%s fails as reading it on the screen fails", async (_, answer, start) => {
+    const { result } = await mainThreadRouteLoader.load({ text: answer });
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(errorText(raisedError(result.error)).startsWith(start)).toBe(true);
+    expect(raisedError(result.error)).toBeInstanceOf(FormatException);
+  });
+
+  it("keeps the statistics' error for when they are read", async () => {
+    const badPoints = [...points.slice(0, 2), { latitude: "33.6", longitude: "-7.6", time: "soon" }];
+    const bad = JSON.stringify({ gps_data: badPoints });
+    const { result } = await mainThreadRouteLoader.load({ text: bad });
+    if (!result.ok) throw new Error(result.error.text);
+    const log = logger();
+    expect(() => replayStatistics(result.load.figures.statistics, log)).toThrow(FormatException);
+    let direct: unknown;
+    try {
+      _calculateStatistics(keepValidRecords(badPoints).records, logger());
+    } catch (error) {
+      direct = error;
+    }
+    expect(() => replayStatistics(result.load.figures.statistics, log)).toThrow(
+      errorText(direct).replace("FormatException: ", ""),
+    );
+  });
+
+  it("reads its records from the body when asked before they arrived", async () => {
+    const { result } = await mainThreadRouteLoader.load({ text });
+    if (!result.ok) throw new Error(result.error.text);
+    const route = loadedRoute(bytesOf(text), result.load, () => null);
+    expect(route.records).toEqual(keepValidRecords(points).records);
+    expect(route.records).toBe(route.records);
+  });
+});
+
+describe("the route worker's loader", () => {
+  it("loads in the worker and fetches the records in pieces afterwards", async () => {
+    const worker = new FakeWorker();
+    const log = logger();
+    const loader = new WorkerRouteLoader(() => worker, log);
+    const loaded = await loader.load({ text });
+    if (!loaded.result.ok) throw new Error(loaded.result.error.text);
+    expect(loaded.result.load.count).toBe(5);
+    // Reading the records before they have all arrived would stop the fetching: wait for the piece.
+    await vi.waitFor(() => expect(worker.sent.map((m) => m.kind)).toEqual(["load", "records"]));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(loaded.records()).toEqual(keepValidRecords(points).records);
+    expect(worker.sent.map((m) => m.kind)).toEqual(["load", "records"]);
+    expect(log.lines).toEqual([]);
+  });
+
+  it("stops fetching the records once the screen read them itself", async () => {
+    const worker = new FakeWorker();
+    const loader = new WorkerRouteLoader(() => worker, logger());
+    const loaded = await loader.load({ text });
+    expect(loaded.records()).toBeNull();
+    expect(worker.sent.at(-1)).toEqual({ kind: "drop", id: 1 });
+  });
+
+  it.each([
+    [
+      "cannot be made",
+      () => {
+        throw new Error("no workers here");
+      },
+      (_: FakeWorker) => undefined,
+      "Error: no workers here",
+    ],
+    [
+      "fails to start",
+      () => {
+        const worker = new FakeWorker();
+        worker.answers = false;
+        return worker;
+      },
+      (worker: FakeWorker) =>
+        worker.fire("error", { message: "script failed", preventDefault: () => undefined }),
+      "script failed",
+    ],
+  ])("falls back to the main thread, with a line, when the worker %s", async (_, make, fail, reason) => {
+    const log = logger();
+    let made: FakeWorker | null = null;
+    const loader = new WorkerRouteLoader(() => {
+      made = make();
+      return made;
+    }, log);
+    const loading = loader.load({ text });
+    if (made) fail(made);
+    const loaded = await loading;
+    expect(loaded.result.ok).toBe(true);
+    expect(loaded.records()).toEqual(keepValidRecords(points).records);
+    // Later routes load on the main thread straight away; the line is written once.
+    expect((await loader.load({ text })).result.ok).toBe(true);
+    expect(log.lines).toEqual([`⚠️ Route worker unavailable (${reason}): routes load on the main thread`]);
+  });
+
+  it("never waits forever for the worker", async () => {
+    vi.useFakeTimers();
+    const worker = new FakeWorker();
+    worker.answers = false;
+    const log = logger();
+    const loader = new WorkerRouteLoader(() => worker, log, 5000);
+    const loading = loader.load({ text });
+    await vi.advanceTimersByTimeAsync(5000);
+    const loaded = await loading;
+    expect(loaded.result.ok).toBe(true);
+    expect(worker.terminated).toBe(true);
+    expect(log.lines).toEqual([
+      "⚠️ Route worker unavailable (no answer within 5 s): routes load on the main thread",
+    ]);
+  });
+});
