@@ -3,6 +3,7 @@ import { defaultPin, pngIcon, type MarkerIcon, type MarkerSpec } from "../../map
 import { errorText } from "../../errors";
 import type { DecodedImage } from "../../platform/images";
 import { assetForPixels } from "../../platform/images_assets";
+import { pngSize } from "../../platform/png";
 import { successGreen } from "../../ui/theme";
 import type { MapPosition } from "../trip_statistics";
 import { defaultCentre, findVehicle, withMarker, type MapScreen } from "./screen";
@@ -48,11 +49,33 @@ function decodedAsset(screen: MapScreen, path: string, width: number): Promise<D
   });
 }
 
-/** The asset decoded at the target width and encoded as PNG, made once per asset and width; raises on failure. */
+/** The screen's device pixels per CSS pixel. */
+function screenPixelRatio(): number {
+  const ratio = globalThis.devicePixelRatio;
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+}
+
+/**
+ * The asset as a marker icon `width` device pixels wide (height in proportion): the bytes of its
+ * smallest density variant that is that wide (the plain file when the variant cannot be loaded), shown
+ * as they are and sized in CSS pixels, so that no picture is decoded, redrawn or encoded again. Made
+ * once per asset and width; raises when the file is missing or no PNG.
+ */
 function assetIcon(screen: MapScreen, path: string, width: number): Promise<MarkerIcon> {
-  return cached(iconCaches, screen, `${width} ${path}`, async () =>
-    pngIcon(await screen.platform.images.encodePng(await decodedAsset(screen, path, width))),
-  );
+  return cached(iconCaches, screen, `${width} ${path}`, async () => {
+    const { images } = screen.platform;
+    const variant = assetForPixels(path, width);
+    const bytes = await (variant === path
+      ? images.loadAsset(path)
+      : images.loadAsset(variant).catch(() => images.loadAsset(path)));
+    const natural = pngSize(bytes);
+    if (!natural) throw new Error(`Not a PNG image: ${path}`);
+    const ratio = screenPixelRatio();
+    return pngIcon(bytes, {
+      width: width / ratio,
+      height: (width * natural.height) / natural.width / ratio,
+    });
+  });
 }
 
 /** An app asset as a marker icon at a target width in pixels; the red default pin when it fails. */
