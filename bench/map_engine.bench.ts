@@ -7,10 +7,10 @@
 // task, and the screen's figures over the bare page's. Needs the built app (`npm run build`).
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { MapDriver } from "../e2e/driver";
 import { closeBrowser, distDir, openPhone, startApp, type RunningApp } from "../e2e/harness";
-import { root } from "../scripts/lib.mjs";
+import { demoEnv, root } from "../scripts/lib.mjs";
 import { median } from "./lib";
 
 const rounds = Number(process.env.MAP_ENGINE_ROUNDS ?? 5);
@@ -19,6 +19,8 @@ const ratioGoal = 1.15;
 interface Tasks {
   blocking: number;
   longest: number;
+  /** Map tiles the page loaded. */
+  tiles: number;
 }
 
 interface BareMap {
@@ -28,6 +30,38 @@ interface BareMap {
   pixelRatio: number;
   width: number;
   height: number;
+}
+
+/**
+ * The demo service's own tiles for both pages: a build made with the public providers' addresses (as
+ * `npm run build` makes it) gets the same tiles, from the service, at those addresses.
+ */
+async function serviceTiles(context: BrowserContext, baseUrl: string): Promise<void> {
+  const env = demoEnv() as Record<string, string | undefined>;
+  for (const type of ["normal", "satellite", "terrain", "labels"]) {
+    const template = env[`VITE_TILES_${type.toUpperCase()}`] ?? "";
+    if (!/^https?:\/\//.test(template)) continue;
+    const names: string[] = [];
+    const pattern = template
+      .split(/(\{[zxy]\})/)
+      .map((part) => {
+        const name = /^\{([zxy])\}$/.exec(part)?.[1];
+        if (name) {
+          names.push(name);
+          return "(\\d+)";
+        }
+        return part.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+      })
+      .join("");
+    const matcher = new RegExp(`^${pattern}$`);
+    await context.route(matcher, async (route) => {
+      const found = matcher.exec(route.request().url());
+      const at: Record<string, string> = {};
+      names.forEach((name, i) => (at[name] = found?.[i + 1] ?? "0"));
+      const response = await route.fetch({ url: `${baseUrl}/tiles/${type}/${at.z}/${at.x}/${at.y}.png` });
+      await route.fulfill({ response });
+    });
+  }
 }
 
 /** Records the page's long tasks from its start. */
@@ -59,9 +93,13 @@ function tasksSince(page: Page, from: number): Promise<Tasks> {
   return page.evaluate((start) => {
     const tasks = (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks;
     const after = tasks.filter((t) => t.start >= start);
+    const tiles = performance
+      .getEntriesByType("resource")
+      .filter((e) => /\/\d+\/\d+\/\d+(\.png)?$/.test(new URL(e.name).pathname)).length;
     return {
       blocking: after.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
       longest: Math.max(0, ...after.map((t) => t.duration)),
+      tiles,
     };
   }, from);
 }
@@ -70,6 +108,7 @@ function tasksSince(page: Page, from: number): Promise<Tasks> {
 async function mapScreen(app: RunningApp): Promise<{ tasks: Tasks; map: BareMap }> {
   const phone = await openPhone(app.baseUrl);
   try {
+    await serviceTiles(phone.context, app.baseUrl);
     await phone.page.addInitScript(watchLongTasks);
     const user = new MapDriver(phone, app.baseUrl);
     await user.openApp();
@@ -138,6 +177,7 @@ host.kvMap = map;
 async function bareMap(app: RunningApp, map: BareMap): Promise<Tasks> {
   const phone = await openPhone(app.baseUrl);
   try {
+    await serviceTiles(phone.context, app.baseUrl);
     await phone.page.addInitScript(watchLongTasks);
     const html = barePage(map);
     await phone.context.route(`${app.baseUrl}/__bare/**`, (route) => {
@@ -221,7 +261,8 @@ export async function run(): Promise<void> {
       );
     }
     console.log(
-      `  (map ${map.width} × ${map.height} at pixel ratio ${map.pixelRatio}, zoom ${map.zoom.toFixed(1)})`,
+      `  (map ${map.width} × ${map.height} at pixel ratio ${map.pixelRatio}, zoom ${map.zoom.toFixed(1)};` +
+        ` tiles loaded: screen ${median(screen.map((t) => t.tiles))}, MapLibre alone ${median(bare.map((t) => t.tiles))})`,
     );
   } finally {
     await app.close();

@@ -11,6 +11,9 @@ import { defaultCentre, findVehicle, withMarker, type MapScreen } from "./screen
 /** Side of the highlighted icon's canvas, in pixels. */
 export const borderCanvasSize = 140;
 
+/** Start-up markers made and shown in the same task at most; a larger fleet's are shown in the next. */
+const markersMadeInOneTask = 5000;
+
 /** Icons made so far, per screen, by asset path and width: each asset is decoded once per size. */
 const iconCaches = new WeakMap<object, Map<string, Promise<MarkerIcon>>>();
 const decodedCaches = new WeakMap<object, Map<string, Promise<DecodedImage>>>();
@@ -137,18 +140,25 @@ export async function loadDevicesMarkers(screen: MapScreen): Promise<void> {
   if (!screen.mounted) return;
   const position = screen._currentPosition ?? defaultCentre;
   const pin = defaultPin(0);
-  const added: MarkerSpec[] = [];
-  const madeIcons = new Map(screen._deviceIcons);
+  let added: MarkerSpec[] = [];
+  const known = screen._deviceIcons;
   for (const [imei, { name, path }] of wanted) {
     // Another pass may have made this vehicle's icon while this one waited.
-    if (madeIcons.has(imei)) continue;
+    if (known.has(imei)) continue;
     const icon = icons.get(path) ?? pin;
-    madeIcons.set(imei, icon);
     added.push(vehicleMarker(screen, { id: imei, imei, name, position, icon }, { title: name }));
+  }
+  if (added.length > markersMadeInOneTask) {
+    // A large fleet's markers are made in this task and shown in the next: the page gets a turn between.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!screen.mounted) return;
+    added = added.filter((m) => !screen._deviceIcons.has(m.id));
   }
   if (added.length === 0) return;
   const ids = new Set(added.map((m) => m.id));
   screen.setState(() => {
+    const madeIcons = new Map(screen._deviceIcons);
+    for (const marker of added) madeIcons.set(marker.id, marker.icon);
     screen._deviceIcons = madeIcons;
     screen._markers = [...screen._markers.filter((m) => !ids.has(m.id)), ...added];
   });
