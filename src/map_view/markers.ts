@@ -117,6 +117,8 @@ export class Markers {
   private pending = false;
   /** The elements and dots do not match the set yet: the next set or view change makes them. */
   private unbalanced = false;
+  /** The camera moved while a set was being taken in. */
+  private viewMissed = false;
 
   /** Whether markers of the last list are still being put on the map (a large set, in steps). */
   get busy(): boolean {
@@ -135,7 +137,12 @@ export class Markers {
       return;
     }
     this.pending = true;
-    this.runPaced(this.setSteps(list, pace.size), pace, () => (this.pending = false));
+    this.viewMissed = false;
+    this.runPaced(this.setSteps(list, pace.size), pace, () => {
+      this.pending = false;
+      // The camera moved while the set was taken in: its elements follow the view it is in now.
+      if (this.viewMissed) this.viewChanged();
+    });
   }
 
   /** Runs steps a task's worth at a time until they end or newer work starts. */
@@ -206,8 +213,11 @@ export class Markers {
 
   /** The camera moved: the markers in view and their spreading follow. */
   viewChanged(): void {
-    // A set being taken in makes the elements of the view it ends in.
-    if (this.pending) return;
+    // A set being taken in makes the elements of the view once it is in.
+    if (this.pending) {
+      this.viewMissed = true;
+      return;
+    }
     if (this.current.size > this.budget || this.dotted || this.unbalanced) {
       if (this.pace && this.current.size > this.budget)
         this.runPaced(this.rebalanceSteps(this.pace.size), this.pace);
@@ -269,13 +279,13 @@ export class Markers {
   /**
    * For a set larger than the budget: the markers in view, in list order and up to the budget, are
    * elements (those already shown first, so that a pan does not rebuild them); the others are dots.
-   * In steps of about `size` markers looked at or elements made; the dots are drawn at the end.
+   * The elements are made in steps (an element counts as `size / 50` markers); the dots are drawn at the end.
    */
   private *rebalanceSteps(size: number): Steps<void> {
     this.unbalanced = true;
     const full = (() => {
       let count = 0;
-      return (weight = 1) => (count += weight) >= size && ((count = 0), true);
+      return (weight: number) => (count += weight) >= size && ((count = 0), true);
     })();
     const inView = this.backend.inView;
     const keep = new Set<string>();
@@ -283,15 +293,14 @@ export class Markers {
       for (const id of this.current.keys()) keep.add(id);
     } else {
       const room = this.largeElements;
+      // The markers kept are chosen in one go, all in the same view.
       for (const [id, spec] of this.current) {
         if (keep.size >= room) break;
         if (this.shown.has(id) && (!inView || inView(spec.position))) keep.add(id);
-        if (full()) yield;
       }
       for (const [id, spec] of this.current) {
         if (keep.size >= room) break;
         if (!keep.has(id) && (!inView || inView(spec.position))) keep.add(id);
-        if (full()) yield;
       }
     }
     for (const id of [...this.shown.keys()]) if (!keep.has(id)) this.remove(id);

@@ -38,7 +38,7 @@ function recordingMap(pace: MarkerPace | null) {
     () => undefined,
     () => 2,
     20,
-    5,
+    15,
     pace,
   );
   /** What a user sees: each element's marker, place, name and picture; each dot. */
@@ -132,17 +132,38 @@ describe("a large set taken in steps", () => {
     expect(stepwise.tasks()).toBeGreaterThan(lists.length);
   });
 
-  it("ends as the last set when a newer one comes while one is taken in", () => {
+  /** Tasks after which a set of 90 markers is at each of its phases: the diff, the elements, the end. */
+  const stops = Array.from({ length: 40 }, (_, i) => i);
+
+  it.each([
+    ["a changed large one", second],
+    ["a small one", small],
+  ])("ends as the last set when %s comes while one is taken in", (_, next) => {
     const atOnce = recordingMap(null);
-    atOnce.markers.set(second);
-    for (const stop of [0, 1, 2, 5, 12]) {
+    atOnce.markers.set(next);
+    for (const stop of stops) {
       const stepwise = manualPace(7);
       const paced = recordingMap(stepwise.pace);
       paced.markers.set(first);
       stepwise.run(stop);
-      paced.markers.set(second);
+      paced.markers.set(next);
       // A view change meanwhile waits for the set.
       paced.markers.viewChanged();
+      stepwise.run();
+      expect(paced.seen()).toEqual(atOnce.seen());
+    }
+  });
+
+  it("follows a pan made while a set is taken in, once it is in", () => {
+    const atOnce = recordingMap(null);
+    atOnce.markers.set(first);
+    atOnce.panWest();
+    for (const stop of stops) {
+      const stepwise = manualPace(7);
+      const paced = recordingMap(stepwise.pace);
+      paced.markers.set(first);
+      stepwise.run(stop);
+      paced.panWest();
       stepwise.run();
       expect(paced.seen()).toEqual(atOnce.seen());
     }
@@ -161,12 +182,12 @@ describe("a large set taken in steps", () => {
     const draws = paced.dotDraws();
     stepwise.run();
     expect(paced.dotDraws()).toBe(draws + 1);
-    expect(paced.seen().elements).toHaveLength(5);
+    expect(paced.seen().elements).toHaveLength(15);
   });
 
   it("takes a view change of a large set in steps, ending as at once", () => {
     const atOnce = recordingMap(null);
-    const stepwise = manualPace(7);
+    const stepwise = manualPace(2);
     const paced = recordingMap(stepwise.pace);
     atOnce.markers.set(first);
     paced.markers.set(first);
