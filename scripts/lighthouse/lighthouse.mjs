@@ -177,7 +177,7 @@ async function walk(flagSet) {
 
   const seeMap = async () => {
     await page.waitForSelector(aria("toolbar", "Vehicles"), { timeout: 60_000 });
-    await page.waitForSelector(".kv-map canvas", { timeout: 60_000 });
+    await page.waitForSelector('[role="group"][aria-label="Map"] canvas', { timeout: 60_000 });
   };
   const openTab = (name) => page.locator(aria("tab", name)).click();
 
