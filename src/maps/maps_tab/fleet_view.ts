@@ -45,10 +45,9 @@ export function statusMarkers(
   view: FleetView,
   filter: StatusKind | null,
 ): MarkerSpec[] {
-  const imeis = new Set(view.statuses.keys());
   const out: MarkerSpec[] = [];
   for (const marker of markers) {
-    const imei = vehicleOfMarker(marker.id, imeis);
+    const imei = vehicleOfMarker(marker.id, view.statuses);
     const status = imei === null ? undefined : view.statuses.get(imei);
     if (!status) {
       out.push(marker);

@@ -152,14 +152,19 @@ export async function loadDevicesMarkers(screen: MapScreen): Promise<void> {
     // A large fleet's markers are made in this task and shown in the next: the page gets a turn between.
     await new Promise((resolve) => setTimeout(resolve, 0));
     if (!screen.mounted) return;
-    added = added.filter((m) => !screen._deviceIcons.has(m.id));
+    // The icons are replaced, never changed in place: the same map means no other pass made any.
+    if (screen._deviceIcons !== known) added = added.filter((m) => !screen._deviceIcons.has(m.id));
   }
   if (added.length === 0) return;
-  const ids = new Set(added.map((m) => m.id));
   screen.setState(() => {
     const madeIcons = new Map(screen._deviceIcons);
     for (const marker of added) madeIcons.set(marker.id, marker.icon);
     screen._deviceIcons = madeIcons;
+    if (screen._markers.length === 0) {
+      screen._markers = added;
+      return;
+    }
+    const ids = new Set(added.map((m) => m.id));
     screen._markers = [...screen._markers.filter((m) => !ids.has(m.id)), ...added];
   });
 }
