@@ -138,21 +138,23 @@ async function hugeFleet(app: RunningApp, count: number): Promise<void> {
     .catch(() => undefined);
   await page.waitForTimeout(3000);
   const end = await answerEnd(page);
-  const longest = await page.evaluate(
+  const after = await page.evaluate(
     (from) =>
-      Math.max(
-        0,
-        ...(window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
-          .filter((t) => t.start + t.duration >= from)
-          .map((t) => t.duration),
-      ),
+      (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks
+        .filter((t) => t.start + t.duration >= from)
+        .map((t) => ({ start: t.start - from, duration: t.duration })),
     end,
   );
+  const longest = Math.max(0, ...after.map((t) => t.duration));
   line(
     `${count} vehicles: longest main-thread task after the answer`,
     `${longest.toFixed(0)} ms`,
-    "≤ 500 ms",
-    longest <= 500,
+    "≤ 300 ms",
+    longest <= 300,
+  );
+  const top = [...after].sort((a, b) => b.duration - a.duration).slice(0, 4);
+  console.log(
+    `    longest tasks: ${top.map((t) => `${t.duration.toFixed(0)} ms at +${t.start.toFixed(0)} ms`).join(", ")}`,
   );
   // A chip tap until the next frame shows it selected.
   const chip = user.vehicleChips().nth(2);

@@ -64,6 +64,18 @@ function claimTouch(event: PointerEvent): void {
 
 let engineModule: Promise<EngineModule> | undefined;
 
+/**
+ * Runs `task` in a task of its own after the page's next frame (at once in a new task when the page is
+ * hidden and draws no frames), so that the work before it is on screen first.
+ */
+function afterNextFrame(task: () => void): void {
+  if (typeof requestAnimationFrame !== "function" || document.visibilityState === "hidden") {
+    setTimeout(task, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(task, 0));
+}
+
 /** The renderer is a large module: it is fetched on the first map only. */
 function loadEngine(): Promise<EngineModule> {
   engineModule ??= import("./engine");
@@ -107,8 +119,20 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     const frame = this.frame.current;
     frame?.addEventListener("touchstart", claim, { passive: true });
     frame?.addEventListener("touchmove", claim, { passive: true });
+    // The map engine starts (its WebGL context, shaders and style) in tasks of its own once the screen
+    // around it has been drawn, not in the task of the tap that opened the screen.
     loadEngine().then(
-      (module) => this.start(module),
+      (module) =>
+        afterNextFrame(() => {
+          if (this.unmounted) return;
+          try {
+            module.probeRenderer(document);
+          } catch (error) {
+            this.fail(error);
+            return;
+          }
+          setTimeout(() => this.start(module), 0);
+        }),
       (error: unknown) => this.fail(error),
     );
   }

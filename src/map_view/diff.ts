@@ -15,6 +15,23 @@ export interface Diff<T> {
   next: Map<string, T>;
 }
 
+/** A piece of work done in steps: it yields between them, and returns its result at the end. */
+export type Steps<T> = Generator<void, T, void>;
+
+/** Runs steps to their end at once. */
+export function drain<T>(steps: Steps<T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Counts items of work and tells when a step of `size` items is full. */
+function stepCounter(size: number): () => boolean {
+  let count = 0;
+  return () => ++count % size === 0;
+}
+
 /**
  * Compares the current set with the next list. An identifier that appears more than once takes its
  * last item; items that `same` finds equal to their predecessor are neither added nor updated.
@@ -24,10 +41,22 @@ export function diffById<T extends { id: string }>(
   list: readonly T[],
   same: (previous: T, next: T) => boolean,
 ): Diff<T> {
+  return drain(diffByIdSteps(current, list, same, Infinity));
+}
+
+/** `diffById` in steps of about `size` items each. */
+export function* diffByIdSteps<T extends { id: string }>(
+  current: ReadonlyMap<string, T>,
+  list: readonly T[],
+  same: (previous: T, next: T) => boolean,
+  size: number,
+): Steps<Diff<T>> {
+  const full = stepCounter(size);
   const next = new Map<string, T>();
   for (const item of list) {
     next.delete(item.id);
     next.set(item.id, item);
+    if (full()) yield;
   }
   const added: T[] = [];
   const updated: { previous: T; next: T }[] = [];
@@ -36,8 +65,12 @@ export function diffById<T extends { id: string }>(
     const previous = current.get(id);
     if (!previous) added.push(item);
     else if (!same(previous, item)) updated.push({ previous, next: item });
+    if (full()) yield;
   }
-  for (const [id, item] of current) if (!next.has(id)) removed.push(item);
+  for (const [id, item] of current) {
+    if (!next.has(id)) removed.push(item);
+    if (full()) yield;
+  }
   return { added, updated, removed, next };
 }
 
@@ -100,15 +133,28 @@ export function diffMarkers(
   /** The specs the current markers were made from: the very same spec object again needs no comparing. */
   sources?: ReadonlyMap<string, MarkerSpec>,
 ): MarkerDiff {
+  return drain(diffMarkersSteps(current, list, sources, Infinity));
+}
+
+/** `diffMarkers` in steps of about `size` markers each; the maps it is given must not change meanwhile. */
+export function* diffMarkersSteps(
+  current: ReadonlyMap<string, PlacedMarker>,
+  list: readonly MarkerSpec[],
+  sources: ReadonlyMap<string, MarkerSpec> | undefined,
+  size: number,
+): Steps<MarkerDiff> {
+  const full = stepCounter(size);
   const latest = new Map<string, MarkerSpec>();
   for (const spec of list) {
     if (latest.has(spec.id)) latest.delete(spec.id);
     latest.set(spec.id, spec);
+    if (full()) yield;
   }
   const rejected: string[] = [];
   const placed: PlacedMarker[] = [];
   const unchanged = new Set<PlacedMarker>();
   for (const spec of latest.values()) {
+    if (full()) yield;
     const previous = sources?.get(spec.id) === spec ? current.get(spec.id) : undefined;
     if (previous) {
       placed.push(previous);
@@ -119,7 +165,7 @@ export function diffMarkers(
     if (position) placed.push({ ...spec, position });
     else rejected.push(spec.id);
   }
-  const diff = diffById(
+  const diff = yield* diffByIdSteps(
     current,
     placed,
     (a, b) =>
@@ -128,20 +174,20 @@ export function diffMarkers(
         sameIcon(a.icon, b.icon) &&
         a.badge === b.badge &&
         textOf(a) === textOf(b)),
+    size,
   );
-  return {
-    added: diff.added,
-    changed: diff.updated.map(({ previous, next }) => ({
+  const changed: MarkerChange[] = [];
+  for (const { previous, next } of diff.updated) {
+    changed.push({
       previous,
       next,
       moved: !samePosition(previous.position, next.position),
       reiconed: !sameIcon(previous.icon, next.icon) || previous.badge !== next.badge,
       retexted: textOf(previous) !== textOf(next),
-    })),
-    removed: diff.removed,
-    rejected,
-    next: diff.next,
-  };
+    });
+    if (full()) yield;
+  }
+  return { added: diff.added, changed, removed: diff.removed, rejected, next: diff.next };
 }
 
 function samePoints(a: readonly LatLng[], b: readonly LatLng[]): boolean {

@@ -19,8 +19,8 @@ import { LocationControl } from "./controls";
 import { Dots, dotLayers } from "./dots";
 import { normalizePosition } from "./geo";
 import { IconUrls } from "./icon_urls";
-import { Markers, type MarkerBackend } from "./markers";
-import { mapPixelRatio, rendererName } from "./renderer";
+import { Markers, taskPace, type MarkerBackend } from "./markers";
+import { mapPixelRatio, pageRendererName } from "./renderer";
 import { skipInvisibleSky } from "./sky";
 import { mapClasses } from "./classes";
 import { Polylines, polylineLayer, polylineSourceId, type LineSource } from "./polylines";
@@ -39,6 +39,11 @@ import type {
 
 // The renderer's worker is not found by the bundler on its own.
 setWorkerUrl(workerUrl);
+
+/** Asks which renderer the page's maps get (once per page), ahead of the first map's creation. */
+export function probeRenderer(doc: Document): void {
+  pageRendererName(doc);
+}
 
 export type ControlCorner = ControlPosition;
 
@@ -144,6 +149,8 @@ export class MapEngine implements MapController {
     this.circles.set(setup.circles ?? [], null);
     this.map = new MapLibreMap({
       container,
+      // Created at the ratio it draws at: a switch afterwards would size the canvas and its buffers twice.
+      pixelRatio: mapPixelRatio(globalThis.devicePixelRatio, pageRendererName(container.ownerDocument)),
       style: this.initialStyle(),
       center: lngLat(target),
       zoom: Number.isFinite(camera.zoom) ? camera.zoom : 0,
@@ -162,8 +169,6 @@ export class MapEngine implements MapController {
       doubleClickZoom: true,
       keyboard: true,
     });
-    const ratio = mapPixelRatio(globalThis.devicePixelRatio, rendererName(this.map.getCanvas()));
-    if (ratio !== this.map.getPixelRatio()) this.map.setPixelRatio(ratio);
     skipInvisibleSky(this.map);
     this.camera = new Camera(this.map, container);
     this.dots.attach(this.map, {
@@ -182,8 +187,17 @@ export class MapEngine implements MapController {
       maxWidth: "260px",
       className: mapClasses.info,
     });
-    this.markers = new Markers(container.ownerDocument, this.markerBackend(), this.urls, (m) =>
-      this.warnOnce(m),
+    // A large set reaches the map in steps, a task of about 30 ms at a time, so that the page keeps
+    // answering while 100,000 vehicles are taken in.
+    this.markers = new Markers(
+      container.ownerDocument,
+      this.markerBackend(),
+      this.urls,
+      (m) => this.warnOnce(m),
+      undefined,
+      undefined,
+      undefined,
+      taskPace,
     );
     this.markers.onInfoOpened = (id) => this.state.onInfoShown?.(id);
     // Browser tests read the camera and the drawn lines from the element that holds the map.

@@ -6,7 +6,7 @@
  * others are drawn as dots by the map, which a tap still reaches.
  */
 import { pngSize } from "../platform/png";
-import { diffMarkers, type PlacedMarker } from "./diff";
+import { diffMarkersSteps, drain, type PlacedMarker, type Steps } from "./diff";
 import { normalizeHue, pinColors } from "./pin";
 import { spreadOffsets, type ScreenPoint } from "./spread";
 import type { IconUrls } from "./icon_urls";
@@ -63,6 +63,25 @@ interface Shown {
 
 export type Warn = (message: string) => void;
 
+/**
+ * How a set larger than the element budget is taken in: in steps of `size` markers, run for about
+ * `taskMs` per task, the next task asked for with `later`. Smaller sets are taken in at once.
+ */
+export interface MarkerPace {
+  size: number;
+  taskMs: number;
+  later(run: () => void): void;
+  now(): number;
+}
+
+/** The map's pace: a task of about 30 ms at a time, the next one after whatever else waits. */
+export const taskPace: MarkerPace = {
+  size: 1000,
+  taskMs: 30,
+  later: (run) => void setTimeout(run, 0),
+  now: () => performance.now(),
+};
+
 function accessibleName(spec: MarkerSpec): string {
   return spec.label?.trim() || spec.title?.trim() || spec.id;
 }
@@ -88,13 +107,70 @@ export class Markers {
     private readonly pixelRatio: () => number = () => globalThis.devicePixelRatio || 1,
     private readonly budget: number = domBudget,
     private readonly largeElements: number = Math.min(budget, largeSetElements),
+    /** Without a pace every set is taken in at once. */
+    private readonly pace: MarkerPace | null = null,
   ) {}
+
+  /** Work of the set being taken in (or the markers in view being made); a newer one stops it. */
+  private job = 0;
+  /** A set is being taken in: the markers of the last list are not all on the map yet. */
+  private pending = false;
+  /** The elements and dots do not match the set yet: the next set or view change makes them. */
+  private unbalanced = false;
+  /** The camera moved while a set was being taken in. */
+  private viewMissed = false;
+
+  /** Whether markers of the last list are still being put on the map (a large set, in steps). */
+  get busy(): boolean {
+    return this.pending;
+  }
 
   set(list: readonly MarkerSpec[]): void {
     // A screen hands the same list again on every rebuild that did not touch its markers.
     if (list === this.lastList) return;
     this.lastList = list;
-    const diff = diffMarkers(this.current, list, this.sources);
+    const pace = this.pace;
+    if (!pace || (list.length <= this.budget && this.current.size <= this.budget)) {
+      this.job++;
+      this.pending = false;
+      drain(this.setSteps(list, Infinity));
+      return;
+    }
+    this.pending = true;
+    this.viewMissed = false;
+    this.runPaced(this.setSteps(list, pace.size), pace, () => {
+      this.pending = false;
+      // The camera moved while the set was taken in: its elements follow the view it is in now.
+      if (this.viewMissed) this.viewChanged();
+    });
+  }
+
+  /** Runs steps a task's worth at a time until they end or newer work starts. */
+  private runPaced(steps: Steps<void>, pace: MarkerPace, done?: () => void): void {
+    const job = ++this.job;
+    const run = (): void => {
+      if (job !== this.job) return;
+      const until = pace.now() + pace.taskMs;
+      for (;;) {
+        const step = steps.next();
+        if (step.done) {
+          done?.();
+          return;
+        }
+        if (job !== this.job) return;
+        if (pace.now() >= until) break;
+      }
+      pace.later(run);
+    };
+    pace.later(run);
+  }
+
+  /**
+   * Takes in the next list: the diff is made in steps against the markers of this moment (nothing
+   * changes meanwhile), then applied at once; the elements and dots of a large set follow in steps.
+   */
+  private *setSteps(list: readonly MarkerSpec[], size: number): Steps<void> {
+    const diff = yield* diffMarkersSteps(this.current, list, this.sources, size);
     for (const id of diff.rejected)
       this.warn(`Marker "${id}" left off the map: its position is not a number.`);
     for (const spec of diff.removed) this.remove(spec.id);
@@ -112,7 +188,9 @@ export class Markers {
       }
     }
     const large = diff.next.size > this.budget;
-    for (const spec of diff.added) if (!large) this.add(spec);
+    // Taken in steps, the new elements are made in steps too, once the set is the current one.
+    if (size !== Infinity && !large && diff.added.length > 0) this.unbalanced = true;
+    else for (const spec of diff.added) if (!large) this.add(spec);
     // The latest tap action always wins, whether or not anything else changed.
     for (const [id, spec] of diff.next) {
       const shown = this.shown.get(id);
@@ -124,7 +202,7 @@ export class Markers {
     this.sources = new Map(list.map((spec) => [spec.id, spec]));
     const placesChanged =
       diff.added.length > 0 || diff.removed.length > 0 || diff.changed.some((c) => c.moved);
-    if (large || this.dotted) this.rebalance();
+    if (large || this.dotted || this.unbalanced) yield* this.rebalanceSteps(size);
     else if (placesChanged) this.spread();
   }
 
@@ -135,12 +213,26 @@ export class Markers {
 
   /** The camera moved: the markers in view and their spreading follow. */
   viewChanged(): void {
-    if (this.current.size > this.budget || this.dotted) this.rebalance();
-    else this.spread();
+    // A set being taken in makes the elements of the view once it is in.
+    if (this.pending) {
+      this.viewMissed = true;
+      return;
+    }
+    if (this.current.size > this.budget || this.dotted || this.unbalanced) {
+      if (this.pace && this.current.size > this.budget)
+        this.runPaced(this.rebalanceSteps(this.pace.size), this.pace);
+      else {
+        this.job++;
+        drain(this.rebalanceSteps(Infinity));
+      }
+    } else this.spread();
   }
 
   /** Removes every marker and revokes their icons' URLs. */
   clear(): void {
+    this.job++;
+    this.pending = false;
+    this.unbalanced = false;
     for (const id of [...this.shown.keys()]) this.remove(id);
     this.current = new Map();
     this.sources = new Map();
@@ -187,14 +279,21 @@ export class Markers {
   /**
    * For a set larger than the budget: the markers in view, in list order and up to the budget, are
    * elements (those already shown first, so that a pan does not rebuild them); the others are dots.
+   * The elements are made in steps (an element counts as `size / 50` markers); the dots are drawn at the end.
    */
-  private rebalance(): void {
+  private *rebalanceSteps(size: number): Steps<void> {
+    this.unbalanced = true;
+    const full = (() => {
+      let count = 0;
+      return (weight: number) => (count += weight) >= size && ((count = 0), true);
+    })();
     const inView = this.backend.inView;
     const keep = new Set<string>();
     if (this.current.size <= this.budget) {
       for (const id of this.current.keys()) keep.add(id);
     } else {
       const room = this.largeElements;
+      // The markers kept are chosen in one go, all in the same view.
       for (const [id, spec] of this.current) {
         if (keep.size >= room) break;
         if (this.shown.has(id) && (!inView || inView(spec.position))) keep.add(id);
@@ -207,7 +306,11 @@ export class Markers {
     for (const id of [...this.shown.keys()]) if (!keep.has(id)) this.remove(id);
     for (const id of keep) {
       const spec = this.current.get(id);
-      if (spec && !this.shown.has(id)) this.add(spec);
+      if (spec && !this.shown.has(id)) {
+        this.add(spec);
+        // An element costs the page about as much as looking at some tens of markers.
+        if (full(Math.max(1, size / 50))) yield;
+      }
     }
     const dots: MarkerDot[] = [];
     for (const [id, spec] of this.current) {
@@ -215,6 +318,7 @@ export class Markers {
     }
     if (dots.length > 0 || this.dotted) this.backend.drawDots?.(dots);
     this.dotted = dots.length > 0;
+    this.unbalanced = false;
     this.spread();
   }
 

@@ -29,3 +29,25 @@ export function mapPixelRatio(screenRatio: number, renderer: string): number {
   const ratio = Number.isFinite(screenRatio) && screenRatio > 0 ? screenRatio : 1;
   return isSoftwareRenderer(renderer) ? Math.min(ratio, 1) : ratio;
 }
+
+let probed: string | undefined;
+
+/**
+ * The name of the renderer that a new WebGL context of this page gets, asked once of a small canvas of
+ * its own whose context is let go at once, so that a map can be created at its final pixel ratio.
+ */
+export function pageRendererName(doc: Document): string {
+  if (probed !== undefined) return probed;
+  const canvas = doc.createElement("canvas");
+  canvas.width = 1;
+  canvas.height = 1;
+  probed = rendererName(canvas);
+  try {
+    const gl: WebGL2RenderingContext | WebGLRenderingContext | null =
+      canvas.getContext("webgl2") ?? canvas.getContext("webgl");
+    gl?.getExtension("WEBGL_lose_context")?.loseContext();
+  } catch {
+    // The context goes with the canvas anyway.
+  }
+  return probed;
+}

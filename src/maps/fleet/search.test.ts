@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { readDevice, type DeviceRecord } from "../../service";
-import { normaliseForSearch, searchDevices, searchKeys } from "./search";
+import { makeSearchKeysLater, normaliseForSearch, searchDevices, searchKeys } from "./search";
 
 const records: DeviceRecord[] = [
   { imei: "860123456789012", name: "Dacia Logan", number_sim: "0661 10 22 01", group_name: "Maârif" },
@@ -49,6 +49,31 @@ describe("the vehicle search", () => {
     // Only the query was normalised again (it has no accent: not even that).
     expect(spy).not.toHaveBeenCalled();
     spy.mockRestore();
+  });
+
+  it("makes a list's keys in slices ahead of the first search, until the list is no longer wanted", () => {
+    const queue: (() => void)[] = [];
+    const later = (run: () => void) => queue.push(run);
+    const list = records.map(readDevice);
+    makeSearchKeysLater(list, () => true, later, 3);
+    expect(queue).toHaveLength(1);
+    queue.shift()?.();
+    queue.shift()?.();
+    expect(queue).toHaveLength(0);
+    const spy = vi.spyOn(String.prototype, "normalize");
+    expect(searchDevices(list, "maarif").map((d) => d.name)).toEqual(["Dacia Logan"]);
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+
+    let wanted = true;
+    const other = records.map(readDevice);
+    makeSearchKeysLater(other, () => wanted, later, 2);
+    queue.shift()?.();
+    wanted = false;
+    queue.shift()?.();
+    expect(queue).toHaveLength(0);
+    // The keys left unmade are made by the search that needs them.
+    expect(searchDevices(other, "citroen").map((d) => d.name)).toEqual(["Citroën C3"]);
   });
 
   it("normalises accents, case and blanks", () => {

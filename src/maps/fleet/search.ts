@@ -53,6 +53,28 @@ export function searchKeys(devices: readonly Device[]): string[] {
   });
 }
 
+/**
+ * Makes the keys of a list's devices ahead of the first search, `slice` devices per task (the next
+ * asked for with `later`), so that neither the task that received the list nor a keystroke waits for
+ * them; it stops when `wanted` says the list is no longer needed. A search before the end makes the
+ * keys it lacks itself.
+ */
+export function makeSearchKeysLater(
+  devices: readonly Device[],
+  wanted: () => boolean,
+  later: (run: () => void) => void = (run) => void setTimeout(run, 0),
+  slice = 5000,
+): void {
+  let from = 0;
+  const step = (): void => {
+    if (!wanted()) return;
+    searchKeys(devices.slice(from, from + slice));
+    from += slice;
+    if (from < devices.length) later(step);
+  };
+  later(step);
+}
+
 /** The devices of the list that match the query, in the list's order; the list itself for a blank query. */
 export function searchDevices(devices: readonly Device[], query: string): readonly Device[] {
   const words = queryWords(query);

@@ -38,7 +38,7 @@ import {
   type MapPreferences,
 } from "../map_preferences";
 import type { MapType } from "../../map_view/types";
-import { searchKeys } from "./search";
+import { makeSearchKeysLater } from "./search";
 import { summariseTrack, vehicleStatus, type TrackSummary, type VehicleStatus } from "./status";
 import type { GpsPoint } from "../../Models/gps_point";
 import { AlertStore } from "../alerts/store";
@@ -258,8 +258,8 @@ export class FleetStore {
   setDevices(devices: readonly Device[]): void {
     if (this.disposed) return;
     this.list = devices;
-    // The search keys are made with the list, so that no keystroke waits for them.
-    searchKeys(devices);
+    // The search keys are made after the list is told, in slices, so that no keystroke waits for them.
+    makeSearchKeysLater(devices, () => !this.disposed && this.list === devices);
     this.notify({ kind: "devices", devices });
   }
 

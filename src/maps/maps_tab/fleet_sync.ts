@@ -13,7 +13,7 @@ import type { MapScreen } from "./screen";
 const vehiclePrefixes = ["all_", "last_"];
 
 /** The IMEI of a vehicle marker (the start-up one, "all_" and "last_"), among these; null for another marker. */
-export function vehicleOfMarker(id: string, imeis: ReadonlySet<string>): string | null {
+export function vehicleOfMarker(id: string, imeis: { has(imei: string): boolean }): string | null {
   if (imeis.has(id)) return id;
   for (const prefix of vehiclePrefixes) {
     if (id.startsWith(prefix) && imeis.has(id.slice(prefix.length))) return id.slice(prefix.length);

@@ -29,6 +29,13 @@ export function fleetView(fleet: FleetStore, devices: readonly Device[], nowMs: 
 }
 
 /**
+ * The last marker dressed with its status, per marker of the screen: a marker whose status dot and name
+ * come out the same again keeps the very same object, so that a build allocates nothing for it and the
+ * map sees at once that it did not change.
+ */
+const dressed = new WeakMap<MarkerSpec, MarkerSpec>();
+
+/**
  * The markers as the map draws them: each vehicle marker with its status dot and the status in its
  * accessible name; while `filter` is set, the vehicle markers of other statuses are left out. The
  * markers of a route stay as they are.
@@ -38,10 +45,9 @@ export function statusMarkers(
   view: FleetView,
   filter: StatusKind | null,
 ): MarkerSpec[] {
-  const imeis = new Set(view.statuses.keys());
   const out: MarkerSpec[] = [];
   for (const marker of markers) {
-    const imei = vehicleOfMarker(marker.id, imeis);
+    const imei = vehicleOfMarker(marker.id, view.statuses);
     const status = imei === null ? undefined : view.statuses.get(imei);
     if (!status) {
       out.push(marker);
@@ -49,11 +55,16 @@ export function statusMarkers(
     }
     if (filter !== null && status.kind !== filter) continue;
     const name = marker.label ?? marker.title ?? marker.id;
-    out.push({
-      ...marker,
-      badge: statusColours[status.kind],
-      label: `${name}, ${statusDescription(status, view.nowMs)}`,
-    });
+    const badge = statusColours[status.kind];
+    const label = `${name}, ${statusDescription(status, view.nowMs)}`;
+    const known = dressed.get(marker);
+    if (known && known.badge === badge && known.label === label) {
+      out.push(known);
+      continue;
+    }
+    const next = { ...marker, badge, label };
+    dressed.set(marker, next);
+    out.push(next);
   }
   return out;
 }

@@ -18,32 +18,64 @@ function widthOf(icon: MarkerIcon | undefined): number | null {
   return icon?.kind === "png" ? (pngSize(icon.bytes)?.width ?? null) : null;
 }
 
+/** The width an icon is shown at, in CSS pixels (the test page's screen has one device pixel per CSS pixel). */
+function shownWidthOf(icon: MarkerIcon | undefined): number | null {
+  return icon?.kind === "png" ? (icon.iconSize?.width ?? null) : null;
+}
+
+/** Counts the images decoded and encoded again on the platform. */
+function countRedraws(images: MemoryImages): { decoded: number[]; encoded: () => number } {
+  const decoded: number[] = [];
+  let encoded = 0;
+  const decode = images.decode.bind(images);
+  images.decode = (bytes, width) => {
+    decoded.push(pngSize(bytes)?.width ?? 0);
+    return decode(bytes, width);
+  };
+  const encode = images.encodePng.bind(images);
+  images.encodePng = (image) => {
+    encoded++;
+    return encode(image);
+  };
+  return { decoded, encoded: () => encoded };
+}
+
 describe("asset icons", () => {
-  it("decodes the asset at the target width, or gives the red pin", async () => {
-    const { platform } = withAssets({
-      [logo]: solidPng(200, 100),
-      "assets/broken.png": new Uint8Array([1, 2]),
-    });
+  it("shows the asset's own bytes at the target width, height in proportion, or gives the red pin", async () => {
+    const png = solidPng(200, 100);
+    const { images, platform } = withAssets({ [logo]: png, "assets/broken.png": new Uint8Array([1, 2]) });
+    const redraws = countRedraws(images);
     const screen = testScreen([], platform);
-    expect(widthOf(await getAssetBitmap(screen, logo, 80))).toBe(80);
+    const icon = await getAssetBitmap(screen, logo, 80);
+    expect(icon).toEqual({ kind: "png", bytes: png, iconSize: { width: 80, height: 40 } });
+    expect([redraws.decoded, redraws.encoded()]).toEqual([[], 0]);
     expect(await getAssetBitmap(screen, "assets/broken.png", 80)).toEqual({ kind: "pin", hue: 0 });
     expect(await getAssetBitmap(screen, "assets/missing.png", 80)).toEqual({ kind: "pin", hue: 0 });
   });
 
-  it("decodes the logo's density variant that covers the target width", async () => {
-    const { platform } = withAssets({
+  it("shows the logo's density variant that covers the target width, neither decoded nor encoded", async () => {
+    const { images, platform } = withAssets({
       [logo]: solidPng(72, 72),
       "assets/logos/2.0x/dacia.png": solidPng(144, 72),
     });
-    const decoded: number[] = [];
-    const decode = platform.images.decode.bind(platform.images);
-    platform.images.decode = (bytes, width) => {
-      decoded.push(pngSize(bytes)?.width ?? 0);
-      return decode(bytes, width);
-    };
+    const redraws = countRedraws(images);
     const screen = testScreen([], platform);
-    expect(widthOf(await getAssetBitmap(screen, logo, 80))).toBe(80);
-    expect(decoded).toEqual([144]);
+    const icon = await getAssetBitmap(screen, logo, 80);
+    expect(widthOf(icon)).toBe(144);
+    expect(icon).toMatchObject({ iconSize: { width: 80, height: 40 } });
+    expect([redraws.decoded, redraws.encoded()]).toEqual([[], 0]);
+  });
+
+  it("sizes the icon in CSS pixels on a screen with several device pixels per CSS pixel", async () => {
+    const { platform } = withAssets({ "assets/logos/2.0x/dacia.png": solidPng(144, 144) });
+    const screen = testScreen([], platform);
+    const ratio = globalThis.devicePixelRatio;
+    globalThis.devicePixelRatio = 2;
+    try {
+      expect(await getAssetBitmap(screen, logo, 80)).toMatchObject({ iconSize: { width: 40, height: 40 } });
+    } finally {
+      globalThis.devicePixelRatio = ratio;
+    }
   });
 
   it.each([
@@ -54,7 +86,7 @@ describe("asset icons", () => {
   ])("scales the icon at %s to %i pixels", async (scale, width) => {
     const { platform } = withAssets({ [logo]: solidPng(200, 100) });
     const screen = testScreen([device("1", "Dacia", logo)], platform);
-    expect(widthOf(await _getScaledMarkerIcon(screen, "1", scale))).toBe(width);
+    expect(shownWidthOf(await _getScaledMarkerIcon(screen, "1", scale))).toBe(width);
   });
 
   it("gives the green pin to scaled icons without an icon, with a broken one or for an unknown vehicle", async () => {
@@ -105,7 +137,7 @@ describe("start-up markers", () => {
     expect(screen._markers.every((m) => m.position.latitude === 34 && m.position.longitude === -6.8)).toBe(
       true,
     );
-    expect(widthOf(screen._deviceIcons.get("1"))).toBe(80);
+    expect(shownWidthOf(screen._deviceIcons.get("1"))).toBe(80);
     expect(screen._deviceIcons.get("2")).toEqual({ kind: "pin", hue: 0 });
     expect(screen._deviceIcons.get("3")).toEqual({ kind: "pin", hue: 0 });
     // The logo's density variant once, the missing asset (which has no variants) once.

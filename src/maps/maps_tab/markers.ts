@@ -3,12 +3,16 @@ import { defaultPin, pngIcon, type MarkerIcon, type MarkerSpec } from "../../map
 import { errorText } from "../../errors";
 import type { DecodedImage } from "../../platform/images";
 import { assetForPixels } from "../../platform/images_assets";
+import { pngSize } from "../../platform/png";
 import { successGreen } from "../../ui/theme";
 import type { MapPosition } from "../trip_statistics";
 import { defaultCentre, findVehicle, withMarker, type MapScreen } from "./screen";
 
 /** Side of the highlighted icon's canvas, in pixels. */
 export const borderCanvasSize = 140;
+
+/** Start-up markers made and shown in the same task at most; a larger fleet's are shown in the next. */
+const markersMadeInOneTask = 5000;
 
 /** Icons made so far, per screen, by asset path and width: each asset is decoded once per size. */
 const iconCaches = new WeakMap<object, Map<string, Promise<MarkerIcon>>>();
@@ -48,11 +52,33 @@ function decodedAsset(screen: MapScreen, path: string, width: number): Promise<D
   });
 }
 
-/** The asset decoded at the target width and encoded as PNG, made once per asset and width; raises on failure. */
+/** The screen's device pixels per CSS pixel. */
+function screenPixelRatio(): number {
+  const ratio = globalThis.devicePixelRatio;
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+}
+
+/**
+ * The asset as a marker icon `width` device pixels wide (height in proportion): the bytes of its
+ * smallest density variant that is that wide (the plain file when the variant cannot be loaded), shown
+ * as they are and sized in CSS pixels, so that no picture is decoded, redrawn or encoded again. Made
+ * once per asset and width; raises when the file is missing or no PNG.
+ */
 function assetIcon(screen: MapScreen, path: string, width: number): Promise<MarkerIcon> {
-  return cached(iconCaches, screen, `${width} ${path}`, async () =>
-    pngIcon(await screen.platform.images.encodePng(await decodedAsset(screen, path, width))),
-  );
+  return cached(iconCaches, screen, `${width} ${path}`, async () => {
+    const { images } = screen.platform;
+    const variant = assetForPixels(path, width);
+    const bytes = await (variant === path
+      ? images.loadAsset(path)
+      : images.loadAsset(variant).catch(() => images.loadAsset(path)));
+    const natural = pngSize(bytes);
+    if (!natural) throw new Error(`Not a PNG image: ${path}`);
+    const ratio = screenPixelRatio();
+    return pngIcon(bytes, {
+      width: width / ratio,
+      height: (width * natural.height) / natural.width / ratio,
+    });
+  });
 }
 
 /** An app asset as a marker icon at a target width in pixels; the red default pin when it fails. */
@@ -114,19 +140,31 @@ export async function loadDevicesMarkers(screen: MapScreen): Promise<void> {
   if (!screen.mounted) return;
   const position = screen._currentPosition ?? defaultCentre;
   const pin = defaultPin(0);
-  const added: MarkerSpec[] = [];
-  const madeIcons = new Map(screen._deviceIcons);
+  let added: MarkerSpec[] = [];
+  const known = screen._deviceIcons;
   for (const [imei, { name, path }] of wanted) {
     // Another pass may have made this vehicle's icon while this one waited.
-    if (madeIcons.has(imei)) continue;
+    if (known.has(imei)) continue;
     const icon = icons.get(path) ?? pin;
-    madeIcons.set(imei, icon);
     added.push(vehicleMarker(screen, { id: imei, imei, name, position, icon }, { title: name }));
   }
+  if (added.length > markersMadeInOneTask) {
+    // A large fleet's markers are made in this task and shown in the next: the page gets a turn between.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!screen.mounted) return;
+    // The icons are replaced, never changed in place: the same map means no other pass made any.
+    if (screen._deviceIcons !== known) added = added.filter((m) => !screen._deviceIcons.has(m.id));
+  }
   if (added.length === 0) return;
-  const ids = new Set(added.map((m) => m.id));
   screen.setState(() => {
+    const madeIcons = new Map(screen._deviceIcons);
+    for (const marker of added) madeIcons.set(marker.id, marker.icon);
     screen._deviceIcons = madeIcons;
+    if (screen._markers.length === 0) {
+      screen._markers = added;
+      return;
+    }
+    const ids = new Set(added.map((m) => m.id));
     screen._markers = [...screen._markers.filter((m) => !ids.has(m.id)), ...added];
   });
 }
