@@ -79,4 +79,5 @@ export { StatefulBuilder } from "./stateful_builder";
 export { RetryPanel } from "./retry_panel";
 export type { RetryPanelProps } from "./retry_panel";
 export { cx } from "./class_names";
+export { nextTask } from "./tasks";
 export { scrollable } from "./scroll";
