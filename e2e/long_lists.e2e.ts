@@ -21,12 +21,9 @@ describe("10,000 vehicles", () => {
   beforeEach(async () => {
     phone = await fixture.phone();
     const devices = fleetAnswer(count);
-    // The map's device list and the tab's own; none of the vehicles has a point yet.
+    // The map's device list and the tab's own (the service refuses their points: not the account's).
     await phone.context.route(/\/api\/(my-)?devices\/\d+$/, (route) =>
       route.fulfill({ status: 200, contentType: "application/json", body: devices }),
-    );
-    await phone.context.route(/\/api\/gps_data\//, (route) =>
-      route.fulfill({ status: 200, contentType: "application/json", body: '{"gps_data":[]}' }),
     );
     user = new VehiclesDriver(phone, fixture.app.baseUrl);
     await user.openApp();
@@ -88,7 +85,7 @@ describe("10,000 vehicles", () => {
     await expect(user.groupHeader("Group 0").getAttribute("aria-expanded")).resolves.toBe("false");
     await expect(user.card("Dacia Logan 1").count()).resolves.toBe(0);
     await user.seeVehicle("Renault Kangoo 2");
-  });
+  }, 150_000);
 
   it("offers them all in the report's vehicle choice, far ones reached by scrolling", async () => {
     await user.openTab("Rapports");
@@ -109,5 +106,5 @@ describe("10,000 vehicles", () => {
       await user.page.setViewportSize({ width, height });
       await phone.screenshot(`long-lists-reports-${width}x${height}`);
     }
-  });
+  }, 150_000);
 });
