@@ -45,7 +45,10 @@ afterEach(() => {
 
 const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
-function list(sections: VirtualSection[], options: { height?: (s: number, i: number) => number } = {}) {
+function list(
+  sections: VirtualSection[],
+  options: { height?: (s: number, i: number) => number; wholeUpTo?: number } = {},
+) {
   const view = render(
     <div data-view="" style={{ overflowY: "auto", height: "300px" }}>
       <p>Above the list</p>
@@ -55,6 +58,7 @@ function list(sections: VirtualSection[], options: { height?: (s: number, i: num
         estimate={{ row: 100, header: 50 }}
         overscan={200}
         initialRows={3}
+        wholeUpTo={options.wholeUpTo ?? 0}
         columns={cardColumns}
         renderHeader={(s) => <button type="button" data-h="50">{`Section ${s}`}</button>}
         renderItem={(s, i) => (
@@ -161,6 +165,12 @@ describe("the sectioned virtual list", () => {
     const top = view.getByRole("button", { name: "Car 0.17" }).closest<HTMLElement>("[data-row]")!;
     expect(top.style.transform).toBe("translateY(2100px)");
     expect(names()[0]).toBe("Car 0.15");
+  });
+
+  it("draws a short list whole", async () => {
+    const { names } = list([{ key: "all", count: 20 }], { wholeUpTo: 20 });
+    await frame();
+    expect(names()).toHaveLength(20);
   });
 
   it("keeps the focused row drawn while it is scrolled away", async () => {

@@ -39,6 +39,8 @@ export interface VirtualSectionsProps {
   overscan?: number;
   /** Rows rendered while the list has no size (not laid out yet, or hidden). */
   initialRows?: number;
+  /** Lists of up to this many rows (default 50) are drawn whole. */
+  wholeUpTo?: number;
   class?: string;
   ariaLabel?: string;
   /** The list's own element (to keep its scroll offset, say). */
@@ -333,7 +335,9 @@ export class VirtualSections extends Component<VirtualSectionsProps, ViewState> 
     const { top, bottom, sized } = this.state;
     let first = 0;
     let last = Math.min(count, this.props.initialRows ?? 12) - 1;
-    if (sized) {
+    // A short list is drawn whole: nothing to save, and the page's find and the tests see every row.
+    if (count <= (this.props.wholeUpTo ?? 50)) last = count - 1;
+    else if (sized) {
       const overscan = this.props.overscan ?? Math.max(400, bottom - top);
       first = this.rowAt(offsets, count, top - overscan);
       last = this.rowAt(offsets, count, bottom + overscan);
