@@ -163,7 +163,7 @@ async function signIn(email, staff) {
 
 const seeMap = async () => {
   await page.waitForSelector(aria("toolbar", "Vehicles"), { timeout: 60_000 });
-  await page.waitForSelector(".kv-map canvas", { timeout: 60_000 });
+  await page.waitForSelector("canvas.maplibregl-canvas", { timeout: 60_000 });
 };
 const openTab = (name) => page.locator(aria("tab", name)).click();
 

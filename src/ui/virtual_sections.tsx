@@ -295,6 +295,8 @@ export class VirtualSections extends Component<VirtualSectionsProps, ViewState> 
       this.observer?.unobserve(known);
       this.observed.delete(key);
     }
+    // A row scrolled away gets a new function when it comes back: the list keeps none for rows not drawn.
+    if (!element) this.refs.delete(key);
     if (element) {
       this.observed.set(key, element);
       this.observer?.observe(element);
