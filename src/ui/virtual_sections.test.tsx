@@ -44,6 +44,11 @@ afterEach(() => {
 });
 
 const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+/** The view is read in one frame, the rows drawn for it are measured in the next. */
+const settle = async () => {
+  await frame();
+  await frame();
+};
 
 function list(
   sections: VirtualSection[],
@@ -71,7 +76,7 @@ function list(
   const scrollTo = async (top: number) => {
     scroller.scrollTop = top;
     fireEvent.scroll(scroller);
-    await frame();
+    await settle();
   };
   const names = () => view.queryAllByRole("button").map((b) => b.textContent);
   const track = () => view.getByRole("list", { name: "Cars" }).firstElementChild as HTMLElement;
@@ -85,7 +90,7 @@ describe("the sectioned virtual list", () => {
     expect(names()).toEqual(["Car 0.0", "Car 0.1", "Car 0.2"]);
     listWidth = 360;
     window.dispatchEvent(new Event("resize"));
-    await frame();
+    await settle();
     // 300 px of view and 200 px beyond it: rows 0 to 5 of 100 px each.
     expect(names()).toEqual(["Car 0.0", "Car 0.1", "Car 0.2", "Car 0.3", "Car 0.4", "Car 0.5"]);
     expect(track().style.height).toBe("100000px");
@@ -115,7 +120,7 @@ describe("the sectioned virtual list", () => {
       { key: "folded", count: 0, header: true },
       { key: "b", count: 500, header: true },
     ]);
-    await frame();
+    await settle();
     expect(names()).toEqual([
       "Section 0",
       "Car 0.0",
@@ -143,7 +148,7 @@ describe("the sectioned virtual list", () => {
     for (const [width, columns] of cases) {
       listWidth = width;
       const { view, track } = list([{ key: "all", count: 90 }]);
-      await frame();
+      await settle();
       const row = view.getByRole("button", { name: "Car 0.0" }).closest<HTMLElement>("[data-row]")!;
       expect([width, row.querySelectorAll("[role=listitem]").length]).toEqual([width, columns]);
       expect(track().style.height).toBe(`${(90 / columns) * 100}px`);
@@ -155,7 +160,7 @@ describe("the sectioned virtual list", () => {
     const { names, track, scroller, scrollTo, view } = list([{ key: "all", count: 100 }], {
       height: () => 150,
     });
-    await frame();
+    await settle();
     // Rows 0 to 5 were drawn at the estimate and measured at 150 px; the rest stay estimated.
     expect(track().style.height).toBe(`${6 * 150 + 94 * 100}px`);
     await scrollTo(2000);
@@ -169,13 +174,13 @@ describe("the sectioned virtual list", () => {
 
   it("draws a short list whole", async () => {
     const { names } = list([{ key: "all", count: 20 }], { wholeUpTo: 20 });
-    await frame();
+    await settle();
     expect(names()).toHaveLength(20);
   });
 
   it("keeps the focused row drawn while it is scrolled away", async () => {
     const { view, names, scrollTo } = list([{ key: "all", count: 1000 }]);
-    await frame();
+    await settle();
     const first = view.getByRole("button", { name: "Car 0.0" });
     first.focus();
     fireEvent.focusIn(first);

@@ -136,17 +136,20 @@ export class VirtualSections extends Component<VirtualSectionsProps, ViewState> 
 
   override componentDidMount(): void {
     if (typeof ResizeObserver !== "undefined") {
-      this.observer = new ResizeObserver(() => this.schedule(true));
+      this.observer = new ResizeObserver((entries) =>
+        this.schedule(entries.some((entry) => entry.target === this.list.current)),
+      );
       if (this.list.current) this.observer.observe(this.list.current);
       for (const element of this.observed.values()) this.observer.observe(element);
     }
     document.addEventListener("scroll", this.onAnyScroll, { capture: true, passive: true });
     window.addEventListener("resize", this.onResize);
-    this.measure();
+    // Measured in the next frame: the draw that mounts the list ends without a forced layout.
+    this.schedule(true);
   }
 
   override componentDidUpdate(): void {
-    this.measureRows();
+    this.schedule(false);
   }
 
   override componentWillUnmount(): void {
@@ -169,6 +172,7 @@ export class VirtualSections extends Component<VirtualSectionsProps, ViewState> 
 
   private schedule(resized: boolean): void {
     if (resized) this.scroller = undefined;
+    if (!this.list.current) return;
     if (this.frame) return;
     if (typeof requestAnimationFrame === "undefined") this.measure();
     else this.frame = requestAnimationFrame(() => this.measure());
