@@ -32,7 +32,6 @@ async function signedIn(app: RunningApp, devices?: string): Promise<{ phone: Pho
     await phone.context.route(/\/api\/(my-)?devices\/\d+$/, (route) =>
       route.fulfill({ status: 200, contentType: "application/json", body: devices }),
     );
-
   }
   // The bench's page functions are compiled with their names kept: the page gets the helper they call.
   await phone.page.addInitScript("globalThis.__name = (f) => f;");

@@ -66,7 +66,12 @@ export { Dropdown, PopupMenuButton } from "./dropdown";
 export type { DropdownItem, DropdownProps, PopupMenuButtonProps, PopupMenuItem } from "./dropdown";
 export { TabBar, TabViews, Tabs } from "./tabs";
 export { VirtualList, type VirtualListProps } from "./virtual_list";
-export { VirtualSections, cardColumns, type VirtualSection, type VirtualSectionsProps } from "./virtual_sections";
+export {
+  VirtualSections,
+  cardColumns,
+  type VirtualSection,
+  type VirtualSectionsProps,
+} from "./virtual_sections";
 export type { TabBarProps, TabItem, TabViewsProps, TabsProps } from "./tabs";
 export * as theme from "./theme";
 export { AnimationController, Curves, browserFrames, tween } from "./animation";
