@@ -66,6 +66,12 @@ export { Dropdown, PopupMenuButton } from "./dropdown";
 export type { DropdownItem, DropdownProps, PopupMenuButtonProps, PopupMenuItem } from "./dropdown";
 export { TabBar, TabViews, Tabs } from "./tabs";
 export { VirtualList, type VirtualListProps } from "./virtual_list";
+export {
+  VirtualSections,
+  cardColumns,
+  type VirtualSection,
+  type VirtualSectionsProps,
+} from "./virtual_sections";
 export type { TabBarProps, TabItem, TabViewsProps, TabsProps } from "./tabs";
 export * as theme from "./theme";
 export { AnimationController, Curves, browserFrames, tween } from "./animation";
@@ -78,4 +84,5 @@ export { StatefulBuilder } from "./stateful_builder";
 export { RetryPanel } from "./retry_panel";
 export type { RetryPanelProps } from "./retry_panel";
 export { cx } from "./class_names";
+export { nextTask } from "./tasks";
 export { scrollable } from "./scroll";

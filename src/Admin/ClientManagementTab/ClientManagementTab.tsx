@@ -12,6 +12,8 @@ import {
   screen,
   State,
   TextEditingController,
+  VirtualSections,
+  cardColumns,
 } from "../../ui";
 import { clientAmber, inkNavy, successGreen, withOpacity } from "../../ui/theme";
 import { ClientCard, type CardAction } from "./client_card";
@@ -23,6 +25,9 @@ import { ScrollKeeper } from "./scroll_keeper";
 import { cx } from "../../ui/class_names";
 import { scrollable } from "../../ui/scroll";
 import styles from "./ClientManagementTab.module.css";
+
+/** A client card's height with the space below it, for placing the cards not drawn yet. */
+const clientRowHeight = 190;
 
 export class _ClientManagementTabState extends State {
   _clients: Client[] = [];
@@ -209,6 +214,7 @@ export class _ClientManagementTabState extends State {
       );
     }
     const editing = this._editingClient !== null;
+    const listScroll = this.scrolls.bind("list");
     return (
       <div class={styles.body} {...this.scrolls.bind("body")}>
         <AddClientBar
@@ -230,11 +236,17 @@ export class _ClientManagementTabState extends State {
           />
         ) : null}
         {this._clients.length > 0 ? (
-          <ul class={cx(styles.list, scrollable)} aria-label="Clients" {...this.scrolls.bind("list")}>
-            {this._clients.map((client, index) => (
-              <li key={clientText(client, "id") ?? `#${index}`}>{this._buildClientCard(client)}</li>
-            ))}
-          </ul>
+          <VirtualSections
+            class={cx(styles.list, scrollable)}
+            ariaLabel="Clients"
+            sections={[{ key: "clients", count: this._clients.length }]}
+            estimate={{ row: clientRowHeight }}
+            rowGap={12}
+            columns={cardColumns}
+            elementRef={listScroll.ref}
+            onScroll={listScroll.onScroll}
+            renderItem={(_, index) => this._buildClientCard(this._clients[index]!)}
+          />
         ) : (
           this.buildEmptyState()
         )}

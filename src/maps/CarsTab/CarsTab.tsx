@@ -248,6 +248,7 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
         </div>
         {groups.size > 0 ? (
           <VehicleList
+            staff={!this.props.isClientView}
             groups={groups}
             expanded={this._expandedGroups}
             onToggle={(group) => this.toggleGroup(group)}

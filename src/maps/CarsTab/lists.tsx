@@ -2,7 +2,7 @@
 import { mdiArrowLeft, mdiCar, mdiChevronDown, mdiChevronRight, mdiChevronUp } from "@mdi/js";
 import type { ComponentChildren } from "preact";
 import type { Client, Device } from "../../service";
-import { Badge, Button, Card, Icon } from "../../ui";
+import { Badge, Button, Card, Icon, VirtualSections, cardColumns } from "../../ui";
 import { brandGreen, brandRed } from "../../ui/theme";
 import { clientEmail, clientInitial, clientName, vehicleName } from "./records";
 import { cx } from "../../ui/class_names";
@@ -10,34 +10,46 @@ import { scrollable } from "../../ui/scroll";
 import styles from "./lists.module.css";
 
 export function ClientSelection(props: { clients: readonly Client[]; onSelect: (client: Client) => void }) {
+  const clients = props.clients;
   return (
     <div class={cx(styles.list, scrollable)}>
       <h2 class={styles.heading}>Select a Client</h2>
-      {props.clients.map((client, index) => {
-        const usable = client.id !== null;
-        return (
-          <Card
-            key={index}
-            class={cx(styles.client, !usable && styles.clientUnusable)}
-            radius={14}
-            elevation={2}
-            label={clientName(client)}
-            onClick={usable ? () => props.onSelect(client) : undefined}
-          >
-            <span class={styles.avatar} aria-hidden="true">
-              {clientInitial(client)}
-            </span>
-            <span class={styles.clientText}>
-              <span class={styles.clientName}>{clientName(client)}</span>
-              <span class={styles.clientEmail}>{clientEmail(client)}</span>
-            </span>
-            <span class={styles.clientArrow} aria-hidden="true">
-              <Icon path={mdiChevronRight} size={20} color="#ffffff" />
-            </span>
-          </Card>
-        );
-      })}
+      <VirtualSections
+        sections={[{ key: "clients", count: clients.length }]}
+        ariaLabel="Select a Client"
+        estimate={{ row: clientRowHeight }}
+        columns={cardColumns}
+        renderItem={(_, index) => <ClientChoice client={clients[index]!} onSelect={props.onSelect} />}
+      />
     </div>
+  );
+}
+
+/** A client card's height with the space below it, for placing the cards not drawn yet. */
+const clientRowHeight = 78;
+
+function ClientChoice(props: { client: Client; onSelect: (client: Client) => void }) {
+  const client = props.client;
+  const usable = client.id !== null;
+  return (
+    <Card
+      class={cx(styles.client, !usable && styles.clientUnusable)}
+      radius={14}
+      elevation={2}
+      label={clientName(client)}
+      onClick={usable ? () => props.onSelect(client) : undefined}
+    >
+      <span class={styles.avatar} aria-hidden="true">
+        {clientInitial(client)}
+      </span>
+      <span class={styles.clientText}>
+        <span class={styles.clientName}>{clientName(client)}</span>
+        <span class={styles.clientEmail}>{clientEmail(client)}</span>
+      </span>
+      <span class={styles.clientArrow} aria-hidden="true">
+        <Icon path={mdiChevronRight} size={20} color="#ffffff" />
+      </span>
+    </Card>
   );
 }
 
@@ -57,16 +69,36 @@ export interface VehicleListProps {
   expanded: ReadonlyMap<string, boolean>;
   onToggle: (group: string) => void;
   card: (device: Device) => ComponentChildren;
+  /** The staff's cards (shorter than a client's). */
+  staff?: boolean;
 }
 
-/** One section per group in map order; an open section lists its cards in the group's order. */
+/** A card's height with the space above it, and a group header's, for placing the rows not drawn yet. */
+const rowEstimates = { client: 400, staff: 270, header: 60 };
+
+/**
+ * One section per group in map order; an open section lists its cards in the group's order, in one
+ * column on a phone and two or three on a tablet. Only the rows near the view are drawn.
+ */
 export function VehicleList(props: VehicleListProps) {
+  const groups = [...props.groups];
+  const sections = groups.map(([group, devices]) => ({
+    key: group,
+    header: true,
+    count: props.expanded.get(group) !== false ? devices.length : 0,
+  }));
   return (
-    <div class={cx(styles.list, scrollable)} role="list" aria-label="Vehicles">
-      {[...props.groups].map(([group, devices]) => {
+    <VirtualSections
+      class={cx(styles.list, scrollable)}
+      ariaLabel="Vehicles"
+      sections={sections}
+      estimate={{ row: props.staff ? rowEstimates.staff : rowEstimates.client, header: rowEstimates.header }}
+      columns={cardColumns}
+      renderHeader={(section) => {
+        const [group, devices] = groups[section]!;
         const open = props.expanded.get(group) !== false;
         return (
-          <div class={styles.section} key={group} role="listitem">
+          <div class={cx(styles.section, section > 0 && styles.laterSection)}>
             <button
               type="button"
               class={styles.sectionHeader}
@@ -79,17 +111,14 @@ export function VehicleList(props: VehicleListProps) {
                 {devices.length}
               </span>
             </button>
-            {open
-              ? devices.map((device, i) => (
-                  <article key={i} aria-label={vehicleName(device)}>
-                    {props.card(device)}
-                  </article>
-                ))
-              : null}
           </div>
         );
-      })}
-    </div>
+      }}
+      renderItem={(section, index) => {
+        const device = groups[section]![1][index]!;
+        return <article aria-label={vehicleName(device)}>{props.card(device)}</article>;
+      }}
+    />
   );
 }
 

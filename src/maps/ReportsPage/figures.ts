@@ -86,3 +86,27 @@ export function vehicleFigures(points: readonly GpsPoint[], log: Logger): Vehicl
   }
   return figures;
 }
+
+/** The figures in the order a report card reads them. */
+const figureNames = ["statistics", "trips", "daily", "movement", "speed", "heatmap"] as const;
+
+/**
+ * Computes every figure of a points list ahead of its card, one figure per task (`pause` ends the task
+ * between two): the card then draws from figures already made, and no figure of one vehicle holds the
+ * page together with another's. Stops early, leaving the rest to the card, once `live` says the report
+ * is gone.
+ */
+export async function prepareFigures(
+  points: readonly GpsPoint[],
+  log: Logger,
+  pause: () => Promise<void>,
+  live: () => boolean = () => true,
+): Promise<VehicleFigures> {
+  const figures = vehicleFigures(points, log);
+  for (const name of figureNames) {
+    if (!live()) break;
+    void figures[name];
+    await pause();
+  }
+  return figures;
+}

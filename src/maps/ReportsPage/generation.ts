@@ -2,8 +2,10 @@
 import { mdiAlertCircle, mdiAlertOutline, mdiCheckCircle } from "@mdi/js";
 import { AppException, errorText } from "../../errors";
 import { gpsCalls, readGpsData, serviceFor } from "../../service";
+import { nextTask } from "../../ui";
 import { brandRed, errorRed, successGreen } from "../../ui/theme";
 import { fetchShownDevices } from "../shown_devices";
+import { prepareFigures } from "./figures";
 import type { ReportScreen, VehicleEntry } from "./screen";
 
 /** The user's vehicles shown in reports (`is_showed` the number 1); a failure is only logged. */
@@ -25,7 +27,8 @@ function changeRunning(screen: ReportScreen, by: number): void {
 
 /**
  * Fetches the points of every selected vehicle in the chosen range, one request after the other, and
- * replaces the report with them. A vehicle whose request is not answered with 200 is left out; any
+ * replaces the report with them. Each vehicle's points are read and its figures computed in tasks of
+ * their own, so that a long report never holds the page for long. A vehicle whose request is not answered with 200 is left out; any
  * failure ends the generation with a message and keeps the previous report.
  */
 export async function _generateReport(screen: ReportScreen): Promise<void> {
@@ -50,7 +53,12 @@ export async function _generateReport(screen: ReportScreen): Promise<void> {
       const response = await service.gpsData(imei, { ...gpsCalls.report, range: { start, end } });
       if (!screen.mounted) return;
       if (response.status !== 200) continue;
+      await nextTask();
+      if (!screen.mounted) return;
       const points = readGpsData(response.json()) ?? [];
+      await nextTask();
+      await prepareFigures(points, screen.platform.log, nextTask, () => screen.mounted);
+      if (!screen.mounted) return;
       result.set(imei, { name: device.name ?? "Unknown", gpsData: points });
     }
     screen.setState(() => {

@@ -1,6 +1,6 @@
 /** The counters at the top and the list of vehicles to tick. */
 import { mdiAlertOutline, mdiCar, mdiCheck } from "@mdi/js";
-import { Card, Icon, ProgressSpinner } from "../../ui";
+import { Card, Icon, ProgressSpinner, VirtualSections, cardColumns } from "../../ui";
 import { brandGreen, brandRed, hintOrange, labelGrey } from "../../ui/theme";
 import type { ReportView } from "./screen";
 import { cx } from "../../ui/class_names";
@@ -29,6 +29,32 @@ export function _buildQuickStatsHeader(s: ReportView) {
   );
 }
 
+/** A vehicle's row with the space below it, for placing the rows not drawn yet. */
+const vehicleRowHeight = 64;
+
+function VehicleChoice(props: { name: string; imei: string; selected: boolean; s: ReportView }) {
+  const { name, imei, selected } = props;
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={`${name}, IMEI ${imei}`}
+      class={cx(styles.vehicle, selected && styles.selected)}
+      onClick={() => props.s._toggleVehicle(imei)}
+    >
+      <span class={styles.tick} aria-hidden="true">
+        {selected ? <Icon path={mdiCheck} size={16} color="#ffffff" /> : null}
+      </span>
+      <span class={styles.vehicleText}>
+        <span class={styles.vehicleName}>{name}</span>
+        <span class={styles.vehicleImei}>{imei}</span>
+      </span>
+      <Icon path={mdiCar} color={selected ? brandGreen : labelGrey} />
+    </button>
+  );
+}
+
 /** "Select Vehicles": a row with a tick box per vehicle, in the order of the list. */
 export function _buildMultiSelectDropdown(s: ReportView) {
   let body;
@@ -46,35 +72,25 @@ export function _buildMultiSelectDropdown(s: ReportView) {
       </div>
     );
   } else {
+    const devices = s._devices;
+    const selected = new Set(s._selectedVehicles);
     body = (
-      <ul class={styles.vehicles}>
-        {s._devices.map((device, index) => {
+      <VirtualSections
+        class={styles.vehicles}
+        ariaLabel="Vehicles"
+        sections={[{ key: "vehicles", count: devices.length }]}
+        estimate={{ row: vehicleRowHeight }}
+        rowGap={8}
+        columnGap={8}
+        columns={cardColumns}
+        renderItem={(_, index) => {
+          const device = devices[index]!;
           const imei = device.imei ?? "";
-          const name = device.name ?? "Unknown";
-          const selected = s._selectedVehicles.includes(imei);
           return (
-            <li key={`${index}-${imei}`}>
-              <button
-                type="button"
-                role="checkbox"
-                aria-checked={selected}
-                aria-label={`${name}, IMEI ${imei}`}
-                class={cx(styles.vehicle, selected && styles.selected)}
-                onClick={() => s._toggleVehicle(imei)}
-              >
-                <span class={styles.tick} aria-hidden="true">
-                  {selected ? <Icon path={mdiCheck} size={16} color="#ffffff" /> : null}
-                </span>
-                <span class={styles.vehicleText}>
-                  <span class={styles.vehicleName}>{name}</span>
-                  <span class={styles.vehicleImei}>{imei}</span>
-                </span>
-                <Icon path={mdiCar} color={selected ? brandGreen : labelGrey} />
-              </button>
-            </li>
+            <VehicleChoice name={device.name ?? "Unknown"} imei={imei} selected={selected.has(imei)} s={s} />
           );
-        })}
-      </ul>
+        }}
+      />
     );
   }
   return <ReportSection title="Select Vehicles">{body}</ReportSection>;
