@@ -21,7 +21,9 @@ export { isSameDay, rangeSummary, recentDayButtons, recentDayCount, type DayButt
 export {
   RouteReplay,
   pausePollMs,
+  replayClockText,
   replayFactorText,
+  replayPositionText,
   replaySpeedText,
   replaySpeeds,
   replayStepDelayMs,
