@@ -21,7 +21,8 @@ export interface BottomSheetOptions extends ModalOptions {
   padding?: number;
   /**
    * On a screen at least 800 px wide (a tablet), the sheet stands as a panel along the end side at the
-   * screen's full height, beside what it was opened over, instead of rising from the bottom.
+   * screen's full height, beside what it was opened over, instead of rising from the bottom; on a
+   * screen under 480 px high it takes the whole height.
    */
   sidePanelOnTablet?: boolean;
 }
