@@ -24,7 +24,7 @@ import { Form, FormController, TextEditingController } from "../ui/form";
 import { Icon } from "../ui/icon";
 import { State, screen } from "../ui/state";
 import { ObscureToggle, TextField } from "../ui/text_field";
-import { brandGreen, brandRed, clientAmber, successGreen } from "../ui/theme";
+import { amberText, brandGreen, brandRed, successGreen } from "../ui/theme";
 import { Row, Section } from "./section";
 import styles from "./gallery.module.css";
 
@@ -103,8 +103,8 @@ export class _InputsSectionState extends State {
               prefixIcon={mdiEmail}
               controller={this.email}
               keyboardType="email"
-              accentColor={clientAmber}
-              errorColor={clientAmber}
+              accentColor={amberText}
+              errorColor={amberText}
               validator={(v) => (v !== "" && !v.includes("@") ? "Please enter a valid email" : null)}
             />
             <TextField
