@@ -2,7 +2,7 @@
 // e2e/artifacts/screen-<name>-<width>x<height>.png; on each, nothing runs past the screen's width.
 import type { Locator } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
-import { ClientsDriver, Driver, MapDriver, VehiclesDriver } from "./driver";
+import { ClientsDriver, Driver, MapDriver, SettingsDriver, VehiclesDriver } from "./driver";
 import { useDemoApp, type Phone } from "./harness";
 
 // A weekday evening: the service's history and the phone's clock agree on "today".
@@ -105,8 +105,7 @@ describe("every client screen at three sizes", () => {
   });
 
   it("Réglage", async () => {
-    await user.openTab("Réglage");
-    await user.page.getByRole("heading", { name: "Settings", exact: true }).waitFor();
+    await new SettingsDriver(phone, fixture.app.baseUrl).openSettings();
     expect(await shootAtEverySize(phone, "settings")).toEqual(fits);
     const mapType = user.page.getByRole("group", { name: "Default Map Type" });
     expect(await shootAtEverySize(phone, "settings-map-type", mapType)).toEqual(fits);
