@@ -9,7 +9,7 @@ import { useDemoApp, type Phone } from "./harness";
 const now = new Date(2024, 4, 15, 21, 0, 0);
 const vehicle = { name: "Dacia Logan", imei: "860123456789012" };
 
-export const screenSizes = [
+const screenSizes = [
   { width: 360, height: 740 },
   { width: 740, height: 360 },
   { width: 800, height: 1280 },

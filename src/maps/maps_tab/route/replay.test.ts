@@ -200,7 +200,7 @@ describe("RouteReplay", () => {
     replay.seek(6);
     expect(steps.at(-1)).toMatchObject({ index: 5, point: 6, target: route(11).positions[6] });
     expect(steps.at(-1)?.speed).toBeCloseTo(36, 9);
-    expect(replay.animationIndex).toBe(6);
+    expect(replay.animationIndex).toBe(5);
     // The interrupted step's delay runs out without moving the cursor past the point sought.
     await vi.advanceTimersByTimeAsync(300);
     expect(steps.at(-1)).toMatchObject({ index: 6, point: 7 });

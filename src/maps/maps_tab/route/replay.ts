@@ -181,7 +181,8 @@ export class RouteReplay {
     const k = Math.min(n - 1, Math.max(0, Math.round(point)));
     this.seeks++;
     this.cursor = k;
-    this.index = k;
+    // As after a step that arrived at the point: the index is that step's start.
+    this.index = Math.max(0, k - 1);
     this.host.onStep(k === 0 ? { ...this.stepTo(0, 0), speed: 0 } : this.stepTo(k - 1, k));
   }
 
