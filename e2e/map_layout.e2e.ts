@@ -133,3 +133,62 @@ describe.each(sizes)("at $width × $height", (size) => {
     await user.tap("stop");
   });
 });
+
+describe("the home shell sideways and on a tablet", () => {
+  const fixture = useDemoApp({ now });
+
+  it("puts the tabs in a rail at the side of a phone held sideways, and the map takes the rest", async () => {
+    const phone = await fixture.phone({ viewport: { width: 740, height: 360 } });
+    const user = new MapDriver(phone, fixture.app.baseUrl);
+    await user.openApp();
+    await user.signInAsClient();
+    await user.seeMap();
+    const rail = await box(user.page.getByRole("tablist", { name: "Home tabs" }));
+    expect([rail.x, rail.height > rail.width, rail.width <= 100]).toEqual([0, true, true]);
+    const tabs = await user.tabs().evaluateAll((all) => all.map((tab) => tab.getBoundingClientRect().left));
+    expect(new Set(tabs).size).toBe(1);
+    const appBar = await box(user.page.getByRole("banner").first());
+    expect(appBar.height).toBeLessThanOrEqual(44);
+    const map = await box(user.page.getByRole("group", { name: "Map", exact: true }).first());
+    expect(map.x).toBeGreaterThanOrEqual(rail.x + rail.width - 0.5);
+    expect(map.width).toBeGreaterThanOrEqual(740 - rail.width - 1);
+    expect(map.height).toBeGreaterThanOrEqual(360 - appBar.height - 1);
+    await expect.poll(() => unreachableButtons(user.page)).toEqual([]);
+    // Every tab is reached from the rail.
+    await user.openTab("Véhicules");
+    await user.page.getByRole("heading", { name: "My Vehicles" }).waitFor();
+    await phone.screenshot("layout-740x360-rail-vehicles");
+    await user.openTab("Carte");
+  });
+
+  it("opens the details sheet as a panel beside the map on a tablet, and dialogs at a phone's width", async () => {
+    const phone = await fixture.phone({ viewport: { width: 800, height: 1280 } });
+    await phone.page.clock.setFixedTime(now);
+    const user = new MapDriver(phone, fixture.app.baseUrl);
+    await user.openApp();
+    await user.signInAsClient();
+    await user.seeMap();
+    await user.selectVehicle(vehicle.name);
+    await user.openRangeSheet();
+    await user.applyDay(todayLabel);
+    await user.mapMarker(`cur_${vehicle.imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    const sheet = await user.openRouteDetails(vehicle.imei, vehicle.name);
+    await expect
+      .poll(async () => {
+        const panel = await box(sheet);
+        return [Math.round(panel.x + panel.width), Math.round(panel.y), Math.round(panel.height)];
+      })
+      .toEqual([800, 0, 1280]);
+    const panel = await box(sheet);
+    expect(panel.width).toBeLessThanOrEqual(420);
+    await phone.screenshot("layout-800x1280-side-panel");
+    await user.closeSheet();
+
+    await user.tap(/^speed \d/);
+    const dialog = user.dialog("Animation Speed");
+    await dialog.waitFor();
+    expect((await box(dialog)).width).toBeLessThanOrEqual(440);
+    await user.page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+  });
+});

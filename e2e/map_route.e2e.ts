@@ -122,6 +122,76 @@ describe("route history on the map screen", () => {
     await expect(user.readoutSpeed()).resolves.toBe("Speed: 0.0 km/h");
   });
 
+  it("shows the replayed point's time and seeks with the slider, by keys and by dragging", async () => {
+    const user = await routeLoaded();
+    await user.tap("animate");
+    const slider = user.page.getByRole("slider", { name: "Replay position" });
+    await slider.waitFor();
+    // Paused, the replay stands still: every change below is the slider's.
+    await user.tap("animate");
+    const clock = user.readout().getByLabel("Replayed point's time");
+    const count = Number(await slider.getAttribute("aria-valuemax")) + 1;
+    expect(count).toBeGreaterThan(10);
+    const at = async () => ({
+      value: Number(await slider.getAttribute("aria-valuenow")),
+      text: await slider.getAttribute("aria-valuetext"),
+      clock: (await clock.innerText()).trim(),
+    });
+    const first = await at();
+    expect(first.clock).toMatch(/^15\/05 \d\d:\d\d:\d\d$/);
+    expect(first.text).toBe(`Point ${first.value + 1} of ${count}, ${first.clock}`);
+
+    const marker = user.mapMarker(`anim_${vehicle.imei}`);
+    await slider.focus();
+    await user.page.keyboard.press("End");
+    await expect.poll(async () => (await at()).value).toBe(count - 1);
+    const end = await at();
+    expect(end.clock >= first.clock).toBe(true);
+    await user.page.keyboard.press("ArrowLeft");
+    await expect.poll(async () => (await at()).value).toBe(count - 2);
+    await user.page.keyboard.press("Home");
+    await expect.poll(async () => (await at()).value).toBe(0);
+    await expect(marker.getAttribute("aria-label")).resolves.toBe("Replay position");
+
+    // A drag to the middle of the track seeks there, and the marker follows.
+    const track = await slider.boundingBox();
+    if (!track) throw new Error("the slider is not shown");
+    const before = await marker.boundingBox();
+    const y = track.y + track.height / 2;
+    await user.page.mouse.move(track.x + 12, y);
+    await user.page.mouse.down();
+    await user.page.mouse.move(track.x + track.width / 2, y, { steps: 5 });
+    await user.page.mouse.up();
+    await expect
+      .poll(async () => Math.abs((await at()).value - (count - 1) / 2))
+      .toBeLessThanOrEqual(Math.max(2, count / 20));
+    await expect
+      .poll(async () => JSON.stringify(await marker.boundingBox()))
+      .not.toBe(JSON.stringify(before));
+    await phone?.screenshot("route-replay-slider");
+    await user.tap("stop");
+    await slider.waitFor({ state: "detached" });
+  });
+
+  it("says why Play does nothing without a loaded route", async () => {
+    phone = await fixture.phone();
+    await phone.page.clock.setFixedTime(now);
+    const user = new MapDriver(phone, fixture.app.baseUrl);
+    await user.openApp();
+    await user.signInAsClient();
+    await user.seeMap();
+    await user.tap("animate");
+    await expect
+      .poll(() => user.snackBar())
+      .toBe("Select a vehicle in the strip, then load its route with filter before playing it.");
+    await user.selectVehicle(vehicle.name);
+    await user.tap("animate");
+    await expect
+      .poll(() => user.snackBar())
+      .toBe("No route loaded: pick a day with filter to load the route to replay.");
+    await expect(user.button("stop").count()).resolves.toBe(0);
+  });
+
   it("opens the details sheet from the end marker and exports the trip PDF", async () => {
     const user = await routeLoaded();
     await user.tapMarker(`cur_${vehicle.imei}`);

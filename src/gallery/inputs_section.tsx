@@ -23,8 +23,9 @@ import type { DropdownItem } from "../ui/dropdown";
 import { Form, FormController, TextEditingController } from "../ui/form";
 import { Icon } from "../ui/icon";
 import { State, screen } from "../ui/state";
+import { Slider } from "../ui/slider";
 import { ObscureToggle, TextField } from "../ui/text_field";
-import { brandGreen, brandRed, clientAmber, successGreen } from "../ui/theme";
+import { amberText, brandGreen, brandRed, successGreen } from "../ui/theme";
 import { Row, Section } from "./section";
 import styles from "./gallery.module.css";
 
@@ -72,6 +73,7 @@ export class _InputsSectionState extends State {
   private logo: string | null = null;
   private operator: string | null = null;
   private validated = false;
+  private point = 12;
 
   override dispose(): void {
     this.imei.dispose();
@@ -103,8 +105,8 @@ export class _InputsSectionState extends State {
               prefixIcon={mdiEmail}
               controller={this.email}
               keyboardType="email"
-              accentColor={clientAmber}
-              errorColor={clientAmber}
+              accentColor={amberText}
+              errorColor={amberText}
               validator={(v) => (v !== "" && !v.includes("@") ? "Please enter a valid email" : null)}
             />
             <TextField
@@ -204,6 +206,18 @@ export class _InputsSectionState extends State {
               onChange={(v) => this.setState(() => (this.live = v))}
             />
           </RadioGroup>
+        </Section>
+
+        <Section title="Slider">
+          <Slider
+            label="Replay position"
+            min={0}
+            max={99}
+            value={this.point}
+            valueText={`Point ${this.point + 1} of 100`}
+            onChange={(v) => this.setState(() => (this.point = v))}
+          />
+          <p>{`Point ${this.point + 1} of 100`}</p>
         </Section>
 
         <Section title="Dropdowns">

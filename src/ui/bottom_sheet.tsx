@@ -19,6 +19,12 @@ export interface BottomSheetOptions extends ModalOptions {
   radius?: number;
   /** Inner margin in pixels; none by default. */
   padding?: number;
+  /**
+   * On a screen at least 800 px wide (a tablet), the sheet stands as a panel along the end side at the
+   * screen's full height, beside what it was opened over, instead of rising from the bottom; on a
+   * screen under 480 px high it takes the whole height.
+   */
+  sidePanelOnTablet?: boolean;
 }
 
 /**
@@ -81,13 +87,13 @@ class SheetFrame extends ModalFrame<SheetFrameProps> {
     const maxHeight = o.isScrollControlled ? "100%" : "56.25%";
     return (
       <div
-        class={cx(styles.overlay, styles.sheetOverlay)}
+        class={cx(styles.overlay, styles.sheetOverlay, o.sidePanelOnTablet && styles.sidePanelOverlay)}
         data-barrier=""
         onClick={this.onBarrierClick}
         onKeyDown={this.onKeyDown}
       >
         <div
-          class={styles.sheet}
+          class={cx(styles.sheet, o.sidePanelOnTablet && styles.sidePanel)}
           ref={(el) => {
             this.host = el;
           }}

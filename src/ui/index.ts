@@ -65,6 +65,8 @@ export type { KeyboardType, TextFieldProps } from "./text_field";
 export { Dropdown, PopupMenuButton } from "./dropdown";
 export type { DropdownItem, DropdownProps, PopupMenuButtonProps, PopupMenuItem } from "./dropdown";
 export { TabBar, TabViews, Tabs } from "./tabs";
+export { Slider, sliderKeyValue, sliderPointerValue } from "./slider";
+export type { SliderProps } from "./slider";
 export { VirtualList, type VirtualListProps } from "./virtual_list";
 export {
   VirtualSections,

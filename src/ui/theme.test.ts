@@ -1,6 +1,17 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { argb, brandGreen, brandRed, scheme, withOpacity } from "./theme";
+import {
+  amberText,
+  argb,
+  brandGreen,
+  brandRed,
+  clientAmber,
+  contrastRatio,
+  inkNavy,
+  scheme,
+  white,
+  withOpacity,
+} from "./theme";
 
 describe("colour helpers", () => {
   it.each([
@@ -16,6 +27,25 @@ describe("colour helpers", () => {
     expect(withOpacity(brandRed, 0.03)).toBe("rgba(135, 9, 8, 0.03)");
     expect(withOpacity(brandGreen, 2)).toBe("rgba(8, 130, 40, 1)");
     expect(() => withOpacity("red", 0.5)).toThrow("Not a #rrggbb colour");
+  });
+});
+
+describe("contrast", () => {
+  it.each([
+    ["#000000", "#ffffff", 21],
+    ["#ffffff", "#ffffff", 1],
+    [clientAmber, white, 1.64],
+  ])("of %s and %s is %f", (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each([
+    ["the staff header's title and icons on amber", inkNavy, clientAmber],
+    ["the client form's error texts, titles and outlined buttons on white", amberText, white],
+    ["the add button's label on amber", inkNavy, clientAmber],
+  ])("is legible for %s (at least 4.5:1)", (_name, text, background) => {
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

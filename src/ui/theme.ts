@@ -25,6 +25,26 @@ export function withOpacity(hex: string, opacity: number): string {
   return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${Number(a.toFixed(3))})`;
 }
 
+/**
+ * The contrast ratio of two "#rrggbb" colours (WCAG 2: relative luminances L1 ≥ L2 give
+ * (L1 + 0.05) ÷ (L2 + 0.05)), from 1 to 21. Text needs 4.5 against what it stands on.
+ */
+export function contrastRatio(a: string, b: string): number {
+  const [la, lb] = [a, b].map(relativeLuminance) as [number, number];
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+function relativeLuminance(hex: string): number {
+  const m = /^#([0-9a-f]{6})$/i.exec(hex);
+  if (!m?.[1]) throw new Error(`Not a #rrggbb colour: ${hex}`);
+  const n = parseInt(m[1], 16);
+  const [r, g, b] = [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff].map((c) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
 // Brand
 /** Primary colour: selected items, stop and clear actions, fast route segments. */
 export const brandRed = argb(0xff870908);
@@ -42,8 +62,10 @@ export const slowBlue = argb(0xff2196f3);
 export const successGreen = argb(0xff4caf50);
 /** Buttons that open the messaging app. */
 export const whatsappGreen = argb(0xff25d366);
-/** Client management accent; chart accent. */
+/** Client management accent; chart accent. Text on it is navy (`inkNavy`), never white (1.6:1). */
 export const clientAmber = argb(0xfff5c400);
+/** The client management amber for text and icons on white: error texts, titles, outlined buttons. */
+export const amberText = argb(0xff8a6500);
 /** Hints; third chart bar; get-location command. */
 export const hintOrange = argb(0xffff9800);
 /** Error messages, the Apple Maps button, stop-engine command. */
@@ -108,6 +130,7 @@ export const namedColours: Readonly<Record<string, string>> = {
   successGreen,
   whatsappGreen,
   clientAmber,
+  amberText,
   hintOrange,
   errorRed,
   actionRed,

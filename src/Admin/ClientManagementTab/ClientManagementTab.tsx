@@ -265,13 +265,13 @@ export class _ClientManagementTabState extends State {
             class={styles.appbar}
             title="Client Management"
             background={clientAmber}
-            color="#ffffff"
+            color={inkNavy}
             elevation={2}
             actions={
               <IconButton
                 icon={mdiRefresh}
                 label="Refresh"
-                color="#ffffff"
+                color={inkNavy}
                 onClick={() => void this._loadClients()}
               />
             }

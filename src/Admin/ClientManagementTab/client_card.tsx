@@ -3,7 +3,7 @@ import { mdiCheckDecagram, mdiDelete, mdiPencil, mdiShieldCheckOutline } from "@
 import { useId } from "preact/hooks";
 import type { Client } from "../../service";
 import { Card, Divider, Icon, PopupMenuButton, Switch } from "../../ui";
-import { clientAmber, errorRed, successGreen } from "../../ui/theme";
+import { amberText, clientAmber, errorRed, successGreen } from "../../ui/theme";
 import {
   avatarLetter,
   clientText,
@@ -76,7 +76,7 @@ export function ClientCard(props: ClientCardProps) {
         </div>
         <PopupMenuButton<CardAction>
           label="Client actions"
-          color={clientAmber}
+          color={amberText}
           items={[
             { value: "edit", label: "Edit", icon: mdiPencil, disabled: props.editDisabled },
             { value: "delete", label: "Delete", icon: mdiDelete, color: errorRed },

@@ -17,7 +17,7 @@ import {
   type KeyboardType,
   type TextEditingController,
 } from "../../ui";
-import { clientAmber, inkNavy } from "../../ui/theme";
+import { amberText, clientAmber, inkNavy } from "../../ui/theme";
 import { emailLabel, fieldMessage, nameLabel, passwordLabel } from "./form_rules";
 import { cx } from "../../ui/class_names";
 import { scrollable } from "../../ui/scroll";
@@ -30,10 +30,10 @@ export interface AddBarProps {
   onToggle: () => void;
 }
 
-/** Folded: "Add New Client" in navy; unfolded: "Adding New Client" or "Edit Client" in amber. */
+/** Folded: "Add New Client" in navy; unfolded: "Adding New Client" or "Edit Client" in dark amber. */
 export function AddClientBar(props: AddBarProps) {
   const open = props.showForm;
-  const colour = open ? clientAmber : inkNavy;
+  const colour = open ? amberText : inkNavy;
   const text = !open ? "Add New Client" : props.editing ? "Edit Client" : "Adding New Client";
   return (
     <button
@@ -79,9 +79,9 @@ export function ClientFormField(props: FormFieldProps) {
       autoComplete={props.autoComplete}
       disabled={props.disabled}
       validator={(value) => fieldMessage(props.label, value, isRequired)}
-      accentColor={clientAmber}
+      accentColor={amberText}
       borderColor={clientAmber}
-      errorColor={clientAmber}
+      errorColor={amberText}
       fillColor="#ffffff"
       radius={12}
       labelColor={inkNavy}
@@ -137,7 +137,7 @@ export function ClientForm(props: ClientFormProps) {
         <div class={styles.formButtons}>
           <Button
             variant="outlined"
-            color={clientAmber}
+            color={amberText}
             radius={12}
             disabled={isSaving}
             class={styles.cancel}
@@ -148,7 +148,7 @@ export function ClientForm(props: ClientFormProps) {
           <Button
             variant="filled"
             color={clientAmber}
-            textColor="#ffffff"
+            textColor={inkNavy}
             radius={12}
             loading={isSaving}
             label={isSaving ? (editing ? "Update" : "Add") : undefined}

@@ -356,7 +356,13 @@ export function showCarDetailsModal(
       handle = sheet;
       return <DetailsSheet sheet={sheet} screen={screen} content={content} view={view} />;
     },
-    { padding: 16, isScrollControlled: true, height: "85%", name: "vehicle-details" },
+    {
+      padding: 16,
+      isScrollControlled: true,
+      height: "85%",
+      name: "vehicle-details",
+      sidePanelOnTablet: true,
+    },
   ).finally(() => {
     open = false;
     stopListening();

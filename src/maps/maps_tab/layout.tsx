@@ -18,8 +18,8 @@ import type { ComponentChildren } from "preact";
 import type { MapType } from "../../map_view";
 import { assetUrl } from "../../platform/images_assets";
 import type { Device } from "../../service";
-import { CircleButton, Icon, VirtualList } from "../../ui";
-import { replayFactorText } from "./route";
+import { CircleButton, Icon, Slider, VirtualList } from "../../ui";
+import { replayClockText, replayFactorText, replayPositionText } from "./route";
 import { brandGreen, brandRed } from "../../ui/theme";
 import { mapTypeLabels } from "../map_preferences";
 import { SearchField } from "../fleet/search_field";
@@ -143,13 +143,49 @@ export function ActionColumn(props: ActionColumnProps) {
   );
 }
 
-/** The speed read-out; the replay line shows only while a route is replayed. */
-export function ReadoutPanel(props: { currentSpeed: number; animationSpeed: number; isAnimating: boolean }) {
+/** Where the replay stands: the marker's point of the route and that point's local time. */
+export interface ReplayPosition {
+  point: number;
+  /** The number of points of the route replayed. */
+  count: number;
+  timeMs: number;
+  onSeek: (point: number) => void;
+}
+
+/**
+ * The speed read-out; while a route is replayed, the replayed point's date and time beside the speed,
+ * the "Animation" line and the slider that shows where the replay is in the route and seeks.
+ */
+export function ReadoutPanel(props: {
+  currentSpeed: number;
+  animationSpeed: number;
+  isAnimating: boolean;
+  replay?: ReplayPosition | null;
+}) {
+  const replay = props.isAnimating ? props.replay : null;
   return (
-    <div class={styles.readout} role="group" aria-label="Speed read-out">
-      <div class={styles.readoutSpeed}>{`Speed: ${props.currentSpeed.toFixed(1)} km/h`}</div>
+    <div class={cx(styles.readout, replay && styles.readoutReplay)} role="group" aria-label="Speed read-out">
+      <div class={styles.readoutLine}>
+        <span class={styles.readoutSpeed}>{`Speed: ${props.currentSpeed.toFixed(1)} km/h`}</span>
+        {replay ? (
+          <time class={styles.readoutClock} aria-label="Replayed point's time">
+            {replayClockText(replay.timeMs)}
+          </time>
+        ) : null}
+      </div>
       {props.isAnimating ? (
         <div class={styles.readoutAnimation}>{`Animation: ${props.animationSpeed.toFixed(0)}x`}</div>
+      ) : null}
+      {replay && replay.count > 1 ? (
+        <Slider
+          class={styles.replaySlider}
+          label="Replay position"
+          min={0}
+          max={replay.count - 1}
+          value={replay.point}
+          valueText={replayPositionText(replay.point, replay.count, replay.timeMs)}
+          onChange={replay.onSeek}
+        />
       ) : null}
     </div>
   );

@@ -45,7 +45,7 @@ import { dropRoute, noTrips } from "./route_history";
 import { markerInfoShown, withPlaceLines } from "./addresses";
 import { geocoderFor, type Address, type Geocoder } from "../../service/geocoder";
 import type { TripsAndStops } from "../trips";
-import { onAnimatePressed, stopAnimation } from "./replay";
+import { onAnimatePressed, seekReplay, stopAnimation } from "./replay";
 import { decimalText, defaultCentre, type CameraMode, type LiveTimer, type MapScreen } from "./screen";
 import { showSpeedSelector } from "./speed_dialog";
 import { _showLiveTrackingOptions } from "./tracking_dialog";
@@ -76,6 +76,8 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
   _isPaused = false;
   _animationIndex = 0;
   _currentSpeed = 0.0;
+  _replayPoint = 0;
+  _replayTimeMs = Number.NaN;
   _replay: RouteReplay | null = null;
   _isLiveTracking = false;
   _trackingInterval = 10;
@@ -413,6 +415,16 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
           currentSpeed={this._currentSpeed}
           animationSpeed={this._animationSpeed}
           isAnimating={this._isAnimating}
+          replay={
+            this._replay
+              ? {
+                  point: this._replayPoint,
+                  count: this._replay.pointCount,
+                  timeMs: this._replayTimeMs,
+                  onSeek: (point) => seekReplay(this, point),
+                }
+              : null
+          }
         />
         <BottomDock>
           <SummaryBar

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferences } from "../../platform/preferences_memory";
 import { createTestPlatform } from "../../platform/testing";
-import { onAnimatePressed, setAnimationSpeed, stopAnimation } from "./replay";
+import { Messenger, NavigatorController } from "../../ui";
+import {
+  onAnimatePressed,
+  replayMarkerIcon,
+  replayTexts,
+  seekReplay,
+  setAnimationSpeed,
+  stopAnimation,
+} from "./replay";
 import { device, testScreen } from "./testing";
 
 /** Three points 10 s and 100 m apart (36.0 km/h), then one at the same time (0.0 km/h). */
@@ -15,7 +23,10 @@ const records = ["08:00:00", "08:00:10", "08:00:20", "08:00:20"].map((t, k) => (
 }));
 
 function replayScreen() {
-  const screen = testScreen([device("A", "Alpha")]);
+  const screen = testScreen([device("A", "Alpha")], undefined, {
+    navigator: new NavigatorController(),
+    messenger: new Messenger(),
+  });
   screen.wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
   screen._routePoints = positions;
   screen._routeRecords = records;
@@ -92,6 +103,46 @@ describe("the replay", () => {
     onAnimatePressed(screen);
     await vi.advanceTimersByTimeAsync(1_000);
     expect([screen._isAnimating, animMarker(screen)]).toEqual([false, undefined]);
+  });
+
+  it.each([
+    ["no selected vehicle", null, positions, replayTexts.noVehicle],
+    ["no loaded route", "A", [], replayTexts.noRoute],
+  ])("says why it does nothing with %s", (_name, selected, route, text) => {
+    const screen = replayScreen();
+    screen._selectedImei = selected;
+    screen._routePoints = route;
+    onAnimatePressed(screen);
+    expect(screen.messenger.currentSnackBar?.options.content).toBe(text);
+  });
+
+  it("draws the replay marker unlike the end marker, and keeps the replayed point and its time", async () => {
+    const screen = replayScreen();
+    onAnimatePressed(screen);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(animMarker(screen)?.icon).toEqual(replayMarkerIcon);
+    expect(animMarker(screen)?.icon).not.toEqual(screen._markers.find((m) => m.id === "cur_A")?.icon);
+    expect([screen._replayPoint, screen._replayTimeMs]).toEqual([
+      1,
+      new Date(2024, 2, 5, 8, 0, 10).getTime(),
+    ]);
+    expect(screen.messenger.currentSnackBar).toBeNull();
+    stopAnimation(screen);
+    expect([screen._replayPoint, screen._replayTimeMs]).toEqual([0, Number.NaN]);
+  });
+
+  it("seeks with the slider: the marker and the clock jump to the point, and the replay goes on from there", async () => {
+    const screen = replayScreen();
+    onAnimatePressed(screen);
+    await vi.advanceTimersByTimeAsync(0);
+    seekReplay(screen, 3);
+    expect(animMarker(screen)?.position).toEqual(positions[3]);
+    expect([screen._replayPoint, screen._currentSpeed]).toEqual([3, 0]);
+    expect(screen._replayTimeMs).toBe(new Date(2024, 2, 5, 8, 0, 20).getTime());
+    seekReplay(screen, 1);
+    expect(screen._currentSpeed.toFixed(1)).toBe("36.0");
+    await vi.advanceTimersByTimeAsync(300);
+    expect([screen._replayPoint, animMarker(screen)?.position]).toEqual([2, positions[2]]);
   });
 });
 

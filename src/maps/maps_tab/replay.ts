@@ -4,9 +4,22 @@ import { errorText } from "../../errors";
 import { RouteReplay, replayFactorText } from "./route";
 import { withMarker, type MapScreen } from "./screen";
 
+/** What "animate" says when it has nothing to replay. */
+export const replayTexts = {
+  noVehicle: "Select a vehicle in the strip, then load its route with filter before playing it.",
+  noRoute: "No route loaded: pick a day with filter to load the route to replay.",
+} as const;
+
+/**
+ * The replay marker: an azure pin, unlike the route's end marker (the vehicle's icon or a green pin),
+ * so that the moving point and the route's end are told apart.
+ */
+export const replayMarkerIcon = defaultPin(210);
+
 /**
  * The "animate" button: pauses or resumes a running replay; otherwise starts one from the first point
- * for the selected vehicle (nothing happens without a selection).
+ * for the selected vehicle. Without a selection or a loaded route nothing is replayed and a snack-bar
+ * says what is missing.
  */
 export function onAnimatePressed(screen: MapScreen): void {
   if (screen._isAnimating) {
@@ -18,7 +31,18 @@ export function onAnimatePressed(screen: MapScreen): void {
     screen._animationIndex = 0;
   });
   const imei = screen._selectedImei;
+  const missing =
+    imei === null ? replayTexts.noVehicle : screen._routePoints.length === 0 ? replayTexts.noRoute : null;
+  if (missing !== null) {
+    screen.messenger.showSnackBar({ content: missing, floating: true });
+    return;
+  }
   if (imei !== null) void startAnimation(screen, imei);
+}
+
+/** The replay slider: moves the running replay's marker to a point of the route. */
+export function seekReplay(screen: MapScreen, point: number): void {
+  screen._replay?.seek(point);
 }
 
 /**
@@ -29,7 +53,6 @@ export async function startAnimation(screen: MapScreen, imei: string): Promise<v
   const positions = [...screen._routePoints];
   const records = [...screen._routeRecords];
   if (positions.length === 0 || screen._isAnimating) return;
-  const icon = screen._deviceIcons.get(imei) ?? defaultPin(120);
   const replay: RouteReplay = new RouteReplay({
     records,
     positions,
@@ -41,10 +64,13 @@ export async function startAnimation(screen: MapScreen, imei: string): Promise<v
       }
       screen.setState(() => {
         screen._animationIndex = step.index;
+        screen._replayPoint = step.point;
+        screen._replayTimeMs = step.timeMs;
         screen._markers = withMarker(screen._markers, {
           id: `anim_${imei}`,
           position: step.target,
-          icon,
+          icon: replayMarkerIcon,
+          label: "Replay position",
         });
         screen._currentSpeed = step.speed;
       });
@@ -59,6 +85,8 @@ export async function startAnimation(screen: MapScreen, imei: string): Promise<v
         screen._isAnimating = false;
         screen._isPaused = false;
         screen._animationIndex = 0;
+        screen._replayPoint = 0;
+        screen._replayTimeMs = Number.NaN;
       });
     },
     log: screen.platform.log,
@@ -89,6 +117,8 @@ export function stopAnimation(screen: MapScreen): void {
     screen._isPaused = false;
     screen._animationIndex = 0;
     screen._currentSpeed = 0;
+    screen._replayPoint = 0;
+    screen._replayTimeMs = Number.NaN;
   });
 }
 

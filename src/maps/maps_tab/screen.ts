@@ -73,6 +73,10 @@ export interface MapScreen {
   _isPaused: boolean;
   _animationIndex: number;
   _currentSpeed: number;
+  /** The route point the replay marker stands on (the slider's value). */
+  _replayPoint: number;
+  /** That point's local time in milliseconds; NaN when unreadable or nothing is replayed. */
+  _replayTimeMs: number;
   /** The replay that runs now, if any. */
   _replay: RouteReplay | null;
   // live_tracking.ts: the tracking run (`rememberLastPosition` for the one-off last positions too).

@@ -50,7 +50,9 @@ export { isSameDay, rangeSummary, recentDayButtons, recentDayCount, type DayButt
 export {
   RouteReplay,
   pausePollMs,
+  replayClockText,
   replayFactorText,
+  replayPositionText,
   replaySpeedText,
   replaySpeeds,
   replayStepDelayMs,

@@ -4,7 +4,9 @@ import { pointAt } from "../../trip_statistics/testing";
 import { keepValidRecords } from "./records";
 import {
   RouteReplay,
+  replayClockText,
   replayFactorText,
+  replayPositionText,
   replaySpeedText,
   replayStepDelayMs,
   replayStepSpeed,
@@ -47,6 +49,19 @@ describe("step timing", () => {
   it("writes the read-outs", () => {
     expect(replaySpeedText(36)).toBe("Speed: 36.0 km/h");
     expect(replayFactorText(3)).toBe("3x");
+  });
+
+  it.each([
+    [
+      "a local time",
+      new Date(2024, 4, 15, 14, 32, 5).getTime(),
+      "15/05 14:32:05",
+      "Point 12 of 240, 15/05 14:32:05",
+    ],
+    ["an unreadable time", Number.NaN, "--/-- --:--:--", "Point 12 of 240, --/-- --:--:--"],
+  ])("writes the clock and the slider's value for %s", (_name, ms, clock, position) => {
+    expect(replayClockText(ms)).toBe(clock);
+    expect(replayPositionText(11, 240, ms)).toBe(position);
   });
 });
 
@@ -166,5 +181,63 @@ describe("RouteReplay", () => {
     void replay.start();
     await replay.start();
     expect(steps).toHaveLength(1);
+  });
+
+  it("gives each step the target's index and local time", async () => {
+    const { replay, steps } = replayOf(route(3).records);
+    const done = replay.start();
+    await vi.advanceTimersByTimeAsync(600);
+    await done;
+    expect(steps.map((s) => [s.index, s.point, replayClockText(s.timeMs)])).toEqual([
+      [0, 1, "05/03 10:00:10"],
+      [1, 2, "05/03 10:00:20"],
+    ]);
+  });
+
+  it("seeks while running: the marker jumps at once and the replay goes on from the point sought", async () => {
+    const { replay, steps, onEnd } = replayOf(route(11).records);
+    const done = replay.start();
+    replay.seek(6);
+    expect(steps.at(-1)).toMatchObject({ index: 5, point: 6, target: route(11).positions[6] });
+    expect(steps.at(-1)?.speed).toBeCloseTo(36, 9);
+    expect(replay.animationIndex).toBe(5);
+    // The interrupted step's delay runs out without moving the cursor past the point sought.
+    await vi.advanceTimersByTimeAsync(300);
+    expect(steps.at(-1)).toMatchObject({ index: 6, point: 7 });
+    await vi.advanceTimersByTimeAsync(1200);
+    await done;
+    expect(steps.map((s) => s.point)).toEqual([1, 6, 7, 8, 9, 10]);
+    expect(onEnd).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["before the start", -5, 0, 0],
+    ["past the end", 99, 5, 36],
+    ["between points", 2.4, 2, 36],
+  ])("seeks %s to a point of the route, paused, without moving on", async (_name, to, point, speed) => {
+    const { replay, steps } = replayOf(route(6).records);
+    void replay.start();
+    replay.togglePause();
+    replay.seek(to);
+    expect(steps.at(-1)?.point).toBe(point);
+    expect(steps.at(-1)?.speed).toBeCloseTo(speed, 9);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(steps.at(-1)?.point).toBe(point);
+    expect(replay.isAnimating).toBe(true);
+  });
+
+  it("ends when resumed after a seek to the last point, and ignores seeks when not running", async () => {
+    const { replay, steps, onEnd } = replayOf(route(4).records);
+    replay.seek(2);
+    expect(steps).toEqual([]);
+    const done = replay.start();
+    replay.togglePause();
+    replay.seek(3);
+    replay.seek(Number.NaN);
+    replay.togglePause();
+    await vi.advanceTimersByTimeAsync(400);
+    await done;
+    expect(steps.map((s) => s.point)).toEqual([1, 3]);
+    expect(onEnd).toHaveBeenCalledOnce();
   });
 });

@@ -2,6 +2,7 @@
 import type { LatLng } from "../../../map_view/types";
 import type { Logger } from "../../../platform/log";
 import { PointTimeReader, pointField, wholeSecondsBetween, type GpsPoint } from "../../../Models/gps_point";
+import { formatDate } from "../../../platform/dates";
 import { calculateDistance } from "../../trip_statistics";
 import { speedKmh } from "./segments";
 
@@ -27,6 +28,16 @@ export function replayStepDelayMs(speedFactor: number): number {
 /** The read-out of the current step's speed: "Speed: 36.0 km/h". */
 export function replaySpeedText(speed: number): string {
   return `Speed: ${speed.toFixed(1)} km/h`;
+}
+
+/** The read-out of the replayed point's local date and time: "15/05 14:32:05"; "--/-- --:--:--" when unreadable. */
+export function replayClockText(timeMs: number): string {
+  return Number.isFinite(timeMs) ? formatDate(timeMs, "dd/MM HH:mm:ss") : "--/-- --:--:--";
+}
+
+/** The slider's spoken value: "Point 12 of 240, 15/05 14:32:05". */
+export function replayPositionText(point: number, count: number, timeMs: number): string {
+  return `Point ${point + 1} of ${count}, ${replayClockText(timeMs)}`;
 }
 
 /** The "speed" button's text: the factor without decimals + "x". */
@@ -61,10 +72,16 @@ export function replayStepSpeed(
   return speedKmh(calculateDistance(from, to), seconds);
 }
 
-/** One step of a replay: the index reached, the point the marker moves to and the step's speed. */
+/**
+ * One step of a replay: the index reached, the point the marker moves to (its index and its local
+ * time in milliseconds, NaN when unreadable) and the step's speed.
+ */
 export interface ReplayStep {
   index: number;
+  /** The index of `target` in the route (`index + 1`, or the point sought). */
+  point: number;
   target: LatLng;
+  timeMs: number;
   speed: number;
 }
 
@@ -86,15 +103,21 @@ export interface ReplayHost {
 const timerSleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * A replay over a route. `start` runs it to its end or until `stop`; `togglePause` pauses and resumes.
- * A stop is taken up at the next step (a paused replay sees it within 100 ms). A replay started after
- * a stop never shares its steps with the stopped one, even while that one still waits out its delay.
+ * A replay over a route. `start` runs it to its end or until `stop`; `togglePause` pauses and resumes;
+ * `seek` moves the marker to any point at once, and the replay goes on from there. A stop is taken up
+ * at the next step (a paused replay sees it within 100 ms). A replay started after a stop never shares
+ * its steps with the stopped one, even while that one still waits out its delay.
  */
 export class RouteReplay {
   private animating = false;
   private paused = false;
   private index = 0;
+  /** The point the next step starts from. */
+  private cursor = 0;
+  /** Counts the seeks: a step's delay that a seek interrupted does not advance the cursor. */
+  private seeks = 0;
   private run = 0;
+  private readonly reader = new PointTimeReader();
 
   constructor(private readonly host: ReplayHost) {}
 
@@ -111,9 +134,14 @@ export class RouteReplay {
     return this.index;
   }
 
+  /** The number of points of the route. */
+  get pointCount(): number {
+    return this.host.positions.length;
+  }
+
   /** Runs a replay from the first point; does nothing for an empty route or while one runs. */
   async start(): Promise<void> {
-    const { records, positions, log } = this.host;
+    const { positions } = this.host;
     const n = positions.length;
     if (n === 0 || this.animating) return;
     const sleep = this.host.sleep ?? timerSleep;
@@ -122,20 +150,52 @@ export class RouteReplay {
     this.animating = true;
     this.paused = false;
     this.index = 0;
-    const reader = new PointTimeReader();
-    for (let i = 0; i < n - 1; i++) {
+    this.cursor = 0;
+    // A paused replay waits even at the last point (a seek may have put it there); it ends when it goes on.
+    for (;;) {
       while (current() && this.animating && this.paused) await sleep(pausePollMs);
-      if (!current() || !this.animating) break;
+      if (!current() || !this.animating || this.cursor >= n - 1) break;
+      const i = this.cursor;
       this.index = i;
-      const speed = replayStepSpeed(records, positions, i, log, reader);
-      this.host.onStep({ index: i, target: positions[i + 1] as LatLng, speed });
+      this.host.onStep(this.stepTo(i, i + 1));
+      const seeks = this.seeks;
       await sleep(replayStepDelayMs(this.host.speedFactor()));
+      if (current() && this.seeks === seeks) this.cursor = i + 1;
     }
     if (!current()) return;
     this.animating = false;
     this.paused = false;
     this.index = 0;
+    this.cursor = 0;
     this.host.onEnd();
+  }
+
+  /**
+   * Puts the marker on point `point` (clamped to the route) at once, running or paused; the next step
+   * goes from there. The marker's speed is that of the step that arrives at the point (0 at the first).
+   * Does nothing when no replay runs or the point is not a number.
+   */
+  seek(point: number): void {
+    const n = this.host.positions.length;
+    if (!this.animating || n === 0 || !Number.isFinite(point)) return;
+    const k = Math.min(n - 1, Math.max(0, Math.round(point)));
+    this.seeks++;
+    this.cursor = k;
+    // As after a step that arrived at the point: the index is that step's start.
+    this.index = Math.max(0, k - 1);
+    this.host.onStep(k === 0 ? { ...this.stepTo(0, 0), speed: 0 } : this.stepTo(k - 1, k));
+  }
+
+  /** The step from point `from` to point `to`, with the speed between them and the time at `to`. */
+  private stepTo(from: number, to: number): ReplayStep {
+    const { records, positions, log } = this.host;
+    return {
+      index: from,
+      point: to,
+      target: positions[to] as LatLng,
+      timeMs: this.reader.read(pointField(records[to], "time")) / 1000,
+      speed: from === to ? 0 : replayStepSpeed(records, positions, from, log, this.reader),
+    };
   }
 
   /** Pauses a running replay, or resumes a paused one. */
@@ -148,5 +208,6 @@ export class RouteReplay {
     this.animating = false;
     this.paused = false;
     this.index = 0;
+    this.cursor = 0;
   }
 }
