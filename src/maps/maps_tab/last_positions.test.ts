@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { defaultPin, type MarkerSpec } from "../../map_view";
 import { MemoryPreferences } from "../../platform/preferences_memory";
 import { createTestPlatform } from "../../platform/testing";
 import {
@@ -105,6 +106,37 @@ describe("show once", () => {
     const pulse = Array<number>(10).fill(50);
     expect(screen.waits).toEqual([500, ...pulse, 200, ...pulse, 200, ...pulse]);
     expect(platform.doubles.http.last?.timeoutMs).toBe(10_000);
+  });
+
+  it("stops pulsing, and leaves the map's markers alone, once a route replaced them", async () => {
+    const platform = createTestPlatform();
+    platform.doubles.http.handler = () =>
+      pointAnswer([{ latitude: 33.5, longitude: -7.6, time: "2024-03-05 11:00:00" }]);
+    const screen = testScreen([device("A", "Alpha")], platform);
+    const route: MarkerSpec[] = [
+      { id: "cur_A", position: { latitude: 33.5, longitude: -7.6 }, icon: defaultPin(120) },
+    ];
+    let steps = 0;
+    const wait = screen.wait.bind(screen);
+    screen.wait = (ms) => {
+      // The route arrives during the second pulse step.
+      if (ms === 50 && ++steps === 2) screen.setState(() => (screen._markers = route));
+      return wait(ms);
+    };
+    await _showAllVehiclesLastPositionOnce(screen);
+    expect(screen._markers).toBe(route);
+    expect(screen.waits.filter((ms) => ms === 50)).toHaveLength(2);
+
+    // A route that arrives before the first step: no step is drawn.
+    const early = testScreen([device("A", "Alpha")], platform);
+    const earlyWait = early.wait.bind(early);
+    early.wait = (ms) => {
+      if (ms === 500) early.setState(() => (early._markers = route));
+      return earlyWait(ms);
+    };
+    await _showAllVehiclesLastPositionOnce(early);
+    expect(early._markers).toBe(route);
+    expect(early.waits).toEqual([500]);
   });
 
   it("says so and leaves the map when no vehicle has a point", async () => {

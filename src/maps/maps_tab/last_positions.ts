@@ -81,24 +81,30 @@ export function pulseScales(): number[] {
   return scales;
 }
 
-/** Three pulses of the given markers: their icons grow to 1.5 times and shrink back, made afresh each step. */
+/**
+ * Three pulses of the given markers: their icons grow to 1.5 times and shrink back, made afresh each step.
+ * The pulse ends as soon as the map shows other markers than the ones it set (a route loaded, live
+ * tracking, another "Show Once" meanwhile): it never puts its markers back over theirs.
+ */
 export async function _startPulsingAnimation(
   screen: MapScreen,
   markers: readonly MarkerSpec[],
 ): Promise<void> {
   const list = [...markers];
+  let shown = markers;
   for (let pulse = 0; pulse < 3; pulse++) {
     for (const scale of pulseScales()) {
-      if (!screen.mounted) return;
+      if (!screen.mounted || screen._markers !== shown) return;
       const next: MarkerSpec[] = [];
       for (const marker of list) {
         const imei = marker.id.replace("all_", "");
         next.push({ ...marker, icon: await _getScaledMarkerIcon(screen, imei, scale) });
       }
-      if (!screen.mounted) return;
+      if (!screen.mounted || screen._markers !== shown) return;
       screen.setState(() => {
         screen._markers = next;
       });
+      shown = next;
       await screen.wait(50);
     }
     if (pulse < 2) await screen.wait(200);
