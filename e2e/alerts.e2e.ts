@@ -89,7 +89,7 @@ describe("alerts for zones", () => {
     await user.selectVehicle(vehicle.name);
     await user.openRangeSheet();
     await user.applyDay(today.label);
-    await user.mapMarker(`cur_${vehicle.imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    await user.routeDrawn(vehicle.imei);
     await user.openRouteDetails(vehicle.imei, vehicle.name);
     await user.openTimeline();
     const entered = await user.findTimelineRow(/^Entered Dépôt Maârif at \d\d:\d\d$/);
@@ -127,7 +127,7 @@ describe("alerts for zones", () => {
     await user.selectVehicle(vehicle.name);
     await user.openRangeSheet();
     await user.applyDay(today.label);
-    await user.mapMarker(`cur_${vehicle.imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    await user.routeDrawn(vehicle.imei);
     // The whole day in view.
     const route = await routeOfToday(user.page);
     const middle = route.positions[Math.floor(route.positions.length / 2)]!;

@@ -52,7 +52,7 @@ describe("document fonts in the browser", () => {
     await user.selectVehicle(arabicName);
     await user.openRangeSheet();
     await user.applyDay("15/05");
-    await user.mapMarker(`cur_${imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    await user.routeDrawn(imei);
     expect(fonts).toEqual([]);
 
     const bytes = await exportTrip(user, "trip-report-arabic.pdf");
@@ -70,7 +70,7 @@ describe("document fonts in the browser", () => {
     await user.selectVehicle(arabicName);
     await user.openRangeSheet();
     await user.applyDay("15/05");
-    await user.mapMarker(`cur_${imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    await user.routeDrawn(imei);
     const again = await exportTrip(user, "trip-report-arabic-again.pdf");
     expect((await pdfPages(again))[0]?.split("\n")[0]).toBe(arabicName);
     expect(fonts).toHaveLength(2);

@@ -287,6 +287,15 @@ export class MapDriver extends Driver {
     return this.page.getByRole("tooltip");
   }
 
+  /**
+   * Waits until the loaded route's end marker is on the map and the camera has come to rest on it (a
+   * marker tapped while the camera still moves may be missed, as a finger would miss it).
+   */
+  async routeDrawn(imei: string): Promise<void> {
+    await this.mapMarker(`cur_${imei}`).waitFor({ state: "attached", timeout: 60_000 });
+    await this.mapIdle();
+  }
+
   /** Opens a vehicle's details sheet from the end marker of its loaded route; returns the sheet. */
   async openRouteDetails(imei: string, name: string): Promise<Locator> {
     await this.tapMarker(`cur_${imei}`);

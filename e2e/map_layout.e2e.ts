@@ -171,7 +171,7 @@ describe("the home shell sideways and on a tablet", () => {
     await user.selectVehicle(vehicle.name);
     await user.openRangeSheet();
     await user.applyDay(todayLabel);
-    await user.mapMarker(`cur_${vehicle.imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    await user.routeDrawn(vehicle.imei);
     const sheet = await user.openRouteDetails(vehicle.imei, vehicle.name);
     await expect
       .poll(async () => {

@@ -68,7 +68,7 @@ describe("route history on the map screen", () => {
     await user.openRangeSheet();
     await phone.screenshot("route-range-sheet");
     await user.applyDay(todayLabel);
-    await user.mapMarker(`cur_${vehicle.imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    await user.routeDrawn(vehicle.imei);
     return user;
   }
 

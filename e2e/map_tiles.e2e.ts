@@ -72,7 +72,7 @@ describe("the demo map under the map screen", () => {
     await user.selectVehicle(vehicle.name);
     await user.openRangeSheet();
     await user.applyDay("15/05");
-    await user.mapMarker(`cur_${vehicle.imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    await user.routeDrawn(vehicle.imei);
     await idle(phone.page);
 
     const tileRequests = tiles.filter((t) => /\/tiles\//.test(t.url));

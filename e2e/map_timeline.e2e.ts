@@ -71,7 +71,7 @@ describe("the trips timeline of the details sheet", () => {
     await user.selectVehicle(vehicle.name);
     await user.openRangeSheet();
     await user.applyDay(today.label);
-    await user.mapMarker(`cur_${vehicle.imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    await user.routeDrawn(vehicle.imei);
   }
 
   /** Watches the page's requests to the geocoder. */

@@ -60,7 +60,7 @@ describe("every client screen at three sizes", () => {
     await user.openRangeSheet();
     expect(await shootAtEverySize(phone, "range-sheet")).toEqual(fits);
     await user.applyDay("15/05");
-    await user.mapMarker(`cur_${vehicle.imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    await user.routeDrawn(vehicle.imei);
     await user.mapIdle();
     expect(await shootAtEverySize(phone, "map")).toEqual(fits);
   });

@@ -88,7 +88,7 @@ describe("the session cookie in the browser", () => {
     await user.selectVehicle(vehicle.name);
     await user.openRangeSheet();
     await user.applyDay(todayLabel);
-    await user.mapMarker(`cur_${vehicle.imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    await user.routeDrawn(vehicle.imei);
     await expect.poll(() => user.page.locator("[data-marker-id^='park_']").count()).toBeGreaterThan(0);
     await user.openTab("Rapports");
     await user.openTab("Carte");
