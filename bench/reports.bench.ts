@@ -6,7 +6,8 @@
 // to a bare haversine loop over the same points, and the screen in happy-dom (which lays out and paints
 // nothing) with 10 vehicles × 10^5 points loaded: its first build, and a redraw after an option flip or
 // a vehicle tick, which reuse each vehicle's figures: the screen's own work, without the browser's.
-import { existsSync } from "node:fs";
+// `REPORTS_TRACE=/tmp/x` writes the renderer trace of each generation there.
+import { existsSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { browser, closeBrowser, distDir, startApp, type RunningApp } from "../e2e/harness";
@@ -209,6 +210,8 @@ async function generation(app: RunningApp, label: string, route?: (imei: string)
     180_000,
   );
   const trace = await b.stopTracing();
+  const traceDir = process.env.REPORTS_TRACE;
+  if (traceDir) writeFileSync(join(traceDir, `${label.replace(/\W+/g, "_")}.json`), trace);
   const cards = await page.getByRole("article").count();
   const charts = await page.locator("[data-chart] canvas").count();
   const longest = Math.max(0, ...mainThreadTasks(trace));
