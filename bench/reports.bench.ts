@@ -1,9 +1,18 @@
-// The report screen's figures over a month-like track of 10^6 points: the trip statistics and the
-// analytics series (the first one of a list reads the points for all of them) next to a bare
-// haversine loop over the same points; then the report screen with
-// 10 vehicles × 10^5 points loaded: its first build, and a redraw after an option flip, which reuses
-// each vehicle's figures.
+// The report screen in Chromium against the demo service: a report of every demo vehicle generated
+// over a day, and over 10^5 scripted points each, from the tap on "Generate" to the frame after every
+// card's charts are painted, and the longest main-thread task meanwhile (read from a renderer trace),
+// next to its goal. Then in Node: the report's figures over a month-like track of 10^6 points (the trip
+// statistics and the analytics series, the first one of a list reading the points for all of them) next
+// to a bare haversine loop over the same points, and the screen in happy-dom (which lays out and paints
+// nothing) with 10 vehicles × 10^5 points loaded: its first build, and a redraw after an option flip or
+// a vehicle tick, which reuse each vehicle's figures: the screen's own work, without the browser's.
+// `REPORTS_TRACE=/tmp/x` writes the renderer trace of each generation there.
+import { existsSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { browser, closeBrowser, distDir, startApp, type RunningApp } from "../e2e/harness";
+import { routeAnswer } from "../e2e/fleet_answers";
+import { line, mainThreadTasks, signedIn } from "./chromium";
 import { ignoreStyleSheets, measure, report, serviceTime, simulatedDrive, type Measurement } from "./lib";
 import { haversineDistance, _calculateStats, type GpsPoint } from "../src/maps/trip_statistics";
 import {
@@ -136,7 +145,114 @@ async function screenRedraw(): Promise<void> {
   preact.render(null, host);
 }
 
+/** Longest main-thread task a generation may hold the page for, in ms. */
+const longestTaskGoal = 50;
+
+/**
+ * Marks each canvas when a picture is drawn on it (the charts set their transform before each
+ * picture), with the time, so that the page can tell when every chart of the report has been painted.
+ */
+const markDrawnCanvases = `(() => {
+  const drawn = new WeakMap();
+  globalThis.__drawnCanvases = drawn;
+  const setTransform = CanvasRenderingContext2D.prototype.setTransform;
+  CanvasRenderingContext2D.prototype.setTransform = function (...args) {
+    drawn.set(this.canvas, performance.now());
+    return setTransform.apply(this, args);
+  };
+})();`;
+
+/**
+ * Generates a report of every demo vehicle over yesterday (the points answered by `route` when given):
+ * the time from the tap on "Generate" to the frame after the last chart of the cards is painted, and
+ * the longest main-thread task in between.
+ */
+async function generation(app: RunningApp, label: string, route?: (imei: string) => string): Promise<void> {
+  const { phone, user } = await signedIn(app, now);
+  const page = phone.page;
+  await page.addInitScript(markDrawnCanvases);
+  await page.evaluate(markDrawnCanvases);
+  if (route) {
+    await phone.context.route(/\/api\/gps_data/, (r) => {
+      const imei = /\/(\d{10,})/.exec(r.request().url())?.[1] ?? "0";
+      return r.fulfill({ status: 200, contentType: "application/json", body: route(imei) });
+    });
+  }
+  await user.openTab("Rapports");
+  const boxes = page.getByRole("checkbox");
+  await boxes.first().waitFor({ timeout: 30_000 });
+  for (const box of await boxes.all()) await box.tap();
+  await user.tap("Tue 14/05");
+  await page.waitForTimeout(500);
+  const b = await browser();
+  await b.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
+  const paintedMs = await user.button("Generate").evaluate(
+    (button, timeoutMs) =>
+      new Promise<number>((resolve, reject) => {
+        const drawn = (globalThis as unknown as { __drawnCanvases: WeakMap<Element, number> })
+          .__drawnCanvases;
+        const t0 = performance.now();
+        (button as HTMLElement).click();
+        const look = () => {
+          const charts = [...document.querySelectorAll("[data-chart] canvas")];
+          const done =
+            [...document.querySelectorAll('[role="status"]')].some((s) =>
+              s.textContent?.includes("Report generated successfully!"),
+            ) &&
+            charts.length > 0 &&
+            charts.every((c) => (drawn.get(c) ?? -1) >= t0);
+          if (done) requestAnimationFrame(() => resolve(performance.now() - t0));
+          else if (performance.now() - t0 > timeoutMs) reject(new Error("the charts were not painted"));
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    180_000,
+  );
+  const trace = await b.stopTracing();
+  const traceDir = process.env.REPORTS_TRACE;
+  if (traceDir) writeFileSync(join(traceDir, `${label.replace(/\W+/g, "_")}.json`), trace);
+  const cards = await page.getByRole("article").count();
+  const charts = await page.locator("[data-chart] canvas").count();
+  const longest = Math.max(0, ...mainThreadTasks(trace));
+  line(
+    `${cards} vehicles, ${label}: "Generate" to ${charts} charts painted`,
+    `${paintedMs.toFixed(0)} ms`,
+    "—",
+    true,
+  );
+  line(
+    `${cards} vehicles, ${label}: longest main-thread task`,
+    `${longest.toFixed(0)} ms`,
+    `≤ ${longestTaskGoal} ms`,
+    longest <= longestTaskGoal,
+  );
+  await phone.close();
+}
+
+// A weekday evening; yesterday is a full simulated day.
+const now = new Date(2024, 4, 15, 21, 0, 0);
+
+async function inChromium(): Promise<void> {
+  if (!existsSync(join(distDir, "index.html"))) {
+    console.log("Report generation in Chromium: the app is not built (`npm run build`); skipped.");
+    return;
+  }
+  console.log("\nReport generation (Chromium, demo service on loopback)");
+  const app = await startApp({ now });
+  try {
+    await generation(app, "the demo's day");
+    await generation(app, "10^5 points each", (imei) =>
+      routeAnswer(imei, 100_000, now.getTime() - 3_600_000),
+    );
+  } finally {
+    await closeBrowser();
+    await app.close();
+  }
+}
+
 export async function run(): Promise<void> {
+  await inChromium();
   passes();
   await screenRedraw();
 }
