@@ -39,8 +39,10 @@ export {
   defaultRouteLoader,
   mainThreadRouteLoader,
   workerAnswerLimitMs,
+  type RouteFetched,
   type RouteLoaded,
   type RouteLoader,
+  type RouteRequest,
   type RouteWorker,
   type RouteWorkerAnswer,
 } from "./route_loader";
