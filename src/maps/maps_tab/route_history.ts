@@ -3,9 +3,11 @@ import { onUserMovedMap } from "./camera_follow";
 import type { MarkerIcon } from "../../map_view";
 import { errorText } from "../../errors";
 import { gpsCalls, serviceFor } from "../../service";
+import { nextTask } from "../../ui";
 import type { TripsAndStops } from "../trips";
 import {
   defaultRouteLoader,
+  loadedPositions,
   loadedRoute,
   parkingIconSource,
   raisedError,
@@ -57,7 +59,9 @@ export async function requestRoute(screen: MapScreen, imei: string): Promise<Loa
   const { status, loaded } = await loader.fetch({ ...route, wanted: () => screen.mounted });
   if (!screen.mounted || status !== 200 || loaded === null) return null;
   if (!loaded.result.ok) throw raisedError(loaded.result.error);
-  return loadedRoute(loaded.body, loaded.result.load, loaded.records);
+  const positions = await loadedPositions(loaded.result.load, nextTask);
+  if (!screen.mounted) return null;
+  return loadedRoute(loaded.body, loaded.result.load, loaded.records, positions);
 }
 
 /**

@@ -23,6 +23,7 @@ export {
 export {
   loadRoute,
   loadRouteWithRecords,
+  loadedPositions,
   loadedRoute,
   raisedError,
   replayStatistics,

@@ -246,8 +246,34 @@ export interface LoadedRoute extends RouteData {
   readonly figures: RouteFigures;
 }
 
+/** The positions of a load's points from `from` to before `to`. */
+function positionsOf(load: RouteLoad, from: number, to: number, into: LatLng[] = []): LatLng[] {
+  const { latitudes, longitudes } = load;
+  for (let i = from; i < to; i++) {
+    into.push({ latitude: latitudes[i] as number, longitude: longitudes[i] as number });
+  }
+  return into;
+}
+
+/** Positions made in one task of the screen's thread, before the next (a few milliseconds). */
+export const positionStep = 25_000;
+
 /**
- * The route of a load on the screen's side; the positions are made from the typed arrays now.
+ * The positions of a load for `loadedRoute`, `positionStep` at a time with `pause` (the end of a
+ * task) between two, so that a long route's positions never hold the screen's thread at once.
+ */
+export async function loadedPositions(load: RouteLoad, pause: () => Promise<void>): Promise<LatLng[]> {
+  const positions: LatLng[] = [];
+  for (let from = 0; from < load.count; from += positionStep) {
+    if (from > 0) await pause();
+    positionsOf(load, from, Math.min(load.count, from + positionStep), positions);
+  }
+  return positions;
+}
+
+/**
+ * The route of a load on the screen's side; the positions are made from the typed arrays now (or were,
+ * `loadedPositions`).
  * `records` are the kept records once `arrived` has them all (the worker sends them in pieces after
  * the load, each piece a short task of the screen's thread); asked for before, they are read from the
  * body again (and kept).
@@ -256,12 +282,9 @@ export function loadedRoute(
   body: RouteBody,
   load: RouteLoad,
   arrived: () => GpsPoint[] | null = () => null,
+  positions: LatLng[] = positionsOf(load, 0, load.count),
 ): LoadedRoute {
-  const { count, latitudes, longitudes, kept, figures } = load;
-  const positions: LatLng[] = new Array<LatLng>(count);
-  for (let i = 0; i < count; i++) {
-    positions[i] = { latitude: latitudes[i] as number, longitude: longitudes[i] as number };
-  }
+  const { count, kept, figures } = load;
   let records: GpsPoint[] | null = null;
   return {
     count,

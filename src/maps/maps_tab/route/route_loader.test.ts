@@ -7,7 +7,9 @@ import { _calculateStatistics } from "../../trip_statistics";
 import { splitTrips } from "../../trips";
 import { keepValidRecords } from "./records";
 import {
+  loadedPositions,
   loadedRoute,
+  positionStep,
   raisedError,
   replayStatistics,
   routeWorkerHandler,
@@ -137,6 +139,24 @@ describe("a route loaded from its answer", () => {
     expect(() => replayStatistics(result.load.figures.statistics, log)).toThrow(
       errorText(direct).replace("FormatException: ", ""),
     );
+  });
+
+  it("makes a long route's positions in steps, the same as at once", async () => {
+    const many = Array.from({ length: positionStep * 2 + 3 }, (_, i) => ({
+      latitude: 33 + i / 1e6,
+      longitude: -7 - i / 1e6,
+      time: "2024-03-05 08:00:00",
+    }));
+    const { result } = await mainThreadRouteLoader.load({ text: JSON.stringify({ gps_data: many }) });
+    if (!result.ok) throw new Error(result.error.text);
+    let pauses = 0;
+    const positions = await loadedPositions(result.load, () => {
+      pauses++;
+      return Promise.resolve();
+    });
+    expect(pauses).toBe(2);
+    expect(positions).toEqual(keepValidRecords(many).positions);
+    expect(loadedRoute({ text: "" }, result.load, () => null, positions).positions).toBe(positions);
   });
 
   it("reads its records from the body when asked before they arrived", async () => {
