@@ -6,6 +6,7 @@
 // drawn route) next to a bare `JSON.parse` of the same text in the same page; each next to its goal.
 // Needs the built app (`npm run build`, or any `npm test`).
 import { existsSync, writeFileSync } from "node:fs";
+import type { Page } from "playwright-core";
 import { join } from "node:path";
 import { MapDriver } from "../e2e/driver";
 import { closeBrowser, distDir, openPhone, startApp, type RunningApp } from "../e2e/harness";
@@ -115,10 +116,19 @@ async function loadOnce(app: RunningApp, count: number, text: string): Promise<L
     return {
       longestMs: Math.max(0, ...tasks.map((t) => t.duration)),
       blockingMs: tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
-      wholeMs: w.__drawnAt - (answer ? answer.responseEnd : Number.NaN),
+      answerEnd: answer ? answer.responseEnd : null,
+      drawnAt: w.__drawnAt,
+      timeOrigin: performance.timeOrigin,
       tapToDrawnMs: w.__drawnAt - w.__applyAt,
     };
   });
+  // The route worker asks for the route itself: its answer is in the worker's timeline, whose clock
+  // starts at its own time origin (the page's own GPS answers, such as the last positions, came before).
+  const answerEnd = Math.max(
+    figures.answerEnd ?? Number.NEGATIVE_INFINITY,
+    await workerAnswerEnd(page, figures.timeOrigin),
+  );
+  const { drawnAt, tapToDrawnMs, longestMs, blockingMs } = figures;
   // The bare parse, in the same page, of the same text (handed in once, parsed a few times).
   const parseMs = await page.evaluate((body) => {
     const times: number[] = [];
@@ -132,7 +142,23 @@ async function loadOnce(app: RunningApp, count: number, text: string): Promise<L
   const shown = await user.mapMarker(`cur_${imei}`).count();
   await phone.close();
   if (shown !== 1) throw new Error(`${count} points: the route's end marker is not on the map`);
-  return { ...figures, parseMs };
+  return { longestMs, blockingMs, tapToDrawnMs, wholeMs: drawnAt - answerEnd, parseMs };
+}
+
+/** The end of the last GPS answer a worker of the page received, on the page's clock (-∞: none). */
+async function workerAnswerEnd(page: Page, pageOrigin: number): Promise<number> {
+  let last = Number.NEGATIVE_INFINITY;
+  for (const worker of page.workers()) {
+    const end = await worker.evaluate((origin) => {
+      const entry = performance
+        .getEntriesByType("resource")
+        .filter((e) => e.name.includes("/api/gps_data/"))
+        .at(-1) as PerformanceResourceTiming | undefined;
+      return entry ? performance.timeOrigin + entry.responseEnd - origin : null;
+    }, pageOrigin);
+    if (end !== null) last = Math.max(last, end);
+  }
+  return last;
 }
 
 export async function run(): Promise<void> {

@@ -85,11 +85,27 @@ describe("the session cookie in the browser", () => {
     await user.seeMap();
     await user.startTracking("once");
     await user.mapMarker(`all_${vehicle.imei}`).waitFor({ state: "attached", timeout: 20_000 });
+    const lines: string[] = [];
+    user.page.on("console", (message) => lines.push(message.text()));
     await user.selectVehicle(vehicle.name);
     await user.openRangeSheet();
     await user.applyDay(todayLabel);
     await user.routeDrawn(vehicle.imei);
     await expect.poll(() => user.page.locator("[data-marker-id^='park_']").count()).toBeGreaterThan(0);
+    // The route worker asked for the route itself, with the session's cookie, under the page policy.
+    const asked = await Promise.all(
+      user.page
+        .workers()
+        .map((worker) =>
+          worker.evaluate(
+            () =>
+              performance.getEntriesByType("resource").filter((e) => e.name.includes("/api/gps_data/"))
+                .length,
+          ),
+        ),
+    );
+    expect(asked.some((count) => count > 0)).toBe(true);
+    expect(lines.filter((line) => /Route worker unavailable|fetchGpsData error/.test(line))).toEqual([]);
     await user.openTab("Rapports");
     await user.openTab("Carte");
     await user.phone.screenshot("security-route-through-cookie");

@@ -58,4 +58,10 @@ export class HttpError extends Error {
 
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
+  /**
+   * Set when a worker of the page sends a request exactly as this client does (the client on the
+   * page's own `fetch`: same origin, cookies and charset rules): the idle limit it applies. A worker
+   * can then ask for a long answer itself, so that its body never crosses the screen's thread.
+   */
+  readonly sameInWorkers?: { idleLimitMs: number };
 }

@@ -171,6 +171,20 @@ describe("failures", () => {
   });
 });
 
+describe("a worker's own fetch in its place", () => {
+  it.each([
+    ["on the global fetch", () => new FetchHttp(), { idleLimitMs: 30_000 }],
+    [
+      "with an idle limit of its own",
+      () => new FetchHttp(undefined, { idleLimitMs: 5_000 }),
+      { idleLimitMs: 5_000 },
+    ],
+    ["on a fetch function of its own", () => new FetchHttp(() => Promise.reject(new Error("x"))), undefined],
+  ])("%s: %j", (_, make, same) => {
+    expect(make().sameInWorkers).toEqual(same);
+  });
+});
+
 describe("the idle limit: 30 s without any answer or progress", () => {
   afterEach(() => {
     vi.useRealTimers();
@@ -185,7 +199,7 @@ describe("the idle limit: 30 s without any answer or progress", () => {
     ends?: boolean;
   }
 
-  function peer({ headersAtMs, pieces = [], ends = true }: Peer): FetchHttp {
+  function peer({ headersAtMs, pieces = [], ends = true }: Peer, onProgress?: () => void): FetchHttp {
     const fetchFn: FetchFunction = () =>
       new Promise<Response>((resolve) => {
         if (headersAtMs === undefined) return;
@@ -202,7 +216,7 @@ describe("the idle limit: 30 s without any answer or progress", () => {
           resolve(new Response(body, { headers: { "Content-Type": "application/json" } }));
         }, headersAtMs);
       });
-    return new FetchHttp(fetchFn);
+    return new FetchHttp(fetchFn, onProgress ? { onProgress } : {});
   }
 
   /** Sends one request on the fake clock; `after(ms)` runs the clock on and tells how it ended so far. */
@@ -248,6 +262,16 @@ describe("the idle limit: 30 s without any answer or progress", () => {
     const pieces = ["[", "1,", "2,", "3,", "4", "]"].map((text, i) => ({ atMs: (i + 1) * 25_000, text }));
     const request = send(peer({ headersAtMs: 25_000, pieces }));
     await expect(request.after(200_000)).resolves.toEqual({ body: "[1,2,3,4]" });
+  });
+
+  it("tells of its progress: the headers, then each piece of the body", async () => {
+    vi.useFakeTimers();
+    const times: number[] = [];
+    const pieces = ["[1,", "2]"].map((text, i) => ({ atMs: (i + 1) * 1_000, text }));
+    const request = send(peer({ headersAtMs: 500, pieces }, () => times.push(Date.now())));
+    const startedAt = Date.now();
+    await expect(request.after(5_000)).resolves.toEqual({ body: "[1,2]" });
+    expect(times.map((t) => t - startedAt)).toEqual([500, 1_500, 2_500]);
   });
 
   it("keeps a shorter limit of the request as its time limit", async () => {

@@ -7,6 +7,8 @@ export type FetchFunction = (input: string, init: RequestInit) => Promise<Respon
 export interface FetchHttpOptions {
   /** Milliseconds without any answer or progress after which a request fails; default 30 s. */
   idleLimitMs?: number;
+  /** Called whenever something of an answer arrives (its headers, each piece of its body). */
+  onProgress?: () => void;
 }
 
 function reason(error: unknown): string {
@@ -56,10 +58,15 @@ async function readBody(
 export class FetchHttp implements HttpClient {
   private readonly fetchFn: FetchFunction;
   private readonly idleLimitMs: number;
+  private readonly onProgress: () => void;
+  readonly sameInWorkers?: { idleLimitMs: number };
 
   constructor(fetchFn?: FetchFunction, options: FetchHttpOptions = {}) {
     this.fetchFn = fetchFn ?? ((input, init) => globalThis.fetch(input, init));
     this.idleLimitMs = options.idleLimitMs ?? connectionIdleLimitMs;
+    this.onProgress = options.onProgress ?? (() => undefined);
+    // A worker's own fetch sends what the global fetch sends here; a given fetch function may not.
+    if (fetchFn === undefined) this.sameInWorkers = { idleLimitMs: this.idleLimitMs };
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
@@ -78,7 +85,10 @@ export class FetchHttp implements HttpClient {
     const timer = limit !== undefined && limit >= 0 ? setTimeout(() => expire("limit"), limit) : undefined;
     // The idle timer restarts whenever something arrives: the answer's headers, then each body piece.
     let idleTimer: ReturnType<typeof setTimeout> | undefined;
+    let started = false;
     const stillAlive = () => {
+      if (started) this.onProgress();
+      started = true;
       clearTimeout(idleTimer);
       idleTimer = setTimeout(() => expire("idle"), this.idleLimitMs);
     };

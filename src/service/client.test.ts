@@ -322,6 +322,20 @@ describe("GPS ranges", () => {
     expect(lastRequest().url).toBe(`/api/gps_data/${IMEI}`);
   });
 
+  it.each([
+    ["route history", { ...gpsCalls.routeHistory, range }],
+    ["live tracking", gpsCalls.liveUpdate],
+    ["a report, with a limit of its own", { ...gpsCalls.report, range, timeoutMs: 5_000 }],
+  ] as const)("%s: the request for another sender is the one gpsData sends", async (_, options) => {
+    const http = new MemoryHttp(() => ({ json: {} }));
+    const service = new ServiceClient(http, { baseUrl: "https://gps.example", serviceToken: TOKEN });
+    const { http: client, request } = service.gpsDataRequest(IMEI, options);
+    expect(client).toBe(http);
+    await service.gpsData(IMEI, options);
+    await http.send(request);
+    expect(http.requests[1]).toEqual(http.requests[0]);
+  });
+
   it("refuses an invalid bound without sending", async () => {
     const before = server.requests.length;
     const bad = { start: new Date(Number.NaN), end: range.end };

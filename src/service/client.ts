@@ -65,6 +65,25 @@ export class ServiceClient {
     this.limits = { ...operationTimeLimits, ...options.timeLimits };
   }
 
+  /** The request of an operation as it goes to the HTTP client. */
+  private request(
+    operation: OperationName,
+    method: HttpMethod,
+    path: string,
+    headerSet: HeaderSet,
+    json?: unknown,
+    timeoutMs: number | undefined = this.limits[operation],
+  ): HttpRequest {
+    const request: HttpRequest = {
+      method,
+      url: this.options.baseUrl + path,
+      headers: headersFor(headerSet, this.options.serviceToken),
+    };
+    if (json !== undefined) request.json = json;
+    if (timeoutMs !== undefined) request.timeoutMs = timeoutMs;
+    return request;
+  }
+
   private async send(
     operation: OperationName,
     method: HttpMethod,
@@ -73,13 +92,7 @@ export class ServiceClient {
     json?: unknown,
     timeoutMs: number | undefined = this.limits[operation],
   ): Promise<ServiceResponse> {
-    const request: HttpRequest = {
-      method,
-      url: this.options.baseUrl + path,
-      headers: headersFor(headerSet, this.options.serviceToken),
-    };
-    if (json !== undefined) request.json = json;
-    if (timeoutMs !== undefined) request.timeoutMs = timeoutMs;
+    const request = this.request(operation, method, path, headerSet, json, timeoutMs);
     const response = await this.http.send(request);
     return new ServiceResponse(response.status, () => response.body, response.headers, response.bytes);
   }
@@ -158,9 +171,26 @@ export class ServiceClient {
   // GPS points
 
   async gpsData(imei: string, options: GpsDataOptions = {}): Promise<ServiceResponse> {
-    const query = options.range ? rangeQuery(options.range, options.encoding ?? "map") : "";
-    const path = `/api/gps_data/${segment(imei, "IMEI")}${query}`;
+    const path = this.gpsDataPath(imei, options);
     return this.send("gpsData", "GET", path, options.headers ?? "none", undefined, options.timeoutMs);
+  }
+
+  /**
+   * The request `gpsData` sends, with the HTTP client it goes to, for a caller that has it sent
+   * elsewhere (the route worker asks for a long route itself) or here (`http.send`).
+   */
+  gpsDataRequest(imei: string, options: GpsDataOptions = {}): { http: HttpClient; request: HttpRequest } {
+    const path = this.gpsDataPath(imei, options);
+    const headers = options.headers ?? "none";
+    return {
+      http: this.http,
+      request: this.request("gpsData", "GET", path, headers, undefined, options.timeoutMs),
+    };
+  }
+
+  private gpsDataPath(imei: string, options: GpsDataOptions): string {
+    const query = options.range ? rangeQuery(options.range, options.encoding ?? "map") : "";
+    return `/api/gps_data/${segment(imei, "IMEI")}${query}`;
   }
 
   // Clients (staff)

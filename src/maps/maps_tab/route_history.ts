@@ -3,9 +3,11 @@ import { onUserMovedMap } from "./camera_follow";
 import type { MarkerIcon } from "../../map_view";
 import { errorText } from "../../errors";
 import { gpsCalls, serviceFor } from "../../service";
+import { nextTask } from "../../ui";
 import type { TripsAndStops } from "../trips";
 import {
   defaultRouteLoader,
+  loadedPositions,
   loadedRoute,
   parkingIconSource,
   raisedError,
@@ -44,22 +46,22 @@ export function hasCommittedRange(screen: MapScreen): boolean {
 }
 
 /**
- * The vehicle's points over the committed range, asked as route history asks for them, loaded by the
- * screen's route loader (the route worker: parsed, kept, split, drawn and counted away from the
- * screen); null for an answer other than 200 (or once the screen is gone). Raises on a network failure
+ * The vehicle's points over the committed range, asked as route history asks for them and loaded by
+ * the screen's route loader (the route worker: received, parsed, kept, split, drawn and counted away
+ * from the screen); null for an answer other than 200 (or once the screen is gone). Raises on a network failure
  * and on an answer that is not JSON or has no `gps_data` list.
  */
 export async function requestRoute(screen: MapScreen, imei: string): Promise<LoadedRoute | null> {
   const range = { start: screen._startDateTime, end: screen._endDateTime };
-  const response = await serviceFor(screen.platform).gpsData(imei, { ...gpsCalls.routeHistory, range });
-  if (!screen.mounted || response.status !== 200) return null;
-  // The raw bytes go to the loader: decoding a long answer would hold the screen's thread too.
-  const body = response.rawBody() ?? { text: response.body };
+  const route = serviceFor(screen.platform).gpsDataRequest(imei, { ...gpsCalls.routeHistory, range });
   const loader = screen._routeLoader ?? defaultRouteLoader(screen.platform.log);
-  const loaded = await loader.load(body);
-  if (!screen.mounted) return null;
+  // The loader sends it: the route worker receives and reads a long answer where it can.
+  const { status, loaded } = await loader.fetch({ ...route, wanted: () => screen.mounted });
+  if (!screen.mounted || status !== 200 || loaded === null) return null;
   if (!loaded.result.ok) throw raisedError(loaded.result.error);
-  return loadedRoute(loaded.body, loaded.result.load, loaded.records);
+  const positions = await loadedPositions(loaded.result.load, nextTask);
+  if (!screen.mounted) return null;
+  return loadedRoute(loaded.body, loaded.result.load, loaded.records, positions);
 }
 
 /**

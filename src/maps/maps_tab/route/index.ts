@@ -23,6 +23,7 @@ export {
 export {
   loadRoute,
   loadRouteWithRecords,
+  loadedPositions,
   loadedRoute,
   raisedError,
   replayStatistics,
@@ -39,8 +40,10 @@ export {
   defaultRouteLoader,
   mainThreadRouteLoader,
   workerAnswerLimitMs,
+  type RouteFetched,
   type RouteLoaded,
   type RouteLoader,
+  type RouteRequest,
   type RouteWorker,
   type RouteWorkerAnswer,
 } from "./route_loader";

@@ -16,6 +16,8 @@ import type { LatLng } from "../../../map_view/types";
 import type { GpsPoint } from "../../../Models/gps_point";
 import type { Logger } from "../../../platform/log";
 import { decodeBody } from "../../../platform/charset";
+import { HttpError, type HttpErrorKind, type HttpRequest, type HttpResponse } from "../../../platform/http";
+import { FetchHttp } from "../../../platform/http_fetch";
 import { readGpsData } from "../../../service/lists";
 import { _calculateStatistics, type TripStatistics } from "../../trip_statistics";
 import { splitTrips, type TripsAndStops } from "../../trips";
@@ -41,10 +43,15 @@ export interface CarriedError {
   source?: string;
   /** errorText of the error, as the log lines print it. */
   text: string;
+  /** Of a request that got no answer (an HttpError): its kind and address. */
+  http?: { kind: HttpErrorKind; url: string };
 }
 
 export function carriedError(error: unknown): CarriedError {
   const text = errorText(error);
+  if (error instanceof HttpError) {
+    return { name: error.name, message: error.message, text, http: { kind: error.kind, url: error.url } };
+  }
   if (error instanceof FormatException) {
     return {
       name: "FormatException",
@@ -56,8 +63,12 @@ export function carriedError(error: unknown): CarriedError {
   return { name: error instanceof Error ? error.name : "Error", message: text, text };
 }
 
-/** The error again, on the side that receives it: a FormatException as one, any other as its text. */
+/**
+ * The error again, on the side that receives it: a FormatException or an HttpError as one, any other
+ * as its text.
+ */
 export function raisedError(carried: CarriedError): Error {
+  if (carried.http) return new HttpError(carried.http.kind, carried.message, carried.http.url);
   if (carried.name === "FormatException") return new FormatException(carried.message, carried.source);
   const error = new Error(carried.message);
   error.toString = () => carried.text;
@@ -163,16 +174,46 @@ export function loadRoute(text: string): RouteLoadResult {
   return loadRouteWithRecords({ text }).result;
 }
 
-/** What the screen sends the worker: a text to load; the next piece of a load's records; forget them. */
+/**
+ * What the screen sends the worker: a text to load; a route to ask the service for (the request as the
+ * request layer makes it, and the idle limit of the screen's HTTP client) and load; the next piece of a
+ * load's records; forget them.
+ */
 export type RouteWorkerRequest =
   | { kind: "load"; id: number; body: RouteBody }
+  | { kind: "fetch"; id: number; request: HttpRequest; idleLimitMs: number }
   | { kind: "records"; id: number; from: number }
   | { kind: "drop"; id: number };
 
-/** What the worker answers: the load; a piece of its kept records, from the index asked for. */
+/** A route the worker asked for: the answer's status and, for a 200, its load; or the request's error. */
+export type RouteFetchAnswer =
+  | { status: 200; result: RouteLoadResult; body: RouteBody }
+  | { status: number; result?: undefined }
+  | { status: null; error: CarriedError };
+
+/**
+ * What the worker answers: the load; while it asks for a route, that something of the answer arrived
+ * (at most once a second) and that the answer is complete; the route asked for; a piece of a load's
+ * kept records, from the index asked for.
+ */
 export type RouteWorkerAnswer =
   | { kind: "loaded"; id: number; result: RouteLoadResult; body: RouteBody }
+  | { kind: "progress"; id: number }
+  | ({ kind: "fetched"; id: number } & RouteFetchAnswer)
   | { kind: "records"; id: number; from: number; records: GpsPoint[]; last: boolean };
+
+/** How the worker sends a request: the screen's HTTP client on the worker's own fetch. */
+export type RouteSend = (
+  request: HttpRequest,
+  idleLimitMs: number,
+  onProgress: () => void,
+) => Promise<HttpResponse>;
+
+export const workerSend: RouteSend = (request, idleLimitMs, onProgress) =>
+  new FetchHttp(undefined, { idleLimitMs, onProgress }).send(request);
+
+/** The most often the worker tells the screen that an answer it is receiving still moves. */
+export const progressEveryMs = 1000;
 
 /** Records in one message of the route worker after its answer. */
 export const recordPiece = 5000;
@@ -205,8 +246,34 @@ export interface LoadedRoute extends RouteData {
   readonly figures: RouteFigures;
 }
 
+/** The positions of a load's points from `from` to before `to`. */
+function positionsOf(load: RouteLoad, from: number, to: number, into: LatLng[] = []): LatLng[] {
+  const { latitudes, longitudes } = load;
+  for (let i = from; i < to; i++) {
+    into.push({ latitude: latitudes[i] as number, longitude: longitudes[i] as number });
+  }
+  return into;
+}
+
+/** Positions made in one task of the screen's thread, before the next (a few milliseconds). */
+export const positionStep = 25_000;
+
 /**
- * The route of a load on the screen's side; the positions are made from the typed arrays now.
+ * The positions of a load for `loadedRoute`, `positionStep` at a time with `pause` (the end of a
+ * task) between two, so that a long route's positions never hold the screen's thread at once.
+ */
+export async function loadedPositions(load: RouteLoad, pause: () => Promise<void>): Promise<LatLng[]> {
+  const positions: LatLng[] = [];
+  for (let from = 0; from < load.count; from += positionStep) {
+    if (from > 0) await pause();
+    positionsOf(load, from, Math.min(load.count, from + positionStep), positions);
+  }
+  return positions;
+}
+
+/**
+ * The route of a load on the screen's side; the positions are made from the typed arrays now (or were,
+ * `loadedPositions`).
  * `records` are the kept records once `arrived` has them all (the worker sends them in pieces after
  * the load, each piece a short task of the screen's thread); asked for before, they are read from the
  * body again (and kept).
@@ -215,12 +282,9 @@ export function loadedRoute(
   body: RouteBody,
   load: RouteLoad,
   arrived: () => GpsPoint[] | null = () => null,
+  positions: LatLng[] = positionsOf(load, 0, load.count),
 ): LoadedRoute {
-  const { count, latitudes, longitudes, kept, figures } = load;
-  const positions: LatLng[] = new Array<LatLng>(count);
-  for (let i = 0; i < count; i++) {
-    positions[i] = { latitude: latitudes[i] as number, longitude: longitudes[i] as number };
-  }
+  const { count, kept, figures } = load;
   let records: GpsPoint[] | null = null;
   return {
     count,
@@ -245,24 +309,59 @@ export function replayStatistics(statistics: RouteStatistics, log: Logger): Trip
 }
 
 /**
- * What the route worker does with each message (route_load.worker.ts): loads a body and answers the
- * load with its typed arrays and the body's bytes moved back; keeps the kept records of each load
+ * What the route worker does with each message (route_load.worker.ts): loads a body, or asks the
+ * service for a route with the screen's request and loads a 200 answer's body, and answers the load
+ * with its typed arrays and the body's bytes moved to the screen (which reads them only when it needs
+ * the records before they arrived); keeps the kept records of each load
  * until the screen has fetched them, `recordPiece` a message, or drops them.
  */
 export function routeWorkerHandler(
   post: (answer: RouteWorkerAnswer, transfer: Transferable[]) => void,
+  send: RouteSend = workerSend,
 ): (request: RouteWorkerRequest) => void {
   const kept = new Map<number, GpsPoint[]>();
+  const load = (id: number, body: RouteBody) => {
+    const { result, records } = loadRouteWithRecords(body);
+    if (result.ok) kept.set(id, records);
+    return { result, transfer: [...transferables(result), ...movedBuffers(body)] };
+  };
+  const fetchAndLoad = async (id: number, request: HttpRequest, idleLimitMs: number) => {
+    let told = 0;
+    const progress = () => {
+      const now = Date.now();
+      if (now - told < progressEveryMs) return;
+      told = now;
+      post({ kind: "progress", id }, []);
+    };
+    let response: HttpResponse;
+    try {
+      response = await send(request, idleLimitMs, progress);
+    } catch (error) {
+      post({ kind: "fetched", id, status: null, error: carriedError(error) }, []);
+      return;
+    }
+    if (response.status !== 200) {
+      post({ kind: "fetched", id, status: response.status }, []);
+      return;
+    }
+    // The answer is complete: what follows is the load, under the screen's limit for one.
+    post({ kind: "progress", id }, []);
+    const body: RouteBody = { bytes: response.bytes, contentType: response.headers["content-type"] };
+    const { result, transfer } = load(id, body);
+    post({ kind: "fetched", id, status: 200, result, body }, transfer);
+  };
   return (request) => {
     const { id } = request;
     switch (request.kind) {
       case "load": {
         const { body } = request;
-        const { result, records } = loadRouteWithRecords(body);
-        if (result.ok) kept.set(id, records);
-        post({ kind: "loaded", id, result, body }, [...transferables(result), ...movedBuffers(body)]);
+        const { result, transfer } = load(id, body);
+        post({ kind: "loaded", id, result, body }, transfer);
         break;
       }
+      case "fetch":
+        void fetchAndLoad(id, request.request, request.idleLimitMs);
+        break;
       case "records": {
         const records = kept.get(id) ?? [];
         const to = Math.min(records.length, request.from + recordPiece);

@@ -1,13 +1,25 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FormatException, errorText } from "../../../errors";
+import { HttpError, type HttpClient } from "../../../platform/http";
+import { MemoryHttp, type MemoryHandler } from "../../../platform/http_memory";
 import type { Logger } from "../../../platform/log";
 import { _calculateStatistics } from "../../trip_statistics";
 import { splitTrips } from "../../trips";
 import { keepValidRecords } from "./records";
-import { loadedRoute, raisedError, replayStatistics, routeWorkerHandler, type RouteBody } from "./route_load";
+import {
+  loadedPositions,
+  loadedRoute,
+  positionStep,
+  raisedError,
+  replayStatistics,
+  routeWorkerHandler,
+  type RouteBody,
+  type RouteSend,
+} from "./route_load";
 import {
   WorkerRouteLoader,
   mainThreadRouteLoader,
+  type RouteRequest,
   type RouteWorker,
   type RouteWorkerAnswer,
   type RouteWorkerRequest,
@@ -33,10 +45,14 @@ const bytesOf = (t: string): RouteBody => ({
 class FakeWorker implements RouteWorker {
   readonly sent: RouteWorkerRequest[] = [];
   private readonly listeners: Record<string, ((event: never) => void)[]> = {};
-  private readonly handle = routeWorkerHandler((answer) => {
-    const event: Pick<MessageEvent<RouteWorkerAnswer>, "data"> = { data: answer };
-    setTimeout(() => this.fire("message", event), 0);
-  });
+  private readonly handle: (request: RouteWorkerRequest) => void;
+  /** `send`: how the worker's own requests go (its fetch). */
+  constructor(send?: RouteSend) {
+    this.handle = routeWorkerHandler((answer) => {
+      const event: Pick<MessageEvent<RouteWorkerAnswer>, "data"> = { data: answer };
+      setTimeout(() => this.fire("message", event), 0);
+    }, send);
+  }
   /** Whether it answers at all. */
   answers = true;
   terminated = false;
@@ -125,6 +141,24 @@ describe("a route loaded from its answer", () => {
     );
   });
 
+  it("makes a long route's positions in steps, the same as at once", async () => {
+    const many = Array.from({ length: positionStep * 2 + 3 }, (_, i) => ({
+      latitude: 33 + i / 1e6,
+      longitude: -7 - i / 1e6,
+      time: "2024-03-05 08:00:00",
+    }));
+    const { result } = await mainThreadRouteLoader.load({ text: JSON.stringify({ gps_data: many }) });
+    if (!result.ok) throw new Error(result.error.text);
+    let pauses = 0;
+    const positions = await loadedPositions(result.load, () => {
+      pauses++;
+      return Promise.resolve();
+    });
+    expect(pauses).toBe(2);
+    expect(positions).toEqual(keepValidRecords(many).positions);
+    expect(loadedRoute({ text: "" }, result.load, () => null, positions).positions).toBe(positions);
+  });
+
   it("reads its records from the body when asked before they arrived", async () => {
     const { result } = await mainThreadRouteLoader.load({ text });
     if (!result.ok) throw new Error(result.error.text);
@@ -209,5 +243,158 @@ describe("the route worker's loader", () => {
     expect(log.lines).toEqual([
       "⚠️ Route worker unavailable (no answer within 5 s): routes load on the main thread",
     ]);
+  });
+});
+
+/**
+ * The service as the screen's HTTP client and as the worker's own fetch reach it: both send to the
+ * same handler, each request recorded with who sent it.
+ */
+function service(handler: MemoryHandler, inWorkers = true) {
+  const wire = new MemoryHttp(handler);
+  const senders: ("screen" | "worker")[] = [];
+  const http: HttpClient = {
+    send: (request) => {
+      senders.push("screen");
+      return wire.send(request);
+    },
+    ...(inWorkers ? { sameInWorkers: { idleLimitMs: 30_000 } } : {}),
+  };
+  const workerSend: RouteSend = (request, idleLimitMs) => {
+    senders.push("worker");
+    wire.idleLimitMs = idleLimitMs;
+    return wire.send(request);
+  };
+  return { wire, http, senders, workerSend };
+}
+
+const routeRequest = (http: HttpClient): RouteRequest => ({
+  http,
+  request: { method: "GET", url: "/api/gps_data/A?start=1", headers: {} },
+});
+
+describe("a route asked for by the loader", () => {
+  const answers: [
+    string,
+    MemoryHandler,
+    (fetched: Awaited<ReturnType<WorkerRouteLoader["fetch"]>>) => void,
+  ][] = [
+    [
+      "a route",
+      () => ({ json: { gps_data: points } }),
+      ({ status, loaded }) => {
+        expect(status).toBe(200);
+        if (!loaded?.result.ok) throw new Error("not loaded");
+        const route = loadedRoute(loaded.body, loaded.result.load, loaded.records);
+        expect(route.positions).toEqual(keepValidRecords(points).positions);
+        expect(route.records).toEqual(keepValidRecords(points).records);
+      },
+    ],
+    [
+      "a refusal",
+      () => ({ status: 403, json: { message: "no" } }),
+      (f) => expect(f).toEqual({ status: 403, loaded: null }),
+    ],
+    [
+      "an answer that is not JSON",
+      () => ({ body: "<html>" }),
+      ({ loaded }) => {
+        if (loaded?.result.ok !== false) throw new Error("loaded");
+        expect(raisedError(loaded.result.error)).toBeInstanceOf(FormatException);
+      },
+    ],
+  ];
+
+  it.each(answers)("gives %s as the main thread does, sent by the worker", async (_, handler, check) => {
+    const here = service(handler);
+    const onMain = await mainThreadRouteLoader.fetch(routeRequest(here.http));
+    check(onMain);
+    const there = service(handler);
+    const log = logger();
+    const loader = new WorkerRouteLoader(() => new FakeWorker(there.workerSend), log);
+    const fetched = await loader.fetch(routeRequest(there.http));
+    check(fetched);
+    expect(there.senders).toEqual(["worker"]);
+    // The same request went out, as the request layer made it.
+    expect(there.wire.requests).toEqual(here.wire.requests);
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a network failure",
+      () => {
+        throw new HttpError("network", "Connection to /api/gps_data/A?start=1 failed: Failed to fetch", "/x");
+      },
+    ],
+    ["a time limit passed", () => new Promise<never>(() => undefined)],
+  ])("raises %s as the screen's HTTP client raises it", async (_, handler) => {
+    vi.useFakeTimers();
+    const request = routeRequest(service(handler).http);
+    request.request.timeoutMs = 2000;
+    const here = mainThreadRouteLoader.fetch(request);
+    const hereError = here.catch((error: unknown) => error);
+    const there = service(handler);
+    const loader = new WorkerRouteLoader(() => new FakeWorker(there.workerSend), logger());
+    const thereError = loader.fetch({ ...request, http: there.http }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(2100);
+    const [a, b] = await Promise.all([hereError, thereError]);
+    expect(b).toBeInstanceOf(HttpError);
+    expect(errorText(b)).toBe(errorText(a));
+    expect((b as HttpError).kind).toBe((a as HttpError).kind);
+    expect(there.senders).toEqual(["worker"]);
+  });
+
+  it("sends it on the main thread when the screen's HTTP client is not the page's fetch", async () => {
+    const s = service(() => ({ json: { gps_data: points } }), false);
+    let made = 0;
+    const loader = new WorkerRouteLoader(() => {
+      made++;
+      return new FakeWorker(s.workerSend);
+    }, logger());
+    const fetched = await loader.fetch(routeRequest(s.http));
+    expect(fetched.loaded?.result.ok).toBe(true);
+    // The body's load still goes to the worker.
+    expect(s.senders).toEqual(["screen"]);
+    expect(made).toBe(1);
+  });
+
+  it("does not load an answer the screen no longer wants", async () => {
+    const s = service(() => ({ json: { gps_data: points } }));
+    const worker = new FakeWorker(s.workerSend);
+    const loader = new WorkerRouteLoader(() => worker, logger());
+    const fetched = await loader.fetch({ ...routeRequest(s.http), wanted: () => false });
+    expect(fetched).toEqual({ status: 200, loaded: null });
+    expect(worker.sent.at(-1)).toEqual({ kind: "drop", id: 1 });
+    expect(await mainThreadRouteLoader.fetch({ ...routeRequest(s.http), wanted: () => false })).toEqual({
+      status: 200,
+      loaded: null,
+    });
+  });
+
+  it.each([
+    [
+      "fails",
+      (worker: FakeWorker) => worker.fire("error", { message: "crashed", preventDefault: () => 0 }),
+      0,
+      "crashed",
+    ],
+    ["stays silent", () => undefined, 60_000, "no answer within 60 s"],
+  ])("sends it again on the main thread, with a line, when the worker %s", async (_, fail, wait, reason) => {
+    vi.useFakeTimers();
+    const s = service(() => ({ json: { gps_data: points } }));
+    const worker = new FakeWorker(s.workerSend);
+    worker.answers = false;
+    const log = logger();
+    const loader = new WorkerRouteLoader(() => worker, log);
+    const fetching = loader.fetch(routeRequest(s.http));
+    fail(worker);
+    await vi.advanceTimersByTimeAsync(wait);
+    const fetched = await fetching;
+    expect(fetched.loaded?.result.ok).toBe(true);
+    expect(fetched.loaded?.records()).toEqual(keepValidRecords(points).records);
+    expect(s.senders).toEqual(["screen"]);
+    expect(worker.terminated).toBe(true);
+    expect(log.lines).toEqual([`⚠️ Route worker unavailable (${reason}): routes load on the main thread`]);
   });
 });

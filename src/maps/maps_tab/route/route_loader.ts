@@ -1,18 +1,23 @@
 /**
- * Who loads a route from its answer's text (route_load.ts): the route worker, so that a long route
- * never holds the screen's thread, or the main thread where no worker can run (no Worker, as in the
- * unit tests; a worker that fails to start, crashes or does not answer in time, which is logged once,
- * and every route after it loads on the main thread). The screen is given one (`MapScreen._routeLoader`)
- * or takes the app's default.
+ * Who asks for a route and loads it from its answer (route_load.ts): the route worker, so that a long
+ * route never holds the screen's thread (it sends the request itself when the screen's HTTP client is
+ * the page's own fetch, so that the answer's body is received there too), or the main thread where no
+ * worker can run (no Worker, as in the unit tests; a worker that fails to start, crashes or does not
+ * answer in time, which is logged once, and every route after it loads on the main thread). The
+ * screen is given one (`MapScreen._routeLoader`) or takes the app's default.
  */
 import { errorText } from "../../../errors";
+import type { HttpClient, HttpRequest } from "../../../platform/http";
 import type { Logger } from "../../../platform/log";
 import type { GpsPoint } from "../../../Models/gps_point";
 import {
   carriedError,
   loadRouteWithRecords,
   movedBuffers,
+  progressEveryMs,
+  raisedError,
   type RouteBody,
+  type RouteFetchAnswer,
   type RouteLoadResult,
   type RouteWorkerAnswer,
   type RouteWorkerRequest,
@@ -30,8 +35,27 @@ export interface RouteLoaded {
   body: RouteBody;
 }
 
+/** A route's request as the request layer makes it, and the HTTP client it goes to. */
+export interface RouteRequest {
+  http: HttpClient;
+  request: HttpRequest;
+  /** Whether the answer is still wanted once it is there (the screen is still open); default yes. */
+  wanted?: () => boolean;
+}
+
+/** The answer's status and, for a 200 still wanted, the route loaded from it. */
+export interface RouteFetched {
+  status: number;
+  loaded: RouteLoaded | null;
+}
+
 export interface RouteLoader {
   load(body: RouteBody): Promise<RouteLoaded>;
+  /**
+   * Sends the request and loads a 200 answer; raises what the HTTP client raises (no answer, a time
+   * limit passed).
+   */
+  fetch(route: RouteRequest): Promise<RouteFetched>;
 }
 
 function loadHere(body: RouteBody): RouteLoaded {
@@ -39,9 +63,22 @@ function loadHere(body: RouteBody): RouteLoaded {
   return { result, records: () => records, body };
 }
 
+/** Sends the request on this thread; the answer's bytes then go to `load`. */
+async function fetchHere(
+  route: RouteRequest,
+  load: (body: RouteBody) => Promise<RouteLoaded>,
+): Promise<RouteFetched> {
+  const response = await route.http.send(route.request);
+  if (response.status !== 200 || !(route.wanted?.() ?? true))
+    return { status: response.status, loaded: null };
+  const body: RouteBody = { bytes: response.bytes, contentType: response.headers["content-type"] };
+  return { status: 200, loaded: await load(body) };
+}
+
 /** Loads on the calling thread. */
 export const mainThreadRouteLoader: RouteLoader = {
   load: (body) => Promise.resolve(loadHere(body)),
+  fetch: (route) => fetchHere(route, (body) => Promise.resolve(loadHere(body))),
 };
 
 /** The part of a Worker the loader uses. */
@@ -55,13 +92,28 @@ export interface RouteWorker {
 /** The longest a load may take in the worker before the main thread takes it over. */
 export const workerAnswerLimitMs = 60_000;
 
-interface Pending {
+/** A load the worker has not answered yet. */
+interface PendingLoad {
+  kind: "load";
   body: RouteBody;
   /** Whether the body's bytes moved to the worker (and are gone here until it answers). */
   moved: boolean;
   resolve: (loaded: RouteLoaded) => void;
   timer: ReturnType<typeof setTimeout>;
 }
+
+/** A route the worker asks for, until it answers with it. */
+interface PendingFetch {
+  kind: "fetch";
+  route: RouteRequest;
+  resolve: (fetched: RouteFetched) => void;
+  reject: (error: unknown) => void;
+  timer: ReturnType<typeof setTimeout>;
+  /** The longest the worker may stay silent while the answer arrives. */
+  silenceMs: number;
+}
+
+type Pending = PendingLoad | PendingFetch;
 
 /** The records of an answered load as they are fetched. */
 interface Arriving {
@@ -95,22 +147,46 @@ export class WorkerRouteLoader implements RouteLoader {
     if (worker === null) return mainThreadRouteLoader.load(body);
     const id = this.nextId++;
     return new Promise((resolve) => {
-      const timer = setTimeout(
-        () => this.giveUp(`no answer within ${Math.round(this.answerLimitMs / 1000)} s`),
-        this.answerLimitMs,
-      );
+      const timer = this.silenceTimer(this.answerLimitMs);
       const moved = movedBuffers(body);
-      this.pending.set(id, { body, moved: moved.length > 0, resolve, timer });
+      this.pending.set(id, { kind: "load", body, moved: moved.length > 0, resolve, timer });
       try {
         // The bytes move to the worker and back with its answer (the screen may read them again).
         worker.postMessage({ kind: "load", id, body }, moved);
       } catch (error) {
         // A message that could not be sent moved nothing.
         const pending = this.pending.get(id);
-        if (pending) pending.moved = false;
+        if (pending?.kind === "load") pending.moved = false;
         this.giveUp(errorText(error));
       }
     });
+  }
+
+  /**
+   * Has the worker send the request and load the answer when the HTTP client is one a worker stands
+   * in for (the page's own fetch); else sends it here and loads the answer as `load` does.
+   */
+  fetch(route: RouteRequest): Promise<RouteFetched> {
+    const same = route.http.sameInWorkers;
+    const worker = same && this.failure === null ? this.started() : null;
+    if (!same || worker === null) return fetchHere(route, (body) => this.load(body));
+    const id = this.nextId++;
+    // While the answer arrives the worker says so at least every idle limit (or it fails the request).
+    const silenceMs = Math.max(this.answerLimitMs, same.idleLimitMs + progressEveryMs);
+    return new Promise((resolve, reject) => {
+      const timer = this.silenceTimer(silenceMs);
+      this.pending.set(id, { kind: "fetch", route, resolve, reject, timer, silenceMs });
+      try {
+        worker.postMessage({ kind: "fetch", id, request: route.request, idleLimitMs: same.idleLimitMs });
+      } catch (error) {
+        this.giveUp(errorText(error));
+      }
+    });
+  }
+
+  /** Gives the worker up when it stays silent for `ms`. */
+  private silenceTimer(ms: number): ReturnType<typeof setTimeout> {
+    return setTimeout(() => this.giveUp(`no answer within ${Math.round(ms / 1000)} s`), ms);
   }
 
   private started(): RouteWorker | null {
@@ -139,13 +215,43 @@ export class WorkerRouteLoader implements RouteLoader {
     }
     const pending = this.pending.get(answer.id);
     if (!pending) return;
+    if (answer.kind === "progress") {
+      if (pending.kind === "fetch") {
+        clearTimeout(pending.timer);
+        pending.timer = this.silenceTimer(pending.silenceMs);
+      }
+      return;
+    }
     this.pending.delete(answer.id);
     clearTimeout(pending.timer);
-    pending.resolve({
-      body: answer.body,
-      result: answer.result,
-      records: answer.result.ok ? this.fetchRecords(answer.id) : () => [],
-    });
+    if (answer.kind === "loaded" && pending.kind === "load") {
+      pending.resolve(this.loaded(answer.id, answer.result, answer.body));
+    } else if (answer.kind === "fetched" && pending.kind === "fetch") {
+      this.fetched(answer.id, answer, pending);
+    }
+  }
+
+  private loaded(id: number, result: RouteLoadResult, body: RouteBody): RouteLoaded {
+    return { body, result, records: result.ok ? this.fetchRecords(id) : () => [] };
+  }
+
+  private fetched(id: number, answer: RouteFetchAnswer, pending: PendingFetch): void {
+    if (answer.status === null) {
+      pending.reject(raisedError(answer.error));
+      return;
+    }
+    if (answer.result === undefined) {
+      pending.resolve({ status: answer.status, loaded: null });
+      return;
+    }
+    const loaded = this.loaded(id, answer.result, answer.body);
+    if (pending.route.wanted?.() ?? true) {
+      pending.resolve({ status: answer.status, loaded });
+      return;
+    }
+    // The screen went meanwhile: the worker forgets the records (asked for before they arrived).
+    loaded.records();
+    pending.resolve({ status: answer.status, loaded: null });
   }
 
   /**
@@ -198,8 +304,17 @@ export class WorkerRouteLoader implements RouteLoader {
     const waiting = [...this.pending.values()];
     this.pending.clear();
     this.arriving.clear();
-    for (const { body, moved, resolve, timer } of waiting) {
-      clearTimeout(timer);
+    for (const pending of waiting) {
+      clearTimeout(pending.timer);
+      if (pending.kind === "fetch") {
+        // The answer went with the worker (if it came at all): the request is sent again here.
+        fetchHere(pending.route, (body) => mainThreadRouteLoader.load(body)).then(
+          pending.resolve,
+          pending.reject,
+        );
+        continue;
+      }
+      const { body, moved, resolve } = pending;
       if (!moved) {
         resolve(loadHere(body));
         continue;
