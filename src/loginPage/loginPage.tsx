@@ -1,5 +1,5 @@
 import { errorText } from "../errors";
-import { openHome } from "../app/routes";
+import { openHome, prepareHome } from "../app/routes";
 import type { User } from "../Models/user";
 import { serviceFor } from "../service/client";
 import { settings } from "../settings";
@@ -81,6 +81,20 @@ export class _LoginPageState extends State {
     void this._loadSavedCredentials();
     void this._fetchSettings();
     void this._checkStaffMode();
+    this.prepareMapAfterLoad();
+  }
+
+  /**
+   * Once the page has loaded, a client's map screen is fetched in idle moments while the user types
+   * (not in staff mode, whose home has no map).
+   */
+  private prepareMapAfterLoad(): void {
+    if (typeof window === "undefined" || typeof document === "undefined") return;
+    const prepare = () => {
+      if (this.mounted && !this._staffModeEnabled) prepareHome();
+    };
+    if (document.readyState === "complete") setTimeout(prepare, 0);
+    else window.addEventListener("load", prepare, { once: true });
   }
 
   /** Runs the backdrop, or holds it on its current frame while the user wishes for less motion. */

@@ -125,6 +125,8 @@ export class MapEngine implements MapController {
   private rasters: RasterLayer[];
   private styleReady = false;
   private released = false;
+  /** The first markers are yet to be taken in, in a task after the map's creation. */
+  private firstMarkersDue = false;
   private state: MapState;
   private locationControl: LocationControl | null = null;
   private locationFrom: LocationService | undefined;
@@ -226,7 +228,13 @@ export class MapEngine implements MapController {
     this.map.on("resize", () => this.onViewChange(true));
     this.map.on("error", (event) => this.warnOnce(`Map: ${event.error?.message ?? "error"}`, true));
     if (this.map.isStyleLoaded()) this.onStyleLoad();
-    this.markers.set(setup.markers);
+    // The first markers come in a task of their own: the map's creation (its context, shaders and
+    // style) is task enough. Updates until then only change the list that task takes in.
+    this.firstMarkersDue = true;
+    taskPace.later(() => {
+      this.firstMarkersDue = false;
+      if (!this.released) this.markers.set(this.state.markers);
+    });
     this.syncLocation();
     this.applyInsets();
     if (setup.shown === false) this.syncInput();
@@ -237,7 +245,7 @@ export class MapEngine implements MapController {
     if (this.released) return;
     const previous = this.state;
     this.state = state;
-    this.markers.set(state.markers);
+    if (!this.firstMarkersDue) this.markers.set(state.markers);
     if (this.polylines.apply(state.polylines, this.lineSource()) && !this.styleReady)
       this.linesChangedBeforeStyle = true;
     if (state.circles !== previous.circles) this.applyCircles(state.circles ?? []);
