@@ -154,6 +154,9 @@ export class MapEngine implements MapController {
       // Created at the ratio it draws at: a switch afterwards would size the canvas and its buffers twice.
       pixelRatio: mapPixelRatio(globalThis.devicePixelRatio, pageRendererName(container.ownerDocument)),
       style: this.initialStyle(),
+      // The style is made here from the tile settings (tile_styles.ts, with its tests), not read from a
+      // file: checking it against the style specification is most of the style's start-up work.
+      validateStyle: false,
       center: lngLat(target),
       zoom: Number.isFinite(camera.zoom) ? camera.zoom : 0,
       bearing: Number.isFinite(camera.bearing) ? camera.bearing : 0,
