@@ -20,7 +20,7 @@ import { Dots, dotLayers } from "./dots";
 import { normalizePosition } from "./geo";
 import { IconUrls } from "./icon_urls";
 import { Markers, taskPace, type MarkerBackend } from "./markers";
-import { mapPixelRatio, pageRendererName } from "./renderer";
+import { confirmRenderer, mapPixelRatio, pageRendererName } from "./renderer";
 import { skipInvisibleSky } from "./sky";
 import { mapClasses } from "./classes";
 import { Polylines, polylineLayer, polylineSourceId, type LineSource } from "./polylines";
@@ -174,6 +174,10 @@ export class MapEngine implements MapController {
       doubleClickZoom: true,
       keyboard: true,
     });
+    // The renderer's name kept from an earlier visit is out of date only when the browser or device
+    // changed since; the map's own context tells, and the ratio follows.
+    const ratio = mapPixelRatio(globalThis.devicePixelRatio, confirmRenderer(this.map.getCanvas()));
+    if (ratio !== this.map.getPixelRatio()) this.map.setPixelRatio(ratio);
     skipInvisibleSky(this.map);
     this.camera = new Camera(this.map, container);
     this.dots.attach(this.map, {
