@@ -6,7 +6,7 @@ import type { User } from "../Models/user";
 import { AppNavigator } from "../ui/app";
 import { State, screen } from "../ui/state";
 import { UpdateRequiredWidget } from "../widgets/UpdateRequiredWidget/UpdateRequiredWidget";
-import { installScreens, loadHomePage } from "./routes";
+import { installScreens, loadHomePage, prepareHome } from "./routes";
 import { screenTable } from "./screen_table";
 import { decideRoot } from "./root_decision";
 import { CheckingScreen, ConnectionErrorScreen, Undecided } from "./root_screens";
@@ -62,6 +62,7 @@ export class _MyAppState extends State {
   /** The stored session's home shell, loaded on demand; a failed load offers Retry. */
   private async showHome(user: User, isStaff: boolean): Promise<void> {
     let HomePage;
+    if (!isStaff) prepareHome(true);
     try {
       HomePage = await loadHomePage();
     } catch (error) {

@@ -19,6 +19,13 @@ export interface ScreenTable {
   login(): Promise<ComponentType<object>>;
   home(): Promise<ComponentType<HomePageProps>>;
   manageUsers(): Promise<ComponentType<object>>;
+  /**
+   * Fetches what a client's home shell shows first (the shell, the map tab, the map engine), so that
+   * opening it runs only its own work: in idle moments, one module at a time, or with `now` all at once
+   * (the shell is being opened). Nothing is shown; a failure is left to the screen that loads the same
+   * module again.
+   */
+  prepareHome?(now?: boolean): void;
 }
 
 let installed: ScreenTable | null = null;
@@ -50,6 +57,11 @@ export async function openHome(
 ): Promise<void> {
   const HomePage = await loadHomePage();
   void navigator.replace(() => h(HomePage, { user, isStaff }), { name: "home", route });
+}
+
+/** Prepares the client's home shell ahead of its opening (see `ScreenTable.prepareHome`). */
+export function prepareHome(now = false): void {
+  installed?.prepareHome?.(now);
 }
 
 /** Replaces the whole navigation stack with a new sign-in screen. */

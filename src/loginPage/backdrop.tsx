@@ -28,6 +28,14 @@ export class Backdrop extends Component<{ animation: Progress }> {
     this.painter.paint(ctx, w, h, ratio);
   };
 
+  /**
+   * The picture follows its animation alone: a rebuild of the screen around it (a key typed in the
+   * form) would paint the same frame once more, in the key's own frame.
+   */
+  override shouldComponentUpdate(next: { animation: Progress }): boolean {
+    return next.animation !== this.props.animation;
+  }
+
   override componentWillUnmount(): void {
     this.gone = true;
     this.painter?.dispose();

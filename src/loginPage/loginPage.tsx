@@ -1,5 +1,5 @@
 import { errorText } from "../errors";
-import { openHome } from "../app/routes";
+import { openHome, prepareHome } from "../app/routes";
 import type { User } from "../Models/user";
 import { serviceFor } from "../service/client";
 import { settings } from "../settings";
@@ -65,6 +65,8 @@ export class _LoginPageState extends State {
 
   /** With reduced motion wished for, the backdrop and the pulse rings stand still. */
   private motion: MotionPreference | null = null;
+  /** Stops waiting for the form's first input (see `prepareMapOnFirstInput`). */
+  private stopWaitingForInput: (() => void) | null = null;
 
   private readonly onVisibilityChange = (): void => {
     if (document.visibilityState === "hidden") this.backdropFrames.pause();
@@ -81,6 +83,28 @@ export class _LoginPageState extends State {
     void this._loadSavedCredentials();
     void this._fetchSettings();
     void this._checkStaffMode();
+    this.prepareMapOnFirstInput();
+  }
+
+  /**
+   * A client who starts typing is about to sign in: from the first input in the form, the map screen's
+   * code is fetched in idle moments while the rest is typed (not in staff mode, whose home has no map).
+   * The page's service worker, when it is about to take control, takes it first, so that it keeps
+   * those files for use offline.
+   */
+  private prepareMapOnFirstInput(): void {
+    if (typeof document === "undefined") return;
+    const prepare = () => {
+      if (this.mounted && !this._staffModeEnabled) prepareHome();
+    };
+    const onInput = () => {
+      this.stopWaitingForInput = null;
+      const worker = typeof navigator === "undefined" ? undefined : navigator.serviceWorker;
+      if (!worker || worker.controller) prepare();
+      else worker.addEventListener("controllerchange", prepare, { once: true });
+    };
+    document.addEventListener("input", onInput, { once: true, capture: true });
+    this.stopWaitingForInput = () => document.removeEventListener("input", onInput, { capture: true });
   }
 
   /** Runs the backdrop, or holds it on its current frame while the user wishes for less motion. */
@@ -90,6 +114,8 @@ export class _LoginPageState extends State {
   }
 
   override dispose(): void {
+    this.stopWaitingForInput?.();
+    this.stopWaitingForInput = null;
     this.motion?.dispose();
     this.motion = null;
     if (typeof document !== "undefined") {

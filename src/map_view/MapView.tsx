@@ -2,8 +2,8 @@ import { Component, createRef } from "preact";
 import type { LocationService } from "../platform/location";
 import type { TileSettings } from "../settings";
 import { ShownContext } from "../ui/visibility";
-import type * as Engine from "./engine";
 import type { ControlCorner, ControlInsets, MapEngine, MapState } from "./engine";
+import { loadEngine, type EngineModule } from "./engine_loader";
 import type {
   CameraPosition,
   CircleSpec,
@@ -51,8 +51,6 @@ interface MapViewState {
   failure: string | null;
 }
 
-type EngineModule = typeof Engine;
-
 /** Touch gestures that start on the map are the map's: no scrolling or swiping container sees them. */
 function claim(event: Event): void {
   event.stopPropagation();
@@ -61,8 +59,6 @@ function claim(event: Event): void {
 function claimTouch(event: PointerEvent): void {
   if (event.pointerType === "touch") event.stopPropagation();
 }
-
-let engineModule: Promise<EngineModule> | undefined;
 
 /**
  * Runs `task` in a task of its own after the page's next frame (at once in a new task when the page is
@@ -74,12 +70,6 @@ function afterNextFrame(task: () => void): void {
     return;
   }
   requestAnimationFrame(() => setTimeout(task, 0));
-}
-
-/** The renderer is a large module: it is fetched on the first map only. */
-function loadEngine(): Promise<EngineModule> {
-  engineModule ??= import("./engine");
-  return engineModule;
 }
 
 function stateOf(props: MapViewProps, shown: boolean): MapState {

@@ -20,7 +20,7 @@ import { Dots, dotLayers } from "./dots";
 import { normalizePosition } from "./geo";
 import { IconUrls } from "./icon_urls";
 import { Markers, taskPace, type MarkerBackend } from "./markers";
-import { mapPixelRatio, pageRendererName } from "./renderer";
+import { confirmRenderer, mapPixelRatio, pageRendererName } from "./renderer";
 import { skipInvisibleSky } from "./sky";
 import { mapClasses } from "./classes";
 import { Polylines, polylineLayer, polylineSourceId, type LineSource } from "./polylines";
@@ -125,6 +125,8 @@ export class MapEngine implements MapController {
   private rasters: RasterLayer[];
   private styleReady = false;
   private released = false;
+  /** The first markers are yet to be taken in, in a task after the map's creation. */
+  private firstMarkersDue = false;
   private state: MapState;
   private locationControl: LocationControl | null = null;
   private locationFrom: LocationService | undefined;
@@ -152,6 +154,9 @@ export class MapEngine implements MapController {
       // Created at the ratio it draws at: a switch afterwards would size the canvas and its buffers twice.
       pixelRatio: mapPixelRatio(globalThis.devicePixelRatio, pageRendererName(container.ownerDocument)),
       style: this.initialStyle(),
+      // The style is made here from the tile settings (tile_styles.ts, with its tests), not read from a
+      // file: checking it against the style specification is most of the style's start-up work.
+      validateStyle: false,
       center: lngLat(target),
       zoom: Number.isFinite(camera.zoom) ? camera.zoom : 0,
       bearing: Number.isFinite(camera.bearing) ? camera.bearing : 0,
@@ -169,6 +174,10 @@ export class MapEngine implements MapController {
       doubleClickZoom: true,
       keyboard: true,
     });
+    // The renderer's name kept from an earlier visit is out of date only when the browser or device
+    // changed since; the map's own context tells, and the ratio follows.
+    const ratio = mapPixelRatio(globalThis.devicePixelRatio, confirmRenderer(this.map.getCanvas()));
+    if (ratio !== this.map.getPixelRatio()) this.map.setPixelRatio(ratio);
     skipInvisibleSky(this.map);
     this.camera = new Camera(this.map, container);
     this.dots.attach(this.map, {
@@ -226,7 +235,13 @@ export class MapEngine implements MapController {
     this.map.on("resize", () => this.onViewChange(true));
     this.map.on("error", (event) => this.warnOnce(`Map: ${event.error?.message ?? "error"}`, true));
     if (this.map.isStyleLoaded()) this.onStyleLoad();
-    this.markers.set(setup.markers);
+    // The first markers come in a task of their own: the map's creation (its context, shaders and
+    // style) is task enough. Updates until then only change the list that task takes in.
+    this.firstMarkersDue = true;
+    taskPace.later(() => {
+      this.firstMarkersDue = false;
+      if (!this.released) this.markers.set(this.state.markers);
+    });
     this.syncLocation();
     this.applyInsets();
     if (setup.shown === false) this.syncInput();
@@ -237,7 +252,7 @@ export class MapEngine implements MapController {
     if (this.released) return;
     const previous = this.state;
     this.state = state;
-    this.markers.set(state.markers);
+    if (!this.firstMarkersDue) this.markers.set(state.markers);
     if (this.polylines.apply(state.polylines, this.lineSource()) && !this.styleReady)
       this.linesChangedBeforeStyle = true;
     if (state.circles !== previous.circles) this.applyCircles(state.circles ?? []);

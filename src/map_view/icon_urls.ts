@@ -17,13 +17,24 @@ const browserUrls: UrlFactory = {
   revoke: (url) => URL.revokeObjectURL(url),
 };
 
-/** FNV-1a over the bytes: groups candidates, which are then compared byte for byte. */
+/** Bytes of a buffer read by the hash, at most: the whole of a small icon, a spread sample of a large one. */
+const hashedBytes = 1024;
+
+/**
+ * FNV-1a over the length and the bytes (a spread sample of them for a large image, whose header and
+ * compressed data differ from another's throughout): groups candidates, which are then compared byte
+ * for byte, so a shared hash costs a comparison and nothing else.
+ */
 function contentHash(bytes: Uint8Array): number {
   let h = 0x811c9dc5;
-  for (let i = 0; i < bytes.length; i++) {
-    h ^= bytes[i] ?? 0;
+  const mix = (byte: number) => {
+    h ^= byte;
     h = Math.imul(h, 0x01000193);
-  }
+  };
+  const n = bytes.length;
+  for (let shift = 0; shift < 32; shift += 8) mix((n >>> shift) & 0xff);
+  const step = n <= hashedBytes ? 1 : n / hashedBytes;
+  for (let at = 0; at < n; at += step) mix(bytes[Math.floor(at)] ?? 0);
   return h >>> 0;
 }
 

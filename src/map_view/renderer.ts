@@ -30,14 +30,45 @@ export function mapPixelRatio(screenRatio: number, renderer: string): number {
   return isSoftwareRenderer(renderer) ? Math.min(ratio, 1) : ratio;
 }
 
+/** Where the renderer's name is kept between visits: asking a new WebGL context costs tens of milliseconds. */
+export const rendererKey = "kelvaro.mapRenderer";
+
+/** The page's local storage, or null where there is none (or it refuses access). */
+function pageStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function readKept(storage: Storage | null): string | null {
+  try {
+    return storage?.getItem(rendererKey) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function keep(storage: Storage | null, name: string): void {
+  try {
+    storage?.setItem(rendererKey, name);
+  } catch {
+    // Not kept: the next visit asks again.
+  }
+}
+
 let probed: string | undefined;
 
 /**
- * The name of the renderer that a new WebGL context of this page gets, asked once of a small canvas of
- * its own whose context is let go at once, so that a map can be created at its final pixel ratio.
+ * The name of the renderer that a new WebGL context of this page gets, so that a map can be created at
+ * its final pixel ratio: the one a map of an earlier visit found (see `confirmRenderer`), else asked
+ * once of a small canvas of its own whose context is let go at once.
  */
-export function pageRendererName(doc: Document): string {
+export function pageRendererName(doc: Document, storage: Storage | null = pageStorage()): string {
   if (probed !== undefined) return probed;
+  const kept = readKept(storage);
+  if (kept !== null) return (probed = kept);
   const canvas = doc.createElement("canvas");
   canvas.width = 1;
   canvas.height = 1;
@@ -49,5 +80,26 @@ export function pageRendererName(doc: Document): string {
   } catch {
     // The context goes with the canvas anyway.
   }
+  keep(storage, probed);
   return probed;
+}
+
+/**
+ * The renderer a map's own canvas got (its context asked again, no new one), kept for this page and the
+ * next visits. It differs from `pageRendererName`'s only when the kept name is out of date (the browser
+ * or the device changed since): the caller then sets the map's pixel ratio again.
+ */
+export function confirmRenderer(
+  mapCanvas: HTMLCanvasElement,
+  storage: Storage | null = pageStorage(),
+): string {
+  const name = rendererName(mapCanvas);
+  if (name !== probed || readKept(storage) !== name) keep(storage, name);
+  probed = name;
+  return name;
+}
+
+/** Forgets the name found on this page (tests). */
+export function forgetRendererForTests(): void {
+  probed = undefined;
 }

@@ -47,11 +47,12 @@ export class VirtualList extends Component<VirtualListProps, VirtualListState> {
   private pendingFocus: number | null = null;
 
   override componentDidMount(): void {
-    this.measure();
+    // The observer's first report comes with the size once the page is laid out, before that frame is
+    // painted: reading the size here would lay out the whole new screen in the middle of its render.
     if (typeof ResizeObserver !== "undefined" && this.scroller.current) {
       this.observer = new ResizeObserver(() => this.measure());
       this.observer.observe(this.scroller.current);
-    }
+    } else this.measure();
   }
 
   override componentDidUpdate(): void {
