@@ -3,7 +3,8 @@
  * screen); the others are chunks of their own, loaded when first opened.
  */
 import { LoginPage } from "../loginPage/loginPage";
-import { prepareEngine, whenIdle } from "../map_view/engine_loader";
+import { prepareEngine } from "../map_view/engine_loader";
+import { whenIdle } from "../ui/tasks";
 import type { ScreenTable } from "./routes";
 
 /** Fetches and runs a module in an idle moment; a failure waits for the real load, which says it. */

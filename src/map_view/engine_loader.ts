@@ -3,6 +3,7 @@
  * page, or earlier, in idle moments, by `prepareEngine` (the sign-in screen asks for it while the user
  * types, so that the map screen after sign-in only creates its map).
  */
+import { whenIdle } from "../ui/tasks";
 import type * as Engine from "./engine";
 
 export type EngineModule = typeof Engine;
@@ -13,12 +14,6 @@ let engineModule: Promise<EngineModule> | undefined;
 export function loadEngine(): Promise<EngineModule> {
   engineModule ??= import("./engine");
   return engineModule;
-}
-
-/** Runs `task` in an idle moment of the page's thread (within a second at the latest). */
-export function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 16);
 }
 
 /**

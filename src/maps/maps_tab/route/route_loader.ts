@@ -7,6 +7,7 @@
  * screen is given one (`MapScreen._routeLoader`) or takes the app's default.
  */
 import { errorText } from "../../../errors";
+import { whenIdle } from "../../../ui/tasks";
 import type { HttpClient, HttpRequest } from "../../../platform/http";
 import type { Logger } from "../../../platform/log";
 import type { GpsPoint } from "../../../Models/gps_point";
@@ -119,12 +120,6 @@ type Pending = PendingLoad | PendingFetch;
 interface Arriving {
   pieces: GpsPoint[][];
   complete: GpsPoint[] | null;
-}
-
-/** Runs `task` when the screen's thread is idle (soon at the latest). */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 1000 });
-  else setTimeout(task, 16);
 }
 
 /** Loads in a worker made by `makeWorker` (once, on the first load); see the top of this file. */
