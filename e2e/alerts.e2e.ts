@@ -74,6 +74,12 @@ describe("alerts for zones", () => {
     expect(stop).toBeDefined();
     const centre = { latitude: stop!.latitude, longitude: stop!.longitude };
 
+    // A finger held on a vehicle's marker is about the vehicle, not the place: no zone is offered.
+    await user.longPressElement(user.mapMarker(vehicle.imei));
+    await user.page.waitForTimeout(300);
+    expect(await user.zoneDialog().count()).toBe(0);
+    await user.page.keyboard.press("Escape");
+
     await user.centreMapOn(centre, 15);
     await user.longPressMap(centre);
     await user.zoneDialog().waitFor();

@@ -378,6 +378,17 @@ export class MapDriver extends Driver {
       },
       [position.longitude, position.latitude],
     );
+    await this.holdFinger(point, ms);
+  }
+
+  /** Holds a finger on the middle of an element (a marker, say) for `ms`. */
+  async longPressElement(element: Locator, ms = 800): Promise<void> {
+    const box = await element.boundingBox();
+    if (!box) throw new Error("The element to long-press is not shown");
+    await this.holdFinger({ x: box.x + box.width / 2, y: box.y + box.height / 2 }, ms);
+  }
+
+  private async holdFinger(point: { x: number; y: number }, ms: number): Promise<void> {
     const cdp = await this.page.context().newCDPSession(this.page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
     await this.page.waitForTimeout(ms);

@@ -121,6 +121,8 @@ export class MapEngine implements MapController {
   private pressStart: { x: number; y: number } | null = null;
   /** The held finger made a long-press: the context menu the browser may send after it is the same one. */
   private pressFired = false;
+  /** The finger now down went down on a marker or an info window: its context menu makes no long-press. */
+  private pressOnMarker = false;
   private readonly info: Popup;
   private rasters: RasterLayer[];
   private styleReady = false;
@@ -356,13 +358,19 @@ export class MapEngine implements MapController {
         this.warnOnce(`The map's long-press action failed: ${String(error)}`);
       }
     };
+    // A finger on a marker or an info window is about what it shows, not about the place under it.
+    const onMarker = (event: { originalEvent?: Event }): boolean => {
+      const target = event.originalEvent?.target;
+      return target instanceof Element && target.closest(".maplibregl-marker, .maplibregl-popup") !== null;
+    };
     const at = (lngLatOf: { lat: number; lng: number }): LatLng => ({
       latitude: lngLatOf.lat,
       longitude: lngLatOf.lng,
     });
     this.map.on("touchstart", (event) => {
       cancel();
-      if (event.points.length !== 1 || !this.state.onLongPress) return;
+      this.pressOnMarker = onMarker(event);
+      if (event.points.length !== 1 || !this.state.onLongPress || this.pressOnMarker) return;
       this.pressFired = false;
       this.pressStart = { x: event.point.x, y: event.point.y };
       const position = at(event.lngLat);
@@ -382,6 +390,11 @@ export class MapEngine implements MapController {
     this.map.on("contextmenu", (event) => {
       if (!this.state.onLongPress) return;
       event.preventDefault();
+      // The menu of a finger held on a marker (it carries no target of its own) or a right click on one.
+      if (this.pressOnMarker || onMarker(event)) {
+        this.pressOnMarker = false;
+        return;
+      }
       if (this.pressFired) this.pressFired = false;
       else fire(at(event.lngLat));
     });
