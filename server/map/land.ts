@@ -5,9 +5,12 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { feature, transform } from "topojson-client";
-import type { GeometryCollection, Topology } from "topojson-specification";
 import { COAST, PARKS, TOWNS, type LonLat } from "./casablanca";
 import { Areas } from "./shapes";
+
+/** A TopoJSON topology and one of its objects, as topojson-client reads them. */
+type Topology = Parameters<typeof feature>[0];
+type Collection = Extract<Parameters<typeof feature>[1], { type: "GeometryCollection" }>;
 
 export type Detail = "110m" | "50m" | "10m";
 
@@ -71,7 +74,7 @@ export function land(detail: Detail): Areas {
   let areas = loaded.get(detail);
   if (!areas) {
     const file = require.resolve(`world-atlas/land-${detail}.json`);
-    const topology = JSON.parse(readFileSync(file, "utf8")) as Topology<{ land: GeometryCollection }>;
+    const topology = JSON.parse(readFileSync(file, "utf8")) as Topology & { objects: { land: Collection } };
     // The arcs in degrees (they are stored quantised, as steps), so that the coast can be spliced in.
     const toDegrees = transform(topology.transform ?? null);
     const arcs = topology.arcs.map((arc) => arc.map((p, i) => toDegrees(p, i > 0) as unknown as LonLat));

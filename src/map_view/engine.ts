@@ -157,7 +157,7 @@ export class MapEngine implements MapController {
       pixelRatio: mapPixelRatio(globalThis.devicePixelRatio, pageRendererName(container.ownerDocument)),
       style: this.initialStyle(),
       // The style is made here from the tile settings (tile_styles.ts, with its tests), not read from a
-      // file: checking it against the style specification is most of the style's start-up work.
+      // file: MapLibre's own check of a style is most of the style's start-up work.
       validateStyle: false,
       center: lngLat(target),
       zoom: Number.isFinite(camera.zoom) ? camera.zoom : 0,
