@@ -368,6 +368,20 @@ export class MapDriver extends Driver {
     await this.mapIdle();
   }
 
+  /** Where a marker stands on the map (its box's middle, read back through the camera), to 5 decimals. */
+  async markerPosition(marker: Locator): Promise<string> {
+    const box = await marker.boundingBox();
+    if (!box) return "not shown";
+    return this.mapElement().evaluate(
+      (el: MapHost, [x, y]) => {
+        const frame = el.getBoundingClientRect();
+        const at = el.kvMap!.unproject([x! - frame.left, y! - frame.top]);
+        return `${at.lat.toFixed(5)},${at.lng.toFixed(5)}`;
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+  }
+
   /** Holds a finger still on the map at a position (a real touch, through the browser) for `ms`. */
   async longPressMap(position: { latitude: number; longitude: number }, ms = 800): Promise<void> {
     const point = await this.mapElement().evaluate(

@@ -156,7 +156,8 @@ describe("route history on the map screen", () => {
     // A drag to the middle of the track seeks there, and the marker follows.
     const track = await slider.boundingBox();
     if (!track) throw new Error("the slider is not shown");
-    const before = await marker.boundingBox();
+    // The camera follows the replay, so the marker's place on the map is compared, not on the screen.
+    const before = await user.markerPosition(marker);
     const y = track.y + track.height / 2;
     await user.page.mouse.move(track.x + 12, y);
     await user.page.mouse.down();
@@ -165,9 +166,7 @@ describe("route history on the map screen", () => {
     await expect
       .poll(async () => Math.abs((await at()).value - (count - 1) / 2))
       .toBeLessThanOrEqual(Math.max(2, count / 20));
-    await expect
-      .poll(async () => JSON.stringify(await marker.boundingBox()))
-      .not.toBe(JSON.stringify(before));
+    await expect.poll(() => user.markerPosition(marker)).not.toBe(before);
     await phone?.screenshot("route-replay-slider");
     await user.tap("stop");
     await slider.waitFor({ state: "detached" });
