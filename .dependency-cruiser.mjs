@@ -50,6 +50,14 @@ export default {
       to: { path: `^src/(ui|service|Models|app|maps|map_view|documents|Admin|Config|widgets)/|${screens}` },
     },
     {
+      name: "i18n-is-a-base",
+      severity: "error",
+      comment:
+        "src/i18n (the message layer and the catalogues) serves every layer: it imports nothing of the app.",
+      from: { path: "^src/i18n/", pathNot: tests },
+      to: { path: `^src/(platform|ui|service|Models|app|maps|map_view|documents|Admin|Config|widgets)/|${screens}` },
+    },
+    {
       name: "ui-knows-no-screen",
       severity: "error",
       comment:

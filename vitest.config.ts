@@ -12,6 +12,7 @@ export default defineConfig({
     environment: "node",
     env: { TZ: "Africa/Lagos" },
     restoreMocks: true,
+    setupFiles: ["src/testing/i18n_setup.ts"],
     testTimeout: 15_000,
   },
 });

@@ -1,5 +1,6 @@
 import "./ui/global.css";
 import { render } from "preact";
+import { startDisplay } from "./app/display_start";
 import { MyApp } from "./app/MyApp";
 import { NotificationService, reminderRegistration } from "./Config/NotificationService";
 import { errorText } from "./errors";
@@ -44,6 +45,7 @@ export async function main(): Promise<void> {
   } catch (error) {
     log.log(`⚠️ Notification set-up failed: ${errorText(error)}`);
   }
+  await startDisplay(platform.preferences, (line) => log.log(line));
   const host = document.getElementById("app");
   if (!host) throw new Error("No #app element to start in");
   render(

@@ -1,3 +1,4 @@
+import "../i18n/icu";
 import { mdiAccountMultiple, mdiCellphoneArrowDown, mdiLogout, mdiShieldLockOutline } from "@mdi/js";
 import { openLogin, openManageUsers, type HomePageProps } from "../app/routes";
 import { isWebAddress } from "../Config/download_link";

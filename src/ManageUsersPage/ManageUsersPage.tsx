@@ -1,3 +1,4 @@
+import "../i18n/icu";
 import { mdiAccountCircle, mdiArrowLeft } from "@mdi/js";
 import { errorText } from "../errors";
 import { User } from "../Models/user";

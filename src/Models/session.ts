@@ -42,3 +42,13 @@ export function trackerPasswordKey(account: TrackerAccount): string | null {
   if (!Number.isSafeInteger(account.id)) return null;
   return `tracker_password.${account.kind}.${account.id}`;
 }
+
+/**
+ * The preference keys of the phone's display choices: the language ("fr", "ar", "en"; absent: the
+ * phone's) and the theme ("system", "light", "dark"). They belong to the phone, not to an account:
+ * signing out keeps them.
+ */
+export const displayKeys = {
+  language: "app_language",
+  theme: "app_theme",
+} as const;

@@ -1,6 +1,8 @@
 import { Component } from "preact";
 import type { ComponentChildren, ComponentClass } from "preact";
+import { onLanguageChange } from "../i18n";
 import type { Platform } from "../platform/context";
+import { onThemeChange } from "./appearance";
 import { KitContext, requireScope } from "./context";
 import type { KitScope } from "./context";
 import type { Messenger } from "./messenger";
@@ -91,6 +93,7 @@ export function screen<P extends object = object>(stateClass: StateClass<P>): Co
     static override displayName = stateClass.name.replace(/^_/, "").replace(/State$/, "") || "Screen";
     private readonly state_: State<P>;
     private removeGuard: (() => void) | null = null;
+    private stopFollowing: (() => void)[] = [];
     private drawn = false;
 
     constructor(props: P, context: KitScope | null) {
@@ -115,6 +118,11 @@ export function screen<P extends object = object>(stateClass: StateClass<P>): Co
 
     override componentDidMount(): void {
       const state = this.state_;
+      // A new language or theme redraws every screen where it stands, with its state kept.
+      const redraw = () => {
+        if (state.mounted) this.forceUpdate();
+      };
+      this.stopFollowing = [onLanguageChange(redraw), onThemeChange(redraw)];
       const route = (this.context as KitScope | null)?.route;
       if (state.onWillPop && route && state.mounted) {
         this.removeGuard = route.addGuard(() =>
@@ -144,6 +152,8 @@ export function screen<P extends object = object>(stateClass: StateClass<P>): Co
       const state = this.state_;
       this.removeGuard?.();
       this.removeGuard = null;
+      for (const stop of this.stopFollowing) stop();
+      this.stopFollowing = [];
       state.mounted = false;
       state.dispose();
     }
