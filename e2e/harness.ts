@@ -131,9 +131,13 @@ export interface PhoneOptions {
   offline?: boolean;
   /** The screen size (360 × 740 by default). */
   viewport?: { width: number; height: number };
+  /** The phone's language (its `navigator.languages`), "en-US" by default: "fr-MA", "ar-MA". */
+  locale?: string;
+  /** The phone's colour scheme (light by default). */
+  colorScheme?: "light" | "dark";
 }
 
-/** A phone: 360 × 740 (or the given size), touch, en-US, fixed position, clipboard and notification permissions. */
+/** A phone: 360 × 740 (or the given size), touch, en-US (or the given language), light (or dark), fixed position, clipboard and notification permissions. */
 export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Promise<Phone> {
   const b = await browser();
   const permissions = ["clipboard-read", "clipboard-write", "notifications"];
@@ -143,7 +147,8 @@ export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Pr
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: "en-US",
+    locale: options.locale ?? "en-US",
+    colorScheme: options.colorScheme ?? "light",
     timezoneId: "Africa/Lagos",
     geolocation: phonePosition,
     permissions,
