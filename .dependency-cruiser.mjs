@@ -55,7 +55,9 @@ export default {
       comment:
         "src/i18n (the message layer and the catalogues) serves every layer: it imports nothing of the app.",
       from: { path: "^src/i18n/", pathNot: tests },
-      to: { path: `^src/(platform|ui|service|Models|app|maps|map_view|documents|Admin|Config|widgets)/|${screens}` },
+      to: {
+        path: `^src/(platform|ui|service|Models|app|maps|map_view|documents|Admin|Config|widgets)/|${screens}`,
+      },
     },
     {
       name: "ui-knows-no-screen",

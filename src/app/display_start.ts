@@ -2,7 +2,14 @@
  * The language and theme the app starts in, and the document's language and direction kept in step
  * with the language: `<html lang="ar-MA" dir="rtl">` in Arabic.
  */
-import { chooseLanguage, currentLanguage, intlLocales, onLanguageChange, setLanguage, textDirection } from "../i18n";
+import {
+  chooseLanguage,
+  currentLanguage,
+  intlLocales,
+  onLanguageChange,
+  setLanguage,
+  textDirection,
+} from "../i18n";
 import { displayKeys } from "../Models/session";
 import type { PreferenceOpener } from "../platform/preferences";
 import { isThemeChoice, setThemeChoice } from "../ui/appearance";
@@ -15,7 +22,10 @@ function applyDocumentLanguage(): void {
 }
 
 /** Reads the stored choices (the phone's language and scheme without them) before the first screen. */
-export async function startDisplay(preferences: PreferenceOpener, log: (line: string) => void): Promise<void> {
+export async function startDisplay(
+  preferences: PreferenceOpener,
+  log: (line: string) => void,
+): Promise<void> {
   onLanguageChange(applyDocumentLanguage);
   let storedLanguage: string | null = null;
   let storedTheme: string | null = null;
