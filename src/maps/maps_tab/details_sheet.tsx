@@ -59,6 +59,7 @@ import { exportTripReport } from "./trip_report";
 import { cx } from "../../ui/class_names";
 import { fleetTexts } from "../fleet/texts";
 import styles from "./details_sheet.module.css";
+import { sheetText as t } from "./texts";
 import { TimelineWorkbookButton } from "./timeline_workbook";
 
 const statIcons: Record<StatIcon, string> = {
@@ -121,7 +122,7 @@ function EventsTab({ records }: { records: readonly GpsPoint[] }) {
     <VirtualList
       class={styles.events}
       role="list"
-      ariaLabel="GPS points"
+      ariaLabel={t("gpsPoints")}
       axis="y"
       count={records.length}
       itemSize={eventStep}
@@ -135,7 +136,7 @@ function EventsTab({ records }: { records: readonly GpsPoint[] }) {
               <div class={styles.eventTitle}>{texts.title}</div>
               <div class={styles.eventSubtitle}>{texts.subtitle}</div>
             </div>
-            <Icon path={mdiChevronRight} size={16} color="#9e9e9e" />
+            <Icon path={mdiChevronRight} size={16} color="#9e9e9e" class="k-mirror-rtl" />
           </div>
         );
       }}
@@ -150,9 +151,9 @@ function TableTab({ records }: { records: readonly GpsPoint[] }) {
     <div class={styles.tableScroll}>
       <div class={styles.table} role="table" aria-rowcount={records.length + 1}>
         <div class={cx(styles.tableRow, styles.tableHead)} role="row" aria-rowindex={1}>
-          <span role="columnheader">Lat</span>
-          <span role="columnheader">Lng</span>
-          <span role="columnheader">Time</span>
+          <span role="columnheader">{t("latitudeColumn")}</span>
+          <span role="columnheader">{t("longitudeColumn")}</span>
+          <span role="columnheader">{t("timeColumn")}</span>
         </div>
         <VirtualList
           class={styles.tableBody}
@@ -222,8 +223,10 @@ function DetailsSheet(props: {
   };
   return (
     <div class={styles.sheet}>
-      <DialogTitle class={styles.name}>{content.name}</DialogTitle>
-      <p class={styles.imei}>{`IMEI: ${content.imei}`}</p>
+      <DialogTitle class={styles.name}>
+        <bdi>{content.name}</bdi>
+      </DialogTitle>
+      <p class={styles.imei}>{t("imei", { imei: content.imei })}</p>
       {place ? <Place screen={screen} position={place} form="full" class={styles.address} /> : null}
       <div class={styles.actions}>
         <Button
@@ -237,7 +240,7 @@ function DetailsSheet(props: {
           class={styles.export}
           onClick={() => void onExport()}
         >
-          Export to PDF
+          {t("exportPdf")}
         </Button>
         <TimelineWorkbookButton screen={screen} name={content.name} class={styles.export} />
         {screen.followVehicle ? (
@@ -264,10 +267,10 @@ function DetailsSheet(props: {
       </div>
       <Tabs
         tabs={[
-          { label: "Stats", icon: mdiChartBar },
+          { label: t("statsTab"), icon: mdiChartBar },
           { label: tripsTabLabel, icon: mdiTimelineClockOutline },
-          { label: "Events", icon: mdiCalendar },
-          { label: "Table", icon: mdiTable },
+          { label: t("eventsTab"), icon: mdiCalendar },
+          { label: t("tableTab"), icon: mdiTable },
         ]}
         index={view.tab}
         onChange={(tab) => {

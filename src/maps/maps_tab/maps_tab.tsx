@@ -53,6 +53,18 @@ import { cx } from "../../ui/class_names";
 import { alertSettingsDefaults, type AlertSettings } from "../alerts";
 import { addZoneAt, followAlertSettings, zoneCircles } from "./zones";
 import styles from "./maps_tab.module.css";
+import { textDirection } from "../../i18n";
+import { mapText as t } from "./texts";
+
+/**
+ * The map's own controls (zoom, my location) stand in the top corner away from the action buttons.
+ * The buttons' side is stored as "left" or "right" for a left-to-right screen: "right" is the line's
+ * end, so in right-to-left it is the left edge (the whole screen is mirrored).
+ */
+export function mapControlsCorner(fabPosition: string, direction: "ltr" | "rtl"): "top-left" | "top-right" {
+  const buttonsAtEnd = fabPosition !== "left";
+  return buttonsAtEnd === (direction === "ltr") ? "top-left" : "top-right";
+}
 
 export interface MapsTabProps {
   /** The vehicles to show, as the host page chose them. */
@@ -291,7 +303,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
         content={<p class={styles.dialogMessage}>{message}</p>}
         actions={
           <Button color={actionRed} onClick={() => modal.close(undefined)}>
-            OK
+            {t("ok")}
           </Button>
         }
       />
@@ -381,7 +393,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
             onMapCreated(this);
           }}
           onUserMove={() => onUserMovedMap(this)}
-          controlsPosition={this._fabPosition === "left" ? "top-right" : "top-left"}
+          controlsPosition={mapControlsCorner(this._fabPosition, textDirection())}
           controlInsets={{ bottom: 96, top: 0 }}
           onInfoShown={(id) => markerInfoShown(this, id)}
         />

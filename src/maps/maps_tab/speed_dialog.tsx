@@ -4,16 +4,17 @@ import { titleNavy } from "../../ui/theme";
 import { replaySpeeds } from "./route";
 import { setAnimationSpeed } from "./replay";
 import type { MapScreen } from "./screen";
+import { mapText as t } from "./texts";
 
 /** The "speed" button: the dialog closes on a pick; a tap outside it changes nothing. */
 export async function showSpeedSelector(screen: MapScreen): Promise<void> {
   const current = screen._animationSpeed;
   const picked = await showDialog<number>(screen.navigator, (modal) => (
     <AlertDialog
-      title={<b>Animation Speed</b>}
+      title={<b>{t("animationSpeed")}</b>}
       titleColor={titleNavy}
       content={
-        <div role="radiogroup" aria-label="Animation Speed">
+        <div role="radiogroup" aria-label={t("animationSpeed")}>
           {replaySpeeds.map((choice) => (
             <RadioListTile
               key={choice.factor}
