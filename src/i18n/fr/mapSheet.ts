@@ -4,7 +4,7 @@ import type { CatalogueOf } from "../types";
 export default {
   imei: "IMEI : {imei}",
   exportPdf: "Exporter en PDF",
-  statsTab: "Statistiques",
+  statsTab: "Stats",
   eventsTab: "Points",
   tableTab: "Tableau",
   gpsPoints: "Points GPS",
@@ -18,5 +18,5 @@ export default {
   end: "Fin",
   selectedRange: "Période choisie",
   clearAll: "Tout effacer",
-  applyFilter: "Appliquer le filtre",
+  applyFilter: "Appliquer",
 } satisfies CatalogueOf<typeof en>;

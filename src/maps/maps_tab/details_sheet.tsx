@@ -57,6 +57,7 @@ import {
 import { showStopOnMap, showTripOnMap } from "./trip_focus";
 import { exportTripReport } from "./trip_report";
 import { cx } from "../../ui/class_names";
+import { themeColour } from "../../ui/appearance";
 import { fleetTexts } from "../fleet/texts";
 import styles from "./details_sheet.module.css";
 import { sheetText as t } from "./texts";
@@ -93,7 +94,9 @@ function _statCard(label: string, value: string, icon: string) {
       <Icon path={icon} size={32} color="#ffffff" />
       <div>
         <div class={styles.statLabel}>{label}</div>
-        <div class={styles.statValue}>{value}</div>
+        <div class={styles.statValue} dir="auto">
+          {value}
+        </div>
       </div>
     </div>
   );
@@ -133,8 +136,12 @@ function EventsTab({ records }: { records: readonly GpsPoint[] }) {
           <div class={styles.event} role="listitem" aria-setsize={records.length} aria-posinset={index + 1}>
             <Icon path={mdiMapMarker} size={24} color={actionRed} />
             <div class={styles.eventText}>
-              <div class={styles.eventTitle}>{texts.title}</div>
-              <div class={styles.eventSubtitle}>{texts.subtitle}</div>
+              <div class={styles.eventTitle} dir="auto">
+                {texts.title}
+              </div>
+              <div class={styles.eventSubtitle} dir="auto">
+                {texts.subtitle}
+              </div>
             </div>
             <Icon path={mdiChevronRight} size={16} color="#9e9e9e" class="k-mirror-rtl" />
           </div>
@@ -165,10 +172,15 @@ function TableTab({ records }: { records: readonly GpsPoint[] }) {
             const cells = tableCells(records[index] ?? {});
             return (
               <div class={styles.tableRow} role="row" aria-rowindex={index + 2}>
-                <span role="cell">{cells.lat}</span>
-                <span role="cell">{cells.lng}</span>
+                {/* Coordinates and times read left to right in every language ("-7.6365", "2024-05-15 00:08"). */}
+                <span role="cell">
+                  <bdi dir="ltr">{cells.lat}</bdi>
+                </span>
+                <span role="cell">
+                  <bdi dir="ltr">{cells.lng}</bdi>
+                </span>
                 <span role="cell" class={styles.tableTime}>
-                  {cells.time}
+                  <bdi dir="ltr">{cells.time}</bdi>
                 </span>
               </div>
             );
@@ -281,8 +293,8 @@ function DetailsSheet(props: {
         indicatorColor={actionRed}
         indicatorRadius={10}
         selectedColor="#ffffff"
-        unselectedColor="#616161"
-        background="#eeeeee"
+        unselectedColor={themeColour("--k-text-muted", "#616161")}
+        background={themeColour("--k-chip", "#eeeeee")}
         barClass={styles.tabs}
         areaClass={styles.area}
         views={[

@@ -26,6 +26,7 @@ import { statusKinds, type StatusCounts, type StatusKind, type VehicleStatus } f
 import { StatusDot } from "../fleet/status_view";
 import { fleetTexts, statusDescription, statusLine, summaryParts, summarySeparator } from "../fleet/texts";
 import { cx } from "../../ui/class_names";
+import { themeColour } from "../../ui/appearance";
 import { currentLanguage, formatFixed } from "../../i18n";
 import { mapText as t } from "./texts";
 import styles from "./layout.module.css";
@@ -288,7 +289,11 @@ export function VehicleStrip(props: VehicleStripProps) {
               {src ? (
                 <img class={styles.chipIcon} src={src} alt="" onError={() => props.onIconError(imei)} />
               ) : (
-                <Icon path={mdiCar} size={22} color={selected ? "#ffffff" : brandGreen} />
+                <Icon
+                  path={mdiCar}
+                  size={22}
+                  color={selected ? "#ffffff" : themeColour("--k-green-text", brandGreen)}
+                />
               )}
               <StatusDot kind={status.kind} class={styles.chipDot} />
             </span>

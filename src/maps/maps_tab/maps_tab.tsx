@@ -14,6 +14,7 @@ import type { Device, GpsPoint } from "../../service";
 import { settings } from "../../settings";
 import { AlertDialog, Button, ProgressSpinner, screen, showDialog, State } from "../../ui";
 import { actionRed, titleNavy } from "../../ui/theme";
+import { themeColour } from "../../ui/appearance";
 import { mapPosition, type MapPosition } from "../trip_statistics";
 import { _showAllVehiclesLastPositionOnce, _showLastPositionOfSelectedCar } from "./last_positions";
 import { ActionColumn, BottomDock, ReadoutPanel, SummaryBar, VehicleStrip } from "./layout";
@@ -299,7 +300,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
     void showDialog(this.navigator, (modal) => (
       <AlertDialog
         title={<b>{title}</b>}
-        titleColor={titleNavy}
+        titleColor={themeColour("--k-navy-text", titleNavy)}
         content={<p class={styles.dialogMessage}>{message}</p>}
         actions={
           <Button color={actionRed} onClick={() => modal.close(undefined)}>

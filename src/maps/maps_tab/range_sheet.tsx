@@ -6,6 +6,7 @@ import { firstPickableDate, selectDateTime } from "../date_range";
 import { rangeSummary, recentDayButtons } from "./route";
 import { applyRangeFilter, clearRouteAndSelection } from "./route_history";
 import type { MapScreen } from "./screen";
+import { themeColour } from "../../ui/appearance";
 import styles from "./range_sheet.module.css";
 import { currentLanguage } from "../../i18n";
 import { sheetText as t } from "./texts";
@@ -105,7 +106,7 @@ export function showRangeSheet(
   return showModalBottomSheet<RangeSheetResult>(
     navigator,
     (sheet) => <RangeSheet sheet={sheet} navigator={navigator} working={working} now={now} />,
-    { backgroundColor: "#ffffff", padding: 16, name: "route-range" },
+    { backgroundColor: themeColour("--k-card", "#ffffff"), padding: 16, name: "route-range" },
   );
 }
 

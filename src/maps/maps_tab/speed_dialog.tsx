@@ -1,6 +1,7 @@
 /** The replay speed dialog: four labelled factors, the current one marked; a pick applies and stores it. */
 import { AlertDialog, RadioListTile, showDialog } from "../../ui";
 import { titleNavy } from "../../ui/theme";
+import { themeColour } from "../../ui/appearance";
 import { replaySpeeds } from "./route";
 import { setAnimationSpeed } from "./replay";
 import type { MapScreen } from "./screen";
@@ -12,7 +13,7 @@ export async function showSpeedSelector(screen: MapScreen): Promise<void> {
   const picked = await showDialog<number>(screen.navigator, (modal) => (
     <AlertDialog
       title={<b>{t("animationSpeed")}</b>}
-      titleColor={titleNavy}
+      titleColor={themeColour("--k-navy-text", titleNavy)}
       content={
         <div role="radiogroup" aria-label={t("animationSpeed")}>
           {replaySpeeds.map((choice) => (

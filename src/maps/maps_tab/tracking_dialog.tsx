@@ -3,6 +3,7 @@ import { mdiInformationOutline } from "@mdi/js";
 import { AlertDialog, Button, Dropdown, Icon, RadioListTile, showDialog } from "../../ui";
 import type { NavigatorController } from "../../ui";
 import { actionRed, slowBlue, titleNavy } from "../../ui/theme";
+import { themeColour } from "../../ui/appearance";
 import styles from "./tracking_dialog.module.css";
 import { mapText as t } from "./texts";
 
@@ -28,7 +29,7 @@ export async function _showLiveTrackingOptions(
     (modal) => (
       <AlertDialog
         title={<b>{t("trackingTitle")}</b>}
-        titleColor={titleNavy}
+        titleColor={themeColour("--k-navy-text", titleNavy)}
         content={
           <div>
             <p class={styles.optionsHeading}>{t("trackingModeHeading")}</p>
