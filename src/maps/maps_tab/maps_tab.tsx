@@ -14,7 +14,8 @@ import type { Device, GpsPoint } from "../../service";
 import { settings } from "../../settings";
 import { AlertDialog, Button, ProgressSpinner, screen, showDialog, State } from "../../ui";
 import { actionRed, titleNavy } from "../../ui/theme";
-import { themeColour } from "../../ui/appearance";
+import { currentTheme, themeColour } from "../../ui/appearance";
+import { withRouteCasing } from "./route/casing";
 import { mapPosition, type MapPosition } from "../trip_statistics";
 import { _showAllVehiclesLastPositionOnce, _showLastPositionOfSelectedCar } from "./last_positions";
 import { ActionColumn, BottomDock, ReadoutPanel, SummaryBar, VehicleStrip } from "./layout";
@@ -381,7 +382,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
           initialCamera={{ target: centre, zoom: 14, bearing: 0, tilt: 0 }}
           mapType={mapType}
           markers={markers}
-          polylines={this._polylines}
+          polylines={withRouteCasing(this._polylines, currentTheme() === "dark")}
           circles={zoneCircles(this._alerts)}
           onLongPress={(position) => void addZoneAt(this, position)}
           tiles={settings.tiles}
