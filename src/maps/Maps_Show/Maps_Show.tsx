@@ -11,6 +11,8 @@ import { fetchShownDevices, followShownDevices } from "../shown_devices";
 import { MapsTab } from "../maps_tab/maps_tab";
 import { cx } from "../../ui/class_names";
 import styles from "./Maps_Show.module.css";
+import { currentLanguage } from "../../i18n";
+import { mapText as t } from "../maps_tab/texts";
 
 export interface MapsShowProps {
   /** The signed-in user's id. */
@@ -68,8 +70,8 @@ export class _MapsShowState extends State<MapsShowProps> {
       );
     else
       body = (
-        <p class={styles.empty} lang="fr">
-          Aucun véhicule trouvé.
+        <p class={styles.empty} lang={currentLanguage() === "en" ? "fr" : undefined}>
+          {t("noVehicleFound")}
         </p>
       );
     return (

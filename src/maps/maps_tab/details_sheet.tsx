@@ -57,8 +57,10 @@ import {
 import { showStopOnMap, showTripOnMap } from "./trip_focus";
 import { exportTripReport } from "./trip_report";
 import { cx } from "../../ui/class_names";
+import { themeColour } from "../../ui/appearance";
 import { fleetTexts } from "../fleet/texts";
 import styles from "./details_sheet.module.css";
+import { sheetText as t } from "./texts";
 import { TimelineWorkbookButton } from "./timeline_workbook";
 
 const statIcons: Record<StatIcon, string> = {
@@ -92,7 +94,9 @@ function _statCard(label: string, value: string, icon: string) {
       <Icon path={icon} size={32} color="#ffffff" />
       <div>
         <div class={styles.statLabel}>{label}</div>
-        <div class={styles.statValue}>{value}</div>
+        <div class={styles.statValue} dir="auto">
+          {value}
+        </div>
       </div>
     </div>
   );
@@ -121,7 +125,7 @@ function EventsTab({ records }: { records: readonly GpsPoint[] }) {
     <VirtualList
       class={styles.events}
       role="list"
-      ariaLabel="GPS points"
+      ariaLabel={t("gpsPoints")}
       axis="y"
       count={records.length}
       itemSize={eventStep}
@@ -132,10 +136,14 @@ function EventsTab({ records }: { records: readonly GpsPoint[] }) {
           <div class={styles.event} role="listitem" aria-setsize={records.length} aria-posinset={index + 1}>
             <Icon path={mdiMapMarker} size={24} color={actionRed} />
             <div class={styles.eventText}>
-              <div class={styles.eventTitle}>{texts.title}</div>
-              <div class={styles.eventSubtitle}>{texts.subtitle}</div>
+              <div class={styles.eventTitle} dir="auto">
+                {texts.title}
+              </div>
+              <div class={styles.eventSubtitle} dir="auto">
+                {texts.subtitle}
+              </div>
             </div>
-            <Icon path={mdiChevronRight} size={16} color="#9e9e9e" />
+            <Icon path={mdiChevronRight} size={16} color="#9e9e9e" class="k-mirror-rtl" />
           </div>
         );
       }}
@@ -150,9 +158,9 @@ function TableTab({ records }: { records: readonly GpsPoint[] }) {
     <div class={styles.tableScroll}>
       <div class={styles.table} role="table" aria-rowcount={records.length + 1}>
         <div class={cx(styles.tableRow, styles.tableHead)} role="row" aria-rowindex={1}>
-          <span role="columnheader">Lat</span>
-          <span role="columnheader">Lng</span>
-          <span role="columnheader">Time</span>
+          <span role="columnheader">{t("latitudeColumn")}</span>
+          <span role="columnheader">{t("longitudeColumn")}</span>
+          <span role="columnheader">{t("timeColumn")}</span>
         </div>
         <VirtualList
           class={styles.tableBody}
@@ -164,10 +172,15 @@ function TableTab({ records }: { records: readonly GpsPoint[] }) {
             const cells = tableCells(records[index] ?? {});
             return (
               <div class={styles.tableRow} role="row" aria-rowindex={index + 2}>
-                <span role="cell">{cells.lat}</span>
-                <span role="cell">{cells.lng}</span>
+                {/* Coordinates and times read left to right in every language ("-7.6365", "2024-05-15 00:08"). */}
+                <span role="cell">
+                  <bdi dir="ltr">{cells.lat}</bdi>
+                </span>
+                <span role="cell">
+                  <bdi dir="ltr">{cells.lng}</bdi>
+                </span>
                 <span role="cell" class={styles.tableTime}>
-                  {cells.time}
+                  <bdi dir="ltr">{cells.time}</bdi>
                 </span>
               </div>
             );
@@ -222,8 +235,10 @@ function DetailsSheet(props: {
   };
   return (
     <div class={styles.sheet}>
-      <DialogTitle class={styles.name}>{content.name}</DialogTitle>
-      <p class={styles.imei}>{`IMEI: ${content.imei}`}</p>
+      <DialogTitle class={styles.name}>
+        <bdi>{content.name}</bdi>
+      </DialogTitle>
+      <p class={styles.imei}>{t("imei", { imei: content.imei })}</p>
       {place ? <Place screen={screen} position={place} form="full" class={styles.address} /> : null}
       <div class={styles.actions}>
         <Button
@@ -237,7 +252,7 @@ function DetailsSheet(props: {
           class={styles.export}
           onClick={() => void onExport()}
         >
-          Export to PDF
+          {t("exportPdf")}
         </Button>
         <TimelineWorkbookButton screen={screen} name={content.name} class={styles.export} />
         {screen.followVehicle ? (
@@ -264,10 +279,10 @@ function DetailsSheet(props: {
       </div>
       <Tabs
         tabs={[
-          { label: "Stats", icon: mdiChartBar },
+          { label: t("statsTab"), icon: mdiChartBar },
           { label: tripsTabLabel, icon: mdiTimelineClockOutline },
-          { label: "Events", icon: mdiCalendar },
-          { label: "Table", icon: mdiTable },
+          { label: t("eventsTab"), icon: mdiCalendar },
+          { label: t("tableTab"), icon: mdiTable },
         ]}
         index={view.tab}
         onChange={(tab) => {
@@ -278,8 +293,8 @@ function DetailsSheet(props: {
         indicatorColor={actionRed}
         indicatorRadius={10}
         selectedColor="#ffffff"
-        unselectedColor="#616161"
-        background="#eeeeee"
+        unselectedColor={themeColour("--k-text-muted", "#616161")}
+        background={themeColour("--k-chip", "#eeeeee")}
         barClass={styles.tabs}
         areaClass={styles.area}
         views={[

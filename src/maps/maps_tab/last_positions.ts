@@ -10,6 +10,7 @@ import { gpsPointsOf, isValidPoint, lastPointOf, positionOf } from "./points";
 import { rememberLastPosition } from "./live_tracking";
 import { dropRoute } from "./route_history";
 import { findVehicle, type MapScreen } from "./screen";
+import { mapText as t } from "./texts";
 
 /** Shows every vehicle at its last known position once, fits the camera, then pulses the markers. */
 export async function _showAllVehiclesLastPositionOnce(screen: MapScreen): Promise<void> {
@@ -22,7 +23,7 @@ export async function _showAllVehiclesLastPositionOnce(screen: MapScreen): Promi
     const service = serviceFor(screen.platform);
     for (const device of devices) {
       const imei = device.imei ?? "";
-      const name = device.name ?? "Unnamed";
+      const name = device.name ?? t("unnamed");
       try {
         const response = await service.gpsData(imei, { ...gpsCalls.lastPositions });
         if (response.status !== 200) continue;
@@ -38,7 +39,7 @@ export async function _showAllVehiclesLastPositionOnce(screen: MapScreen): Promi
           vehicleMarker(
             screen,
             { id: `all_${imei}`, imei, name, position, icon },
-            { title: name, snippet: `Last: ${point.time ?? "Unknown"}` },
+            { title: name, snippet: t("lastSnippet", { time: point.time ?? t("unknown") }) },
           ),
         );
         log(`✅ ${name}: ${position.latitude}, ${position.longitude}`);
@@ -48,7 +49,7 @@ export async function _showAllVehiclesLastPositionOnce(screen: MapScreen): Promi
     }
     if (markers.length === 0) {
       if (screen.mounted) {
-        screen._showErrorDialog("No Data Available", "Could not fetch last positions for any vehicles.");
+        screen._showErrorDialog(t("noDataTitle"), t("noPositionsAtAll"));
       }
       return;
     }
@@ -68,8 +69,7 @@ export async function _showAllVehiclesLastPositionOnce(screen: MapScreen): Promi
     await _startPulsingAnimation(screen, markers);
   } catch (error) {
     log(`❌ Error in _showAllVehiclesLastPositionOnce: ${errorText(error)}`);
-    if (screen.mounted)
-      screen._showErrorDialog("Error", "An error occurred while fetching vehicle positions.");
+    if (screen.mounted) screen._showErrorDialog(t("errorTitle"), t("positionsFailed"));
   }
 }
 
@@ -115,34 +115,31 @@ export async function _startPulsingAnimation(
 export async function _showLastPositionOfSelectedCar(screen: MapScreen): Promise<void> {
   const imei = screen._selectedImei;
   if (imei === null) {
-    screen._showErrorDialog(
-      "No Vehicle Selected",
-      "Please select a vehicle from the bottom list to view its last known position.",
-    );
+    screen._showErrorDialog(t("noVehicleSelected"), t("selectForLastPosition"));
     return;
   }
   const vehicle = findVehicle(screen, imei);
   if (!vehicle) {
-    screen._showErrorDialog("Vehicle Not Found", "The selected vehicle could not be found.");
+    screen._showErrorDialog(t("vehicleNotFound"), t("vehicleNotFoundText"));
     return;
   }
-  const name = vehicle.name ?? "Unknown Vehicle";
+  const name = vehicle.name ?? t("unknownVehicle");
   try {
     const response = await serviceFor(screen.platform).gpsData(imei, { ...gpsCalls.selectedVehicle });
     if (!screen.mounted) return;
     if (response.status !== 200) {
-      screen._showErrorDialog("Error", "Failed to fetch vehicle data. Please try again.");
+      screen._showErrorDialog(t("errorTitle"), t("vehicleDataFailed"));
       return;
     }
     const points = gpsPointsOf(response);
     screen.props.fleet.putPoints(imei, points);
     const point = lastPointOf(points);
     if (!point) {
-      screen._showErrorDialog("No Data Available", `No GPS data found for ${name} in the database.`);
+      screen._showErrorDialog(t("noDataTitle"), t("noGpsDataFor", { name }));
       return;
     }
     if (!isValidPoint(point)) {
-      screen._showErrorDialog("Invalid Location", "The last known position has invalid coordinates.");
+      screen._showErrorDialog(t("invalidLocation"), t("invalidLocationText"));
       return;
     }
     const position = positionOf(point);
@@ -151,7 +148,7 @@ export async function _showLastPositionOfSelectedCar(screen: MapScreen): Promise
       position,
       icon: screen._deviceIcons.get(imei) ?? defaultPin(120),
       title: name,
-      snippet: `Last seen: ${point.time ?? "Unknown time"}`,
+      snippet: t("lastSeenSnippet", { time: point.time ?? t("unknownTime") }),
     };
     screen.setState(() => {
       screen._markers = [marker];
@@ -163,7 +160,6 @@ export async function _showLastPositionOfSelectedCar(screen: MapScreen): Promise
     if (screen._mapController) await screen._mapController.moveTo(position, 16);
   } catch (error) {
     screen.platform.log.log(`❌ Error fetching last position: ${errorText(error)}`);
-    if (screen.mounted)
-      screen._showErrorDialog("Error", "An error occurred while fetching the last position.");
+    if (screen.mounted) screen._showErrorDialog(t("errorTitle"), t("lastPositionFailed"));
   }
 }

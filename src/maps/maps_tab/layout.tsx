@@ -19,23 +19,35 @@ import type { MapType } from "../../map_view";
 import { assetUrl } from "../../platform/images_assets";
 import type { Device } from "../../service";
 import { CircleButton, Icon, Slider, VirtualList } from "../../ui";
-import { replayClockText, replayFactorText, replayPositionText } from "./route";
+import { replayClockText, replayFactorText, replayPositionText, replaySpeedText } from "./route";
 import { brandGreen, brandRed } from "../../ui/theme";
-import { mapTypeLabels } from "../map_preferences";
 import { SearchField } from "../fleet/search_field";
 import { statusKinds, type StatusCounts, type StatusKind, type VehicleStatus } from "../fleet/status";
 import { StatusDot } from "../fleet/status_view";
 import { fleetTexts, statusDescription, statusLine, summaryParts, summarySeparator } from "../fleet/texts";
 import { cx } from "../../ui/class_names";
+import { themeColour } from "../../ui/appearance";
+import { currentLanguage, formatFixed } from "../../i18n";
+import { mapText as t } from "./texts";
 import styles from "./layout.module.css";
 
-/** Icon and tooltip of the map type button for each map type. */
-export const mapTypeButtons: Readonly<Record<MapType, { icon: string; tooltip: string }>> = {
-  normal: { icon: mdiMap, tooltip: mapTypeLabels.normal },
-  satellite: { icon: mdiSatelliteVariant, tooltip: mapTypeLabels.satellite },
-  terrain: { icon: mdiTerrain, tooltip: mapTypeLabels.terrain },
-  hybrid: { icon: mdiLayers, tooltip: mapTypeLabels.hybrid },
-};
+/** Icon and tooltip of the map type button for each map type, in the current language. */
+export function mapTypeButtons(): Readonly<Record<MapType, { icon: string; tooltip: string }>> {
+  return {
+    normal: { icon: mdiMap, tooltip: t("mapTypeNormal") },
+    satellite: { icon: mdiSatelliteVariant, tooltip: t("mapTypeSatellite") },
+    terrain: { icon: mdiTerrain, tooltip: t("mapTypeTerrain") },
+    hybrid: { icon: mdiLayers, tooltip: t("mapTypeHybrid") },
+  };
+}
+
+/**
+ * The language of the fleet's strip texts: French in the English catalogue (those texts were always
+ * French), the screen's own otherwise.
+ */
+function stripLanguage(): string | undefined {
+  return currentLanguage() === "en" ? "fr" : undefined;
+}
 
 export interface ActionColumnProps {
   side: "left" | "right";
@@ -83,34 +95,34 @@ function Fab(props: {
 
 /** The column of circular action buttons on the preferred side. */
 export function ActionColumn(props: ActionColumnProps) {
-  const type = mapTypeButtons[props.mapType];
+  const type = mapTypeButtons()[props.mapType];
   const playing = props.isAnimating && !props.isPaused;
   return (
     <div
       class={cx(styles.actions, props.side === "left" ? styles.actionsLeft : styles.actionsRight)}
       role="group"
-      aria-label="Map actions"
+      aria-label={t("mapActions")}
       data-side={props.side}
     >
-      <Fab id="filter" icon={mdiMagnify} label="filter" colour={brandGreen} onClick={props.onFilter} />
-      <Fab id="clearPolylines" icon={mdiClose} label="Clear" colour={brandRed} onClick={props.onClear} />
+      <Fab id="filter" icon={mdiMagnify} label={t("filter")} colour={brandGreen} onClick={props.onFilter} />
+      <Fab id="clearPolylines" icon={mdiClose} label={t("clear")} colour={brandRed} onClick={props.onClear} />
       <Fab
         id="lastPosition"
         icon={mdiCrosshairs}
-        label="Position"
+        label={t("position")}
         colour={brandGreen}
         onClick={props.onLastPosition}
       />
       <Fab
         id="showAllVehicles"
         icon={props.isLiveTracking ? mdiStop : mdiMapMarker}
-        label={props.isLiveTracking ? "Stop" : "Track"}
+        label={props.isLiveTracking ? t("stopTracking") : t("track")}
         colour={props.isLiveTracking ? brandRed : brandGreen}
         onClick={props.onTrack}
       />
       {props.isLiveTracking ? (
-        <div class={styles.interval} role="status" aria-label="Update interval">
-          {`${props.trackingInterval}s`}
+        <div class={styles.interval} role="status" aria-label={t("updateInterval")}>
+          {t("intervalBadge", { seconds: props.trackingInterval })}
         </div>
       ) : null}
       <Fab
@@ -123,7 +135,7 @@ export function ActionColumn(props: ActionColumnProps) {
       <Fab id="mapType" icon={type.icon} label={type.tooltip} colour={brandRed} onClick={props.onMapType} />
       <Fab
         id="speed"
-        label={`speed ${replayFactorText(props.animationSpeed)}`}
+        label={t("speedButton", { factor: replayFactorText(props.animationSpeed) })}
         colour={brandGreen}
         onClick={props.onSpeed}
       >
@@ -132,12 +144,18 @@ export function ActionColumn(props: ActionColumnProps) {
       <Fab
         id="animate"
         icon={playing ? mdiPause : mdiPlay}
-        label="animate"
+        label={t("animate")}
         colour={playing ? brandRed : brandGreen}
         onClick={props.onAnimate}
       />
       {props.isAnimating ? (
-        <Fab id="stop" icon={mdiStop} label="stop" colour={brandRed} onClick={props.onStopAnimation} />
+        <Fab
+          id="stop"
+          icon={mdiStop}
+          label={t("stopReplay")}
+          colour={brandRed}
+          onClick={props.onStopAnimation}
+        />
       ) : null}
     </div>
   );
@@ -164,22 +182,28 @@ export function ReadoutPanel(props: {
 }) {
   const replay = props.isAnimating ? props.replay : null;
   return (
-    <div class={cx(styles.readout, replay && styles.readoutReplay)} role="group" aria-label="Speed read-out">
+    <div
+      class={cx(styles.readout, replay && styles.readoutReplay)}
+      role="group"
+      aria-label={t("speedReadout")}
+    >
       <div class={styles.readoutLine}>
-        <span class={styles.readoutSpeed}>{`Speed: ${props.currentSpeed.toFixed(1)} km/h`}</span>
+        <span class={styles.readoutSpeed}>{replaySpeedText(props.currentSpeed)}</span>
         {replay ? (
-          <time class={styles.readoutClock} aria-label="Replayed point's time">
+          <time class={styles.readoutClock} aria-label={t("replayedPointTime")}>
             {replayClockText(replay.timeMs)}
           </time>
         ) : null}
       </div>
       {props.isAnimating ? (
-        <div class={styles.readoutAnimation}>{`Animation: ${props.animationSpeed.toFixed(0)}x`}</div>
+        <div class={styles.readoutAnimation}>
+          {t("animationLine", { factor: formatFixed(props.animationSpeed, 0) })}
+        </div>
       ) : null}
       {replay && replay.count > 1 ? (
         <Slider
           class={styles.replaySlider}
-          label="Replay position"
+          label={t("replayPosition")}
           min={0}
           max={replay.count - 1}
           value={replay.point}
@@ -227,7 +251,7 @@ export function VehicleStrip(props: VehicleStripProps) {
   const { devices } = props;
   if (devices.length === 0) {
     return (
-      <p class={cx(styles.strip, styles.stripEmpty)} role="status" lang="fr">
+      <p class={cx(styles.strip, styles.stripEmpty)} role="status" lang={stripLanguage()}>
         {fleetTexts.stripNoMatch}
       </p>
     );
@@ -236,7 +260,7 @@ export function VehicleStrip(props: VehicleStripProps) {
     <VirtualList
       class={styles.strip}
       role="toolbar"
-      ariaLabel="Vehicles"
+      ariaLabel={t("vehicles")}
       axis="x"
       keyboard
       count={devices.length}
@@ -246,7 +270,7 @@ export function VehicleStrip(props: VehicleStripProps) {
       renderItem={(index, tabIndex) => {
         const device = devices[index];
         const imei = device?.imei ?? "";
-        const name = device?.name ?? "Unnamed";
+        const name = device?.name ?? t("unnamed");
         const selected = imei === props.selectedImei;
         const src = props.brokenIcons.has(imei) ? null : iconSource(device?.icon ?? "");
         const status = props.statuses.get(imei) ?? { kind: "noData" as const };
@@ -265,13 +289,19 @@ export function VehicleStrip(props: VehicleStripProps) {
               {src ? (
                 <img class={styles.chipIcon} src={src} alt="" onError={() => props.onIconError(imei)} />
               ) : (
-                <Icon path={mdiCar} size={22} color={selected ? "#ffffff" : brandGreen} />
+                <Icon
+                  path={mdiCar}
+                  size={22}
+                  color={selected ? "#ffffff" : themeColour("--k-green-text", brandGreen)}
+                />
               )}
               <StatusDot kind={status.kind} class={styles.chipDot} />
             </span>
             <span class={styles.chipText}>
-              <span class={styles.chipName}>{name}</span>
-              <span class={styles.chipStatus} lang="fr">
+              <span class={styles.chipName} dir="auto">
+                {name}
+              </span>
+              <span class={styles.chipStatus} lang={stripLanguage()}>
                 {statusLine(status, props.nowMs)}
               </span>
             </span>
@@ -312,7 +342,7 @@ export function SummaryBar(props: SummaryBarProps) {
         hint={fleetTexts.stripSearchHint}
         clearLabel={fleetTexts.stripSearchClear}
       />
-      <div class={styles.summary} role="group" aria-label={fleetTexts.summaryLabel} lang="fr">
+      <div class={styles.summary} role="group" aria-label={fleetTexts.summaryLabel} lang={stripLanguage()}>
         {parts.map((part, i) => {
           const pressed = props.filter === part.kind;
           return (

@@ -16,11 +16,17 @@ import { eventOptionsOf, watchesAnything, type AlertSettings } from "../alerts";
 import { alertNotificationTitle, overspeedAlertText, zoneAlertText } from "../alerts/texts";
 import { createEventTracker, type EventTracker, type TrackEvent } from "../track_events";
 import type { MapScreen } from "./screen";
+import { mapText as t } from "./texts";
 
+/** The notification channel of the alerts; its name and description in the current language. */
 export const alertChannel: NotificationChannel = {
   id: "alerts",
-  name: "Alerts",
-  description: "Speeding and zones of the vehicles followed by live tracking",
+  get name() {
+    return t("alertChannelName");
+  },
+  get description() {
+    return t("alertChannelDescription");
+  },
 };
 
 /** The snack-bar colour of an alert. */

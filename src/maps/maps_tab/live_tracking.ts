@@ -15,6 +15,7 @@ import { _getMarkerWithBorder, vehicleMarker } from "./markers";
 import { coordinateText, gpsPointsOf, isValidPoint, lastPointOf, positionOf } from "./points";
 import { dropRoute } from "./route_history";
 import type { LiveTimer, MapScreen } from "./screen";
+import { mapText as t } from "./texts";
 
 const rule = "═".repeat(43);
 
@@ -116,7 +117,7 @@ export async function _updateAllVehiclePositions(screen: MapScreen): Promise<voi
     const service = serviceFor(screen.platform);
     for (const device of devices) {
       const imei = device.imei ?? "";
-      const name = device.name ?? "Unnamed";
+      const name = device.name ?? t("unnamed");
       try {
         log(`\n📍 Fetching data for: ${name} (IMEI: ${imei})`);
         const response = await service.gpsData(imei, { ...gpsCalls.liveUpdate });
@@ -137,6 +138,7 @@ export async function _updateAllVehiclePositions(screen: MapScreen): Promise<voi
           continue;
         }
         const time = point.time ?? "Unknown";
+        const shownTime = point.time ?? t("unknown");
         const lat = coordinateText(point.latitude, point.latitudeText);
         const lng = coordinateText(point.longitude, point.longitudeText);
         log(`   ↳ Last Position: (${lat}, ${lng}) at ${time}`);
@@ -169,12 +171,12 @@ export async function _updateAllVehiclePositions(screen: MapScreen): Promise<voi
         const icon = didMove
           ? await _getMarkerWithBorder(screen, imei)
           : (screen._deviceIcons.get(imei) ?? defaultPin(120));
-        const title = `${name} ${didMove ? "🟢 MOVED" : ""}`;
+        const title = didMove ? t("movedTitle", { name }) : `${name} `;
         markers.push(
           vehicleMarker(
             screen,
             { id: `all_${imei}`, imei, name, position, icon },
-            { title, snippet: `Last: ${time}` },
+            { title, snippet: t("lastSnippet", { time: shownTime }) },
           ),
         );
         success++;
@@ -269,7 +271,7 @@ export function _startLiveTracking(screen: MapScreen, makeTimer: typeof periodic
       screen._isLiveTracking = false;
     });
     if (screen.mounted)
-      screen._showErrorDialog("Live Tracking Error", `Failed to start live tracking: ${errorText(error)}`);
+      screen._showErrorDialog(t("liveTrackingError"), t("liveTrackingFailed", { reason: errorText(error) }));
   }
 }
 

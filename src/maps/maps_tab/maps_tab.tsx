@@ -14,6 +14,8 @@ import type { Device, GpsPoint } from "../../service";
 import { settings } from "../../settings";
 import { AlertDialog, Button, ProgressSpinner, screen, showDialog, State } from "../../ui";
 import { actionRed, titleNavy } from "../../ui/theme";
+import { currentTheme, themeColour } from "../../ui/appearance";
+import { withRouteCasing } from "./route/casing";
 import { mapPosition, type MapPosition } from "../trip_statistics";
 import { _showAllVehiclesLastPositionOnce, _showLastPositionOfSelectedCar } from "./last_positions";
 import { ActionColumn, BottomDock, ReadoutPanel, SummaryBar, VehicleStrip } from "./layout";
@@ -53,6 +55,18 @@ import { cx } from "../../ui/class_names";
 import { alertSettingsDefaults, type AlertSettings } from "../alerts";
 import { addZoneAt, followAlertSettings, zoneCircles } from "./zones";
 import styles from "./maps_tab.module.css";
+import { textDirection } from "../../i18n";
+import { mapText as t } from "./texts";
+
+/**
+ * The map's own controls (zoom, my location) stand in the top corner away from the action buttons.
+ * The buttons' side is stored as "left" or "right" for a left-to-right screen: "right" is the line's
+ * end, so in right-to-left it is the left edge (the whole screen is mirrored).
+ */
+export function mapControlsCorner(fabPosition: string, direction: "ltr" | "rtl"): "top-left" | "top-right" {
+  const buttonsAtEnd = fabPosition !== "left";
+  return buttonsAtEnd === (direction === "ltr") ? "top-left" : "top-right";
+}
 
 export interface MapsTabProps {
   /** The vehicles to show, as the host page chose them. */
@@ -287,11 +301,11 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
     void showDialog(this.navigator, (modal) => (
       <AlertDialog
         title={<b>{title}</b>}
-        titleColor={titleNavy}
+        titleColor={themeColour("--k-navy-text", titleNavy)}
         content={<p class={styles.dialogMessage}>{message}</p>}
         actions={
           <Button color={actionRed} onClick={() => modal.close(undefined)}>
-            OK
+            {t("ok")}
           </Button>
         }
       />
@@ -368,7 +382,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
           initialCamera={{ target: centre, zoom: 14, bearing: 0, tilt: 0 }}
           mapType={mapType}
           markers={markers}
-          polylines={this._polylines}
+          polylines={withRouteCasing(this._polylines, currentTheme() === "dark")}
           circles={zoneCircles(this._alerts)}
           onLongPress={(position) => void addZoneAt(this, position)}
           tiles={settings.tiles}
@@ -381,7 +395,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
             onMapCreated(this);
           }}
           onUserMove={() => onUserMovedMap(this)}
-          controlsPosition={this._fabPosition === "left" ? "top-right" : "top-left"}
+          controlsPosition={mapControlsCorner(this._fabPosition, textDirection())}
           controlInsets={{ bottom: 96, top: 0 }}
           onInfoShown={(id) => markerInfoShown(this, id)}
         />

@@ -31,6 +31,11 @@ export class Place extends Component<PlaceProps> {
   override render() {
     const { screen, position, form, format } = this.props;
     const place = placeText(screen, position, form);
-    return <span class={this.props.class}>{format ? format(place) : place}</span>;
+    // An address may be Latin inside an Arabic line, or the other way round: it keeps its own order.
+    return (
+      <span class={this.props.class}>
+        <bdi>{format ? format(place) : place}</bdi>
+      </span>
+    );
   }
 }

@@ -6,7 +6,10 @@ import { firstPickableDate, selectDateTime } from "../date_range";
 import { rangeSummary, recentDayButtons } from "./route";
 import { applyRangeFilter, clearRouteAndSelection } from "./route_history";
 import type { MapScreen } from "./screen";
+import { themeColour } from "../../ui/appearance";
 import styles from "./range_sheet.module.css";
+import { currentLanguage } from "../../i18n";
+import { sheetText as t } from "./texts";
 
 /** The sheet's working copy of the bounds; only "Apply Filter" commits it. */
 export interface WorkingRange {
@@ -36,15 +39,17 @@ function RangeSheet(props: {
     sheet.rebuild();
   };
   const summary = rangeSummary(working.start, working.end);
+  // The English sheet has always been French.
+  const lang = currentLanguage() === "en" ? "fr" : undefined;
   return (
     <div class={styles.sheet}>
-      <DialogTitle class={styles.title} lang="fr">
-        Filtrer par date et heure
+      <DialogTitle class={styles.title} lang={lang}>
+        {t("rangeTitle")}
       </DialogTitle>
-      <p class={styles.heading} lang="fr">
-        Jours récents:
+      <p class={styles.heading} lang={lang}>
+        {t("recentDaysHeading")}
       </p>
-      <div class={styles.days} role="group" aria-label="Jours récents" lang="fr">
+      <div class={styles.days} role="group" aria-label={t("recentDays")} lang={lang}>
         {recentDayButtons(props.now(), working.start).map((day) => (
           <Button
             key={day.label}
@@ -65,26 +70,26 @@ function RangeSheet(props: {
       </div>
       <div class={styles.row}>
         <Button color={actionRed} onClick={() => void pick("start")}>
-          Start
+          {t("start")}
         </Button>
         <Button color={titleNavy} onClick={() => void pick("end")}>
-          End
+          {t("end")}
         </Button>
       </div>
       {summary === null ? null : (
-        <div class={styles.box} role="status" aria-label="Selected range">
+        <div class={styles.box} role="status" aria-label={t("selectedRange")}>
           {summary}
         </div>
       )}
       <div class={styles.row}>
         <Button color="#9e9e9e" textColor={darkText} onClick={() => sheet.close({ action: "clear" })}>
-          Clear All
+          {t("clearAll")}
         </Button>
         <Button
           color={darkRed}
           onClick={() => sheet.close({ action: "apply", range: { start: working.start, end: working.end } })}
         >
-          Apply Filter
+          {t("applyFilter")}
         </Button>
       </div>
     </div>
@@ -101,7 +106,7 @@ export function showRangeSheet(
   return showModalBottomSheet<RangeSheetResult>(
     navigator,
     (sheet) => <RangeSheet sheet={sheet} navigator={navigator} working={working} now={now} />,
-    { backgroundColor: "#ffffff", padding: 16, name: "route-range" },
+    { backgroundColor: themeColour("--k-card", "#ffffff"), padding: 16, name: "route-range" },
   );
 }
 

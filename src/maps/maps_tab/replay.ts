@@ -3,12 +3,17 @@ import { defaultPin } from "../../map_view";
 import { errorText } from "../../errors";
 import { RouteReplay, replayFactorText } from "./route";
 import { withMarker, type MapScreen } from "./screen";
+import { mapText as t } from "./texts";
 
 /** What "animate" says when it has nothing to replay. */
 export const replayTexts = {
-  noVehicle: "Select a vehicle in the strip, then load its route with filter before playing it.",
-  noRoute: "No route loaded: pick a day with filter to load the route to replay.",
-} as const;
+  get noVehicle(): string {
+    return t("replayNoVehicle");
+  },
+  get noRoute(): string {
+    return t("replayNoRoute");
+  },
+};
 
 /**
  * The replay marker: an azure pin, unlike the route's end marker (the vehicle's icon or a green pin),
@@ -70,7 +75,7 @@ export async function startAnimation(screen: MapScreen, imei: string): Promise<v
           id: `anim_${imei}`,
           position: step.target,
           icon: replayMarkerIcon,
-          label: "Replay position",
+          label: t("replayPosition"),
         });
         screen._currentSpeed = step.speed;
       });

@@ -18,6 +18,7 @@ import {
   type LoadedRoute,
 } from "./route";
 import type { MapScreen } from "./screen";
+import { mapText as t } from "./texts";
 
 /** The trips and stops of no route. */
 export const noTrips: TripsAndStops = { trips: [], stops: [] };
@@ -125,10 +126,7 @@ export async function applyRangeFilter(
 ): Promise<void> {
   const imei = screen._selectedImei;
   if (imei === null) {
-    screen._showErrorDialog(
-      "No Vehicle Selected",
-      "Please select a vehicle from the bottom list before applying the filter.",
-    );
+    screen._showErrorDialog(t("noVehicleSelected"), t("selectBeforeFilter"));
     return;
   }
   screen.setState(() => {
@@ -138,10 +136,7 @@ export async function applyRangeFilter(
   await fetchGpsData(screen, imei);
   if (!screen.mounted) return;
   if (screen._routeCount === 0) {
-    screen._showErrorDialog(
-      "No Data Available",
-      "No GPS data found for this vehicle in the selected date range.",
-    );
+    screen._showErrorDialog(t("noDataTitle"), t("noRouteInRange"));
   }
 }
 

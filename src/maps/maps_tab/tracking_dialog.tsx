@@ -3,7 +3,9 @@ import { mdiInformationOutline } from "@mdi/js";
 import { AlertDialog, Button, Dropdown, Icon, RadioListTile, showDialog } from "../../ui";
 import type { NavigatorController } from "../../ui";
 import { actionRed, slowBlue, titleNavy } from "../../ui/theme";
+import { themeColour } from "../../ui/appearance";
 import styles from "./tracking_dialog.module.css";
+import { mapText as t } from "./texts";
 
 /** The poll intervals offered, in seconds. */
 export const trackingIntervals = [5, 10, 15, 20, 30, 60] as const;
@@ -26,15 +28,15 @@ export async function _showLiveTrackingOptions(
     navigator,
     (modal) => (
       <AlertDialog
-        title={<b>Show All Vehicles</b>}
-        titleColor={titleNavy}
+        title={<b>{t("trackingTitle")}</b>}
+        titleColor={themeColour("--k-navy-text", titleNavy)}
         content={
           <div>
-            <p class={styles.optionsHeading}>Select tracking mode:</p>
-            <div role="radiogroup" aria-label="Tracking mode">
+            <p class={styles.optionsHeading}>{t("trackingModeHeading")}</p>
+            <div role="radiogroup" aria-label={t("trackingMode")}>
               <RadioListTile
-                title="Show Once (Static)"
-                subtitle="Display current positions"
+                title={t("showOnce")}
+                subtitle={t("showOnceHint")}
                 value={false}
                 groupValue={choice.live}
                 onChange={(live) => {
@@ -43,8 +45,8 @@ export async function _showLiveTrackingOptions(
                 }}
               />
               <RadioListTile
-                title="Live Tracking"
-                subtitle="Keep updating positions"
+                title={t("liveTracking")}
+                subtitle={t("liveTrackingHint")}
                 value={true}
                 groupValue={choice.live}
                 onChange={(live) => {
@@ -55,10 +57,13 @@ export async function _showLiveTrackingOptions(
             </div>
             {choice.live ? (
               <>
-                <p class={styles.optionsHeading}>Update Interval (seconds):</p>
+                <p class={styles.optionsHeading}>{t("intervalHeading")}</p>
                 <Dropdown<number>
-                  ariaLabel="Update Interval (seconds)"
-                  items={trackingIntervals.map((s) => ({ value: s, label: `${s} seconds` }))}
+                  ariaLabel={t("intervalLabel")}
+                  items={trackingIntervals.map((s) => ({
+                    value: s,
+                    label: t("intervalOption", { seconds: s }),
+                  }))}
                   value={choice.interval}
                   onChange={(value) => {
                     choice.interval = Number.isFinite(value) ? value : 10;
@@ -67,9 +72,7 @@ export async function _showLiveTrackingOptions(
                 />
                 <div class={styles.optionsInfo}>
                   <Icon path={mdiInformationOutline} size={20} color={slowBlue} />
-                  <span class={styles.infoText}>
-                    {`Will update every ${choice.interval} seconds.\nMoved vehicles will be highlighted.`}
-                  </span>
+                  <span class={styles.infoText}>{t("intervalInfo", { seconds: choice.interval })}</span>
                 </div>
               </>
             ) : null}
@@ -78,10 +81,10 @@ export async function _showLiveTrackingOptions(
         actions={
           <>
             <Button variant="text" onClick={() => modal.close(undefined)}>
-              Cancel
+              {t("cancel")}
             </Button>
             <Button color={actionRed} onClick={() => modal.close({ ...choice })}>
-              Start
+              {t("start")}
             </Button>
           </>
         }

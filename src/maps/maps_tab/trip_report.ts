@@ -7,6 +7,7 @@ import { _calculateStatistics } from "../trip_statistics";
 import { timelineAddresses, tripTimeline } from "../trip_timeline";
 import { eventOptionsOf } from "../alerts";
 import type { MapScreen } from "./screen";
+import { mapText as t } from "./texts";
 
 /**
  * Builds the trip report of the vehicle's points (the route loaded now unless others are given: the
@@ -44,6 +45,9 @@ export async function exportTripReport(
   } catch (error) {
     log.log(`❌ Trip report error: ${errorText(error)}`);
     if (!screen.mounted) return;
-    screen.messenger.showSnackBar({ content: `Error: ${errorText(error)}`, backgroundColor: errorRed });
+    screen.messenger.showSnackBar({
+      content: t("exportError", { reason: errorText(error) }),
+      backgroundColor: errorRed,
+    });
   }
 }

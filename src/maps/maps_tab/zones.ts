@@ -12,6 +12,7 @@ import type { AlertSettings } from "../alerts";
 import { showAddZoneDialog } from "../alerts/dialogs";
 import { withSpeedingLines } from "./route";
 import type { MapScreen } from "./screen";
+import { mapText as t } from "./texts";
 
 /** The colour of the zones' circles. */
 export const zoneColor = "#6a1b9a";
@@ -72,9 +73,9 @@ export async function addZoneAt(screen: MapScreen, position: LatLng): Promise<vo
   if (!typed || !screen.mounted) return;
   try {
     const zone = await screen.props.fleet.alerts.addZone({ ...typed, ...position });
-    snack(screen, `Zone added: ${zone.name}`, successGreen, mdiCheckCircle);
+    snack(screen, t("zoneAdded", { name: zone.name }), successGreen, mdiCheckCircle);
   } catch (error) {
     screen.platform.log.log(`⚠️ Zone not added: ${errorText(error)}`);
-    snack(screen, `Zone not added: ${errorText(error)}`, errorRed, mdiAlertCircle);
+    snack(screen, t("zoneNotAdded", { reason: errorText(error) }), errorRed, mdiAlertCircle);
   }
 }

@@ -1,5 +1,6 @@
 /** The pure parts of the route range sheet: the recent-day buttons and the summary of the bounds. */
-import { formatDate } from "../../../platform/dates";
+import { formatDate } from "../../../i18n";
+import { routeText as t } from "../texts";
 
 /** Number of recent-day buttons, today first. */
 export const recentDayCount = 10;
@@ -34,7 +35,7 @@ export function recentDayButtons(now: Date, workingStart: Date | null): DayButto
     const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 0, 0, 0);
     const end = new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 0, 0);
     buttons.push({
-      label: formatDate(day, "dd/MM"),
+      label: formatDate(day, t("dayLabel")),
       start,
       end,
       highlighted: workingStart !== null && isSameDay(workingStart, day),
@@ -49,7 +50,8 @@ export function recentDayButtons(now: Date, workingStart: Date | null): DayButto
  */
 export function rangeSummary(start: Date | null, end: Date | null): string | null {
   if (start === null && end === null) return null;
-  const startText = start === null ? "Start" : formatDate(start, "dd/MM HH:mm");
-  const endText = end === null ? "End" : formatDate(end, "dd/MM HH:mm");
-  return `${startText} → ${endText}`;
+  const pattern = t("summaryBound");
+  const startText = start === null ? t("summaryStart") : formatDate(start, pattern);
+  const endText = end === null ? t("summaryEnd") : formatDate(end, pattern);
+  return t("rangeSummary", { start: startText, end: endText });
 }

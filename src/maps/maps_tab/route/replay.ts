@@ -2,7 +2,8 @@
 import type { LatLng } from "../../../map_view/types";
 import type { Logger } from "../../../platform/log";
 import { PointTimeReader, pointField, wholeSecondsBetween, type GpsPoint } from "../../../Models/gps_point";
-import { formatDate } from "../../../platform/dates";
+import { formatDate, formatFixed } from "../../../i18n";
+import { routeText as t } from "../texts";
 import { calculateDistance } from "../../trip_statistics";
 import { speedKmh } from "./segments";
 
@@ -11,12 +12,32 @@ const baseStepMs = 300;
 /** How often a paused replay looks whether it may go on, in milliseconds. */
 export const pausePollMs = 100;
 
-/** The speed factors offered, with their dialog labels. */
-export const replaySpeeds: readonly { factor: number; label: string }[] = [
-  { factor: 1, label: "1x (Normal)" },
-  { factor: 2, label: "2x (Fast)" },
-  { factor: 3, label: "3x (Faster)" },
-  { factor: 4, label: "4x (Fastest)" },
+/** The speed factors offered, with their dialog labels (read in the current language). */
+export const replaySpeeds: readonly { readonly factor: number; readonly label: string }[] = [
+  {
+    factor: 1,
+    get label() {
+      return t("speedNormal");
+    },
+  },
+  {
+    factor: 2,
+    get label() {
+      return t("speedFast");
+    },
+  },
+  {
+    factor: 3,
+    get label() {
+      return t("speedFaster");
+    },
+  },
+  {
+    factor: 4,
+    get label() {
+      return t("speedFastest");
+    },
+  },
 ];
 
 /** The delay of one step: 300 ÷ the factor, truncated; an unusable factor counts as 1. */
@@ -27,17 +48,17 @@ export function replayStepDelayMs(speedFactor: number): number {
 
 /** The read-out of the current step's speed: "Speed: 36.0 km/h". */
 export function replaySpeedText(speed: number): string {
-  return `Speed: ${speed.toFixed(1)} km/h`;
+  return t("speedReadout", { speed: formatFixed(speed, 1) });
 }
 
 /** The read-out of the replayed point's local date and time: "15/05 14:32:05"; "--/-- --:--:--" when unreadable. */
 export function replayClockText(timeMs: number): string {
-  return Number.isFinite(timeMs) ? formatDate(timeMs, "dd/MM HH:mm:ss") : "--/-- --:--:--";
+  return Number.isFinite(timeMs) ? formatDate(timeMs, t("replayClock")) : "--/-- --:--:--";
 }
 
 /** The slider's spoken value: "Point 12 of 240, 15/05 14:32:05". */
 export function replayPositionText(point: number, count: number, timeMs: number): string {
-  return `Point ${point + 1} of ${count}, ${replayClockText(timeMs)}`;
+  return t("replayPosition", { point: point + 1, count, clock: replayClockText(timeMs) });
 }
 
 /** The "speed" button's text: the factor without decimals + "x". */

@@ -18,6 +18,7 @@ import { calculateDistance } from "../../trip_statistics";
 import type { Stop } from "../../trips";
 import { timeRangeText } from "../timeline_texts";
 import type { RouteData } from "./records";
+import { routeText as t } from "../texts";
 
 /** Slow segments, at most 80 km/h. */
 export const slowSegmentColor = "#2196F3";
@@ -76,7 +77,7 @@ export interface RouteDrawing {
 /** The name shown for a route's vehicle: the first device with that IMEI, else "Unknown Car". */
 export function routeVehicleName(devices: readonly Device[], imei: string): string {
   const name = devices.find((d) => d.imei === imei)?.name;
-  return name !== undefined && name !== null && name !== "" ? name : "Unknown Car";
+  return name !== undefined && name !== null && name !== "" ? name : t("unknownCar");
 }
 
 function timeOf(reader: PointTimeReader, records: readonly GpsPoint[], index: number): number {
@@ -130,7 +131,7 @@ function stopMarkers(
       id: `park_${first.from}`,
       position: first.position,
       icon,
-      title: "Stopped",
+      title: t("stopped"),
       snippet:
         end - k > 1 && stop
           ? timeRangeText(stop.startMs, stop.endMs)

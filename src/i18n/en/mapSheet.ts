@@ -1,0 +1,20 @@
+/** The map screen's sheets: the vehicle details sheet and the route range sheet. */
+export default {
+  imei: "IMEI: {imei}",
+  exportPdf: "Export to PDF",
+  statsTab: "Stats",
+  eventsTab: "Events",
+  tableTab: "Table",
+  gpsPoints: "GPS points",
+  latitudeColumn: "Lat",
+  longitudeColumn: "Lng",
+  timeColumn: "Time",
+  rangeTitle: "Filtrer par date et heure",
+  recentDaysHeading: "Jours récents:",
+  recentDays: "Jours récents",
+  start: "Start",
+  end: "End",
+  selectedRange: "Selected range",
+  clearAll: "Clear All",
+  applyFilter: "Apply Filter",
+} as const;
