@@ -90,6 +90,7 @@ export function ClientFormField(props: FormFieldProps) {
       radius={12}
       labelColor={inkColour()}
       wrapLabel
+      inputClass={props.isEmail ? styles.leftToRight : undefined}
     />
   );
 }

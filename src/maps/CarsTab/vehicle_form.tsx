@@ -50,6 +50,8 @@ export function _buildFormField(
   hint: string,
   icon: string,
   isRequired = false,
+  /** A number or code that reads left to right in every language (IMEI, SIM number). */
+  leftToRight = false,
 ) {
   return (
     <TextField
@@ -59,6 +61,7 @@ export function _buildFormField(
       prefixIcon={icon}
       accentColor={brandGreen}
       validator={isRequired ? (text) => requiredMessage(label, text) : undefined}
+      inputClass={leftToRight ? styles.leftToRight : undefined}
     />
   );
 }
@@ -125,11 +128,11 @@ export function VehicleForm(props: VehicleFormProps) {
       aria-label={props.editing ? t("editVehicle") : t("addingNewVehicle")}
     >
       <Form controller={props.formController} class={styles.form}>
-        {_buildFormField(f.imei, t("imeiLabel"), t("imeiHint"), mdiQrcode, true)}
+        {_buildFormField(f.imei, t("imeiLabel"), t("imeiHint"), mdiQrcode, true, true)}
         {_buildFormField(f.name, t("nameLabel"), t("nameHint"), mdiCar, true)}
         {_buildFormField(f.type, t("typeLabel"), t("typeHint"), mdiShape)}
         {_buildFormField(f.car_info, t("carInfoLabel"), t("carInfoHint"), mdiInformation)}
-        {_buildFormField(f.number_sim, t("simLabel"), t("simHint"), mdiSimOutline)}
+        {_buildFormField(f.number_sim, t("simLabel"), t("simHint"), mdiSimOutline, false, true)}
         <Dropdown<string>
           label={t("operatorLabel")}
           items={operatorItems}
