@@ -22,7 +22,7 @@ export default {
   vehicleActions: "إجراءات المركبة",
   fieldLabel: "{label}:",
   rowType: "النوع",
-  rowCarInfo: "معلومات المركبة",
+  rowCarInfo: "معلومات",
   rowSimNumber: "رقم الشريحة",
   rowOperator: "المشغّل",
   rowGroup: "المجموعة",

@@ -21,7 +21,7 @@ export default {
   vehicleActions: "Actions du véhicule",
   fieldLabel: "{label} :",
   rowType: "Type",
-  rowCarInfo: "Infos véhicule",
+  rowCarInfo: "Infos",
   rowSimNumber: "N° SIM",
   rowOperator: "Opérateur",
   rowGroup: "Groupe",
