@@ -15,6 +15,7 @@ import {
   VirtualSections,
   cardColumns,
 } from "../../ui";
+import { currentTheme } from "../../ui/appearance";
 import { clientAmber, inkNavy, successGreen, withOpacity } from "../../ui/theme";
 import { ClientCard, type CardAction } from "./client_card";
 import { AddClientBar, ClientForm } from "./client_form";
@@ -24,6 +25,7 @@ import { isSaved, saveFailure } from "./form_rules";
 import { ScrollKeeper } from "./scroll_keeper";
 import { cx } from "../../ui/class_names";
 import { scrollable } from "../../ui/scroll";
+import { t } from "./texts";
 import styles from "./ClientManagementTab.module.css";
 
 /** A client card's height with the space below it, for placing the cards not drawn yet. */
@@ -84,7 +86,7 @@ export class _ClientManagementTabState extends State {
       this.setState(() => {
         this._isLoading = false;
       });
-      this.showError(`Error loading clients: ${errorText(error)}`);
+      this.showError(t("errorLoadingClients", { error: errorText(error) }));
     }
   }
 
@@ -93,9 +95,9 @@ export class _ClientManagementTabState extends State {
       const response = await serviceFor(this.platform).setClientValidation(id, value === 1);
       if (!this.mounted || response.status !== 200) return;
       await this._loadClients();
-      this.showSuccess("✅ Updated successfully", 2000);
+      this.showSuccess(t("updated"), 2000);
     } catch (error) {
-      this.showError(`Error: ${errorText(error)}`);
+      this.showError(t("errorWith", { error: errorText(error) }));
     }
   }
 
@@ -121,9 +123,9 @@ export class _ClientManagementTabState extends State {
       const response = await serviceFor(this.platform).deleteClient(id);
       if (!this.mounted || response.status !== 200) return;
       await this._loadClients();
-      this.showSuccess("✅ Client deleted successfully", 4000);
+      this.showSuccess(t("clientDeleted"), 4000);
     } catch (error) {
-      this.showError(`Error: ${errorText(error)}`);
+      this.showError(t("errorWith", { error: errorText(error) }));
     }
   }
 
@@ -169,9 +171,9 @@ export class _ClientManagementTabState extends State {
       await this._loadClients();
       if (!this.mounted) return;
       this._closeForm();
-      this.showSuccess(editing ? "✅ Client updated successfully" : "✅ Client added successfully", 4000);
+      this.showSuccess(editing ? t("clientUpdated") : t("clientAdded"), 4000);
     } catch (error) {
-      this.showError(`Error: ${errorText(error)}`);
+      this.showError(t("errorWith", { error: errorText(error) }));
     } finally {
       this.setState(() => {
         this._isSaving = false;
@@ -199,8 +201,8 @@ export class _ClientManagementTabState extends State {
     return (
       <div class={styles.empty}>
         <Icon path={mdiAccountMultiple} size={64} color={withOpacity(clientAmber, 0.5)} />
-        <p class={styles.emptyTitle}>No clients found</p>
-        <p class={styles.emptyText}>Add a new client to get started</p>
+        <p class={styles.emptyTitle}>{t("noClients")}</p>
+        <p class={styles.emptyText}>{t("addFirst")}</p>
       </div>
     );
   }
@@ -209,7 +211,7 @@ export class _ClientManagementTabState extends State {
     if (this._isLoading) {
       return (
         <div class={styles.loading}>
-          <ProgressSpinner color={clientAmber} label="Loading clients" />
+          <ProgressSpinner color={clientAmber} label={t("loadingClients")} />
         </div>
       );
     }
@@ -238,7 +240,7 @@ export class _ClientManagementTabState extends State {
         {this._clients.length > 0 ? (
           <VirtualSections
             class={cx(styles.list, scrollable)}
-            ariaLabel="Clients"
+            ariaLabel={t("clientList")}
             sections={[{ key: "clients", count: this._clients.length }]}
             estimate={{ row: clientRowHeight }}
             rowGap={12}
@@ -259,18 +261,18 @@ export class _ClientManagementTabState extends State {
       <Scaffold
         class={styles.screen}
         scrollBody={false}
-        background="#fafafa"
+        background={currentTheme() === "dark" ? "var(--k-page)" : "#fafafa"}
         appBar={
           <AppBar
             class={styles.appbar}
-            title="Client Management"
+            title={t("title")}
             background={clientAmber}
             color={inkNavy}
             elevation={2}
             actions={
               <IconButton
                 icon={mdiRefresh}
-                label="Refresh"
+                label={t("refresh")}
                 color={inkNavy}
                 onClick={() => void this._loadClients()}
               />

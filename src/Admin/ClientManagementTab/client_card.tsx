@@ -3,7 +3,8 @@ import { mdiCheckDecagram, mdiDelete, mdiPencil, mdiShieldCheckOutline } from "@
 import { useId } from "preact/hooks";
 import type { Client } from "../../service";
 import { Card, Divider, Icon, PopupMenuButton, Switch } from "../../ui";
-import { amberText, clientAmber, errorRed, successGreen } from "../../ui/theme";
+import { clientAmber, errorRed, successGreen } from "../../ui/theme";
+import { isolate, leftToRight } from "./bidi";
 import {
   avatarLetter,
   clientText,
@@ -13,6 +14,8 @@ import {
   isClientValidated,
 } from "./client_record";
 import { cx } from "../../ui/class_names";
+import { amberInk, cardColour } from "./ink";
+import { t } from "./texts";
 import styles from "./client_card.module.css";
 
 export type CardAction = "edit" | "delete";
@@ -36,10 +39,10 @@ export function StatusToggle(props: { validated: boolean; onChange: (validated: 
         size={22}
         color={validated ? successGreen : "#9e9e9e"}
       />
-      <span class={styles.statusText}>Validation Status</span>
+      <span class={styles.statusText}>{t("validationStatus")}</span>
       <Switch
         checked={validated}
-        label="Validation Status"
+        label={t("validationStatus")}
         activeColor={successGreen}
         inactiveColor="#bdbdbd"
         onChange={props.onChange}
@@ -50,7 +53,9 @@ export function StatusToggle(props: { validated: boolean; onChange: (validated: 
 
 export function ClientCard(props: ClientCardProps) {
   const { client } = props;
-  const name = displayName(client);
+  const name = isolate(displayName(client));
+  const email =
+    client.email !== null && client.email.trim() !== "" ? leftToRight(emailLine(client)) : emailLine(client);
   const rows = detailRows(client);
   const nameId = useId();
   return (
@@ -59,7 +64,7 @@ export function ClientCard(props: ClientCardProps) {
       elevation={2}
       radius={16}
       border={`1px solid ${clientAmber}`}
-      background="#ffffff"
+      background={cardColour()}
     >
       <div class={styles.cardHead} role="group" aria-labelledby={nameId}>
         <div class={styles.avatar} aria-hidden="true">
@@ -70,16 +75,19 @@ export function ClientCard(props: ClientCardProps) {
             {name}
           </div>
           <div class={styles.cardEmail} title={emailLine(client)}>
-            {emailLine(client)}
+            {email}
           </div>
-          <div class={styles.cardId}>ID: {clientText(client, "id") ?? ""}</div>
+          <div class={styles.cardId}>
+            {`${t("idLine")} `}
+            {leftToRight(clientText(client, "id") ?? "")}
+          </div>
         </div>
         <PopupMenuButton<CardAction>
-          label="Client actions"
-          color={amberText}
+          label={t("clientActions")}
+          color={amberInk()}
           items={[
-            { value: "edit", label: "Edit", icon: mdiPencil, disabled: props.editDisabled },
-            { value: "delete", label: "Delete", icon: mdiDelete, color: errorRed },
+            { value: "edit", label: t("edit"), icon: mdiPencil, disabled: props.editDisabled },
+            { value: "delete", label: t("delete"), icon: mdiDelete, color: errorRed },
           ]}
           onSelected={props.onAction}
         />
@@ -89,8 +97,8 @@ export function ClientCard(props: ClientCardProps) {
         <dl class={styles.details}>
           {rows.map((row) => (
             <div class={styles.detail} key={row.label}>
-              <dt class={styles.detailLabel}>{row.label}:</dt>
-              <dd class={styles.detailValue}>{row.value}</dd>
+              <dt class={styles.detailLabel}>{t("fieldLabel", { label: row.label })}</dt>
+              <dd class={styles.detailValue}>{leftToRight(row.value)}</dd>
             </div>
           ))}
         </dl>

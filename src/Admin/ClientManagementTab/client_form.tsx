@@ -17,8 +17,10 @@ import {
   type KeyboardType,
   type TextEditingController,
 } from "../../ui";
-import { amberText, clientAmber, inkNavy } from "../../ui/theme";
-import { emailLabel, fieldMessage, nameLabel, passwordLabel } from "./form_rules";
+import { clientAmber, inkNavy } from "../../ui/theme";
+import { fieldMessage, passwordLabel } from "./form_rules";
+import { amberInk, cardColour, inkColour } from "./ink";
+import { t } from "./texts";
 import { cx } from "../../ui/class_names";
 import { scrollable } from "../../ui/scroll";
 import styles from "./client_form.module.css";
@@ -33,8 +35,8 @@ export interface AddBarProps {
 /** Folded: "Add New Client" in navy; unfolded: "Adding New Client" or "Edit Client" in dark amber. */
 export function AddClientBar(props: AddBarProps) {
   const open = props.showForm;
-  const colour = open ? amberText : inkNavy;
-  const text = !open ? "Add New Client" : props.editing ? "Edit Client" : "Adding New Client";
+  const colour = open ? amberInk() : inkColour();
+  const text = !open ? t("addNewClient") : props.editing ? t("editClient") : t("addingNewClient");
   return (
     <button
       type="button"
@@ -57,6 +59,8 @@ export interface FormFieldProps {
   icon: string;
   isPassword?: boolean;
   isRequired?: boolean;
+  /** Checked for an "@" when it holds text. */
+  isEmail?: boolean;
   keyboardType?: KeyboardType;
   autoComplete?: string;
   disabled?: boolean;
@@ -78,14 +82,15 @@ export function ClientFormField(props: FormFieldProps) {
       keyboardType={props.keyboardType}
       autoComplete={props.autoComplete}
       disabled={props.disabled}
-      validator={(value) => fieldMessage(props.label, value, isRequired)}
-      accentColor={amberText}
+      validator={(value) => fieldMessage(props.label, value, isRequired, props.isEmail ?? false)}
+      accentColor={amberInk()}
       borderColor={clientAmber}
-      errorColor={amberText}
-      fillColor="#ffffff"
+      errorColor={amberInk()}
+      fillColor={cardColour()}
       radius={12}
-      labelColor={inkNavy}
+      labelColor={inkColour()}
       wrapLabel
+      inputClass={props.isEmail ? styles.leftToRight : undefined}
     />
   );
 }
@@ -107,28 +112,29 @@ export function ClientForm(props: ClientFormProps) {
   return (
     <section
       class={cx(styles.formPanel, scrollable)}
-      aria-label={editing ? "Edit Client" : "Adding New Client"}
+      aria-label={editing ? t("editClient") : t("addingNewClient")}
     >
       <Form controller={props.form} class={styles.form}>
         <ClientFormField
           controller={props.name}
-          label={nameLabel}
-          hint="Enter client name"
+          label={t("nameLabel")}
+          hint={t("nameHint")}
           icon={mdiAccount}
           autoComplete="off"
         />
         <ClientFormField
           controller={props.email}
-          label={emailLabel}
-          hint="Enter email address"
+          label={t("emailLabel")}
+          hint={t("emailHint")}
           icon={mdiEmail}
+          isEmail
           keyboardType="email"
           autoComplete="off"
         />
         <ClientFormField
           controller={props.password}
           label={passwordLabel(editing)}
-          hint="Enter password"
+          hint={t("passwordHint")}
           icon={mdiLock}
           isPassword
           isRequired={!editing}
@@ -137,13 +143,13 @@ export function ClientForm(props: ClientFormProps) {
         <div class={styles.formButtons}>
           <Button
             variant="outlined"
-            color={amberText}
+            color={amberInk()}
             radius={12}
             disabled={isSaving}
             class={styles.cancel}
             onClick={props.onCancel}
           >
-            Cancel
+            {t("cancel")}
           </Button>
           <Button
             variant="filled"
@@ -151,11 +157,11 @@ export function ClientForm(props: ClientFormProps) {
             textColor={inkNavy}
             radius={12}
             loading={isSaving}
-            label={isSaving ? (editing ? "Update" : "Add") : undefined}
+            label={isSaving ? (editing ? t("update") : t("add")) : undefined}
             class={styles.save}
             onClick={props.onSave}
           >
-            {editing ? "Update" : "Add"}
+            {editing ? t("update") : t("add")}
           </Button>
         </div>
       </Form>

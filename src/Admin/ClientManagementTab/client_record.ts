@@ -1,5 +1,6 @@
 /** The client cards' and the form's texts of a client record, with the administration's own fallbacks. */
 import type { Client, ServiceId } from "../../service";
+import { t } from "./texts";
 
 /** A field of the record as text, the id included: null when absent or null. */
 export function clientText(client: Client, key: "id" | "name" | "email" | "code"): string | null {
@@ -18,7 +19,7 @@ export function clientName(client: Client): string | null {
 
 /** The card's name line. */
 export function displayName(client: Client): string {
-  return clientName(client) ?? "Unknown Client";
+  return clientName(client) ?? t("unknownClient");
 }
 
 /** The avatar's letter: the name's first character in upper case, "U" without a name. */
@@ -31,15 +32,15 @@ export function avatarLetter(client: Client): string {
 
 /** The card's e-mail line under the name. */
 export function emailLine(client: Client): string {
-  return shown(client.email) ?? "No email";
+  return shown(client.email) ?? t("noEmail");
 }
 
 /** The detail rows shown under the divider: "Email" and "Code", each only when present and not empty. */
 export function detailRows(client: Client): Array<{ label: string; value: string }> {
   const rows: Array<{ label: string; value: string }> = [];
   for (const [label, text] of [
-    ["Email", client.email],
-    ["Code", client.code],
+    [t("rowEmail"), client.email],
+    [t("rowCode"), client.code],
   ] as const) {
     const value = shown(text);
     if (value !== null) rows.push({ label, value });
@@ -62,5 +63,5 @@ export function clientId(client: Client): ServiceId {
  * card shows, so the question always names the account it is about.
  */
 export function deletionName(client: Client): string {
-  return clientName(client) ?? shown(client.email) ?? "Unknown Client";
+  return clientName(client) ?? shown(client.email) ?? t("unknownClient");
 }

@@ -1,24 +1,34 @@
 /** The client form's field rules and the reading of a refused save. */
 import { AppException } from "../../errors";
+import en from "../../i18n/en/clients";
 import { readRefusalMessage, type ServiceResponse } from "../../service";
+import { fieldName } from "./bidi";
+import { t } from "./texts";
 
-export const nameLabel = "Client Name *";
-export const emailLabel = "Email *";
-export const newPasswordLabel = "Password *";
-export const keepPasswordLabel = "Password (Leave blank to keep current)";
+/** The fields' labels in English (the form shows them in the user's language). */
+export const nameLabel = en.nameLabel;
+export const emailLabel = en.emailLabel;
+export const newPasswordLabel = en.newPasswordLabel;
+export const keepPasswordLabel = en.keepPasswordLabel;
 
 /** The password field's label: required while adding, optional while editing. */
 export function passwordLabel(editing: boolean): string {
-  return editing ? keepPasswordLabel : newPasswordLabel;
+  return editing ? t("keepPasswordLabel") : t("newPasswordLabel");
 }
 
 /**
- * One field's check, run when the form is saved: a required field must not be blank; a field
- * labelled "Email" that holds text must contain an "@". Null when the value passes.
+ * One field's check, run when the form is saved: a required field must not be blank; an e-mail
+ * field (by default, one whose English label says "Email") that holds text must contain an "@".
+ * Null when the value passes. The messages name the field by `label`, as shown.
  */
-export function fieldMessage(label: string, value: string, isRequired: boolean): string | null {
-  if (isRequired && value.trim() === "") return `${label} is required`;
-  if (label.includes("Email") && value !== "" && !value.includes("@")) return "Please enter a valid email";
+export function fieldMessage(
+  label: string,
+  value: string,
+  isRequired: boolean,
+  isEmail = label.includes("Email"),
+): string | null {
+  if (isRequired && value.trim() === "") return t("required", { label: fieldName(label) });
+  if (isEmail && value !== "" && !value.includes("@")) return t("invalidEmail");
   return null;
 }
 

@@ -22,8 +22,10 @@ import { showNewGroupDialog } from "./group_dialog";
 import { BackToClientsBar, ClientSelection, EmptyState, NoMatch, VehicleList } from "./lists";
 import { _confirmDeleteDevice, _loadClients, _loadDevices, _updateDeviceField, applyDevices } from "./loads";
 import { logoPaths } from "./logos";
+import { isolate } from "./bidi";
 import { clientName, groupDevices } from "./records";
 import type { CarsScreen, CarsTabProps, DeviceFormFields } from "./screen";
+import { t } from "./texts";
 import { AddVehicleBar, VehicleForm } from "./vehicle_form";
 import styles from "./CarsTab.module.css";
 
@@ -210,9 +212,9 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
   }
 
   private title(): string {
-    if (this.props.isClientView) return "My Vehicles";
-    if (this._selectedClientId === null) return "Select Client";
-    return `Vehicles - ${this._selectedClientName ?? "Unknown"}`;
+    if (this.props.isClientView) return t("titleMine");
+    if (this._selectedClientId === null) return t("titleSelectClient");
+    return t("titleVehiclesOf", { name: isolate(this._selectedClientName ?? t("unknownClient")) });
   }
 
   private vehiclesBody() {
@@ -310,7 +312,7 @@ export class _CarsTabState extends State<CarsTabProps> implements CarsScreen {
           color={white}
           title={<b class={styles.title}>{this.title()}</b>}
           actions={
-            <IconButton icon={mdiRefresh} label="Refresh" color={white} onClick={() => this.refresh()} />
+            <IconButton icon={mdiRefresh} label={t("refresh")} color={white} onClick={() => this.refresh()} />
           }
         />
         {this.offlineBanner()}

@@ -16,8 +16,10 @@ import type { ComponentChildren } from "preact";
 import type { Device } from "../../service";
 import { AssetImage, Badge, Card, Divider, Dropdown, Icon, PopupMenuButton, Switch } from "../../ui";
 import type { DropdownItem, PopupMenuItem } from "../../ui";
-import { brandGreen, brandRed, errorRed } from "../../ui/theme";
-import { groupOf, imeiText, isShownInList, shownText, vehicleName } from "./records";
+import { brandGreen, errorRed } from "../../ui/theme";
+import { groupLabel, groupOf, imeiText, isShownInList, shownText, vehicleName } from "./records";
+import { isolate, leftToRight } from "./bidi";
+import { t } from "./texts";
 import { StatusLine } from "../fleet/status_view";
 import type { VehicleStatus } from "../fleet/status";
 import { cx } from "../../ui/class_names";
@@ -32,7 +34,7 @@ function Logo({ device }: { device: Device }) {
       class={styles.logo}
       path={shownText(device, "icon")}
       size={70}
-      fallback={<Icon path={mdiCar} size={40} color={brandRed} />}
+      fallback={<Icon path={mdiCar} size={40} color="var(--k-brand-text)" />}
     />
   );
 }
@@ -40,9 +42,9 @@ function Logo({ device }: { device: Device }) {
 function NameBlock(props: { device: Device; children?: ComponentChildren }) {
   return (
     <div class={styles.nameBlock}>
-      <div class={styles.name}>{vehicleName(props.device)}</div>
-      <Badge class={styles.imei} background="rgba(135, 9, 8, 0.1)" color={brandRed} radius={6}>
-        {`IMEI: ${imeiText(props.device)}`}
+      <div class={styles.name}>{isolate(vehicleName(props.device))}</div>
+      <Badge class={styles.imei} background="rgba(135, 9, 8, 0.1)" color="var(--k-brand-text)" radius={6}>
+        {t("imeiBadge", { imei: leftToRight(imeiText(props.device)) })}
       </Badge>
       {props.children}
     </div>
@@ -50,7 +52,7 @@ function NameBlock(props: { device: Device; children?: ComponentChildren }) {
 }
 
 function Menu(props: { items: PopupMenuItem<MenuValue>[]; onSelected: (value: MenuValue) => void }) {
-  return <PopupMenuButton items={props.items} onSelected={props.onSelected} label="Vehicle actions" />;
+  return <PopupMenuButton items={props.items} onSelected={props.onSelected} label={t("vehicleActions")} />;
 }
 
 export interface StaffCardProps {
@@ -68,17 +70,18 @@ export function StaffCard(props: StaffCardProps) {
   const d = props.device;
   // "Group" shows "Ungrouped" when the field is absent; an empty text leaves the row out.
   const group = shownText(d, "group_name");
+  const sim = shownText(d, "number_sim");
   const rows: [string, string | null][] = [
-    ["Type", shownText(d, "type")],
-    ["Car Info", shownText(d, "car_info")],
-    ["SIM Number", shownText(d, "number_sim")],
-    ["Operator", shownText(d, "operator_sim")],
-    ["Group", group],
+    [t("rowType"), shownText(d, "type")],
+    [t("rowCarInfo"), shownText(d, "car_info")],
+    [t("rowSimNumber"), sim === null ? null : leftToRight(sim)],
+    [t("rowOperator"), shownText(d, "operator_sim")],
+    [t("rowGroup"), group === null ? null : isolate(groupLabel(group))],
   ];
   const items: PopupMenuItem<MenuValue>[] = [
-    { value: "edit", label: "Edit", icon: mdiPencil, disabled: !props.canEdit },
-    { value: "commands", label: "Commands", icon: mdiConsole },
-    { value: "delete", label: "Delete", icon: mdiDelete, color: errorRed, disabled: !props.onDelete },
+    { value: "edit", label: t("menuEdit"), icon: mdiPencil, disabled: !props.canEdit },
+    { value: "commands", label: t("menuCommands"), icon: mdiConsole },
+    { value: "delete", label: t("menuDelete"), icon: mdiDelete, color: errorRed, disabled: !props.onDelete },
   ];
   const select = (value: MenuValue) => {
     if (value === "edit") props.onEdit();
@@ -97,7 +100,7 @@ export function StaffCard(props: StaffCardProps) {
         {rows.map(([label, value]) =>
           value === null ? null : (
             <div class={styles.row} key={label}>
-              <dt class={styles.rowLabel}>{`${label}:`}</dt>
+              <dt class={styles.rowLabel}>{t("fieldLabel", { label })}</dt>
               <dd class={styles.rowValue}>{value}</dd>
             </div>
           ),
@@ -111,11 +114,9 @@ export function StaffCard(props: StaffCardProps) {
 export const NEW_GROUP: unique symbol = Symbol("new_group");
 export type GroupChoice = string | typeof NEW_GROUP;
 
-export const newGroupItem: DropdownItem<GroupChoice> = {
-  value: NEW_GROUP,
-  label: "Create New Group",
-  icon: mdiPlus,
-};
+export function newGroupItem(): DropdownItem<GroupChoice> {
+  return { value: NEW_GROUP, label: t("createNewGroup"), icon: mdiPlus };
+}
 
 export interface ClientCardProps {
   device: Device;
@@ -132,9 +133,9 @@ export interface ClientCardProps {
 function InfoRow(props: { icon: string; label: string; value: string }) {
   return (
     <div class={styles.info} role="group" aria-label={props.label}>
-      <Icon path={props.icon} size={18} color={brandRed} />
+      <Icon path={props.icon} size={18} color="var(--k-brand-text)" />
       <span>
-        <b class={styles.infoLabel}>{`${props.label}: `}</b>
+        <b class={styles.infoLabel}>{`${t("fieldLabel", { label: props.label })} `}</b>
         <span class={styles.infoValue}>{props.value}</span>
       </span>
     </div>
@@ -146,29 +147,30 @@ export function ClientCard(props: ClientCardProps) {
   const d = props.device;
   const shown = isShownInList(d);
   const group = groupOf(d);
-  const name = vehicleName(d);
+  const shownGroup = isolate(groupLabel(group));
+  const name = isolate(vehicleName(d));
   const sim = shownText(d, "number_sim");
   const type = shownText(d, "type");
   const info = shownText(d, "car_info");
   const items: DropdownItem<GroupChoice>[] = [
-    ...props.groupNames.map((g) => ({ value: g, label: g })),
-    newGroupItem,
+    ...props.groupNames.map((g) => ({ value: g, label: isolate(groupLabel(g)) })),
+    newGroupItem(),
   ];
   return (
     <Card class={styles.card} radius={16} elevation={2}>
       <div class={styles.top}>
         <Logo device={d} />
         <NameBlock device={d}>
-          <div class={styles.groupLine} role="group" aria-label="Group">
+          <div class={styles.groupLine} role="group" aria-label={t("rowGroup")}>
             <Icon path={mdiFolder} size={16} />
-            <span>{group}</span>
+            <span>{shownGroup}</span>
           </div>
           {props.status ? (
             <StatusLine status={props.status.status} nowMs={props.status.nowMs} class={styles.status} />
           ) : null}
         </NameBlock>
         <Menu
-          items={[{ value: "commands", label: "Commands", icon: mdiConsole }]}
+          items={[{ value: "commands", label: t("menuCommands"), icon: mdiConsole }]}
           onSelected={() => props.onCommands()}
         />
       </div>
@@ -177,34 +179,37 @@ export function ClientCard(props: ClientCardProps) {
         <span class={styles.eye}>
           <Icon path={shown ? mdiEye : mdiEyeOff} size={20} color="#ffffff" />
         </span>
-        <span class={styles.visibilityText}>Show Vehicle</span>
+        <span class={styles.visibilityText}>{t("showVehicle")}</span>
         <Switch
           checked={shown}
-          label={`Show ${name} on the map`}
+          label={t("showOnMap", { name })}
           activeColor={brandGreen}
           disabled={!props.onVisibility}
           onChange={(value) => props.onVisibility?.(value)}
         />
       </div>
-      {type !== null ? <InfoRow icon={mdiShape} label="Type" value={type} /> : null}
-      {info !== null ? <InfoRow icon={mdiInformation} label="Info" value={info} /> : null}
+      {type !== null ? <InfoRow icon={mdiShape} label={t("infoType")} value={type} /> : null}
+      {info !== null ? <InfoRow icon={mdiInformation} label={t("infoInfo")} value={info} /> : null}
       {sim !== null ? (
         <InfoRow
           icon={mdiSimOutline}
-          label="SIM"
-          value={`${sim} (${shownText(d, "operator_sim") ?? "N/A"})`}
+          label={t("infoSim")}
+          value={t("simWithOperator", {
+            sim: leftToRight(sim),
+            operator: shownText(d, "operator_sim") ?? t("notAvailable"),
+          })}
         />
       ) : null}
       <div class={styles.groupPanel}>
         <div class={styles.groupHeading}>
-          <Icon path={mdiFolder} size={18} color={brandRed} />
-          <span>Vehicle Group</span>
+          <Icon path={mdiFolder} size={18} color="var(--k-brand-text)" />
+          <span>{t("vehicleGroup")}</span>
         </div>
         <Dropdown<GroupChoice>
           items={items}
           value={group}
-          selectedLabel={group}
-          ariaLabel={`Group of ${name}`}
+          selectedLabel={shownGroup}
+          ariaLabel={t("groupOf", { name })}
           prefixIcon={mdiFolder}
           accentColor={brandGreen}
           disabled={!props.onGroup}

@@ -31,11 +31,13 @@ import {
   storeTrackerPassword,
   type TrackerAccount,
 } from "../tracker_password";
+import { isolate, leftToRight } from "./bidi";
 import { vehicleName } from "./records";
 import { failure, showMessage, success, type CarsScreen, type CarsTabProps } from "./screen";
 import { commands, launchSms, phoneNumberOf, smsText, type CommandId } from "./sms";
 import { cx } from "../../ui/class_names";
 import { scrollable } from "../../ui/scroll";
+import { t } from "./texts";
 import styles from "./commands.module.css";
 
 /** One full-width command button: white label and symbol, bold, rounded, raised. */
@@ -70,7 +72,7 @@ function TitleBar(props: { icon: string; children: ComponentChildren }) {
 export function _showCommandsMenu(screen: CarsScreen, device: Device): void {
   void showDialog(screen.navigator, (modal) => (
     <Dialog radius={16} padding={0} class={styles.dialog}>
-      <TitleBar icon={mdiConsole}>{`Commands - ${vehicleName(device)}`}</TitleBar>
+      <TitleBar icon={mdiConsole}>{t("commandsTitle", { name: isolate(vehicleName(device)) })}</TitleBar>
       <div class={styles.commandList}>
         {commands.map((c) =>
           _buildCommandButton(
@@ -85,11 +87,11 @@ export function _showCommandsMenu(screen: CarsScreen, device: Device): void {
         {/* Staff have no settings tab: the password they keep is changed from here. */}
         {screen.props.isClientView ? null : (
           <Button variant="text" icon={mdiLockReset} onClick={() => void changeTrackerPassword(screen)}>
-            Tracker password
+            {t("trackerPassword")}
           </Button>
         )}
         <Button variant="text" onClick={() => modal.close(undefined)}>
-          Close
+          {t("close")}
         </Button>
       </DialogActions>
     </Dialog>
@@ -124,7 +126,7 @@ export async function _executeCommand(
   composing.add(screen);
   try {
     if (!currentDevice(screen, device)) {
-      failure(screen, "Device not found");
+      failure(screen, t("deviceNotFound"));
       return;
     }
     if (commandId === "STOP" && !(await confirmStopEngine(screen, device))) return;
@@ -133,14 +135,14 @@ export async function _executeCommand(
     // The list may have been reloaded while the user answered.
     const current = currentDevice(screen, device);
     if (!current) {
-      failure(screen, "Device not found");
+      failure(screen, t("deviceNotFound"));
       return;
     }
     let message: string;
     try {
       message = smsText(commandId, password);
     } catch (error) {
-      failure(screen, `Error: ${errorText(error)}`);
+      failure(screen, t("errorWith", { error: errorText(error) }));
       return;
     }
     const number = phoneNumberOf(current);
@@ -159,25 +161,22 @@ function currentDevice(screen: CarsScreen, device: Device): Device | undefined {
 
 /** "Stop Engine" cuts a vehicle that may be on the road: the user says so first. */
 async function confirmStopEngine(screen: CarsScreen, device: Device): Promise<boolean> {
-  const who = device.name === null ? "This vehicle" : device.name;
+  const warning =
+    device.name === null ? t("stopWarningUnnamed") : t("stopWarningNamed", { name: isolate(device.name) });
   const yes = await showDialog<boolean>(screen.navigator, (modal) => (
     <AlertDialog
-      title="Stop the engine?"
+      title={t("stopTitle")}
       icon={mdiAlertOutline}
       iconColor={darkRed}
       class={styles.confirm}
-      content={
-        <p class={styles.confirmText}>
-          {`${who} may be moving: stopping its engine while it is driving can cause an accident.`}
-        </p>
-      }
+      content={<p class={styles.confirmText}>{warning}</p>}
       actions={
         <>
           <Button variant="text" onClick={() => modal.close(false)}>
-            Cancel
+            {t("cancel")}
           </Button>
           <Button color={darkRed} icon={mdiStop} onClick={() => modal.close(true)}>
-            Stop Engine
+            {t("stopEngine")}
           </Button>
         </>
       }
@@ -208,7 +207,7 @@ async function keep(screen: CarsScreen, account: TrackerAccount, password: strin
     return true;
   } catch (error) {
     screen.platform.log.log(`⚠️ Tracker password could not be kept: ${errorText(error)}`);
-    showMessage(screen, "The tracker password could not be kept on this phone: it will be asked for again", {
+    showMessage(screen, t("passwordNotKept"), {
       colour: hintOrange,
     });
     return false;
@@ -220,7 +219,7 @@ async function changeTrackerPassword(screen: CarsScreen): Promise<void> {
   const typed = await showTrackerPasswordDialog(screen.navigator);
   if (typed === undefined) return;
   if (await keep(screen, trackerAccountOf(screen.props), typed)) {
-    success(screen, "✅ Tracker password saved", 2000);
+    success(screen, t("passwordSaved"), 2000);
   }
 }
 
@@ -229,7 +228,7 @@ async function copy(screen: CarsScreen, text: string, confirmation: string): Pro
     await screen.platform.clipboard.setText(text);
     success(screen, confirmation, 2000);
   } catch (error) {
-    failure(screen, `Error: ${errorText(error)}`);
+    failure(screen, t("errorWith", { error: errorText(error) }));
   }
 }
 
@@ -241,46 +240,50 @@ export async function _showSmsInstructionDialog(
 ): Promise<void> {
   const send = await showDialog<boolean>(screen.navigator, (modal) => (
     <Dialog radius={16} padding={0} class={styles.dialog}>
-      <TitleBar icon={mdiMessageProcessing}>Send SMS Command</TitleBar>
+      <TitleBar icon={mdiMessageProcessing}>{t("smsTitle")}</TitleBar>
       <div class={cx(styles.smsBody, scrollable)}>
-        <p class={styles.smsLead}>Please send the following message to the number:</p>
+        <p class={styles.smsLead}>{t("smsLead")}</p>
         <div class={styles.smsBox}>
           <div class={styles.smsBoxText}>
             <span class={styles.smsBoxLabel}>
-              <Icon path={mdiPhone} size={18} /> Phone Number:
+              <Icon path={mdiPhone} size={18} /> {t("phoneNumberLabel")}
             </span>
-            <b class={styles.smsValue}>{number}</b>
+            <b class={styles.smsValue}>{leftToRight(number)}</b>
           </div>
           <IconButton
             icon={mdiContentCopy}
-            label="Copy phone number"
-            onClick={() => void copy(screen, number, "📋 Phone number copied!")}
+            label={t("copyPhone")}
+            onClick={() => void copy(screen, number, t("phoneCopied"))}
           />
         </div>
         <div class={cx(styles.smsBox, styles.smsMessage)}>
           <div class={styles.smsBoxText}>
             <span class={styles.smsBoxLabel}>
-              <Icon path={mdiMessageText} size={18} /> Message:
+              <Icon path={mdiMessageText} size={18} /> {t("messageLabel")}
             </span>
-            <b class={styles.smsValue}>{message}</b>
+            <b class={styles.smsValue}>{leftToRight(message)}</b>
           </div>
           <IconButton
             icon={mdiContentCopy}
-            label="Copy message"
-            onClick={() => void copy(screen, message, "📋 Message copied!")}
+            label={t("copyMessage")}
+            onClick={() => void copy(screen, message, t("messageCopied"))}
           />
         </div>
         <p class={styles.smsNote}>
           <Icon path={mdiInformationOutline} size={18} />
-          <span>Use your messaging app to send this command</span>
+          <span>{t("smsNote")}</span>
         </p>
       </div>
       <DialogActions class={styles.actions}>
         <Button variant="text" onClick={() => modal.close(false)}>
-          Close
+          {t("close")}
         </Button>
-        <Button color={brandGreen} icon={mdiSend} onClick={() => modal.close(true)}>
-          Send SMS
+        <Button
+          color={brandGreen}
+          icon={<Icon path={mdiSend} size={18} class="k-mirror-rtl" />}
+          onClick={() => modal.close(true)}
+        >
+          {t("sendSms")}
         </Button>
       </DialogActions>
     </Dialog>
@@ -293,9 +296,12 @@ export async function _openSmsApp(screen: CarsScreen, number: string, message: s
   try {
     const opened = await launchSms(screen.platform.urlLauncher, number, message);
     if (opened === "bare") {
-      showMessage(screen, `Please type this message: ${message}`, { colour: hintOrange, durationMs: 4000 });
+      showMessage(screen, t("typeThisMessage", { message: leftToRight(message) }), {
+        colour: hintOrange,
+        durationMs: 4000,
+      });
     }
   } catch (error) {
-    failure(screen, `Error opening SMS app: ${errorText(error)}`, 3000);
+    failure(screen, t("smsAppError", { error: errorText(error) }), 3000);
   }
 }

@@ -3,7 +3,9 @@ import { AppException, errorText } from "../../errors";
 import type { Device, DeviceForm, ServiceResponse } from "../../service";
 import { deviceText, readRefusalMessage, serviceFor, UNGROUPED } from "../../service";
 import { groupOf } from "./records";
+import { fieldName } from "./bidi";
 import { failure, success, type CarsScreen, type DeviceFormFields } from "./screen";
+import { t } from "./texts";
 
 const fieldKeys = ["imei", "name", "type", "car_info", "number_sim", "operator_sim"] as const;
 
@@ -61,7 +63,7 @@ export function formValues(fields: DeviceFormFields, group: string | null, icon:
 
 /** The required-field rule: the label + " is required" when the text is blank. */
 export function requiredMessage(label: string, text: string): string | null {
-  return text.trim() === "" ? `${label} is required` : null;
+  return text.trim() === "" ? t("required", { label: fieldName(label) }) : null;
 }
 
 /** Validates and sends the form; a rejected save keeps the form open with its content. */
@@ -76,7 +78,7 @@ export async function _saveDevice(screen: CarsScreen): Promise<void> {
     const response = await send(screen, editing, form);
     if (!screen.mounted) return;
     if (response.status !== 200 && response.status !== 201) {
-      failure(screen, `Error: ${refusalText(response)}`);
+      failure(screen, t("errorWith", { error: refusalText(response) }));
       return;
     }
     await screen._loadDevices();
@@ -85,10 +87,10 @@ export async function _saveDevice(screen: CarsScreen): Promise<void> {
       screen._showForm = false;
       screen._editingDevice = null;
     });
-    const text = editing ? "✅ Vehicle updated successfully" : "✅ Vehicle added successfully";
+    const text = editing ? t("vehicleUpdated") : t("vehicleAdded");
     success(screen, text, 4000);
   } catch (error) {
-    failure(screen, `Error: ${errorText(error)}`);
+    failure(screen, t("errorWith", { error: errorText(error) }));
   } finally {
     screen.setState(() => {
       screen._isSaving = false;

@@ -1,7 +1,8 @@
 /** The "New Vehicle Group" dialog: a name typed by the user, kept exactly as typed. */
 import { mdiFolderPlus } from "@mdi/js";
 import { AlertDialog, Button, showDialog, TextField, type NavigatorController } from "../../ui";
-import { brandGreen, brandRed } from "../../ui/theme";
+import { brandGreen } from "../../ui/theme";
+import { t } from "./texts";
 
 /** Resolves with the name when "Create" is pressed with a non-empty field; undefined on cancel. */
 export function showNewGroupDialog(navigator: NavigatorController): Promise<string | undefined> {
@@ -12,14 +13,14 @@ export function showNewGroupDialog(navigator: NavigatorController): Promise<stri
     };
     return (
       <AlertDialog
-        title="New Vehicle Group"
+        title={t("newGroupTitle")}
         icon={mdiFolderPlus}
         iconColor={brandGreen}
-        titleColor={brandRed}
+        titleColor="var(--k-brand-text)"
         content={
           <TextField
-            hint="Enter group name"
-            ariaLabel="Group name"
+            hint={t("newGroupHint")}
+            ariaLabel={t("newGroupName")}
             autoFocus
             accentColor={brandGreen}
             onChange={(value) => {
@@ -30,11 +31,11 @@ export function showNewGroupDialog(navigator: NavigatorController): Promise<stri
         }
         actions={
           <>
-            <Button variant="text" color={brandRed} onClick={() => modal.close(undefined)}>
-              Cancel
+            <Button variant="text" color="var(--k-brand-text)" onClick={() => modal.close(undefined)}>
+              {t("cancel")}
             </Button>
             <Button color={brandGreen} onClick={create}>
-              Create
+              {t("create")}
             </Button>
           </>
         }

@@ -3,8 +3,10 @@ import { mdiArrowLeft, mdiCar, mdiChevronDown, mdiChevronRight, mdiChevronUp } f
 import type { ComponentChildren } from "preact";
 import type { Client, Device } from "../../service";
 import { Badge, Button, Card, Icon, VirtualSections, cardColumns } from "../../ui";
-import { brandGreen, brandRed } from "../../ui/theme";
-import { clientEmail, clientInitial, clientName, vehicleName } from "./records";
+import { brandGreen } from "../../ui/theme";
+import { isolate, leftToRight } from "./bidi";
+import { clientEmail, clientInitial, clientName, groupLabel, vehicleName } from "./records";
+import { t } from "./texts";
 import { cx } from "../../ui/class_names";
 import { scrollable } from "../../ui/scroll";
 import styles from "./lists.module.css";
@@ -13,10 +15,10 @@ export function ClientSelection(props: { clients: readonly Client[]; onSelect: (
   const clients = props.clients;
   return (
     <div class={cx(styles.list, scrollable)}>
-      <h2 class={styles.heading}>Select a Client</h2>
+      <h2 class={styles.heading}>{t("selectAClient")}</h2>
       <VirtualSections
         sections={[{ key: "clients", count: clients.length }]}
-        ariaLabel="Select a Client"
+        ariaLabel={t("selectAClient")}
         estimate={{ row: clientRowHeight }}
         columns={cardColumns}
         renderItem={(_, index) => <ClientChoice client={clients[index]!} onSelect={props.onSelect} />}
@@ -31,23 +33,25 @@ const clientRowHeight = 78;
 function ClientChoice(props: { client: Client; onSelect: (client: Client) => void }) {
   const client = props.client;
   const usable = client.id !== null;
+  const name = isolate(clientName(client));
+  const email = client.email ?? "";
   return (
     <Card
       class={cx(styles.client, !usable && styles.clientUnusable)}
       radius={14}
       elevation={2}
-      label={clientName(client)}
+      label={name}
       onClick={usable ? () => props.onSelect(client) : undefined}
     >
       <span class={styles.avatar} aria-hidden="true">
         {clientInitial(client)}
       </span>
       <span class={styles.clientText}>
-        <span class={styles.clientName}>{clientName(client)}</span>
-        <span class={styles.clientEmail}>{clientEmail(client)}</span>
+        <span class={styles.clientName}>{name}</span>
+        <span class={styles.clientEmail}>{email === "" ? clientEmail(client) : leftToRight(email)}</span>
       </span>
       <span class={styles.clientArrow} aria-hidden="true">
-        <Icon path={mdiChevronRight} size={20} color="#ffffff" />
+        <Icon path={mdiChevronRight} size={20} color="#ffffff" class="k-mirror-rtl" />
       </span>
     </Card>
   );
@@ -56,10 +60,17 @@ function ClientChoice(props: { client: Client; onSelect: (client: Client) => voi
 export function BackToClientsBar(props: { count: number; onBack: () => void }) {
   return (
     <div class={styles.backBar}>
-      <Button variant="text" color={brandRed} icon={mdiArrowLeft} onClick={props.onBack}>
-        Back to Clients
+      <Button
+        variant="text"
+        color="var(--k-brand-text)"
+        icon={<Icon path={mdiArrowLeft} size={18} class="k-mirror-rtl" />}
+        onClick={props.onBack}
+      >
+        {t("backToClients")}
       </Button>
-      <Badge background={brandGreen} radius={12} class={styles.count}>{`${props.count} vehicle(s)`}</Badge>
+      <Badge background={brandGreen} radius={12} class={styles.count}>
+        {t("vehicleCount", { count: props.count })}
+      </Badge>
     </div>
   );
 }
@@ -90,7 +101,7 @@ export function VehicleList(props: VehicleListProps) {
   return (
     <VirtualSections
       class={cx(styles.list, scrollable)}
-      ariaLabel="Vehicles"
+      ariaLabel={t("vehicleList")}
       sections={sections}
       estimate={{ row: props.staff ? rowEstimates.staff : rowEstimates.client, header: rowEstimates.header }}
       columns={cardColumns}
@@ -106,7 +117,9 @@ export function VehicleList(props: VehicleListProps) {
               onClick={() => props.onToggle(group)}
             >
               <Icon path={open ? mdiChevronUp : mdiChevronDown} size={24} color="#ffffff" />
-              <span class={styles.sectionLabel}>{`${group} (${devices.length})`}</span>
+              <span class={styles.sectionLabel}>
+                {t("groupHeader", { group: isolate(groupLabel(group)), count: devices.length })}
+              </span>
               <span class={styles.sectionBadge} aria-hidden="true">
                 {devices.length}
               </span>
@@ -116,7 +129,7 @@ export function VehicleList(props: VehicleListProps) {
       }}
       renderItem={(section, index) => {
         const device = groups[section]![1][index]!;
-        return <article aria-label={vehicleName(device)}>{props.card(device)}</article>;
+        return <article aria-label={isolate(vehicleName(device))}>{props.card(device)}</article>;
       }}
     />
   );
@@ -128,7 +141,7 @@ export function EmptyState() {
       <span class={styles.emptyCircle}>
         <Icon path={mdiCar} size={64} color={brandGreen} />
       </span>
-      <p class={styles.emptyText}>No vehicles found</p>
+      <p class={styles.emptyText}>{t("noVehicles")}</p>
     </div>
   );
 }

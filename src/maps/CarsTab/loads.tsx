@@ -6,8 +6,10 @@ import { actionFailureText, refusedOffline } from "../fleet/offline_view";
 import { searchKeys } from "../fleet/search";
 import { AlertDialog, Button, showDialog } from "../../ui";
 import { errorRed } from "../../ui/theme";
+import { isolate, leftToRight } from "./bidi";
 import { groupDevices, withNewGroupsOpen } from "./records";
 import { failure, showMessage, success, type CarsScreen } from "./screen";
+import { t } from "./texts";
 import styles from "./loads.module.css";
 
 /** Staff view: the clients to choose from. A status other than 200 keeps the list, silently. */
@@ -32,7 +34,7 @@ export async function _loadClients(screen: CarsScreen): Promise<void> {
     screen.setState(() => {
       screen._isLoading = false;
     });
-    showMessage(screen, `Error loading clients: ${errorText(error)}`);
+    showMessage(screen, t("errorLoadingClients", { error: errorText(error) }));
   }
 }
 
@@ -93,13 +95,13 @@ export async function _loadDevices(screen: CarsScreen): Promise<void> {
       screen.platform.log.log(`⚠️ Vehicles not read: ${errorText(error)}`);
       return;
     }
-    showMessage(screen, `Error: ${errorText(error)}`);
+    showMessage(screen, t("errorWith", { error: errorText(error) }));
   }
 }
 
 /** The words of a change that failed: in the client view, the offline words when the service was not reached. */
 function changeFailureText(screen: CarsScreen, error: unknown): string {
-  return screen.props.fleet ? actionFailureText(error) : `Error: ${errorText(error)}`;
+  return screen.props.fleet ? actionFailureText(error) : t("errorWith", { error: errorText(error) });
 }
 
 /** Changes one field of one device on the service, then reloads and confirms. */
@@ -114,7 +116,7 @@ export async function _updateDeviceField<F extends keyof DeviceFieldValues>(
     const response = await serviceFor(screen.platform).updateDeviceField(id, field, value);
     if (response.status !== 200 || !screen.mounted) return;
     await screen._loadDevices();
-    success(screen, "✅ Updated successfully", 2000);
+    success(screen, t("updated"), 2000);
   } catch (error) {
     failure(screen, changeFailureText(screen, error));
   }
@@ -127,8 +129,12 @@ export async function _updateDeviceField<F extends keyof DeviceFieldValues>(
 export function deleteQuestion(device: Device | undefined): string {
   const name = device?.name ?? null;
   const imei = device?.imei ?? null;
-  const which = name === null ? "this vehicle" : `“${name}”`;
-  return `Are you sure you want to delete ${which}${imei === null ? "" : ` (IMEI ${imei})`}?`;
+  if (name === null) {
+    return imei === null ? t("deleteUnnamed") : t("deleteUnnamedWithImei", { imei: leftToRight(imei) });
+  }
+  return imei === null
+    ? t("deleteNamed", { name: isolate(name) })
+    : t("deleteNamedWithImei", { name: isolate(name), imei: leftToRight(imei) });
 }
 
 /** Asks before deleting; anything but "Delete" answers no. */
@@ -136,15 +142,15 @@ export async function _confirmDeleteDevice(screen: CarsScreen, id: ServiceId): P
   const device = screen._devices.find((d) => d.id === id);
   const yes = await showDialog<boolean>(screen.navigator, (modal) => (
     <AlertDialog
-      title="Delete Vehicle"
+      title={t("deleteTitle")}
       content={<p class={styles.dialogText}>{deleteQuestion(device)}</p>}
       actions={
         <>
           <Button variant="text" onClick={() => modal.close(false)}>
-            Cancel
+            {t("cancel")}
           </Button>
           <Button variant="text" color={errorRed} onClick={() => modal.close(true)}>
-            Delete
+            {t("delete")}
           </Button>
         </>
       }
@@ -158,7 +164,7 @@ export async function _deleteDevice(screen: CarsScreen, id: ServiceId): Promise<
     const response = await serviceFor(screen.platform).deleteDevice(id);
     if (response.status !== 200 || !screen.mounted) return;
     await screen._loadDevices();
-    success(screen, "✅ Vehicle deleted successfully", 4000);
+    success(screen, t("vehicleDeleted"), 4000);
   } catch (error) {
     failure(screen, changeFailureText(screen, error));
   }

@@ -1,5 +1,6 @@
 /** The vehicles tab's reading of its records: groups and the card texts, with the tab's own fallbacks. */
 import { UNGROUPED, type Client, type Device, type DeviceTextKey } from "../../service";
+import { t } from "./texts";
 
 export { isShownInList } from "../../service";
 export { UNGROUPED };
@@ -45,18 +46,18 @@ export function shownText(device: Device, key: DeviceTextKey): string | null {
 
 /** A device's name as the cards and dialogs show it. */
 export function vehicleName(device: Device): string {
-  return device.name ?? "Unknown Vehicle";
+  return device.name ?? t("unknownVehicle");
 }
 
 /** A device's IMEI as its badge shows it. */
 export function imeiText(device: Device): string {
-  return device.imei ?? "N/A";
+  return device.imei ?? t("notAvailable");
 }
 
 /** A client's name for its card and the app bar: "Unknown" when absent or blank. */
 export function clientName(client: Client): string {
   const name = (client.name ?? "").trim();
-  return name === "" ? "Unknown" : name;
+  return name === "" ? t("unknownClient") : name;
 }
 
 /** The avatar letter of a client: the first character of its name in upper case; "U" without a name. */
@@ -68,5 +69,10 @@ export function clientInitial(client: Client): string {
 /** A client's e-mail for its card. */
 export function clientEmail(client: Client): string {
   const email = client.email ?? "";
-  return email === "" ? "No email" : email;
+  return email === "" ? t("noEmail") : email;
+}
+
+/** A group's name as the lists and cards show it: the service's "Ungrouped" in the user's language. */
+export function groupLabel(group: string): string {
+  return group === UNGROUPED ? t("ungrouped") : group;
 }

@@ -4,12 +4,14 @@ import { AppException } from "../../errors";
 import type { UrlLauncher } from "../../platform/url_launcher";
 import type { Device } from "../../service";
 import { errorRed, hintOrange, successGreen } from "../../ui/theme";
+import { t } from "./texts";
 
 export type CommandId = "START" | "STOP" | "LOCATION";
 
 export interface Command {
   id: CommandId;
-  label: string;
+  /** The button's text, in the user's language (the SMS text is the tracker's word, never translated). */
+  readonly label: string;
   colour: string;
   icon: string;
   /** The word the tracker takes; the tracker password follows it directly. */
@@ -18,9 +20,33 @@ export interface Command {
 
 /** The commands, in the order the dialog shows them. */
 export const commands: readonly Command[] = [
-  { id: "START", label: "Start Engine", colour: successGreen, icon: mdiPlay, word: "resume" },
-  { id: "STOP", label: "Stop Engine", colour: errorRed, icon: mdiStop, word: "cut" },
-  { id: "LOCATION", label: "Get Location", colour: hintOrange, icon: mdiMapMarker, word: "smslink" },
+  {
+    id: "START",
+    get label() {
+      return t("startEngine");
+    },
+    colour: successGreen,
+    icon: mdiPlay,
+    word: "resume",
+  },
+  {
+    id: "STOP",
+    get label() {
+      return t("stopEngine");
+    },
+    colour: errorRed,
+    icon: mdiStop,
+    word: "cut",
+  },
+  {
+    id: "LOCATION",
+    get label() {
+      return t("getLocation");
+    },
+    colour: hintOrange,
+    icon: mdiMapMarker,
+    word: "smslink",
+  },
 ];
 
 /** The SMS text of a command: its word followed by the tracker password, with no space. */
@@ -33,7 +59,7 @@ export function smsText(commandId: CommandId, trackerPassword: string): string {
 
 /** The number a device's commands go to: its SIM number as stored, or "No phone number". */
 export function phoneNumberOf(device: Device): string {
-  return device.number_sim ?? "No phone number";
+  return device.number_sim ?? t("noPhoneNumber");
 }
 
 /** Only the ASCII digits and plus signs of a number, in their order. */

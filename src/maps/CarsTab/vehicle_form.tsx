@@ -15,8 +15,10 @@ import {
 } from "@mdi/js";
 import { AssetImage, Button, Dropdown, Form, Icon, TextField } from "../../ui";
 import type { DropdownItem, FormController, TextEditingController } from "../../ui";
-import { brandGreen, brandRed } from "../../ui/theme";
-import { UNGROUPED } from "./records";
+import { brandGreen } from "../../ui/theme";
+import { groupLabel, UNGROUPED } from "./records";
+import { isolate } from "./bidi";
+import { t } from "./texts";
 import { newGroupItem, NEW_GROUP, type GroupChoice } from "./cards";
 import { operators, requiredMessage } from "./form_actions";
 import { logoDisplayName } from "./logos";
@@ -26,7 +28,7 @@ import { scrollable } from "../../ui/scroll";
 import styles from "./vehicle_form.module.css";
 
 export function AddVehicleBar(props: { open: boolean; editing: boolean; onToggle: () => void }) {
-  const label = !props.open ? "Add New Vehicle" : props.editing ? "Edit Vehicle" : "Adding New Vehicle";
+  const label = !props.open ? t("addNewVehicle") : props.editing ? t("editVehicle") : t("addingNewVehicle");
   return (
     <button
       type="button"
@@ -48,6 +50,8 @@ export function _buildFormField(
   hint: string,
   icon: string,
   isRequired = false,
+  /** A number or code that reads left to right in every language (IMEI, SIM number). */
+  leftToRight = false,
 ) {
   return (
     <TextField
@@ -57,11 +61,12 @@ export function _buildFormField(
       prefixIcon={icon}
       accentColor={brandGreen}
       validator={isRequired ? (text) => requiredMessage(label, text) : undefined}
+      inputClass={leftToRight ? styles.leftToRight : undefined}
     />
   );
 }
 
-const carSymbol = (size: number) => <Icon path={mdiCar} size={size} color={brandRed} />;
+const carSymbol = (size: number) => <Icon path={mdiCar} size={size} color="var(--k-brand-text)" />;
 
 function logoItem(path: string): DropdownItem<string | null> {
   const name = logoDisplayName(path);
@@ -98,7 +103,7 @@ export interface VehicleFormProps {
 function groupItems(names: readonly string[], selected: string): DropdownItem<GroupChoice>[] {
   const entries = [UNGROUPED, ...names.filter((n) => n !== UNGROUPED)];
   if (!entries.includes(selected)) entries.push(selected);
-  return [...entries.map((g) => ({ value: g, label: g })), newGroupItem];
+  return [...entries.map((g) => ({ value: g, label: isolate(groupLabel(g)) })), newGroupItem()];
 }
 
 /** "Ungrouped" is the form's own group; names of the logo dropdown keep a stored path that is none of them. */
@@ -113,34 +118,34 @@ export function VehicleForm(props: VehicleFormProps) {
   const group = props.selectedGroup ?? UNGROUPED;
   const icon = props.selectedIcon;
   const logoItems: DropdownItem<string | null>[] = [
-    { value: null, label: "No icon" },
+    { value: null, label: t("noIcon") },
     ...(icon && !props.availableLogos.includes(icon) ? [logoItem(icon)] : []),
     ...props.availableLogos.map(logoItem),
   ];
   return (
     <section
       class={cx(styles.formPanel, scrollable)}
-      aria-label={props.editing ? "Edit Vehicle" : "Adding New Vehicle"}
+      aria-label={props.editing ? t("editVehicle") : t("addingNewVehicle")}
     >
       <Form controller={props.formController} class={styles.form}>
-        {_buildFormField(f.imei, "IMEI *", "Enter device IMEI", mdiQrcode, true)}
-        {_buildFormField(f.name, "Vehicle Name *", "Enter vehicle name", mdiCar, true)}
-        {_buildFormField(f.type, "Type", "Enter vehicle type", mdiShape)}
-        {_buildFormField(f.car_info, "Car Info", "Enter car information", mdiInformation)}
-        {_buildFormField(f.number_sim, "SIM Number", "Enter SIM number", mdiSimOutline)}
+        {_buildFormField(f.imei, t("imeiLabel"), t("imeiHint"), mdiQrcode, true, true)}
+        {_buildFormField(f.name, t("nameLabel"), t("nameHint"), mdiCar, true)}
+        {_buildFormField(f.type, t("typeLabel"), t("typeHint"), mdiShape)}
+        {_buildFormField(f.car_info, t("carInfoLabel"), t("carInfoHint"), mdiInformation)}
+        {_buildFormField(f.number_sim, t("simLabel"), t("simHint"), mdiSimOutline, false, true)}
         <Dropdown<string>
-          label="Operator"
+          label={t("operatorLabel")}
           items={operatorItems}
           value={operator === "" ? undefined : operator}
-          hint="Select operator"
+          hint={t("operatorHint")}
           prefixIcon={mdiTransmissionTower}
           accentColor={brandGreen}
           onChange={props.onOperator}
         />
         <div class={styles.formSection}>
-          <h3 class={styles.formHeading}>Vehicle Group</h3>
+          <h3 class={styles.formHeading}>{t("vehicleGroup")}</h3>
           <Dropdown<GroupChoice>
-            ariaLabel="Vehicle Group"
+            ariaLabel={t("vehicleGroup")}
             items={groupItems(props.groupNames, group)}
             value={group}
             prefixIcon={mdiFolder}
@@ -149,17 +154,17 @@ export function VehicleForm(props: VehicleFormProps) {
           />
         </div>
         <div class={styles.formSection}>
-          <h3 class={styles.formHeading}>Vehicle Icon</h3>
+          <h3 class={styles.formHeading}>{t("vehicleIcon")}</h3>
           {icon ? (
             <div class={styles.preview}>
               <AssetImage path={icon} size={64} fallback={carSymbol(64)} alt={logoDisplayName(icon)} />
             </div>
           ) : null}
           <Dropdown<string | null>
-            ariaLabel="Vehicle Icon"
+            ariaLabel={t("vehicleIcon")}
             items={logoItems}
             value={icon ?? undefined}
-            hint="Select vehicle icon"
+            hint={t("iconHint")}
             prefixIcon={mdiImage}
             accentColor={brandGreen}
             onChange={props.onIcon}
@@ -168,15 +173,15 @@ export function VehicleForm(props: VehicleFormProps) {
         <div class={styles.formButtons}>
           <Button
             variant="outlined"
-            color={brandRed}
+            color="var(--k-brand-text)"
             class={styles.cancel}
             disabled={props.isSaving}
             onClick={props.onCancel}
           >
-            Cancel
+            {t("cancel")}
           </Button>
           <Button color={brandGreen} class={styles.save} loading={props.isSaving} onClick={props.onSave}>
-            {props.editing ? "Update Vehicle" : "Add Vehicle"}
+            {props.editing ? t("updateVehicle") : t("addVehicle")}
           </Button>
         </div>
       </Form>
