@@ -4,7 +4,7 @@ import { useId } from "preact/hooks";
 import type { Client } from "../../service";
 import { Card, Divider, Icon, PopupMenuButton, Switch } from "../../ui";
 import { clientAmber, errorRed, successGreen } from "../../ui/theme";
-import { isolate, leftToRight } from "./bidi";
+import { isolate, leftToRight } from "../../i18n/bidi";
 import {
   avatarLetter,
   clientText,

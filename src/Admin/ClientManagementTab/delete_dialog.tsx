@@ -1,7 +1,7 @@
 /** The confirmation before a client is deleted. */
 import { AlertDialog, Button, showDialog, type NavigatorController } from "../../ui";
 import { errorRed } from "../../ui/theme";
-import { isolate } from "./bidi";
+import { isolate } from "../../i18n/bidi";
 import { inkColour } from "./ink";
 import { t } from "./texts";
 import styles from "./delete_dialog.module.css";

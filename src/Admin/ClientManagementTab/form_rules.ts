@@ -2,7 +2,7 @@
 import { AppException } from "../../errors";
 import en from "../../i18n/en/clients";
 import { readRefusalMessage, type ServiceResponse } from "../../service";
-import { fieldName } from "./bidi";
+import { fieldName } from "../../i18n/bidi";
 import { t } from "./texts";
 
 /** The fields' labels in English (the form shows them in the user's language). */

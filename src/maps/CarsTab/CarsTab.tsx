@@ -22,7 +22,7 @@ import { showNewGroupDialog } from "./group_dialog";
 import { BackToClientsBar, ClientSelection, EmptyState, NoMatch, VehicleList } from "./lists";
 import { _confirmDeleteDevice, _loadClients, _loadDevices, _updateDeviceField, applyDevices } from "./loads";
 import { logoPaths } from "./logos";
-import { isolate } from "./bidi";
+import { isolate } from "../../i18n/bidi";
 import { clientName, groupDevices } from "./records";
 import type { CarsScreen, CarsTabProps, DeviceFormFields } from "./screen";
 import { t } from "./texts";

@@ -18,7 +18,7 @@ import { AssetImage, Badge, Card, Divider, Dropdown, Icon, PopupMenuButton, Swit
 import type { DropdownItem, PopupMenuItem } from "../../ui";
 import { brandGreen, errorRed } from "../../ui/theme";
 import { groupLabel, groupOf, imeiText, isShownInList, shownText, vehicleName } from "./records";
-import { isolate, leftToRight } from "./bidi";
+import { isolate, leftToRight } from "../../i18n/bidi";
 import { t } from "./texts";
 import { StatusLine } from "../fleet/status_view";
 import type { VehicleStatus } from "../fleet/status";

@@ -31,7 +31,7 @@ import {
   storeTrackerPassword,
   type TrackerAccount,
 } from "../tracker_password";
-import { isolate, leftToRight } from "./bidi";
+import { isolate, leftToRight } from "../../i18n/bidi";
 import { vehicleName } from "./records";
 import { failure, showMessage, success, type CarsScreen, type CarsTabProps } from "./screen";
 import { commands, launchSms, phoneNumberOf, smsText, type CommandId } from "./sms";

@@ -3,7 +3,7 @@ import { AppException, errorText } from "../../errors";
 import type { Device, DeviceForm, ServiceResponse } from "../../service";
 import { deviceText, readRefusalMessage, serviceFor, UNGROUPED } from "../../service";
 import { groupOf } from "./records";
-import { fieldName } from "./bidi";
+import { fieldName } from "../../i18n/bidi";
 import { failure, success, type CarsScreen, type DeviceFormFields } from "./screen";
 import { t } from "./texts";
 

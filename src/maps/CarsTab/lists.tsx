@@ -4,7 +4,7 @@ import type { ComponentChildren } from "preact";
 import type { Client, Device } from "../../service";
 import { Badge, Button, Card, Icon, VirtualSections, cardColumns } from "../../ui";
 import { brandGreen } from "../../ui/theme";
-import { isolate, leftToRight } from "./bidi";
+import { isolate, leftToRight } from "../../i18n/bidi";
 import { clientEmail, clientInitial, clientName, groupLabel, vehicleName } from "./records";
 import { t } from "./texts";
 import { cx } from "../../ui/class_names";

@@ -6,7 +6,7 @@ import { actionFailureText, refusedOffline } from "../fleet/offline_view";
 import { searchKeys } from "../fleet/search";
 import { AlertDialog, Button, showDialog } from "../../ui";
 import { errorRed } from "../../ui/theme";
-import { isolate, leftToRight } from "./bidi";
+import { isolate, leftToRight } from "../../i18n/bidi";
 import { groupDevices, withNewGroupsOpen } from "./records";
 import { failure, showMessage, success, type CarsScreen } from "./screen";
 import { t } from "./texts";

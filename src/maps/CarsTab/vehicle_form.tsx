@@ -17,7 +17,7 @@ import { AssetImage, Button, Dropdown, Form, Icon, TextField } from "../../ui";
 import type { DropdownItem, FormController, TextEditingController } from "../../ui";
 import { brandGreen } from "../../ui/theme";
 import { groupLabel, UNGROUPED } from "./records";
-import { isolate } from "./bidi";
+import { isolate } from "../../i18n/bidi";
 import { t } from "./texts";
 import { newGroupItem, NEW_GROUP, type GroupChoice } from "./cards";
 import { operators, requiredMessage } from "./form_actions";

@@ -4,7 +4,7 @@
  * apart with the Unicode isolates, so that it keeps its own order and does not pull the words or
  * the punctuation around it. English texts stay exactly as they have always been written.
  */
-import { currentLanguage } from "../../i18n";
+import { currentLanguage } from "./index";
 
 const firstStrongIsolate = "\u2068";
 const leftToRightIsolate = "\u2066";
