@@ -11,6 +11,7 @@ import { SwitchListTile } from "../../ui";
 import { brandGreen, brandRed } from "../../ui/theme";
 import { optionTiles, type ReportOption, type ReportView } from "./screen";
 import { ReportSection } from "./section";
+import { t } from "./texts";
 import styles from "./options_section.module.css";
 
 const icons: Record<ReportOption, string> = {
@@ -39,8 +40,10 @@ export function _buildOptionTile(s: ReportView, key: ReportOption, label: string
 
 export function _buildReportOptions(s: ReportView) {
   return (
-    <ReportSection title="Report Content">
-      <div class={styles.options}>{optionTiles.map((tile) => _buildOptionTile(s, tile.key, tile.label))}</div>
+    <ReportSection title={t("reportContent")}>
+      <div class={styles.options}>
+        {optionTiles.map((tile) => _buildOptionTile(s, tile.key, t(tile.label)))}
+      </div>
     </ReportSection>
   );
 }

@@ -1,4 +1,5 @@
 /** Laying out and drawing chart texts on a canvas, at a fixed text scale of 1.0. */
+import { textDirection } from "../../../i18n";
 import { fontFamily } from "../../../ui/theme";
 
 export interface ChartTextStyle {
@@ -53,6 +54,8 @@ export function layoutText(ctx: CanvasRenderingContext2D, text: string, style: C
       ctx.fillStyle = style.colour;
       ctx.textAlign = "left";
       ctx.textBaseline = "alphabetic";
+      // Mixed texts ("0-40 كم/س") keep the order of the language they are written in.
+      ctx.direction = textDirection();
       lines.forEach((line, i) => {
         const lineX = x + (width - (widths[i] ?? 0)) / 2;
         ctx.fillText(line, lineX, y + i * lineBox + baseline);
