@@ -3,7 +3,6 @@ import { mdiCalendar, mdiClockOutline } from "@mdi/js";
 import { isSameDay, subDays } from "date-fns";
 import { formatDate } from "../../i18n";
 import { Button, Icon } from "../../ui";
-import { brandRed } from "../../ui/theme";
 import type { ReportView } from "./screen";
 import { cx } from "../../ui/class_names";
 import { ReportSection } from "./section";
@@ -21,7 +20,7 @@ export function _buildDateButton(label: string, value: Date | null, onClick: () 
   return (
     <Button
       variant="outlined"
-      color={brandRed}
+      color="var(--k-brand-text)"
       icon={mdiCalendar}
       class={styles.dateButton}
       label={
@@ -66,7 +65,7 @@ export function _buildDateRangeSelector(s: ReportView) {
       </div>
       {start && end ? (
         <p class={styles.range} role="status" aria-label={t("selectedRange")}>
-          <Icon path={mdiClockOutline} size={18} color={brandRed} />
+          <Icon path={mdiClockOutline} size={18} />
           <span>
             {t("rangeText", {
               start: formatDate(start, t("rangePattern")),

@@ -8,6 +8,10 @@ import { ReportSection } from "./section";
 import { t } from "./texts";
 import styles from "./vehicles_section.module.css";
 
+/** Brand red and green as text colours of the theme (lighter on the dark card). */
+const brandText = "var(--k-brand-text)";
+const greenText = "var(--k-green-text)";
+
 function Counter({ label, value, colour }: { label: string; value: number; colour: string }) {
   return (
     <Card class={styles.counter} padding={12}>
@@ -23,8 +27,8 @@ function Counter({ label, value, colour }: { label: string; value: number; colou
 export function _buildQuickStatsHeader(s: ReportView) {
   return (
     <div class={styles.counters} role="group" aria-label={t("counters")}>
-      <Counter label={t("vehicles")} value={s._devices.length} colour={brandRed} />
-      <Counter label={t("selected")} value={s._selectedVehicles.length} colour={brandGreen} />
+      <Counter label={t("vehicles")} value={s._devices.length} colour={brandText} />
+      <Counter label={t("selected")} value={s._selectedVehicles.length} colour={greenText} />
       <Counter label={t("reportsCount")} value={s._reportData.size} colour={hintOrange} />
     </div>
   );
@@ -48,8 +52,8 @@ function VehicleChoice(props: { name: string; imei: string; selected: boolean; s
         {selected ? <Icon path={mdiCheck} size={16} color="#ffffff" /> : null}
       </span>
       <span class={styles.vehicleText}>
-        <span class={styles.vehicleName} dir="auto">
-          {name}
+        <span class={styles.vehicleName}>
+          <bdi>{name}</bdi>
         </span>
         <span class={styles.vehicleImei}>{imei}</span>
       </span>

@@ -87,8 +87,8 @@ export function _buildCarReport({ name, imei, gpsData, options, log, captures, a
       <header class={styles.cardHeader}>
         <Icon path={mdiCar} size={32} color="#ffffff" />
         <div>
-          <h3 class={styles.cardName} dir="auto">
-            {name}
+          <h3 class={styles.cardName}>
+            <bdi>{name}</bdi>
           </h3>
           <p class={styles.cardImei}>{t("imeiLine", { imei })}</p>
         </div>
