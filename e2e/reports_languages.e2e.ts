@@ -113,6 +113,8 @@ describe("the report screen in other languages and in dark", () => {
       expect(labels[0]).toMatch(texts.chart);
       for (const kind of ["daily", "pie", "speed", "heatmap"])
         await expect.poll(() => chartPixels(page, kind), { timeout: 10_000 }).toBeGreaterThan(500);
+      // The snack-bar goes before the pictures, so that it covers nothing.
+      await page.getByText(texts.done).first().waitFor({ state: "hidden", timeout: 15_000 });
       await card.scrollIntoViewIfNeeded();
       await phone.screenshot(`reports-${name}-card-360x740`);
       for (const section of ["pie", "heatmap"]) {
@@ -125,7 +127,7 @@ describe("the report screen in other languages and in dark", () => {
           [800, 1280],
         ] as const) {
           await page.setViewportSize({ width, height });
-          await card.scrollIntoViewIfNeeded();
+          await card.locator("header").scrollIntoViewIfNeeded();
           await phone.screenshot(`reports-ar-card-${width}x${height}`);
         }
       }

@@ -7,7 +7,7 @@ export default {
   axisDayPattern: "dd/MM",
   countTitle: "العدد",
   speedRangeTitle: "فئة السرعة (كم/س)",
-  moving: "في حركة",
+  moving: "متحركة",
   parked: "متوقفة",
   legendEntry:
     " {name}: {count, plural, zero {لا نقاط} one {نقطة واحدة} two {نقطتان} few {# نقاط} many {# نقطة} other {# نقطة}}",

@@ -60,7 +60,7 @@ const expected: Record<Exclude<Language, "en">, Expected> = {
     done: "تم إنشاء التقرير بنجاح!",
     card: "تقرير Alpha",
     distance: ["المسافة الإجمالية", "0,25 كم"],
-    pie: "مخطط السير مقابل التوقف: في حركة زوجان من النقاط (67%)، متوقفة زوج واحد من النقاط (33%).",
+    pie: "مخطط السير مقابل التوقف: متحركة زوجان من النقاط (67%)، متوقفة زوج واحد من النقاط (33%).",
     range: "04 مارس 00:00 ← 04 مارس 23:59",
   },
 };
@@ -174,7 +174,7 @@ describe("the charts in Arabic", () => {
       ),
     );
     const legend = drawn.filter(([text]) => text.includes(":"));
-    expect(legend.map(([text]) => text)).toEqual([" في حركة: 3 نقاط", " متوقفة: نقطة واحدة"]);
+    expect(legend.map(([text]) => text)).toEqual([" متحركة: 3 نقاط", " متوقفة: نقطة واحدة"]);
     const swatches = calls.filter((c) => c.name === "fillRect").map((c) => c.args[0] as number);
     // The first swatch ends 20 px from the right side; its text ends 5 px left of it.
     expect(swatches[0]).toBe(240 - 20 - 20);

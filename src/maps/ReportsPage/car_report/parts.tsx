@@ -12,7 +12,10 @@ export function _buildMetricCard(colour: string, icon: string, label: string, va
       </span>
       <span class={styles.metricText}>
         <span class={styles.metricLabel}>{label}</span>
-        <span class={styles.metricValue}>{value}</span>
+        <span class={styles.metricValue}>
+          {/* A value keeps its own order ("19 h 29 min") inside a right-to-left card. */}
+          <bdi>{value}</bdi>
+        </span>
       </span>
     </div>
   );

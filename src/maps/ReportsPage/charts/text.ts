@@ -22,6 +22,8 @@ export interface LaidOutText {
   paint(x: number, y: number): void;
 }
 
+const rightToLeftLetters = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+
 export function fontOf(style: ChartTextStyle): string {
   return `${style.weight} ${style.size}px ${fontFamily}`;
 }
@@ -54,8 +56,9 @@ export function layoutText(ctx: CanvasRenderingContext2D, text: string, style: C
       ctx.fillStyle = style.colour;
       ctx.textAlign = "left";
       ctx.textBaseline = "alphabetic";
-      // Mixed texts ("0-40 كم/س") keep the order of the language they are written in.
-      ctx.direction = textDirection();
+      // A text with right-to-left letters ("0-40 كم/س") keeps the order of a right-to-left language;
+      // figures alone ("120+", "14/05") read left to right in every language.
+      ctx.direction = rightToLeftLetters.test(text) ? textDirection() : "ltr";
       lines.forEach((line, i) => {
         const lineX = x + (width - (widths[i] ?? 0)) / 2;
         ctx.fillText(line, lineX, y + i * lineBox + baseline);
