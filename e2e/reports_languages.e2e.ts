@@ -102,6 +102,8 @@ describe("the report screen in other languages and in dark", () => {
       await choice.tap();
       // Yesterday's chip: the second of the recent days.
       await page.locator('button[aria-pressed][class*="_day_"]').nth(1).tap();
+      await page.getByRole("status").first().scrollIntoViewIfNeeded();
+      await phone.screenshot(`reports-${name}-form-360x740`);
       await page.getByRole("button", { name: texts.generate, exact: true }).tap();
       await page.getByText(texts.done).first().waitFor({ timeout: 20_000 });
       const card = page.getByRole("article").first();

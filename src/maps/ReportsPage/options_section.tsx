@@ -7,8 +7,8 @@ import {
   mdiMapMarkerMultiple,
   mdiSpeedometer,
 } from "@mdi/js";
-import { SwitchListTile } from "../../ui";
-import { brandGreen, brandRed } from "../../ui/theme";
+import { Icon, SwitchListTile } from "../../ui";
+import { brandGreen } from "../../ui/theme";
 import { optionTiles, type ReportOption, type ReportView } from "./screen";
 import { ReportSection } from "./section";
 import { t } from "./texts";
@@ -29,8 +29,12 @@ export function _buildOptionTile(s: ReportView, key: ReportOption, label: string
     <SwitchListTile
       key={key}
       title={label}
-      icon={icons[key]}
-      iconColor={brandRed}
+      icon={
+        // In the theme's brand text colour: brand red in light, a light red on the dark card.
+        <span class={styles.icon}>
+          <Icon path={icons[key]} />
+        </span>
+      }
       activeColor={brandGreen}
       checked={s._reportOptions[key]}
       onChange={() => s._toggleOption(key)}
