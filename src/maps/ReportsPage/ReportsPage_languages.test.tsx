@@ -2,12 +2,18 @@
 import { act, cleanup, fireEvent, screen as dom, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { setLanguage, type Language } from "../../i18n";
+import { setThemeChoice } from "../../ui/appearance";
 import type { RecordedRequest } from "../../platform/http_memory";
 import { recordingContext, type DrawCall } from "../../platform/images_memory";
 import { createTestPlatform } from "../../platform/testing";
 import { mountApp } from "../../ui/test_support";
 import { emptyHeatmap } from "./analytics";
-import { HeatmapPainter, PieChartPainter, describeMovementRatio } from "./charts";
+import { HeatmapPainter, PieChartPainter, chartInk, describeMovementRatio } from "./charts";
+import { screenPalette } from "./charts/colours";
+import { ChartCaptures } from "./capture";
+import { CarReport } from "./car_report/car_report";
+import { initialOptions } from "./screen";
+import { render } from "@testing-library/preact";
 import { pointAt } from "../trip_statistics/testing";
 import { testFleet } from "../fleet/testing";
 import { alertLineText, tripsLabel, workbookLabels } from "./report_texts";
@@ -198,5 +204,38 @@ describe("the charts in Arabic", () => {
         ]),
       ),
     ).toBe("مخطط السير مقابل التوقف: لا أزواج من النقاط بأوقات مقروءة.");
+  });
+});
+
+describe("the charts in dark", () => {
+  afterEach(() => setThemeChoice("light"));
+
+  it("paint the card in the dark palette, and the document's images in the light one", () => {
+    setThemeChoice("dark");
+    const palette = screenPalette();
+    expect(palette.ink).not.toBe(chartInk);
+    const captures = new ChartCaptures();
+    const platform = createTestPlatform();
+    render(
+      <CarReport
+        name="Alpha"
+        imei="111"
+        gpsData={track}
+        options={initialOptions()}
+        log={platform.log}
+        captures={captures}
+      />,
+    );
+    const fills = (draw: (ctx: CanvasRenderingContext2D) => void) => {
+      const calls: DrawCall[] = [];
+      draw(recordingContext(calls));
+      return calls.filter((c) => c.name === "set fillStyle").map((c) => c.args[0]);
+    };
+    const box = captures.shown("111", "daily")!;
+    // The document's image: white ground, light ink only.
+    const image = fills((ctx) => box.draw(ctx, 320, 250));
+    expect(image[0]).toBe("#ffffff");
+    expect(image).toContain(chartInk);
+    expect(image).not.toContain(palette.ink);
   });
 });
