@@ -28,7 +28,7 @@ export default {
   optionStatistics: "Statistiques",
   optionCoordinates: "Coordonnées GPS",
   optionDailyChart: "Distance par jour",
-  optionMovement: "En mouvement / à l’arrêt",
+  optionMovement: "En route / à l’arrêt",
   optionSpeed: "Répartition des vitesses",
   optionHeatmap: "Carte d’activité",
   generate: "Générer",

@@ -56,7 +56,7 @@ const expected: Record<Exclude<Language, "en">, Expected> = {
     done: "Rapport créé avec succès !",
     card: "Rapport de Alpha",
     distance: ["Distance totale", "0,25 km"],
-    pie: "En mouvement / à l’arrêt : En mouvement 2 paires de points (67 %), À l’arrêt 1 paire de points (33 %).",
+    pie: "En route / à l’arrêt : En route 2 paires de points (67 %), À l’arrêt 1 paire de points (33 %).",
     range: "04 mars 00:00 → 04 mars 23:59",
   },
   ar: {

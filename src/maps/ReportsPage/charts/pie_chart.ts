@@ -27,17 +27,30 @@ function legendEntryText(key: string, value: number): string {
 export class PieChartPainter {
   constructor(readonly data: MovementRatio) {}
 
-  /** How far the legend reaches from the start side of an area of width `w`: it may run past it. */
-  private legendReach(ctx: CanvasRenderingContext2D, w: number): number {
+  /**
+   * The space between the legend's entries: 50 px, or 20 px when the entries would then reach past
+   * one and a half times the area's width (long names, large counts), so that the legend stays in a
+   * phone's box.
+   */
+  private legendGap(ctx: CanvasRenderingContext2D, w: number): number {
+    return this.legendReachWith(ctx, w, 50) > 1.5 * w ? 20 : 50;
+  }
+
+  private legendReachWith(ctx: CanvasRenderingContext2D, w: number, gap: number): number {
     let x = 20;
     let reach = w;
     const style = legendStyle(lightPalette);
     for (const [key, value] of this.data) {
       const text = layoutText(ctx, legendEntryText(key, value), style);
       reach = Math.max(reach, x + 25 + text.width);
-      x += text.width + 50;
+      x += text.width + gap;
     }
     return reach;
+  }
+
+  /** How far the legend reaches from the start side of an area of width `w`: it may run past it. */
+  private legendReach(ctx: CanvasRenderingContext2D, w: number): number {
+    return this.legendReachWith(ctx, w, this.legendGap(ctx, w));
   }
 
   /** The right edge of what the painter draws: the legend may run past the area's width. */
@@ -91,6 +104,7 @@ export class PieChartPainter {
     const y = h - 40;
     const rtl = textDirection() === "rtl";
     // The legend's first entry begins 20 px in from the start side: the left, or the right in RTL.
+    const gap = this.legendGap(ctx, w);
     let x = 20;
     entries.forEach(([key, value], i) => {
       const text = layoutText(ctx, legendEntryText(key, value), legendText);
@@ -102,7 +116,7 @@ export class PieChartPainter {
         ctx.fillRect(x, y, 20, 15);
         text.paint(x + 25, y);
       }
-      x += text.width + 50;
+      x += text.width + gap;
     });
   }
 }
