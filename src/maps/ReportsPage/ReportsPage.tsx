@@ -22,6 +22,7 @@ import {
 import { _buildResults } from "./results";
 import { ChartCaptures } from "./capture";
 import { _buildMultiSelectDropdown, _buildQuickStatsHeader } from "./vehicles_section";
+import { t } from "./texts";
 import styles from "./ReportsPage.module.css";
 
 export interface ReportsPageProps {
@@ -124,13 +125,13 @@ export class _ReportsPageState extends State<ReportsPageProps> implements Report
         class={styles.page}
         appBar={
           <AppBar
-            title="Reports Analytics"
+            title={t("title")}
             background={brandRed}
             color="#ffffff"
             actions={
               <IconButton
                 icon={mdiRefresh}
-                label="Refresh"
+                label={t("refresh")}
                 color="#ffffff"
                 onClick={() => void this.fetchDevices()}
               />

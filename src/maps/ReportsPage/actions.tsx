@@ -2,8 +2,8 @@
 import { mdiFileExcelBox, mdiFilePdfBox, mdiPlayCircleOutline } from "@mdi/js";
 import { Button } from "../../ui";
 import { brandGreen, brandRed, spreadsheetGreen } from "../../ui/theme";
-import { exportWorkbookText } from "./report_texts";
 import type { ReportView } from "./screen";
+import { t } from "./texts";
 import styles from "./actions.module.css";
 
 export function _buildActionButtons(s: ReportView) {
@@ -16,7 +16,7 @@ export function _buildActionButtons(s: ReportView) {
         height={48}
         onClick={() => void s._generateReport()}
       >
-        Generate
+        {t("generate")}
       </Button>
       <Button
         color={brandRed}
@@ -26,7 +26,7 @@ export function _buildActionButtons(s: ReportView) {
         disabled={s._reportData.size === 0}
         onClick={() => void s._exportToPDF()}
       >
-        Export PDF
+        {t("exportPdf")}
       </Button>
       <Button
         color={spreadsheetGreen}
@@ -37,7 +37,7 @@ export function _buildActionButtons(s: ReportView) {
         disabled={s._reportData.size === 0}
         onClick={() => void s._exportToExcel()}
       >
-        {exportWorkbookText}
+        {t("exportExcel")}
       </Button>
     </div>
   );

@@ -42,7 +42,6 @@ const standstillSpeed = 0.5;
 /** Upper limits of the first three speed bands, in km/h. */
 const bandLimits = [40, 80, 120] as const;
 export const speedBandLabels = ["0-40", "40-80", "80-120", "120+"] as const;
-export const weekdayNames = ["Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday", "Sunday"];
 
 /** What every series reads of a points list: each pair's distance and each point's time. */
 interface PairTable {

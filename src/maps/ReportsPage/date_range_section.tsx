@@ -1,12 +1,12 @@
 /** "Date Range": the seven day chips, the start and end buttons and the chosen range. */
 import { mdiCalendar, mdiClockOutline } from "@mdi/js";
 import { isSameDay, subDays } from "date-fns";
-import { formatDate } from "../../platform/dates";
+import { formatDate } from "../../i18n";
 import { Button, Icon } from "../../ui";
-import { brandRed } from "../../ui/theme";
 import type { ReportView } from "./screen";
 import { cx } from "../../ui/class_names";
 import { ReportSection } from "./section";
+import { t } from "./texts";
 import styles from "./date_range_section.module.css";
 
 /** Today and the six days before it, today first. */
@@ -20,13 +20,15 @@ export function _buildDateButton(label: string, value: Date | null, onClick: () 
   return (
     <Button
       variant="outlined"
-      color={brandRed}
+      color="var(--k-brand-text)"
       icon={mdiCalendar}
       class={styles.dateButton}
-      label={value ? `${label}: ${formatDate(value, "dd/MM HH:mm")}` : label}
+      label={
+        value ? t("dateButtonLabel", { label, value: formatDate(value, t("dateButtonPattern")) }) : label
+      }
       onClick={onClick}
     >
-      {value ? formatDate(value, "dd/MM HH:mm") : label}
+      {value ? formatDate(value, t("dateButtonPattern")) : label}
     </Button>
   );
 }
@@ -35,8 +37,8 @@ export function _buildDateRangeSelector(s: ReportView) {
   const start = s._startDate;
   const end = s._endDate;
   return (
-    <ReportSection title="Date Range">
-      <div class={styles.days} role="group" aria-label="Recent days">
+    <ReportSection title={t("dateRange")}>
+      <div class={styles.days} role="group" aria-label={t("recentDays")}>
         {recentDays(s.platform.now()).map((day) => {
           const on = start !== null && isSameDay(start, day);
           return (
@@ -45,23 +47,31 @@ export function _buildDateRangeSelector(s: ReportView) {
               key={day.getTime()}
               class={cx(styles.day, on && styles.dayOn)}
               aria-pressed={on}
-              aria-label={`${formatDate(day, "EEE")} ${formatDate(day, "dd/MM")}`}
+              aria-label={t("chipLabel", {
+                day: formatDate(day, t("chipDayPattern")),
+                date: formatDate(day, t("chipDatePattern")),
+              })}
               onClick={() => s._selectDay(day)}
             >
-              <span class={styles.dayName}>{formatDate(day, "EEE")}</span>
-              <span class={styles.dayDate}>{formatDate(day, "dd/MM")}</span>
+              <span class={styles.dayName}>{formatDate(day, t("chipDayPattern"))}</span>
+              <span class={styles.dayDate}>{formatDate(day, t("chipDatePattern"))}</span>
             </button>
           );
         })}
       </div>
       <div class={styles.dateButtons}>
-        {_buildDateButton("Start Date", start, () => void s._selectDateTime(true))}
-        {_buildDateButton("End Date", end, () => void s._selectDateTime(false))}
+        {_buildDateButton(t("startDate"), start, () => void s._selectDateTime(true))}
+        {_buildDateButton(t("endDate"), end, () => void s._selectDateTime(false))}
       </div>
       {start && end ? (
-        <p class={styles.range} role="status" aria-label="Selected range">
-          <Icon path={mdiClockOutline} size={18} color={brandRed} />
-          <span>{`${formatDate(start, "dd MMM HH:mm")} → ${formatDate(end, "dd MMM HH:mm")}`}</span>
+        <p class={styles.range} role="status" aria-label={t("selectedRange")}>
+          <Icon path={mdiClockOutline} size={18} />
+          <span>
+            {t("rangeText", {
+              start: formatDate(start, t("rangePattern")),
+              end: formatDate(end, t("rangePattern")),
+            })}
+          </span>
         </p>
       ) : null}
     </ReportSection>

@@ -8,6 +8,7 @@ import type { AlertSettings } from "../alerts";
 import { buildReportDocument, type ReportCharts, type ReportVehicle } from "./report_document";
 import type { ChartCaptures, ChartKind } from "./capture";
 import type { ReportOptions, ReportScreen, VehicleEntry } from "./screen";
+import { t } from "./texts";
 
 /** Charts are drawn for the document at twice their size on screen. */
 export const capturePixelRatio = 2;
@@ -72,7 +73,7 @@ export async function _exportToPDF(
   }
   if (!screen.mounted) return;
   screen.messenger.showSnackBar({
-    content: "PDF exported successfully!",
+    content: t("pdfExported"),
     backgroundColor: successGreen,
     icon: mdiCheckCircle,
   });

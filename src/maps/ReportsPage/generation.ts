@@ -7,6 +7,7 @@ import { brandRed, errorRed, successGreen } from "../../ui/theme";
 import { fetchShownDevices } from "../shown_devices";
 import { prepareFigures } from "./figures";
 import type { ReportScreen, VehicleEntry } from "./screen";
+import { t } from "./texts";
 
 /** The user's vehicles shown in reports (`is_showed` the number 1); a failure is only logged. */
 export function fetchDevices(screen: ReportScreen): Promise<void> {
@@ -37,7 +38,7 @@ export async function _generateReport(screen: ReportScreen): Promise<void> {
   const selection = [...screen._selectedVehicles];
   if (selection.length === 0 || !start || !end) {
     screen.messenger.showSnackBar({
-      content: "Please select vehicles and date range",
+      content: t("selectFirst"),
       backgroundColor: brandRed,
       icon: mdiAlertOutline,
     });
@@ -49,7 +50,7 @@ export async function _generateReport(screen: ReportScreen): Promise<void> {
   try {
     for (const imei of selection) {
       const device = screen._devices.find((d) => (d.imei ?? "") === imei);
-      if (!device) throw new AppException(`Vehicle ${imei} is no longer in the device list`);
+      if (!device) throw new AppException(t("vehicleGone", { imei }));
       const response = await service.gpsData(imei, { ...gpsCalls.report, range: { start, end } });
       if (!screen.mounted) return;
       if (response.status !== 200) continue;
@@ -59,7 +60,7 @@ export async function _generateReport(screen: ReportScreen): Promise<void> {
       await nextTask();
       await prepareFigures(points, screen.platform.log, nextTask, () => screen.mounted);
       if (!screen.mounted) return;
-      result.set(imei, { name: device.name ?? "Unknown", gpsData: points });
+      result.set(imei, { name: device.name ?? t("unknownVehicle"), gpsData: points });
     }
     screen.setState(() => {
       changeRunning(screen, -1);
@@ -68,7 +69,7 @@ export async function _generateReport(screen: ReportScreen): Promise<void> {
     });
     if (result.size > 0) {
       screen.messenger.showSnackBar({
-        content: "Report generated successfully!",
+        content: t("generated"),
         backgroundColor: successGreen,
         icon: mdiCheckCircle,
       });
@@ -77,7 +78,7 @@ export async function _generateReport(screen: ReportScreen): Promise<void> {
     if (!screen.mounted) return;
     screen.setState(() => changeRunning(screen, -1));
     screen.messenger.showSnackBar({
-      content: `Error: ${errorText(error)}`,
+      content: t("errorMessage", { message: errorText(error) }),
       backgroundColor: errorRed,
       icon: mdiAlertCircle,
     });

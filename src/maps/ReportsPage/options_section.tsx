@@ -7,10 +7,11 @@ import {
   mdiMapMarkerMultiple,
   mdiSpeedometer,
 } from "@mdi/js";
-import { SwitchListTile } from "../../ui";
-import { brandGreen, brandRed } from "../../ui/theme";
+import { Icon, SwitchListTile } from "../../ui";
+import { brandGreen } from "../../ui/theme";
 import { optionTiles, type ReportOption, type ReportView } from "./screen";
 import { ReportSection } from "./section";
+import { t } from "./texts";
 import styles from "./options_section.module.css";
 
 const icons: Record<ReportOption, string> = {
@@ -28,8 +29,12 @@ export function _buildOptionTile(s: ReportView, key: ReportOption, label: string
     <SwitchListTile
       key={key}
       title={label}
-      icon={icons[key]}
-      iconColor={brandRed}
+      icon={
+        // In the theme's brand text colour: brand red in light, a light red on the dark card.
+        <span class={styles.icon}>
+          <Icon path={icons[key]} />
+        </span>
+      }
       activeColor={brandGreen}
       checked={s._reportOptions[key]}
       onChange={() => s._toggleOption(key)}
@@ -39,8 +44,10 @@ export function _buildOptionTile(s: ReportView, key: ReportOption, label: string
 
 export function _buildReportOptions(s: ReportView) {
   return (
-    <ReportSection title="Report Content">
-      <div class={styles.options}>{optionTiles.map((tile) => _buildOptionTile(s, tile.key, tile.label))}</div>
+    <ReportSection title={t("reportContent")}>
+      <div class={styles.options}>
+        {optionTiles.map((tile) => _buildOptionTile(s, tile.key, t(tile.label)))}
+      </div>
     </ReportSection>
   );
 }

@@ -1,20 +1,35 @@
 /**
  * The texts that the report's card, its document and its workbook add to the specified ones: the trip
- * figures, the Excel export and the workbook's labels.
+ * figures, the Excel export and the workbook's labels, in the current language.
  */
+import { onLanguageChange } from "../../i18n";
 import { durationText, noValueText } from "../details_format";
+import { countText, t } from "./texts";
 
-/** The two trip figures of a vehicle, after its other statistics. */
-export const tripsLabel = "Trips";
-export const longestStopLabel = "Longest stop";
+/**
+ * The two trip figures of a vehicle, after its other statistics, and the heading of its alert line.
+ * They follow the language (read them when writing, not once); the screen's card asks `t` itself.
+ */
+export let tripsLabel = t("trips");
+export let longestStopLabel = t("longestStop");
+export let alertsLabel = t("alerts");
+
+/** The report screen's button beside "Export PDF", and its confirmation. */
+export let exportWorkbookText = t("exportExcel");
+export let workbookExportedText = t("workbookExported");
+
+onLanguageChange(() => {
+  tripsLabel = t("trips");
+  longestStopLabel = t("longestStop");
+  alertsLabel = t("alerts");
+  exportWorkbookText = t("exportExcel");
+  workbookExportedText = t("workbookExported");
+});
 
 /** The longest stop as "1 h 25 min"; "—" for a vehicle that did not stop. */
 export function longestStopText(ms: number | null): string {
   return ms === null ? noValueText : durationText(ms);
 }
-
-/** The heading of a vehicle's alert line. */
-export const alertsLabel = "Alerts";
 
 /**
  * A vehicle's alert line: "2 speeding runs (top 136 km/h, limit 80 km/h) · 3 zone visits"; the part
@@ -27,34 +42,63 @@ export function alertLineText(
   const parts: string[] = [];
   const limit = settings.speedLimitKmh;
   if (limit !== null) {
-    const runs = `${figures.speedingRuns} speeding run${figures.speedingRuns === 1 ? "" : "s"}`;
-    const top = figures.topSpeedKmh === null ? "" : `top ${Math.round(figures.topSpeedKmh)} km/h, `;
-    parts.push(`${runs} (${top}limit ${limit} km/h)`);
+    const count = figures.speedingRuns;
+    const runs = t("speedingRuns", { count, n: countText(count) });
+    parts.push(
+      figures.topSpeedKmh === null
+        ? t("speedingLimit", { runs, limit: countText(limit) })
+        : t("speedingWithTop", {
+            runs,
+            top: countText(Math.round(figures.topSpeedKmh)),
+            limit: countText(limit),
+          }),
+    );
   }
   if (settings.zones.length > 0) {
-    parts.push(`${figures.zoneVisits} zone visit${figures.zoneVisits === 1 ? "" : "s"}`);
+    const count = figures.zoneVisits;
+    parts.push(t("zoneVisits", { count, n: countText(count) }));
   }
   return parts.join(" · ");
 }
 
-/** The report screen's button beside "Export PDF", and its confirmation. */
-export const exportWorkbookText = "Export Excel";
-export const workbookExportedText = "Workbook exported successfully!";
-
-/** The labels of a vehicle's sheet in the report workbook. */
+/** The labels of a vehicle's sheet in the report workbook, in the language of the moment they are read. */
 export const workbookLabels = {
-  vehicle: "Vehicle",
-  imei: "IMEI",
-  from: "From",
-  to: "To",
-  keyStatistics: "Key Statistics",
-  totalDistance: "Total Distance",
-  maxSpeed: "Max Speed",
-  avgSpeed: "Avg Speed",
-  dailyDistance: "Daily Distance Data",
-  date: "Date",
-  distance: "Distance (km)",
-  noData: "No data for this vehicle in the period",
+  get vehicle() {
+    return t("sheetVehicle");
+  },
+  get imei() {
+    return t("sheetImei");
+  },
+  get from() {
+    return t("sheetFrom");
+  },
+  get to() {
+    return t("sheetTo");
+  },
+  get keyStatistics() {
+    return t("sheetKeyStatistics");
+  },
+  get totalDistance() {
+    return t("sheetTotalDistance");
+  },
+  get maxSpeed() {
+    return t("sheetMaxSpeed");
+  },
+  get avgSpeed() {
+    return t("sheetAvgSpeed");
+  },
+  get dailyDistance() {
+    return t("sheetDailyDistance");
+  },
+  get date() {
+    return t("sheetDate");
+  },
+  get distance() {
+    return t("sheetDistance");
+  },
+  get noData() {
+    return t("sheetNoData");
+  },
 } as const;
 
 /** The workbook's file name: "vehicle_report_" + the time in epoch milliseconds + ".xlsx", as the PDF's. */

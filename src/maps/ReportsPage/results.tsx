@@ -4,13 +4,14 @@ import { Card, Icon, ProgressSpinner } from "../../ui";
 import { brandRed, labelGrey } from "../../ui/theme";
 import { CarReport } from "./car_report/car_report";
 import type { ReportView } from "./screen";
+import { t } from "./texts";
 import styles from "./results.module.css";
 
 export function _buildLoadingState() {
   return (
     <div class={styles.resultState} aria-live="polite" aria-busy="true">
       <ProgressSpinner color={brandRed} />
-      <p>Generating Report...</p>
+      <p>{t("generating")}</p>
     </div>
   );
 }
@@ -19,8 +20,8 @@ export function _buildEmptyState() {
   return (
     <div class={styles.resultState}>
       <Icon path={mdiChartBoxOutline} size={64} color={labelGrey} />
-      <p class={styles.emptyTitle}>No Report Generated Yet</p>
-      <p class={styles.emptyHint}>{"Select vehicles and date range,\nthen click Generate Report"}</p>
+      <p class={styles.emptyTitle}>{t("noReportYet")}</p>
+      <p class={styles.emptyHint}>{t("emptyHint")}</p>
     </div>
   );
 }
@@ -43,7 +44,7 @@ export function _buildReportContent(s: ReportView) {
         ) : (
           <Card key={imei} class={styles.noData} padding={16}>
             <Icon path={mdiInformationOutline} color={labelGrey} />
-            <span>{`No data for ${entry.name}`}</span>
+            <span>{t("noDataFor", { name: entry.name })}</span>
           </Card>
         ),
       )}

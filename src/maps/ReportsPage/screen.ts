@@ -30,15 +30,15 @@ export interface ReportRange {
   end: Date;
 }
 
-/** The option tiles in their order, with their labels. */
-export const optionTiles: readonly { key: ReportOption; label: string }[] = [
-  { key: "statistics", label: "Statistics" },
-  { key: "coordinates", label: "GPS Coordinates" },
-  { key: "dailyChart", label: "Daily Distance Chart" },
-  { key: "movement", label: "Movement vs Parking" },
-  { key: "speed", label: "Speed Distribution" },
-  { key: "heatmap", label: "Activity Heatmap" },
-];
+/** The option tiles in their order, with the keys of their labels. */
+export const optionTiles = [
+  { key: "statistics", label: "optionStatistics" },
+  { key: "coordinates", label: "optionCoordinates" },
+  { key: "dailyChart", label: "optionDailyChart" },
+  { key: "movement", label: "optionMovement" },
+  { key: "speed", label: "optionSpeed" },
+  { key: "heatmap", label: "optionHeatmap" },
+] as const satisfies readonly { key: ReportOption; label: string }[];
 
 export const initialOptions = (): ReportOptions => ({
   statistics: true,

@@ -5,7 +5,12 @@ import { brandGreen, brandRed, hintOrange, labelGrey } from "../../ui/theme";
 import type { ReportView } from "./screen";
 import { cx } from "../../ui/class_names";
 import { ReportSection } from "./section";
+import { t } from "./texts";
 import styles from "./vehicles_section.module.css";
+
+/** Brand red and green as text colours of the theme (lighter on the dark card). */
+const brandText = "var(--k-brand-text)";
+const greenText = "var(--k-green-text)";
 
 function Counter({ label, value, colour }: { label: string; value: number; colour: string }) {
   return (
@@ -21,10 +26,10 @@ function Counter({ label, value, colour }: { label: string; value: number; colou
 /** "Vehicles", "Selected" and "Reports". */
 export function _buildQuickStatsHeader(s: ReportView) {
   return (
-    <div class={styles.counters} role="group" aria-label="Report counters">
-      <Counter label="Vehicles" value={s._devices.length} colour={brandRed} />
-      <Counter label="Selected" value={s._selectedVehicles.length} colour={brandGreen} />
-      <Counter label="Reports" value={s._reportData.size} colour={hintOrange} />
+    <div class={styles.counters} role="group" aria-label={t("counters")}>
+      <Counter label={t("vehicles")} value={s._devices.length} colour={brandText} />
+      <Counter label={t("selected")} value={s._selectedVehicles.length} colour={greenText} />
+      <Counter label={t("reportsCount")} value={s._reportData.size} colour={hintOrange} />
     </div>
   );
 }
@@ -39,7 +44,7 @@ function VehicleChoice(props: { name: string; imei: string; selected: boolean; s
       type="button"
       role="checkbox"
       aria-checked={selected}
-      aria-label={`${name}, IMEI ${imei}`}
+      aria-label={t("vehicleChoice", { name, imei })}
       class={cx(styles.vehicle, selected && styles.selected)}
       onClick={() => props.s._toggleVehicle(imei)}
     >
@@ -47,7 +52,9 @@ function VehicleChoice(props: { name: string; imei: string; selected: boolean; s
         {selected ? <Icon path={mdiCheck} size={16} color="#ffffff" /> : null}
       </span>
       <span class={styles.vehicleText}>
-        <span class={styles.vehicleName}>{name}</span>
+        <span class={styles.vehicleName}>
+          <bdi>{name}</bdi>
+        </span>
         <span class={styles.vehicleImei}>{imei}</span>
       </span>
       <Icon path={mdiCar} color={selected ? brandGreen : labelGrey} />
@@ -68,7 +75,7 @@ export function _buildMultiSelectDropdown(s: ReportView) {
     body = (
       <div class={cx(styles.centred, styles.muted)}>
         <Icon path={mdiAlertOutline} color={hintOrange} />
-        <span>No devices available</span>
+        <span>{t("noDevices")}</span>
       </div>
     );
   } else {
@@ -77,7 +84,7 @@ export function _buildMultiSelectDropdown(s: ReportView) {
     body = (
       <VirtualSections
         class={styles.vehicles}
-        ariaLabel="Vehicles"
+        ariaLabel={t("vehicles")}
         sections={[{ key: "vehicles", count: devices.length }]}
         estimate={{ row: vehicleRowHeight }}
         rowGap={8}
@@ -87,11 +94,16 @@ export function _buildMultiSelectDropdown(s: ReportView) {
           const device = devices[index]!;
           const imei = device.imei ?? "";
           return (
-            <VehicleChoice name={device.name ?? "Unknown"} imei={imei} selected={selected.has(imei)} s={s} />
+            <VehicleChoice
+              name={device.name ?? t("unknownVehicle")}
+              imei={imei}
+              selected={selected.has(imei)}
+              s={s}
+            />
           );
         }}
       />
     );
   }
-  return <ReportSection title="Select Vehicles">{body}</ReportSection>;
+  return <ReportSection title={t("selectVehicles")}>{body}</ReportSection>;
 }

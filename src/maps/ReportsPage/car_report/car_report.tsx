@@ -19,7 +19,9 @@ import { Icon } from "../../../ui";
 import { brandGreen, brandRed } from "../../../ui/theme";
 import type { ChartCaptures } from "../capture";
 import { vehicleFigures } from "../figures";
-import { alertLineText, alertsLabel, longestStopLabel, longestStopText, tripsLabel } from "../report_texts";
+import { formatFixed, onLanguageChange } from "../../../i18n";
+import { alertLineText, longestStopText } from "../report_texts";
+import { countText, t } from "../texts";
 import { watchesAnything, type AlertSettings } from "../../alerts";
 import type { ReportOptions } from "../screen";
 import { ChartBox } from "./chart_box";
@@ -44,8 +46,19 @@ export const chartHeight = 250;
 export const heatmapHeight = 220;
 const pieArea = { width: 200, height: 200 };
 
-/** The card of a vehicle with points; drawn again only when its points or the options change. */
+/** The card of a vehicle with points; drawn again only when its points, the options or the language change. */
 export class CarReport extends Component<CarReportProps> {
+  private stopFollowing: (() => void) | null = null;
+
+  override componentDidMount(): void {
+    this.stopFollowing = onLanguageChange(() => this.forceUpdate());
+  }
+
+  override componentWillUnmount(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+  }
+
   override shouldComponentUpdate(next: CarReportProps): boolean {
     const p = this.props;
     return (
@@ -70,12 +83,14 @@ export function _buildCarReport({ name, imei, gpsData, options, log, captures, a
   const stats = options.statistics ? figures.statistics : null;
   const trips = options.statistics ? figures.trips : null;
   return (
-    <article class={styles.card} aria-label={`Report of ${name}`}>
+    <article class={styles.card} aria-label={t("reportOf", { name })}>
       <header class={styles.cardHeader}>
         <Icon path={mdiCar} size={32} color="#ffffff" />
         <div>
-          <h3 class={styles.cardName}>{name}</h3>
-          <p class={styles.cardImei}>{`IMEI: ${imei}`}</p>
+          <h3 class={styles.cardName}>
+            <bdi>{name}</bdi>
+          </h3>
+          <p class={styles.cardImei}>{t("imeiLine", { imei })}</p>
         </div>
       </header>
       <div class={styles.cardBody}>
@@ -85,31 +100,36 @@ export function _buildCarReport({ name, imei, gpsData, options, log, captures, a
               {_buildMetricCard(
                 brandRed,
                 mdiMapMarkerDistance,
-                "Total Distance",
-                `${stats.totalKm.toFixed(2)} km`,
+                t("totalDistance"),
+                t("kilometres", { value: formatFixed(stats.totalKm, 2) }),
               )}
-              {_buildMetricCard(brandGreen, mdiSpeedometer, "Max Speed", `${stats.maxSpeed.toFixed(1)} km/h`)}
+              {_buildMetricCard(
+                brandGreen,
+                mdiSpeedometer,
+                t("maxSpeed"),
+                t("kilometresPerHour", { value: formatFixed(stats.maxSpeed, 1) }),
+              )}
             </div>
             {_buildMetricCard(
               brandRed,
               mdiSpeedometerMedium,
-              "Average Speed",
-              `${stats.avgSpeed.toFixed(1)} km/h`,
+              t("averageSpeed"),
+              t("kilometresPerHour", { value: formatFixed(stats.avgSpeed, 1) }),
             )}
             {trips ? (
               <div class={styles.metricRow}>
-                {_buildMetricCard(brandRed, mdiRoadVariant, tripsLabel, String(trips.trips))}
+                {_buildMetricCard(brandRed, mdiRoadVariant, t("trips"), countText(trips.trips))}
                 {_buildMetricCard(
                   brandGreen,
                   mdiParking,
-                  longestStopLabel,
+                  t("longestStop"),
                   longestStopText(trips.longestStopMs),
                 )}
               </div>
             ) : null}
             {alerts && watchesAnything(alerts) ? (
               <p class={styles.alertLine}>
-                <b>{`${alertsLabel}: `}</b>
+                <b>{t("alertsHeading", { label: t("alerts") })}</b>
                 {alertLineText(figures.alerts(alerts), alerts)}
               </p>
             ) : null}
@@ -117,31 +137,31 @@ export function _buildCarReport({ name, imei, gpsData, options, log, captures, a
         ) : null}
         {options.dailyChart && figures.daily.length > 0 ? (
           <section>
-            {_buildSectionTitle("Daily Distance Chart", mdiChartLine)}
+            {_buildSectionTitle(t("optionDailyChart"), mdiChartLine)}
             <ChartBox {...box} kind="daily" {...charts.daily} />
           </section>
         ) : null}
         {options.movement ? (
           <section>
-            {_buildSectionTitle("Movement vs Parking", mdiChartPie)}
+            {_buildSectionTitle(t("optionMovement"), mdiChartPie)}
             <ChartBox {...box} kind="pie" area={pieArea} {...charts.pie} />
           </section>
         ) : null}
         {options.speed ? (
           <section>
-            {_buildSectionTitle("Speed Distribution", mdiChartBar)}
+            {_buildSectionTitle(t("optionSpeed"), mdiChartBar)}
             <ChartBox {...box} kind="speed" {...charts.speed} />
           </section>
         ) : null}
         {options.heatmap ? (
           <section>
-            {_buildSectionTitle("Activity Heatmap", mdiGrid)}
+            {_buildSectionTitle(t("optionHeatmap"), mdiGrid)}
             <ChartBox {...box} kind="heatmap" height={heatmapHeight} {...charts.heatmap} />
           </section>
         ) : null}
         {options.coordinates ? (
           <section>
-            {_buildSectionTitle("GPS Coordinates", mdiTable)}
+            {_buildSectionTitle(t("optionCoordinates"), mdiTable)}
             <CoordinatesTable points={gpsData} />
           </section>
         ) : null}

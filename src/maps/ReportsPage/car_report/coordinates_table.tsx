@@ -1,5 +1,6 @@
 /** The first 50 points of a vehicle as a scrolling table of latitude, longitude and time. */
 import { pointText, type GpsPoint } from "../../../Models/gps_point";
+import { t } from "../texts";
 import styles from "./coordinates_table.module.css";
 
 /** How many points the table lists. */
@@ -13,13 +14,13 @@ export function cut(text: string, length: number): string {
 export function CoordinatesTable({ points }: { points: readonly GpsPoint[] }) {
   const rows = points.slice(0, listedPoints);
   return (
-    <div class={styles.tableBox} tabIndex={0} role="region" aria-label="GPS coordinates">
+    <div class={styles.tableBox} tabIndex={0} role="region" aria-label={t("coordinatesRegion")}>
       <table class={styles.table}>
         <thead>
           <tr>
-            <th scope="col">Latitude</th>
-            <th scope="col">Longitude</th>
-            <th scope="col">Time</th>
+            <th scope="col">{t("latitude")}</th>
+            <th scope="col">{t("longitude")}</th>
+            <th scope="col">{t("time")}</th>
           </tr>
         </thead>
         <tbody>

@@ -9,6 +9,7 @@ import {
   LineChartPainter,
   PieChartPainter,
 } from "../charts";
+import { currentLanguage } from "../../../i18n";
 import type { VehicleFigures } from "../figures";
 
 export interface Chart<P> {
@@ -21,8 +22,9 @@ class VehicleCharts {
 
   constructor(private readonly figures: VehicleFigures) {}
 
+  /** A chart made once per language: its words follow the language. */
   private once<P>(key: string, make: () => Chart<P>): Chart<P> {
-    return (this.made[key] ??= make()) as Chart<P>;
+    return (this.made[`${key} ${currentLanguage()}`] ??= make()) as Chart<P>;
   }
 
   get daily(): Chart<LineChartPainter> {

@@ -1,7 +1,6 @@
 /** The building blocks of a vehicle's report card: metric cards and section titles. */
 import type { ComponentChildren } from "preact";
 import { Icon } from "../../../ui";
-import { brandRed } from "../../../ui/theme";
 import styles from "./parts.module.css";
 
 /** An icon on a square of the card's colour, the label in small grey text and the value in bold. */
@@ -13,7 +12,10 @@ export function _buildMetricCard(colour: string, icon: string, label: string, va
       </span>
       <span class={styles.metricText}>
         <span class={styles.metricLabel}>{label}</span>
-        <span class={styles.metricValue}>{value}</span>
+        <span class={styles.metricValue}>
+          {/* A value keeps its own order ("19 h 29 min") inside a right-to-left card. */}
+          <bdi>{value}</bdi>
+        </span>
       </span>
     </div>
   );
@@ -24,7 +26,7 @@ export function _buildSectionTitle(title: string, icon: string): ComponentChildr
   return (
     <h4 class={styles.sectionTitle}>
       <span class={styles.sectionIcon}>
-        <Icon path={icon} size={18} color={brandRed} />
+        <Icon path={icon} size={18} />
       </span>
       <span class={styles.sectionText}>{title}</span>
     </h4>

@@ -1,4 +1,5 @@
 /** Laying out and drawing chart texts on a canvas, at a fixed text scale of 1.0. */
+import { textDirection } from "../../../i18n";
 import { fontFamily } from "../../../ui/theme";
 
 export interface ChartTextStyle {
@@ -20,6 +21,8 @@ export interface LaidOutText {
   /** Draws the text with its top-left corner at (x, y); the lines of a multi-line text are centred. */
   paint(x: number, y: number): void;
 }
+
+const rightToLeftLetters = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
 
 export function fontOf(style: ChartTextStyle): string {
   return `${style.weight} ${style.size}px ${fontFamily}`;
@@ -53,6 +56,9 @@ export function layoutText(ctx: CanvasRenderingContext2D, text: string, style: C
       ctx.fillStyle = style.colour;
       ctx.textAlign = "left";
       ctx.textBaseline = "alphabetic";
+      // A text with right-to-left letters ("0-40 كم/س") keeps the order of a right-to-left language;
+      // figures alone ("120+", "14/05") read left to right in every language.
+      ctx.direction = rightToLeftLetters.test(text) ? textDirection() : "ltr";
       lines.forEach((line, i) => {
         const lineX = x + (width - (widths[i] ?? 0)) / 2;
         ctx.fillText(line, lineX, y + i * lineBox + baseline);
