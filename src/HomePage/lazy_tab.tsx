@@ -5,7 +5,11 @@ import { ProgressSpinner } from "../ui/progress";
 import { RetryPanel } from "../ui/retry_panel";
 import { State, screen } from "../ui/state";
 import { brandGreen } from "../ui/theme";
+import en from "../i18n/en/home";
+import { translator } from "../i18n";
 import styles from "./lazy_tab.module.css";
+
+const t = translator("home", en);
 
 export interface LazyTabProps {
   /** The tab's label, named in the failure message. */
@@ -47,14 +51,14 @@ export class _LazyTabState extends State<LazyTabProps> {
     if (this._error === null) {
       return (
         <div class={styles.loading}>
-          <ProgressSpinner color={brandGreen} label={`Loading ${this.props.label}`} />
+          <ProgressSpinner color={brandGreen} label={t("loadingTab", { label: this.props.label })} />
         </div>
       );
     }
     return (
       <RetryPanel
-        title="This tab could not be loaded."
-        detail={<>Check the connection, then try again. ({this._error})</>}
+        title={t("tabFailed")}
+        detail={t("tabFailedDetail", { reason: this._error })}
         onRetry={() => void this._load()}
       />
     );
