@@ -21,6 +21,9 @@ interface Variant {
   clientTabs: string[];
   staffTabs: string[];
   update: string;
+  title: string;
+  manageUsers: string;
+  accountTitle: string;
   /** English texts of these screens that must not be left in this language. */
   absent: string[];
 }
@@ -47,6 +50,9 @@ const variants: Variant[] = [
     clientTabs: ["Carte", "Véhicules", "Rapports", "Réglages"],
     staffTabs: ["Clients", "Appareils"],
     update: "Mise à jour requise",
+    title: "Kelvaro Suivi GPS",
+    manageUsers: "Gérer les utilisateurs",
+    accountTitle: "Gestion des utilisateurs",
     absent: english,
   },
   {
@@ -62,6 +68,9 @@ const variants: Variant[] = [
     clientTabs: ["الخريطة", "المركبات", "التقارير", "الإعدادات"],
     staffTabs: ["العملاء", "الأجهزة"],
     update: "تحديث مطلوب",
+    title: "Kelvaro لتتبع GPS",
+    manageUsers: "إدارة المستخدمين",
+    accountTitle: "إدارة المستخدمين",
     absent: english,
   },
   {
@@ -77,6 +86,9 @@ const variants: Variant[] = [
     clientTabs: ["Carte", "Véhicules", "Rapports", "Réglage"],
     staffTabs: ["Clients", "Devices"],
     update: "Update Required",
+    title: "Kelvaro GPS Tracking",
+    manageUsers: "Manage users",
+    accountTitle: "User management",
     absent: [],
   },
 ];
@@ -107,6 +119,7 @@ describe.each(variants)("the shell in $name", (v) => {
     await page.goto(fixture.app.baseUrl + "/");
     await page.getByRole("button", { name: v.start, exact: true }).waitFor();
     expect(await page.locator("html").getAttribute("dir")).toBe(v.dir);
+    expect(await page.title()).toBe(v.title);
     expect(await noneOf(phone, v.absent)).toEqual([]);
     // The typed address runs left to right, also in a right-to-left page.
     await page.locator('input[name="email"]').fill(demo.client.email);
@@ -151,6 +164,12 @@ describe.each(variants)("the shell in $name", (v) => {
     expect(await tabLabels(phone)).toEqual(v.staffTabs);
     await page.waitForLoadState("networkidle");
     await phone.screenshot(`shell-${v.name}-staff-home`);
+    const manage = page.getByRole("button", { name: v.manageUsers, exact: true });
+    if ((await manage.count()) > 0) {
+      await manage.tap();
+      await page.getByText(v.accountTitle, { exact: true }).waitFor();
+      await phone.screenshot(`shell-${v.name}-account`);
+    }
   });
 
   it("shows the update-required screen", async () => {

@@ -21,6 +21,7 @@ export default {
   contactSupport: "تواصل مع الدعم",
   secureTracking: "تتبع آمن عبر GPS",
   product: "Kelvaro لتتبع GPS © {year}",
+  documentTitle: "Kelvaro لتتبع GPS",
   couldNotOpen: "تعذّر فتح واتساب",
   staffModeOn: "🔓 تم تفعيل وضع الموظفين",
   staffModeOff: "🔒 تم إيقاف وضع الموظفين",

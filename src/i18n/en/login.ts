@@ -19,6 +19,7 @@ export default {
   contactSupport: "Contact Support",
   secureTracking: "Secure GPS Tracking",
   product: "Kelvaro GPS Tracking © {year}",
+  documentTitle: "Kelvaro GPS Tracking",
   couldNotOpen: "Could not open WhatsApp",
   staffModeOn: "🔓 Staff mode enabled",
   staffModeOff: "🔒 Staff mode disabled",

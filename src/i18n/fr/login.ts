@@ -21,6 +21,7 @@ export default {
   contactSupport: "Contacter le support",
   secureTracking: "Suivi GPS sécurisé",
   product: "Kelvaro Suivi GPS © {year}",
+  documentTitle: "Kelvaro Suivi GPS",
   couldNotOpen: "Impossible d’ouvrir WhatsApp",
   staffModeOn: "🔓 Mode personnel activé",
   staffModeOff: "🔒 Mode personnel désactivé",
