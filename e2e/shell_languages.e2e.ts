@@ -22,6 +22,7 @@ interface Variant {
   staffTabs: string[];
   update: string;
   title: string;
+  verifyTitle: string;
   manageUsers: string;
   accountTitle: string;
   /** English texts of these screens that must not be left in this language. */
@@ -51,6 +52,7 @@ const variants: Variant[] = [
     staffTabs: ["Clients", "Appareils"],
     update: "Mise à jour requise",
     title: "Kelvaro Suivi GPS",
+    verifyTitle: "Vérification du compte requise",
     manageUsers: "Gérer les utilisateurs",
     accountTitle: "Gestion des utilisateurs",
     absent: english,
@@ -69,6 +71,7 @@ const variants: Variant[] = [
     staffTabs: ["العملاء", "الأجهزة"],
     update: "تحديث مطلوب",
     title: "Kelvaro لتتبع GPS",
+    verifyTitle: "يلزم التحقق من الحساب",
     manageUsers: "إدارة المستخدمين",
     accountTitle: "إدارة المستخدمين",
     absent: english,
@@ -87,6 +90,7 @@ const variants: Variant[] = [
     staffTabs: ["Clients", "Devices"],
     update: "Update Required",
     title: "Kelvaro GPS Tracking",
+    verifyTitle: "Account Verification Required",
     manageUsers: "Manage users",
     accountTitle: "User management",
     absent: [],
@@ -170,6 +174,14 @@ describe.each(variants)("the shell in $name", (v) => {
       await page.getByText(v.accountTitle, { exact: true }).waitFor();
       await phone.screenshot(`shell-${v.name}-account`);
     }
+  });
+
+  it("tells a client whose account is not validated yet to contact support", async () => {
+    const phone = await fixture.phone(v.options);
+    await phone.page.goto(fixture.app.baseUrl + "/");
+    await signIn(phone, v, { email: "pending@kelvaro.demo", password: "kelvaro" });
+    await phone.page.getByRole("dialog", { name: v.verifyTitle }).waitFor();
+    await phone.screenshot(`shell-${v.name}-verification`);
   });
 
   it("shows the update-required screen", async () => {
