@@ -208,7 +208,12 @@ export class _HomePageState extends State<HomePageProps> {
   _getBody(_user: User) {
     const views = this.tabs.map((tab, i) =>
       this.visited[i] ? (
-        <LazyTab label={tab.label()} load={tab.load} screenProps={this.tabProps[i] ?? {}} />
+        <LazyTab
+          label={tab.label()}
+          logName={tab.logName}
+          load={tab.load}
+          screenProps={this.tabProps[i] ?? {}}
+        />
       ) : null,
     );
     return (

@@ -12,8 +12,10 @@ import styles from "./lazy_tab.module.css";
 const t = translator("home", en);
 
 export interface LazyTabProps {
-  /** The tab's label, named in the failure message. */
+  /** The tab's label, named in the loading and failure messages. */
   label: string;
+  /** The tab's name in the log (its English label); the label when not given. */
+  logName?: string;
   /** Loads the tab's screen. */
   load: () => Promise<ComponentType<object>>;
   /** The screen's props. */
@@ -38,7 +40,9 @@ export class _LazyTabState extends State<LazyTabProps> {
         this._screen = loaded;
       });
     } catch (error) {
-      this.platform.log.log(`Could not load the ${this.props.label} tab: ${errorText(error)}`);
+      this.platform.log.log(
+        `Could not load the ${this.props.logName ?? this.props.label} tab: ${errorText(error)}`,
+      );
       this.setState(() => {
         this._error = errorText(error);
       });

@@ -40,6 +40,8 @@ function fleetOf(session: TabSession): FleetStore {
 export interface HomeTab {
   /** The tab's label in the current language (read at each render). */
   label: () => string;
+  /** The tab's name in log lines: its English label. */
+  logName: string;
   /** The label's language when it differs from the page's ("fr" in the English page), else undefined. */
   lang: () => string | undefined;
   icon: string;
@@ -73,6 +75,7 @@ function tab<P extends object>(
 ): HomeTab {
   return {
     label: () => t(label),
+    logName: en[label],
     lang: () => undefined,
     icon,
     load: load as () => Promise<ComponentType<object>>,
