@@ -1,8 +1,13 @@
 /**
  * The app's own errors and the texts of caught errors. Screens and log lines show a caught error after
  * their prefix ("Error: ", "Connection error: ") as `errorText` writes it; the root's error screen uses
- * `describeError`.
+ * `describeError`. Log lines keep the English prefixes; `errorMessage` and `connectionErrorMessage` write
+ * the prefix a screen shows in the current language, before the error's own text as it comes.
  */
+import en from "./i18n/en/errors";
+import { translator } from "./i18n";
+
+const t = translator("errors", en);
 
 /** A failure the app names itself: its text reads "Exception: " + the reason. */
 export class AppException extends Error {
@@ -53,4 +58,19 @@ export function describeError(error: unknown): string {
   } catch {
     return "Unknown error";
   }
+}
+
+/** What a screen shows for a failure: "Error: " (in the current language) + the error's text. */
+export function errorMessage(error: unknown): string {
+  return prefixedError(errorText(error));
+}
+
+/** "Error: " (in the current language) before a reason that is already a text (a service's message). */
+export function prefixedError(reason: string): string {
+  return t("error", { reason });
+}
+
+/** What a screen shows when the service could not be reached: "Connection error: " + the error's text. */
+export function connectionErrorMessage(error: unknown): string {
+  return t("connection", { reason: errorText(error) });
 }

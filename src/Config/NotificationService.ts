@@ -1,23 +1,26 @@
 import type { LocalNotification, Notifications, PeriodicRegistration } from "../platform/notifications";
+import en from "../i18n/en/reminder";
+import { translator } from "../i18n";
 
 /** The launcher icon, shown as the notification's small icon. */
 export const launcherIcon = "/icons/icon-192.png";
 
-export const reminderNotification: LocalNotification = {
-  id: 0,
-  title: "Reminder",
-  body: "Don't forget to check your tasks!",
-  channel: {
-    id: "default_channel",
-    name: "General Notifications",
-    description: "This channel is used for general notifications",
-  },
-  icon: launcherIcon,
-};
+const t = translator("reminder", en);
+
+/** The reminder, in the current language. */
+export function reminderNotification(): LocalNotification {
+  return {
+    id: 0,
+    title: t("title"),
+    body: t("body"),
+    channel: { id: "default_channel", name: t("channelName"), description: t("channelDescription") },
+    icon: launcherIcon,
+  };
+}
 
 /** The periodic reminder registered at every start: id 0, every 15 s, first run 15 s from now. */
 export function reminderRegistration(nowMs: number): PeriodicRegistration {
-  return { id: 0, periodMs: 15_000, firstRunAt: nowMs + 15_000, notification: reminderNotification };
+  return { id: 0, periodMs: 15_000, firstRunAt: nowMs + 15_000, notification: reminderNotification() };
 }
 
 /** Wraps the platform's local notifications for the reminder. */
@@ -32,6 +35,6 @@ export class NotificationService {
   static async showNotification(): Promise<void> {
     const plugin = NotificationService._notificationsPlugin;
     if (!plugin) throw new Error("NotificationService.init was not called");
-    await plugin.show(reminderNotification);
+    await plugin.show(reminderNotification());
   }
 }

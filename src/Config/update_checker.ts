@@ -2,6 +2,8 @@ import type { Platform } from "../platform/context";
 import { errorText } from "../errors";
 import { readVersionManifest } from "../Models/version_manifest";
 import { serviceFor } from "../service/client";
+import en from "../i18n/en/update";
+import { translator } from "../i18n";
 
 export interface UpdateCheckResult {
   /** True when no update is required. */
@@ -12,7 +14,12 @@ export interface UpdateCheckResult {
   downloadUrl?: string;
 }
 
-export const defaultUpdateNotes = "A new update is available.";
+const t = translator("update", en);
+
+/** The notes shown when the manifest has none, in the current language. */
+export function defaultUpdateNotes(): string {
+  return t("defaultNotes");
+}
 
 const upToDate: UpdateCheckResult = { isUpToDate: true };
 
@@ -29,7 +36,7 @@ export async function checkForUpdate(
     if (response.status !== 200) return upToDate;
     const manifest = readVersionManifest(response.json());
     const version = manifest.version.trim();
-    const notes = manifest.notes ?? defaultUpdateNotes;
+    const notes = manifest.notes ?? defaultUpdateNotes();
     const downloadUrl = manifest.download_url;
     const installed = (await platform.appInfo.version()).trim();
     if (version !== installed && downloadUrl !== null) {

@@ -7,7 +7,9 @@ import { NotificationService } from "../Config/NotificationService";
 import { errorText } from "../errors";
 import { showExitDialog } from "./exit_dialog";
 import { LazyTab } from "./lazy_tab";
-import { homeTabs, openTabSession, type HomeTab, type TabSession } from "../app/home_tabs";
+import { homeTabs, openTabSession, tabItem, type HomeTab, type TabSession } from "../app/home_tabs";
+import en from "../i18n/en/home";
+import { translator } from "../i18n";
 import type { User } from "../Models/user";
 import { serviceFor } from "../service/client";
 import { serviceBase } from "../settings";
@@ -16,15 +18,21 @@ import { IconButton } from "../ui/buttons";
 import { AppBar, Scaffold } from "../ui/layout";
 import { State, screen } from "../ui/state";
 import { Tabs } from "../ui/tabs";
-import { brandGreen, brandRed, labelGrey, white } from "../ui/theme";
+import { labelGrey } from "../ui/theme";
 import { sessionKeys } from "../Models/session";
 import styles from "./HomePage.module.css";
 
+const t = translator("home", en);
+
 /**
  * The selected tab's green box, light enough for its brand-red label to stay legible
- * (brand red on solid brand green is hard to read).
+ * (brand red on solid brand green is hard to read); over the dark card in the dark theme.
  */
-const selectedTabBox = "linear-gradient(rgba(8, 130, 40, 0.16), rgba(8, 130, 40, 0.16)), #ffffff";
+const selectedTabBox = "linear-gradient(rgba(8, 130, 40, 0.16), rgba(8, 130, 40, 0.16)), var(--k-card)";
+
+/** The app bar's and the tabs' brand colours: a lighter red and green in the dark theme. */
+const brandText = "var(--k-brand-text)";
+const greenText = "var(--k-green-text)";
 
 export type { HomePageProps };
 
@@ -142,8 +150,8 @@ export class _HomePageState extends State<HomePageProps> {
     const isAdmin = this.props.user.role === "admin";
     return (
       <AppBar
-        background={white}
-        color={brandRed}
+        background="var(--k-card)"
+        color={brandText}
         elevation={4}
         centerTitle
         title={
@@ -159,28 +167,28 @@ export class _HomePageState extends State<HomePageProps> {
             {isAdmin ? (
               <IconButton
                 icon={mdiAccountMultiple}
-                label="Manage users"
-                color={brandRed}
+                label={t("manageUsers")}
+                color={brandText}
                 onClick={() => this.openUserManagement()}
               />
             ) : null}
             <IconButton
               icon={mdiShieldLockOutline}
-              label="Privacy"
-              color={brandRed}
+              label={t("privacy")}
+              color={brandText}
               onClick={() => void this.openExternal(`${serviceBase()}/privacy.html`)}
             />
             <IconButton
               icon={mdiCellphoneArrowDown}
-              label={this._updateAvailable ? "Update Available" : "App Up to Date"}
-              color={this._updateAvailable ? brandRed : labelGrey}
+              label={this._updateAvailable ? t("updateAvailable") : t("upToDate")}
+              color={this._updateAvailable ? brandText : labelGrey}
               disabled={!this._updateAvailable}
               onClick={() => void this.openDownload(this._downloadUrl)}
             />
             <IconButton
               icon={mdiLogout}
-              label="Sign out"
-              color={brandRed}
+              label={t("signOut")}
+              color={brandText}
               onClick={() => void this._showExitDialog()}
             />
           </>
@@ -200,26 +208,31 @@ export class _HomePageState extends State<HomePageProps> {
   _getBody(_user: User) {
     const views = this.tabs.map((tab, i) =>
       this.visited[i] ? (
-        <LazyTab label={tab.label} load={tab.load} screenProps={this.tabProps[i] ?? {}} />
+        <LazyTab
+          label={tab.label()}
+          logName={tab.logName}
+          load={tab.load}
+          screenProps={this.tabProps[i] ?? {}}
+        />
       ) : null,
     );
     return (
       <div class={styles.body}>
         <Tabs
-          tabs={this.tabs}
+          tabs={this.tabs.map(tabItem)}
           index={this.tabIndex}
           onChange={(i) => this.selectTab(i)}
           views={views}
           barPosition="bottom"
           barClass={styles.tabbar}
           areaClass={styles.tabs}
-          label="Home tabs"
+          label={t("homeTabs")}
           indicator="box"
           indicatorColor={selectedTabBox}
           indicatorRadius={14}
           indicatorShadow="0 2px 8px rgba(135, 9, 8, 0.45)"
-          selectedColor={brandRed}
-          unselectedColor={brandGreen}
+          selectedColor={brandText}
+          unselectedColor={greenText}
           selectedWeight={700}
           unselectedWeight={600}
           fontSize={13}

@@ -2,11 +2,17 @@ import { mdiLogout } from "@mdi/js";
 import { Button } from "../ui/buttons";
 import { AlertDialog, showDialog } from "../ui/dialog";
 import type { NavigatorController } from "../ui/navigator";
+import { themeColour } from "../ui/appearance";
 import { brandGreen, brandRed, white } from "../ui/theme";
+import en from "../i18n/en/homeExit";
+import { currentLanguage, translator } from "../i18n";
 import styles from "./exit_dialog.module.css";
 
+const t = translator("homeExit", en);
+
 /**
- * The sign-out dialog. Resolves false when the user stays; "Déconnecter" runs
+ * The sign-out dialog (French in the English page, where it is marked so). Resolves false when the user
+ * stays; "Déconnecter" runs
  * `signOut` (which leaves the shell) and resolves true. While it runs, the button shows a
  * spinner and takes no second tap.
  */
@@ -20,20 +26,20 @@ export function showExitDialog(
     (modal) => (
       <AlertDialog
         radius={18}
-        lang="fr"
+        lang={currentLanguage() === "en" ? "fr" : undefined}
         icon={mdiLogout}
-        iconColor={brandRed}
-        title="Déconnexion"
-        content={<p class={styles.question}>Voulez-vous vraiment vous déconnecter de l’application ?</p>}
+        iconColor={themeColour("--k-brand-text", brandRed)}
+        title={t("title")}
+        content={<p class={styles.question}>{t("question")}</p>}
         actions={
           <>
             <Button
               variant="text"
-              textColor={brandGreen}
+              textColor="var(--k-green-text)"
               disabled={signingOut}
               onClick={() => modal.close(false)}
             >
-              Annuler
+              {t("cancel")}
             </Button>
             <Button
               variant="filled"
@@ -41,7 +47,7 @@ export function showExitDialog(
               textColor={white}
               radius={10}
               loading={signingOut}
-              label={signingOut ? "Déconnexion en cours" : undefined}
+              label={signingOut ? t("signingOut") : undefined}
               onClick={() => {
                 if (signingOut) return;
                 signingOut = true;
@@ -53,12 +59,12 @@ export function showExitDialog(
                 });
               }}
             >
-              Déconnecter
+              {t("confirm")}
             </Button>
           </>
         }
       />
     ),
-    { barrierDismissible: true, label: "Déconnexion", name: "exit-dialog" },
+    { barrierDismissible: true, label: t("title"), name: "exit-dialog" },
   ).then((answer) => answer ?? false);
 }

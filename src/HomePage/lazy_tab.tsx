@@ -5,11 +5,17 @@ import { ProgressSpinner } from "../ui/progress";
 import { RetryPanel } from "../ui/retry_panel";
 import { State, screen } from "../ui/state";
 import { brandGreen } from "../ui/theme";
+import en from "../i18n/en/home";
+import { translator } from "../i18n";
 import styles from "./lazy_tab.module.css";
 
+const t = translator("home", en);
+
 export interface LazyTabProps {
-  /** The tab's label, named in the failure message. */
+  /** The tab's label, named in the loading and failure messages. */
   label: string;
+  /** The tab's name in the log (its English label); the label when not given. */
+  logName?: string;
   /** Loads the tab's screen. */
   load: () => Promise<ComponentType<object>>;
   /** The screen's props. */
@@ -34,7 +40,9 @@ export class _LazyTabState extends State<LazyTabProps> {
         this._screen = loaded;
       });
     } catch (error) {
-      this.platform.log.log(`Could not load the ${this.props.label} tab: ${errorText(error)}`);
+      this.platform.log.log(
+        `Could not load the ${this.props.logName ?? this.props.label} tab: ${errorText(error)}`,
+      );
       this.setState(() => {
         this._error = errorText(error);
       });
@@ -47,14 +55,14 @@ export class _LazyTabState extends State<LazyTabProps> {
     if (this._error === null) {
       return (
         <div class={styles.loading}>
-          <ProgressSpinner color={brandGreen} label={`Loading ${this.props.label}`} />
+          <ProgressSpinner color={brandGreen} label={t("loadingTab", { label: this.props.label })} />
         </div>
       );
     }
     return (
       <RetryPanel
-        title="This tab could not be loaded."
-        detail={<>Check the connection, then try again. ({this._error})</>}
+        title={t("tabFailed")}
+        detail={t("tabFailedDetail", { reason: this._error })}
         onRetry={() => void this._load()}
       />
     );

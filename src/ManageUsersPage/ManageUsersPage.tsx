@@ -1,15 +1,20 @@
 import "../i18n/icu";
 import { mdiAccountCircle, mdiArrowLeft } from "@mdi/js";
-import { errorText } from "../errors";
+import { errorMessage } from "../errors";
 import { User } from "../Models/user";
 import { IconButton } from "../ui/buttons";
 import { Icon } from "../ui/icon";
 import { AppBar, Card, ListTile, Scaffold } from "../ui/layout";
 import { ProgressSpinner } from "../ui/progress";
 import { State, screen } from "../ui/state";
-import { brandRed, settingsBackground, white } from "../ui/theme";
+import { themeColour } from "../ui/appearance";
+import { brandRed } from "../ui/theme";
 import { sessionKeys } from "../Models/session";
+import en from "../i18n/en/staff";
+import { translator } from "../i18n";
 import styles from "./ManageUsersPage.module.css";
+
+const t = translator("staff", en);
 
 /** The administrator's account page: who is signed in, as the session stores it. */
 export class _ManageUsersPageState extends State {
@@ -32,7 +37,7 @@ export class _ManageUsersPageState extends State {
       });
     } catch (error) {
       this.setState(() => {
-        this.error = `Error: ${errorText(error)}`;
+        this.error = errorMessage(error);
         this.loading = false;
       });
     }
@@ -40,21 +45,23 @@ export class _ManageUsersPageState extends State {
 
   private details(user: User) {
     const rows: [string, string][] = [
-      ["Name", user.name],
-      ["E-mail", user.email],
-      ["Phone", user.phone],
-      ["Role", user.role],
-      ["Account number", user.id],
-      ["User code", user.code_user],
-      ["Code", user.code ?? ""],
+      [t("name"), user.name],
+      [t("email"), user.email],
+      [t("phone"), user.phone],
+      [t("role"), user.role],
+      [t("accountNumber"), user.id],
+      [t("userCode"), user.code_user],
+      [t("code"), user.code ?? ""],
     ];
     return (
-      <Card radius={16} margin="16px" padding="8px 0" background={white}>
+      <Card radius={16} margin="16px" padding="8px 0" background="var(--k-card)">
         <div class={styles.header}>
-          <Icon path={mdiAccountCircle} size={48} color={brandRed} />
+          <Icon path={mdiAccountCircle} size={48} color={themeColour("--k-brand-text", brandRed)} />
           <div>
-            <div class={styles.name}>{user.name || "Unnamed"}</div>
-            <div class={styles.role}>Signed in as administrator</div>
+            <div class={styles.name} dir="auto">
+              {user.name || t("unnamed")}
+            </div>
+            <div class={styles.role}>{t("signedInAsAdmin")}</div>
           </div>
         </div>
         {rows
@@ -69,18 +76,19 @@ export class _ManageUsersPageState extends State {
   build() {
     return (
       <Scaffold
-        background={settingsBackground}
+        background="var(--k-page)"
         appBar={
           <AppBar
-            background={white}
-            color={brandRed}
+            background="var(--k-card)"
+            color="var(--k-brand-text)"
             elevation={4}
-            title="User management"
+            title={t("title")}
             leading={
               <IconButton
                 icon={mdiArrowLeft}
-                label="Back"
-                color={brandRed}
+                label={t("back")}
+                color="var(--k-brand-text)"
+                class="k-mirror-rtl"
                 onClick={() => this.navigator.pop()}
               />
             }
@@ -89,7 +97,7 @@ export class _ManageUsersPageState extends State {
       >
         {this.loading ? (
           <div class={styles.loading}>
-            <ProgressSpinner color={brandRed} />
+            <ProgressSpinner color={themeColour("--k-brand-text", brandRed)} />
           </div>
         ) : this.error ? (
           <p role="alert" class={styles.error}>
@@ -98,7 +106,7 @@ export class _ManageUsersPageState extends State {
         ) : this.user ? (
           this.details(this.user)
         ) : (
-          <p class={styles.empty}>No account is signed in.</p>
+          <p class={styles.empty}>{t("noAccount")}</p>
         )}
       </Scaffold>
     );

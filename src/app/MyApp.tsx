@@ -1,6 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { checkForUpdate } from "../Config/update_checker";
 import { errorText } from "../errors";
+import { onLanguageChange } from "../i18n";
+import { t as loginText } from "../loginPage/texts";
 import { LoginPage } from "../loginPage/loginPage";
 import type { User } from "../Models/user";
 import { AppNavigator } from "../ui/app";
@@ -23,12 +25,28 @@ export class _MyAppState extends State {
   /** Gives every root screen its own identity, so a new one never reuses the old one's state. */
   private generation = 0;
 
+  /** Stops following the language with the document's title. */
+  private stopTitle: (() => void) | null = null;
+
   override initState(): void {
+    this.followLanguageInTitle();
     void this._initApp();
     this._startPeriodicUpdateCheck();
   }
 
+  /** The document's title (the task switcher's, the browser tab's) in the current language. */
+  private followLanguageInTitle(): void {
+    if (typeof document === "undefined") return;
+    const apply = () => {
+      document.title = loginText("documentTitle");
+    };
+    apply();
+    this.stopTitle = onLanguageChange(apply);
+  }
+
   override dispose(): void {
+    this.stopTitle?.();
+    this.stopTitle = null;
     if (this._updateTimer !== null) clearInterval(this._updateTimer);
     this._updateTimer = null;
   }

@@ -9,6 +9,8 @@ import type { Platform } from "../platform/context";
 import { FleetCopy } from "../maps/fleet/offline_copy";
 import { FleetStore } from "../maps/fleet/store";
 import type { TabItem } from "../ui/tabs";
+import en from "../i18n/en/home";
+import { currentLanguage, translator } from "../i18n";
 
 /**
  * What the tabs of one signed-in session are given: the user and, in a client session, the session's
@@ -35,8 +37,13 @@ function fleetOf(session: TabSession): FleetStore {
   return session.fleet;
 }
 
-export interface HomeTab extends TabItem {
-  label: string;
+export interface HomeTab {
+  /** The tab's label in the current language (read at each render). */
+  label: () => string;
+  /** The tab's name in log lines: its English label. */
+  logName: string;
+  /** The label's language when it differs from the page's ("fr" in the English page), else undefined. */
+  lang: () => string | undefined;
   icon: string;
   /** Loads the tab's screen. */
   load: () => Promise<ComponentType<object>>;
@@ -44,39 +51,56 @@ export interface HomeTab extends TabItem {
   props: (session: TabSession) => object;
 }
 
+/** A tab as the tab bar shows it now: its label in the current language. */
+export function tabItem(tab: HomeTab): TabItem & { label: string } {
+  return { label: tab.label(), icon: tab.icon, lang: tab.lang() };
+}
+
 /** The user's id as the integer the vehicle, report and settings screens take (NaN when it is not one). */
 export function userIdNumber(user: User): number {
   return /^-?\d+$/.test(user.id) ? Number.parseInt(user.id, 10) : Number.NaN;
 }
 
-/** One tab: its label, icon, the import of its screen and the screen's props. */
+const t = translator("home", en);
+
+/** The label keys of the tabs. */
+type TabLabel = "tabClients" | "tabDevices" | "tabMap" | "tabVehicles" | "tabReports" | "tabSettings";
+
+/** One tab: its label's key, icon, the import of its screen and the screen's props. */
 function tab<P extends object>(
-  label: string,
+  label: TabLabel,
   icon: string,
   load: () => Promise<ComponentType<P>>,
   props: (session: TabSession) => P,
 ): HomeTab {
-  return { label, icon, load: load as () => Promise<ComponentType<object>>, props };
+  return {
+    label: () => t(label),
+    logName: en[label],
+    lang: () => undefined,
+    icon,
+    load: load as () => Promise<ComponentType<object>>,
+    props,
+  };
 }
 
-/** A tab whose label is French (the page's language is English). */
+/** A tab whose English label is French: marked so in the English page (French and Arabic are the page's own). */
 function frenchTab<P extends object>(...args: Parameters<typeof tab<P>>): HomeTab {
-  return { ...tab(...args), lang: "fr" };
+  return { ...tab(...args), lang: () => (currentLanguage() === "en" ? "fr" : undefined) };
 }
 
 // One entry per tab, in order; each screen is imported on demand, which makes it a chunk of its own.
 // prettier-ignore
 const staffTabs: readonly HomeTab[] = [
-  tab("Clients", mdiAccountGroup, () => import("../Admin/ClientManagementTab/ClientManagementTab").then((m) => m.ClientManagementTab), () => ({})),
-  tab("Devices", mdiDevices, () => import("../maps/CarsTab/CarsTab").then((m) => m.CarsTab), ({ user }) => ({ isClientView: false, userId: userIdNumber(user), fleet: null })),
+  tab("tabClients", mdiAccountGroup, () => import("../Admin/ClientManagementTab/ClientManagementTab").then((m) => m.ClientManagementTab), () => ({})),
+  tab("tabDevices", mdiDevices, () => import("../maps/CarsTab/CarsTab").then((m) => m.CarsTab), ({ user }) => ({ isClientView: false, userId: userIdNumber(user), fleet: null })),
 ];
 
 // prettier-ignore
 const clientTabs: readonly HomeTab[] = [
-  frenchTab("Carte", mdiMap, () => import("../maps/Maps_Show/Maps_Show").then((m) => m.MapsShow), (s) => ({ userId: s.user.id, fleet: fleetOf(s) })),
-  frenchTab("Véhicules", mdiCar, () => import("../maps/CarsTab/CarsTab").then((m) => m.CarsTab), (s) => ({ isClientView: true, userId: userIdNumber(s.user), fleet: fleetOf(s) })),
-  frenchTab("Rapports", mdiChartBar, () => import("../maps/ReportsPage/ReportsPage").then((m) => m.ReportsPage), (s) => ({ userId: userIdNumber(s.user), fleet: fleetOf(s) })),
-  frenchTab("Réglage", mdiCog, () => import("../maps/SettingsPage/SettingsPage").then((m) => m.SettingsPage), (s) => ({ clientId: userIdNumber(s.user), userName: s.user.name, fleet: fleetOf(s) })),
+  frenchTab("tabMap", mdiMap, () => import("../maps/Maps_Show/Maps_Show").then((m) => m.MapsShow), (s) => ({ userId: s.user.id, fleet: fleetOf(s) })),
+  frenchTab("tabVehicles", mdiCar, () => import("../maps/CarsTab/CarsTab").then((m) => m.CarsTab), (s) => ({ isClientView: true, userId: userIdNumber(s.user), fleet: fleetOf(s) })),
+  frenchTab("tabReports", mdiChartBar, () => import("../maps/ReportsPage/ReportsPage").then((m) => m.ReportsPage), (s) => ({ userId: userIdNumber(s.user), fleet: fleetOf(s) })),
+  frenchTab("tabSettings", mdiCog, () => import("../maps/SettingsPage/SettingsPage").then((m) => m.SettingsPage), (s) => ({ clientId: userIdNumber(s.user), userName: s.user.name, fleet: fleetOf(s) })),
 ];
 
 /** The shell's tabs for each session kind, in order. */

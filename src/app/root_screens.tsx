@@ -1,7 +1,11 @@
 import { ProgressSpinner } from "../ui/progress";
 import { RetryPanel } from "../ui/retry_panel";
 import { brandGreen } from "../ui/theme";
+import en from "../i18n/en/update";
+import { translator } from "../i18n";
 import styles from "./root_screens.module.css";
+
+const t = translator("update", en);
 
 /** Before anything is decided: the brand gradient with a spinner. */
 export function Undecided() {
@@ -16,7 +20,7 @@ export function CheckingScreen() {
   return (
     <div class={styles.fill}>
       <ProgressSpinner color={brandGreen} strokeWidth={3} />
-      <p class={styles.checking}>Checking for updates...</p>
+      <p class={styles.checking}>{t("checking")}</p>
     </div>
   );
 }
@@ -24,7 +28,7 @@ export function CheckingScreen() {
 export function ConnectionErrorScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div class={styles.fill}>
-      <RetryPanel variant="screen" title="Connection Error" detail={message} onRetry={onRetry} />
+      <RetryPanel variant="screen" title={t("connectionError")} detail={message} onRetry={onRetry} />
     </div>
   );
 }

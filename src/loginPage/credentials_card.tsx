@@ -6,13 +6,12 @@ import { Form } from "../ui/form";
 import type { FormController, TextEditingController } from "../ui/form";
 import { Icon } from "../ui/icon";
 import { ObscureToggle, TextField } from "../ui/text_field";
+import { themeColour } from "../ui/appearance";
 import { brandGreen, brandRed } from "../ui/theme";
 import { SignInButton } from "./sign_in_button";
 import { cx } from "../ui/class_names";
+import { t } from "./texts";
 import styles from "./credentials_card.module.css";
-
-/** The sample shown in the e-mail/phone field before anything is typed. */
-export const emailHint = "name@mail.com or 06XXXXXXXXX";
 
 export interface CredentialsCardProps {
   form: FormController;
@@ -35,7 +34,7 @@ export interface CredentialsCardProps {
 function FieldLabel({ icon, children }: { icon: string; children: ComponentChildren }) {
   return (
     <div class={styles.fieldLabel}>
-      <Icon path={icon} size={16} color={brandRed} />
+      <Icon path={icon} size={16} />
       <span>{children}</span>
     </div>
   );
@@ -60,48 +59,59 @@ function AccountKindToggle({
     </button>
   );
   return (
-    <div class={styles.kinds} role="group" aria-label="Account type">
-      {segment("Client", false)}
-      {segment("Staff", true)}
+    <div class={styles.kinds} role="group" aria-label={t("accountType")}>
+      {segment(t("client"), false)}
+      {segment(t("staff"), true)}
     </div>
   );
 }
 
+/** The brand red of the card's icons and field borders: a lighter red on the dark card. */
+const brandText = "var(--k-brand-text)";
+
 /** The white card with the sign-in form. The form checks nothing: empty fields are sent as they are. */
 export function CredentialsCard(p: CredentialsCardProps) {
+  const iconColour = themeColour("--k-brand-text", brandRed);
   return (
-    <section class={styles.card} aria-label="Sign in">
+    <section class={styles.card} aria-label={t("signIn")}>
       <Form controller={p.form} class={styles.form}>
         {p.staffModeEnabled ? <AccountKindToggle isStaff={p.isStaff} onChange={p.onAccountKind} /> : null}
         <div class={styles.field}>
-          <FieldLabel icon={mdiPhone}>PHONE NUMBER</FieldLabel>
+          <FieldLabel icon={mdiPhone}>{t("phoneNumber")}</FieldLabel>
           <TextField
             controller={p.email}
-            ariaLabel="PHONE NUMBER"
-            hint={emailHint}
-            prefixIcon={<Icon path={mdiAccount} size={22} color={brandRed} />}
+            ariaLabel={t("phoneNumber")}
+            hint={t("emailHint")}
+            prefixIcon={<Icon path={mdiAccount} size={22} color={iconColour} />}
             keyboardType="email"
             autoComplete="username"
             name="email"
             radius={14}
-            accentColor={brandRed}
+            accentColor={brandText}
             class={styles.input}
             inputClass={styles.text}
           />
         </div>
         <div class={styles.field}>
-          <FieldLabel icon={mdiLock}>PASSWORD</FieldLabel>
+          <FieldLabel icon={mdiLock}>{t("password")}</FieldLabel>
           <TextField
             controller={p.password}
-            ariaLabel="PASSWORD"
-            hint="Enter your password"
-            prefixIcon={<Icon path={mdiLock} size={22} color={brandRed} />}
+            ariaLabel={t("password")}
+            hint={t("passwordHint")}
+            prefixIcon={<Icon path={mdiLock} size={22} color={iconColour} />}
             obscureText={p.obscurePassword}
-            suffix={<ObscureToggle obscured={p.obscurePassword} onToggle={p.onToggleObscure} />}
+            suffix={
+              <ObscureToggle
+                obscured={p.obscurePassword}
+                onToggle={p.onToggleObscure}
+                showLabel={t("showPassword")}
+                hideLabel={t("hidePassword")}
+              />
+            }
             autoComplete="current-password"
             name="password"
             radius={14}
-            accentColor={brandRed}
+            accentColor={brandText}
             onSubmit={p.onLogin}
             class={styles.input}
             inputClass={styles.text}
@@ -111,16 +121,16 @@ export function CredentialsCard(p: CredentialsCardProps) {
           <Checkbox
             checked={p.rememberMe}
             onChange={p.onRememberMe}
-            label="Remember"
+            label={t("remember")}
             activeColor={brandGreen}
           />
           <span class={styles.rememberText} aria-hidden="true" onClick={() => p.onRememberMe(!p.rememberMe)}>
-            Remember
+            {t("remember")}
           </span>
         </div>
         <SignInButton press={p.press} scale={p.scale} loading={p.loading} onLogin={p.onLogin} />
         <button type="button" class={styles.member} onClick={p.onBecomeMember}>
-          Don&apos;t have an account? Contact us
+          {t("noAccount")}
         </button>
       </Form>
     </section>

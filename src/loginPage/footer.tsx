@@ -1,6 +1,7 @@
 import { mdiMapMarker } from "@mdi/js";
 import { Icon } from "../ui/icon";
 import { WhatsAppButton } from "./whatsapp_button";
+import { t } from "./texts";
 import styles from "./footer.module.css";
 
 /** The pill that opens a support chat in the messaging app. */
@@ -14,9 +15,9 @@ export function LoginFooter({ year }: { year: number }) {
     <footer class={styles.footer}>
       <div class={styles.secure}>
         <Icon path={mdiMapMarker} size={16} color="rgba(255, 255, 255, 0.7)" />
-        <span>Secure GPS Tracking</span>
+        <span>{t("secureTracking")}</span>
       </div>
-      <div class={styles.product}>Kelvaro GPS Tracking © {year}</div>
+      <div class={styles.product}>{t("product", { year: String(year) })}</div>
     </footer>
   );
 }

@@ -4,6 +4,7 @@ import { Icon } from "../ui/icon";
 import { AnimatedBuilder } from "./animated";
 import type { Listenable } from "./animated";
 import { cx } from "../ui/class_names";
+import { t } from "./texts";
 import styles from "./header.module.css";
 
 /** The opacities of the two pulse rings behind the logo at progress t. */
@@ -41,7 +42,7 @@ export function LoginHeader({ pulse, onLogoTap }: LoginHeaderProps) {
             );
           }}
         </AnimatedBuilder>
-        <button type="button" class={styles.logo} aria-label="Kelvaro logo" onClick={onLogoTap}>
+        <button type="button" class={styles.logo} aria-label={t("logo")} onClick={onLogoTap}>
           <img src={logoSrc} srcset={logoSrcSet} alt="" width={65} height={65} draggable={false} />
           <span class={styles.logoSatellite}>
             <Icon path={mdiSatelliteVariant} size={14} color="#ffffff" />
@@ -51,7 +52,7 @@ export function LoginHeader({ pulse, onLogoTap }: LoginHeaderProps) {
       <h1 class={styles.title}>Kelvaro</h1>
       <div class={styles.tagline}>
         <span class={styles.liveDot} />
-        <span>Real-time Location</span>
+        <span>{t("tagline")}</span>
       </div>
     </header>
   );

@@ -1,7 +1,10 @@
 import type { Settings } from "../settings";
+import { t } from "./texts";
 
-/** The message prefilled in a membership request. */
-export const becomeMemberMessage = "Salam, I need to become a member of Kelvaro";
+/** The message prefilled in a membership request, in the current language. */
+export function becomeMemberMessage(): string {
+  return t("memberMessage");
+}
 
 /** The messaging app's address that opens a chat with the support number. */
 export function supportLink(s: Pick<Settings, "messagingSendHost" | "supportPhone">): string {
@@ -12,5 +15,5 @@ export function supportLink(s: Pick<Settings, "messagingSendHost" | "supportPhon
 /** The messaging app's short address with the membership request prefilled. */
 export function becomeMemberLink(s: Pick<Settings, "messagingShortHost" | "supportPhone">): string {
   const phone = encodeURIComponent(s.supportPhone);
-  return `https://${s.messagingShortHost}/${phone}?text=${encodeURIComponent(becomeMemberMessage)}`;
+  return `https://${s.messagingShortHost}/${phone}?text=${encodeURIComponent(becomeMemberMessage())}`;
 }

@@ -1,4 +1,4 @@
-import { errorText } from "../errors";
+import { connectionErrorMessage, errorText } from "../errors";
 import { openHome, prepareHome } from "../app/routes";
 import type { User } from "../Models/user";
 import { serviceFor } from "../service/client";
@@ -22,9 +22,8 @@ import { ValidationDialog } from "./validation_dialog";
 import { sessionKeys } from "../Models/session";
 import { cx } from "../ui/class_names";
 import { scrollable } from "../ui/scroll";
+import { t } from "./texts";
 import styles from "./loginPage.module.css";
-
-const couldNotOpen = "Could not open WhatsApp";
 
 /** Taps on the logo that switch staff mode on or off. */
 const staffModeTaps = 5;
@@ -194,7 +193,7 @@ export class _LoginPageState extends State {
         this.platform.log.log(`⚠️ Could not store the staff mode: ${errorText(error)}`);
       });
     this.messenger.showSnackBar({
-      content: enabled ? "🔓 Staff mode enabled" : "🔒 Staff mode disabled",
+      content: enabled ? t("staffModeOn") : t("staffModeOff"),
       durationMs: 2000,
     });
   }
@@ -219,11 +218,10 @@ export class _LoginPageState extends State {
         this.messenger.showSnackBar({ content: outcome.message });
       }
     } catch (error) {
-      const message = `Connection error: ${errorText(error)}`;
-      this.platform.log.log(message);
+      this.platform.log.log(`Connection error: ${errorText(error)}`);
       if (this.mounted) {
         this.messenger.showSnackBar({
-          content: message,
+          content: connectionErrorMessage(error),
           backgroundColor: errorRed,
           floating: true,
           radius: 12,
@@ -269,7 +267,7 @@ export class _LoginPageState extends State {
       }
     }
     if (opened || !this.mounted) return;
-    this.messenger.showSnackBar({ content: couldNotOpen, ...failure });
+    this.messenger.showSnackBar({ content: t("couldNotOpen"), ...failure });
   }
 
   async _launchBecomeMemberLink(): Promise<void> {
@@ -282,7 +280,7 @@ export class _LoginPageState extends State {
       opened = false;
     }
     if (opened || !this.mounted) return;
-    this.messenger.showSnackBar({ content: couldNotOpen, durationMs: 4000 });
+    this.messenger.showSnackBar({ content: t("couldNotOpen"), durationMs: 4000 });
   }
 
   build() {

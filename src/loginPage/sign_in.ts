@@ -5,6 +5,7 @@ import { serviceFor } from "../service/client";
 import { readError, readRoles, readToken, readUserObject } from "../service/readers";
 import type { ServiceResponse } from "../service/response";
 import { sessionKeys } from "../Models/session";
+import { t } from "./texts";
 
 /** How a sign-in request ended, when the service answered readably. */
 export type SignInOutcome =
@@ -14,10 +15,10 @@ export type SignInOutcome =
 
 type SessionPlatform = Pick<Platform, "http" | "preferences" | "secureStore" | "log">;
 
-/** The message of a refused sign-in: the service's `error` text, or "Login failed". */
+/** The message of a refused sign-in: the service's `error` text as it comes, or "Login failed". */
 function refusal(response: ServiceResponse): SignInOutcome {
   const error = readError(response.json());
-  return { kind: "refused", message: error !== null && error !== "" ? error : "Login failed" };
+  return { kind: "refused", message: error !== null && error !== "" ? error : t("loginFailed") };
 }
 
 /** Session writes are not waited for; a failure only leaves a line in the log. */

@@ -6,6 +6,7 @@ import { Icon } from "../ui/icon";
 import { ProgressSpinner } from "../ui/progress";
 import { AnimatedBuilder } from "./animated";
 import { cx } from "../ui/class_names";
+import { t } from "./texts";
 import styles from "./sign_in_button.module.css";
 
 interface SignInButtonProps {
@@ -59,7 +60,7 @@ export class SignInButton extends Component<SignInButtonProps> {
     if (loading) {
       return (
         <div class={cx(styles.start, styles.startBusy)} aria-busy="true">
-          <ProgressSpinner size={26} strokeWidth={3} color="#ffffff" label="Signing in" />
+          <ProgressSpinner size={26} strokeWidth={3} color="#ffffff" label={t("signingIn")} />
         </div>
       );
     }
@@ -76,7 +77,7 @@ export class SignInButton extends Component<SignInButtonProps> {
             onPointerLeave={this.onPointerCancel}
             onClick={this.onClick}
           >
-            <span>Start Tracking</span>
+            <span>{t("startTracking")}</span>
             <Icon path={mdiNavigation} size={22} color="#ffffff" />
           </button>
         )}

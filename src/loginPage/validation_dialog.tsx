@@ -2,8 +2,10 @@ import { mdiCheckDecagram, mdiInformation } from "@mdi/js";
 import { AlertDialog } from "../ui/dialog";
 import { Icon } from "../ui/icon";
 import { Button } from "../ui/buttons";
+import { themeColour } from "../ui/appearance";
 import { brandRed, successGreen } from "../ui/theme";
 import { WhatsAppButton } from "./whatsapp_button";
+import { t } from "./texts";
 import styles from "./validation_dialog.module.css";
 
 interface ValidationDialogProps {
@@ -17,27 +19,24 @@ export function ValidationDialog({ name, onBack, onContactSupport }: ValidationD
   return (
     <AlertDialog
       radius={16}
-      background="#ffffff"
+      background="var(--k-card)"
       class={styles.dialog}
       icon={<Icon path={mdiCheckDecagram} size={28} color={successGreen} />}
-      title="Account Verification Required"
+      title={t("verifyTitle")}
       content={
         <>
-          <p class={styles.hello}>Hello {name},</p>
-          <p class={styles.text}>
-            Your account is not yet validated. To access the GPS tracking system and manage your vehicles,
-            please contact our support team.
-          </p>
+          <p class={styles.hello}>{t("hello", { name })}</p>
+          <p class={styles.text}>{t("notValidated")}</p>
           <div class={styles.note}>
             <Icon path={mdiInformation} size={20} color={successGreen} />
-            <span>Contact support via WhatsApp to verify your account.</span>
+            <span>{t("verifyNote")}</span>
           </div>
         </>
       }
       actions={
         <>
-          <Button variant="text" color={brandRed} onClick={onBack}>
-            Back
+          <Button variant="text" color={themeColour("--k-brand-text", brandRed)} onClick={onBack}>
+            {t("back")}
           </Button>
           <WhatsAppButton size="small" onPress={onContactSupport} />
         </>

@@ -1,4 +1,5 @@
 import { cx } from "../ui/class_names";
+import { t } from "./texts";
 import styles from "./whatsapp_button.module.css";
 
 /** A pill that opens a chat in the messaging app: large on the sign-in screen, small in a dialog. */
@@ -7,7 +8,7 @@ export function WhatsAppButton({ size, onPress }: { size: "large" | "small"; onP
   return (
     <button type="button" class={cx(styles.button, styles[size])} onClick={onPress}>
       <img src="/assets/whatsapp.png" alt="" width={icon} height={icon} />
-      <span>Contact Support</span>
+      <span>{t("contactSupport")}</span>
     </button>
   );
 }

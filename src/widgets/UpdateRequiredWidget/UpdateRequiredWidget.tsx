@@ -4,7 +4,11 @@ import { Button } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
 import { State, screen } from "../../ui/state";
 import { errorRed, white } from "../../ui/theme";
+import en from "../../i18n/en/update";
+import { translator } from "../../i18n";
 import styles from "./UpdateRequiredWidget.module.css";
+
+const t = translator("update", en);
 
 export interface UpdateRequiredProps {
   notes: string;
@@ -25,7 +29,7 @@ export class _UpdateRequiredWidgetState extends State<UpdateRequiredProps> {
       return;
     }
     if (!this.mounted) return;
-    this.messenger.showSnackBar({ content: "Cannot open download link", durationMs: 4000 });
+    this.messenger.showSnackBar({ content: t("cannotOpen"), durationMs: 4000 });
   }
 
   build() {
@@ -34,9 +38,11 @@ export class _UpdateRequiredWidgetState extends State<UpdateRequiredProps> {
         <section aria-labelledby="update-required-title" class={styles.card}>
           <Icon path={mdiCellphoneArrowDown} size={72} color={redAccent} />
           <h1 id="update-required-title" class={styles.title}>
-            Update Required
+            {t("title")}
           </h1>
-          <p class={styles.notes}>{this.props.notes}</p>
+          <p class={styles.notes} dir="auto">
+            {this.props.notes}
+          </p>
           <Button
             variant="filled"
             color={errorRed}
@@ -45,7 +51,7 @@ export class _UpdateRequiredWidgetState extends State<UpdateRequiredProps> {
             icon={mdiDownload}
             onClick={() => void this._launchDownloadUrl()}
           >
-            Download &amp; Install
+            {t("download")}
           </Button>
         </section>
       </div>

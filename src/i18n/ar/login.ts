@@ -1,0 +1,36 @@
+import type en from "../en/login";
+import type { CatalogueOf } from "../types";
+
+export default {
+  signIn: "تسجيل الدخول",
+  logo: "شعار Kelvaro",
+  tagline: "تحديد الموقع في الوقت الفعلي",
+  accountType: "نوع الحساب",
+  client: "عميل",
+  staff: "موظف",
+  phoneNumber: "رقم الهاتف",
+  emailHint: "name@mail.com أو 06XXXXXXXXX",
+  password: "كلمة المرور",
+  passwordHint: "أدخل كلمة المرور",
+  showPassword: "إظهار كلمة المرور",
+  hidePassword: "إخفاء كلمة المرور",
+  remember: "تذكرني",
+  startTracking: "ابدأ التتبع",
+  signingIn: "جارٍ تسجيل الدخول",
+  noAccount: "ليس لديك حساب؟ تواصل معنا",
+  contactSupport: "تواصل مع الدعم",
+  secureTracking: "تتبع آمن عبر GPS",
+  product: "Kelvaro لتتبع GPS © {year}",
+  documentTitle: "Kelvaro لتتبع GPS",
+  couldNotOpen: "تعذّر فتح واتساب",
+  staffModeOn: "🔓 تم تفعيل وضع الموظفين",
+  staffModeOff: "🔒 تم إيقاف وضع الموظفين",
+  loginFailed: "فشل تسجيل الدخول",
+  memberMessage: "السلام عليكم، أرغب في الانضمام إلى Kelvaro",
+  verifyTitle: "يلزم التحقق من الحساب",
+  hello: "مرحبًا \u2068{name}\u2069،",
+  notValidated:
+    "لم يتم تفعيل حسابك بعد. للوصول إلى نظام التتبع عبر GPS وإدارة مركباتك، يرجى التواصل مع فريق الدعم.",
+  verifyNote: "تواصل مع الدعم عبر واتساب للتحقق من حسابك.",
+  back: "رجوع",
+} satisfies CatalogueOf<typeof en>;

@@ -1,0 +1,36 @@
+import type en from "../en/login";
+import type { CatalogueOf } from "../types";
+
+export default {
+  signIn: "Connexion",
+  logo: "Logo Kelvaro",
+  tagline: "Localisation en temps réel",
+  accountType: "Type de compte",
+  client: "Client",
+  staff: "Personnel",
+  phoneNumber: "NUMÉRO DE TÉLÉPHONE",
+  emailHint: "nom@mail.com ou 06XXXXXXXXX",
+  password: "MOT DE PASSE",
+  passwordHint: "Saisissez votre mot de passe",
+  showPassword: "Afficher le mot de passe",
+  hidePassword: "Masquer le mot de passe",
+  remember: "Se souvenir de moi",
+  startTracking: "Commencer le suivi",
+  signingIn: "Connexion en cours",
+  noAccount: "Pas encore de compte\u00a0? Contactez-nous",
+  contactSupport: "Contacter le support",
+  secureTracking: "Suivi GPS sécurisé",
+  product: "Kelvaro Suivi GPS © {year}",
+  documentTitle: "Kelvaro Suivi GPS",
+  couldNotOpen: "Impossible d’ouvrir WhatsApp",
+  staffModeOn: "🔓 Mode personnel activé",
+  staffModeOff: "🔒 Mode personnel désactivé",
+  loginFailed: "Échec de la connexion",
+  memberMessage: "Salam, je souhaite devenir membre de Kelvaro",
+  verifyTitle: "Vérification du compte requise",
+  hello: "Bonjour {name},",
+  notValidated:
+    "Votre compte n’est pas encore validé. Pour accéder au suivi GPS et gérer vos véhicules, veuillez contacter notre équipe d’assistance.",
+  verifyNote: "Contactez l’assistance sur WhatsApp pour faire vérifier votre compte.",
+  back: "Retour",
+} satisfies CatalogueOf<typeof en>;
