@@ -34,6 +34,8 @@ export async function main(): Promise<void> {
   const messenger = new Messenger();
   const platform = createBrowserPlatform({ printShare: createBrowserPrintShare(navigator) });
   const { notifications, log } = platform;
+  // The language first: the reminder kept for the background task is written in it.
+  await startDisplay(platform.preferences, (line) => log.log(line));
   try {
     await NotificationService.init(notifications);
     const registered = await notifications.registerPeriodic({
@@ -45,7 +47,6 @@ export async function main(): Promise<void> {
   } catch (error) {
     log.log(`⚠️ Notification set-up failed: ${errorText(error)}`);
   }
-  await startDisplay(platform.preferences, (line) => log.log(line));
   const host = document.getElementById("app");
   if (!host) throw new Error("No #app element to start in");
   render(
