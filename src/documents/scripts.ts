@@ -1,13 +1,15 @@
 /**
- * A document whose texts need more than the standard font: the script font loaded, each such text
- * split into pieces in visual order and fonts. Without the script font (its download failed) such
- * texts show "?" for what the standard font lacks, as documents always did.
+ * A document whose texts need more than the standard font, or that is laid out right to left: the
+ * script font loaded when a text needs it, and each such text split into pieces in visual order and
+ * fonts. In a right-to-left document every text is a right-to-left line (numbers and Latin names keep
+ * their own order inside it). Without the script font (its download failed) texts show "?" for what
+ * the standard font lacks, as documents always did.
  */
 import type { TDocumentDefinitions } from "pdfmake/interfaces";
-import { rewriteTexts } from "./document_texts";
+import { hasText, rewriteTexts } from "./document_texts";
 import type { PdfMake } from "./pdfmake";
 import { loadScriptFont, type ScriptFont } from "./script_font";
-import { scriptPieces } from "./script_text";
+import { scriptPieces, type LineDirection } from "./script_text";
 import { isShowableText, showableText } from "./text";
 
 export { writeCopyTexts } from "./actual_text";
@@ -16,12 +18,19 @@ export { writeCopyTexts } from "./actual_text";
 export async function withScripts(
   definition: TDocumentDefinitions,
   pdfMake: PdfMake,
+  direction: LineDirection = "ltr",
 ): Promise<TDocumentDefinitions> {
-  let font: ScriptFont | null;
-  try {
-    font = await loadScriptFont(pdfMake);
-  } catch {
-    font = null;
+  let font: ScriptFont | null = null;
+  if (hasText(definition, (text) => !isShowableText(text))) {
+    try {
+      font = await loadScriptFont(pdfMake);
+    } catch {
+      font = null;
+    }
+  }
+  if (direction === "rtl") {
+    const { covers, family } = font ?? { covers: () => false, family: "" };
+    return rewriteTexts(definition, (text) => scriptPieces(text, covers, family, "rtl"));
   }
   if (!font) return rewriteTexts(definition, showableText);
   const { covers, family } = font;
