@@ -29,8 +29,15 @@ export async function withScripts(
     }
   }
   if (direction === "rtl") {
-    const { covers, family } = font ?? { covers: () => false, family: "" };
-    return rewriteTexts(definition, (text) => scriptPieces(text, covers, family, "rtl"));
+    if (!font) return rewriteTexts(definition, (text) => scriptPieces(text, () => false, "", "rtl"));
+    const { covers, family } = font;
+    return rewriteTexts(definition, (text) => {
+      const pieces = scriptPieces(text, covers, family, "rtl");
+      // A line sits on the baseline of its tallest font: a text all in the standard font gets a
+      // space in the script font at its end (not drawn, not counted in its width), so that it lines
+      // up with the texts in the script font beside it (a table's row).
+      return pieces.some((piece) => piece.font) ? pieces : [...pieces, { text: " ", font: family }];
+    });
   }
   if (!font) return rewriteTexts(definition, showableText);
   const { covers, family } = font;

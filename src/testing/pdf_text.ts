@@ -161,6 +161,8 @@ export async function pdfPages(
             direction,
           ),
         )
+        // The spaces a right-to-left document ends its lines with are not text.
+        .map((line) => (direction === "rtl" ? line.trim() : line))
         .join("\n");
       pages.push(text);
     }

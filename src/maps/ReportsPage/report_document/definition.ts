@@ -40,12 +40,19 @@ const headerFill = "#BBDEFB";
 
 /** Height of a line of the document font per point of font size ((ascender − descender) / 1000). */
 const lineHeightPerPoint = 0.925;
+/**
+ * The same for the lines of a right-to-left document, which sit in the script font's taller lines
+ * ((1085 + 415) / 1000: its texts are in it, and the others carry a space in it to share its baseline).
+ */
+const scriptLineHeightPerPoint = 1.5;
 export const ruleHeight = 3;
 export const statisticBoxWidth = 140;
 export const statisticBoxPadding = 12;
 /** The statistic box: inner margin, label line, 6 pt gap, value line, inner margin. */
-export const statisticBoxHeight =
-  2 * statisticBoxPadding + 10 * lineHeightPerPoint + 6 + 16 * lineHeightPerPoint;
+function boxHeight(perPoint: number): number {
+  return 2 * statisticBoxPadding + 10 * perPoint + 6 + 16 * perPoint;
+}
+export const statisticBoxHeight = boxHeight(lineHeightPerPoint);
 export const chartFrameHeight = 300;
 export const pieAreaHeight = 280;
 /** Points listed in the coordinates table. */
@@ -217,7 +224,10 @@ function header(
   };
 }
 
-function statisticBox(label: string, value: string): Column {
+function statisticBox(label: string, value: string, layout: DocumentLayout): Column {
+  const statisticBoxHeight = boxHeight(
+    layout.direction === "rtl" ? scriptLineHeightPerPoint : lineHeightPerPoint,
+  );
   return {
     width: statisticBoxWidth,
     stack: [
@@ -255,9 +265,8 @@ export const statisticRowGap = 12;
 /** The vehicle's alert line under the statistic boxes. */
 function alertLineBlock(line: string, gap: number, layout: DocumentLayout): Content {
   const label = { text: t("labelPrefix", { label: alertsLabel }), bold: true };
-  // One text: a right-to-left line orders its label and its figures as one paragraph.
-  const text = layout.direction === "rtl" ? `${label.text}${line}` : [label, line];
-  return { text, fontSize: 11, margin: layout.margin([gap, 12, 0, 0]) };
+  // The label first: at the right of a right-to-left line.
+  return { text: layout.row([label, line]), fontSize: 11, margin: layout.margin([gap, 12, 0, 0]) };
 }
 
 function statisticsBlock(
@@ -272,9 +281,9 @@ function statisticsBlock(
       title(t("keyStatistics"), 16, 12),
       {
         columns: layout.row([
-          statisticBox(t("totalDistance"), distanceText(statistics.totalKm)),
-          statisticBox(t("maxSpeed"), speedText(statistics.maxSpeed)),
-          statisticBox(t("avgSpeed"), speedText(statistics.avgSpeed)),
+          statisticBox(t("totalDistance"), distanceText(statistics.totalKm), layout),
+          statisticBox(t("maxSpeed"), speedText(statistics.maxSpeed), layout),
+          statisticBox(t("avgSpeed"), speedText(statistics.avgSpeed), layout),
         ]),
         columnGap: gap,
         margin: [gap, 0, 0, 0],
@@ -282,8 +291,10 @@ function statisticsBlock(
       // The trip figures below the first two boxes (at the start of the line).
       {
         columns: layout.row([
-          statisticBox(tripsLabel, formatFixed(trips.trips, 0)),
-          statisticBox(longestStopLabel, longestStopText(trips.longestStopMs)),
+          statisticBox(tripsLabel, formatFixed(trips.trips, 0), layout),
+          statisticBox(longestStopLabel, longestStopText(trips.longestStopMs), layout),
+          // Columns fill a line from the left: what is left of it goes before them when it runs right to left.
+          ...(layout.direction === "rtl" ? [{ width: "*", stack: [] }] : []),
         ]),
         columnGap: gap,
         margin: layout.margin([gap, statisticRowGap, 0, 0]),
