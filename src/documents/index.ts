@@ -4,6 +4,7 @@
  */
 export { documentFont } from "./fonts";
 export { documentLayout, type DocumentLayout } from "./layout";
+export { localRecordTime } from "./record_time";
 export { loadPdfMake, renderPdf, type PdfMake } from "./pdfmake_loader";
 export { safeFileName, showableText } from "./text";
 export {

@@ -10,12 +10,12 @@ import type {
   TDocumentDefinitions,
   TableCell,
 } from "pdfmake/interfaces";
-import { documentLayout, type DocumentLayout } from "../../../documents";
+import { documentLayout, localRecordTime, type DocumentLayout } from "../../../documents";
 import { formatDate, formatFixed } from "../../../i18n";
 import en from "../../../i18n/en/reportPdf";
 import { translator } from "../../../i18n";
 import { pngSize } from "../../../platform/png";
-import { pointText, type GpsPoint } from "../../../Models/gps_point";
+import { PointTimeReader, pointText, type GpsPoint } from "../../../Models/gps_point";
 import type { DailyDistance } from "../analytics";
 import { distanceText, firstCharacters, periodText, speedText } from "../../details_format";
 import { pngDataUrl } from "./images";
@@ -348,11 +348,11 @@ function chartBlock(
   };
 }
 
-function coordinateCells(point: GpsPoint): string[] {
+function coordinateCells(point: GpsPoint, times: PointTimeReader): string[] {
   return [
     firstCharacters(pointText(point, "latitude"), 12),
     firstCharacters(pointText(point, "longitude"), 12),
-    firstCharacters(pointText(point, "time"), 16),
+    localRecordTime(point, times) ?? firstCharacters(pointText(point, "time"), 16),
   ];
 }
 
@@ -406,7 +406,8 @@ function vehicleContent(
     content.push(...dataTable(layout, t("movementSummary"), columns, rows, tableSizes));
   }
   if (options.coordinates) {
-    const rows = section.points.slice(0, coordinateRows).map(coordinateCells);
+    const times = new PointTimeReader();
+    const rows = section.points.slice(0, coordinateRows).map((point) => coordinateCells(point, times));
     const columns = [t("latitude"), t("longitude"), t("time")];
     content.push(
       ...dataTable(layout, t("coordinatesTitle", { count: coordinateRows }), columns, rows, {

@@ -76,6 +76,7 @@ describe("the vehicle report in French", () => {
     expect(shown).toContain("État Points Pourcentage");
     expect(shown.find((line) => line.startsWith("En mouvement "))).toMatch(/^En mouvement \d+ \d+,\d %$/);
     expect(shown).toContain("Coordonnées GPS (50 premiers points)");
+    expect(shown.at(-1)).toMatch(/\s05\/03\/2024 10:\d\d$/);
     expect(pdfFonts(report.bytes).every((font) => !font.embedded)).toBe(true);
   });
 });

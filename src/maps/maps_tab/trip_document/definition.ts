@@ -3,8 +3,8 @@
  * per 20 GPS points.
  */
 import type { Content, CustomTableLayout, TDocumentDefinitions, TableCell } from "pdfmake/interfaces";
-import { pointText, type GpsPoint, type GpsPointKey } from "../../../Models/gps_point";
-import { documentLayout, type DocumentLayout } from "../../../documents";
+import { PointTimeReader, pointText, type GpsPoint, type GpsPointKey } from "../../../Models/gps_point";
+import { documentLayout, localRecordTime, type DocumentLayout } from "../../../documents";
 import type { Address } from "../../../service/geocoder";
 import { distanceText, firstCharacters, movementTimeText, speedText } from "../../details_format";
 import type { TripStatistics } from "../../trip_statistics";
@@ -179,9 +179,14 @@ function cell(record: GpsPoint | undefined, key: GpsPointKey, length: number): s
 function coordinatesPage(records: readonly GpsPoint[], page: number, layout: DocumentLayout): Content[] {
   const end = Math.min(records.length, (page + 1) * pointsPerPage);
   const body: TableCell[][] = [heading([t("latitude"), t("longitude"), t("time")], 9)];
+  const times = new PointTimeReader();
   for (let i = page * pointsPerPage; i < end; i++) {
     const record = records[i];
-    body.push([cell(record, "latitude", 10), cell(record, "longitude", 10), cell(record, "time", 16)]);
+    body.push([
+      cell(record, "latitude", 10),
+      cell(record, "longitude", 10),
+      localRecordTime(record, times) ?? cell(record, "time", 16),
+    ]);
   }
   return [
     { text: t("coordinatesTitle", { page: page + 1 }), fontSize: 16, bold: true, pageBreak: "before" },

@@ -69,6 +69,8 @@ describe("the trip report in French", () => {
     expect(first).toMatch(/Indicateur\s+Valeur/);
     expect(first).toContain("Statistiques du trajet");
     expect(coordinates).toMatch(/^Coordonnées GPS \(page 1\)\nLatitude\s+Longitude\s+Heure/);
+    // The records' times in the French order.
+    expect(coordinates.split("\n")[2]).toMatch(/\s05\/03\/2024 10:00$/);
     expect(pdfFonts(report.bytes).every((font) => !font.embedded)).toBe(true);
     const definition = tripDocumentDefinition("Camion", "861", points, statistics, now);
     expect(definition.info?.title).toBe("Rapport de trajet – Camion");
