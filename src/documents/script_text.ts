@@ -1,13 +1,15 @@
 /**
  * A text in any script as pieces the PDF writer can print on one line: in their visual order (the
- * Unicode bidirectional algorithm in a left-to-right document), each in the font that has its glyphs.
+ * Unicode bidirectional algorithm, in a left-to-right line, or in a right-to-left one for a document
+ * in a right-to-left language), each in the font that has its glyphs. Marks that steer the order
+ * (LRM, RLM, ALM, embeddings, isolates) take part in it and are not drawn.
  *
  * The PDF writer lays every word out on its own and hands it to its shaper, which joins Arabic letters
  * with the font's contextual forms and ligatures and then reverses any word in an Arabic script into
  * right-to-left order itself. So an Arabic piece is given in logical order (its letters joined
  * correctly) and every other piece in visual order, with mirrored brackets where they run right to left.
  *
- * Copying and searching read a line from its glyphs: readers (pdf.js, poppler) take the characters in
+ * Copying and searching read a left-to-right line from its glyphs: readers (pdf.js, poppler) take the characters in
  * the order they are drawn and turn each right-to-left run back into logical order themselves,
  * reversing it without mirroring brackets; poppler's pdftotext also moves the neutrals that follow a
  * run (a bracket, a space) into it. So the pieces of a right-to-left run carry `copy`, what copying
@@ -24,6 +26,8 @@
  *   readers keep it in the run, and a run followed by a neutral a left-to-right mark after it, so
  *   that the neutral stays outside.
  * Each such bracket or number is a piece of its own (the standard fonts kern no bracket or digit).
+ * A right-to-left line is read as one right-to-left paragraph: its Arabic words and mirrored
+ * brackets carry what copying gives for them, and it needs no marks.
  */
 import bidiFactory from "bidi-js";
 import type { FontCoverage } from "./font_coverage";
