@@ -223,6 +223,19 @@ describe("right-to-left documents", () => {
     ]);
   });
 
+  it("breaks a long text into lines from the top, each read right to left", async () => {
+    const text = "شاحنة التوزيع رقم 12 في شارع الزرقطوني (المعاريف) الدار البيضاء";
+    const bytes = await renderPdf(
+      { defaultStyle: { font: "Helvetica" }, content: [{ columns: [{ width: 120, text }] }] },
+      "rtl",
+    );
+    const [page = ""] = await pdfPages(bytes, { direction: "rtl" });
+    const lines = page.split("\n");
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines.join(" ")).toBe(text);
+    expect(lines[0]?.startsWith("شاحنة التوزيع")).toBe(true);
+  });
+
   it("needs no script font for a right-to-left document without Arabic", async () => {
     const bytes = await rtlLines("Truck 7 (2)");
     expect(pdfFonts(bytes).every((font) => !font.embedded)).toBe(true);
