@@ -19,11 +19,18 @@ export interface PdfMake {
   localAccessPolicy?: (path: string) => boolean;
 }
 
+/** Which text of a document, and which of its words, a piece comes from (see `scripts.ts`). */
+export interface WrapTag {
+  text: number;
+  word: number;
+}
+
 /** One word of a laid-out line, with the properties of the text piece it comes from. */
 export interface LaidOutInline {
   text: string;
   font: { id: string };
   copy?: PieceCopy;
+  wrap?: WrapTag;
 }
 
 /** A page as pdfmake laid it out: what it drew, in order; a line's words each as one text object. */

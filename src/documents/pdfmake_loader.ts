@@ -71,15 +71,23 @@ function bytesOf(document: PdfStream): Promise<Uint8Array> {
 }
 
 /**
- * The PDF bytes of a document definition. Texts that Helvetica shows as they are print in it (no font
- * embedded); a document with others loads the script font first, and keeps its pages in memory until
- * what copying its right-to-left runs gives is written into them.
+ * The PDF bytes of a document definition, laid out for lines of the given direction (a right-to-left
+ * definition aligns and orders its blocks itself; its texts are ordered here). Texts that Helvetica
+ * shows as they are print in it (no font embedded); a document with others loads the script font
+ * first, and a document with those or laid out right to left keeps its pages in memory until what
+ * copying its right-to-left runs gives is written into them.
  */
-export async function renderPdf(definition: TDocumentDefinitions): Promise<Uint8Array> {
+export async function renderPdf(
+  definition: TDocumentDefinitions,
+  direction: "ltr" | "rtl" = "ltr",
+): Promise<Uint8Array> {
   const pdfMake = await loadPdfMake();
   let prepared = definition;
-  const scripts = hasText(definition, (text) => !isShowableText(text)) ? await import("./scripts") : null;
-  if (scripts) prepared = await scripts.withScripts(definition, pdfMake);
+  const scripts =
+    direction === "rtl" || hasText(definition, (text) => !isShowableText(text))
+      ? await import("./scripts")
+      : null;
+  if (scripts) prepared = await scripts.withScripts(definition, pdfMake, direction);
   const document = await pdfMake.createPdf(prepared, scripts ? { bufferPages: true } : {}).getStream();
   recordLigaturesInVisualOrder(document);
   scripts?.writeCopyTexts(document);

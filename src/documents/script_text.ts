@@ -1,13 +1,15 @@
 /**
  * A text in any script as pieces the PDF writer can print on one line: in their visual order (the
- * Unicode bidirectional algorithm in a left-to-right document), each in the font that has its glyphs.
+ * Unicode bidirectional algorithm, in a left-to-right line, or in a right-to-left one for a document
+ * in a right-to-left language), each in the font that has its glyphs. Marks that steer the order
+ * (LRM, RLM, ALM, embeddings, isolates) take part in it and are not drawn.
  *
  * The PDF writer lays every word out on its own and hands it to its shaper, which joins Arabic letters
  * with the font's contextual forms and ligatures and then reverses any word in an Arabic script into
  * right-to-left order itself. So an Arabic piece is given in logical order (its letters joined
  * correctly) and every other piece in visual order, with mirrored brackets where they run right to left.
  *
- * Copying and searching read a line from its glyphs: readers (pdf.js, poppler) take the characters in
+ * Copying and searching read a left-to-right line from its glyphs: readers (pdf.js, poppler) take the characters in
  * the order they are drawn and turn each right-to-left run back into logical order themselves,
  * reversing it without mirroring brackets; poppler's pdftotext also moves the neutrals that follow a
  * run (a bracket, a space) into it. So the pieces of a right-to-left run carry `copy`, what copying
@@ -24,6 +26,8 @@
  *   readers keep it in the run, and a run followed by a neutral a left-to-right mark after it, so
  *   that the neutral stays outside.
  * Each such bracket or number is a piece of its own (the standard fonts kern no bracket or digit).
+ * A right-to-left line is read as one right-to-left paragraph: its Arabic words and mirrored
+ * brackets carry what copying gives for them, and it needs no marks.
  */
 import bidiFactory from "bidi-js";
 import type { FontCoverage } from "./font_coverage";
@@ -51,6 +55,8 @@ const arabicWord = /[\p{Script=Arabic}\u064b-\u065f\u0670\u0640\u200c\u200d]/u;
 // eslint-disable-next-line no-control-regex
 const control = /[\u0000-\u001f\u007f-\u009f]/u;
 const rightToLeftMark = "\u200f";
+/** Marks and controls that steer the bidirectional order and are not drawn (LRM, RLM, ALM, embeddings, isolates). */
+const directionMark = /[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/u;
 const leftToRightMark = "\u200e";
 
 /**
@@ -62,6 +68,10 @@ function fontText(text: string, covers: FontCoverage): string {
   let result = "";
   for (const character of text) {
     const code = character.codePointAt(0) ?? 0;
+    if (directionMark.test(character)) {
+      result += character;
+      continue;
+    }
     const shown = isShowable(character) || (code <= 0xffff && !control.test(character) && covers(code));
     result += shown ? character : "?";
   }
@@ -96,10 +106,20 @@ interface Placed {
   alone: boolean;
 }
 
-/** The line's characters in visual order, right-to-left runs marked for copying. */
-function placedCharacters(shown: string): Placed[] {
-  const embedding = bidi.getEmbeddingLevels(shown, "ltr");
-  const placed = bidi.getReorderedIndices(shown, embedding).map((index): Placed => {
+/** The direction of a line's paragraph: its base level and where a text aligns. */
+export type LineDirection = "ltr" | "rtl";
+
+/**
+ * The line's characters in visual order, without the marks that steer it. In a left-to-right line
+ * the right-to-left runs are marked for copying; a right-to-left line is read by readers that order
+ * it as one, and needs only its mirrored brackets copied as the brackets they stand for.
+ */
+function placedCharacters(shown: string, direction: LineDirection): Placed[] {
+  const embedding = bidi.getEmbeddingLevels(shown, direction);
+  const indices = bidi
+    .getReorderedIndices(shown, embedding)
+    .filter((index) => !directionMark.test(shown[index] ?? ""));
+  const placed = indices.map((index): Placed => {
     const character = shown[index] ?? "";
     const level = embedding.levels[index] ?? 0;
     const mirrored = level % 2 === 1 ? bidi.getMirroredCharacter(character) : null;
@@ -112,6 +132,7 @@ function placedCharacters(shown: string): Placed[] {
       alone: mirrored !== null,
     };
   });
+  if (direction === "rtl") return placed;
   let first = 0;
   while (first < placed.length) {
     if ((placed[first]?.level ?? 0) === 0) {
@@ -153,10 +174,16 @@ function placedCharacters(shown: string): Placed[] {
 }
 
 /**
- * The pieces of a text in visual order, left to right. Characters the standard font shows stay in it;
- * the others go to the script font when it has them, and become "?" otherwise.
+ * The pieces of a text in visual order, left to right, for a line of the given direction. Characters
+ * the standard font shows stay in it; the others go to the script font when it has them, and become
+ * "?" otherwise.
  */
-export function scriptPieces(text: string, covers: FontCoverage, family: string): TextPiece[] {
+export function scriptPieces(
+  text: string,
+  covers: FontCoverage,
+  family: string,
+  direction: LineDirection = "ltr",
+): TextPiece[] {
   const pieces: TextPiece[] = [];
   let run: Placed[] = [];
   let runKind: Kind | null = null;
@@ -174,7 +201,7 @@ export function scriptPieces(text: string, covers: FontCoverage, family: string)
     } else pieces.push({ text: drawn, ...font });
     run = [];
   };
-  for (const character of placedCharacters(fontText(text, covers))) {
+  for (const character of placedCharacters(fontText(text, covers), direction)) {
     const kind = kindOf(character.drawn);
     const edge = character.before !== "" || (run.at(-1)?.after ?? "") !== "";
     if (kind !== runKind || character.alone || run[0]?.alone || edge) {

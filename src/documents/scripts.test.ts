@@ -170,3 +170,75 @@ describe("documents in every script", () => {
     expect(new Set(beh).size).toBe(3);
   });
 });
+
+describe("right-to-left documents", () => {
+  /** A right-to-left document of one bold line and one plain line. */
+  const rtlLines = (text: string) => renderPdf(line(text), "rtl");
+
+  it.each([
+    ["شاحنة التوزيع", "شاحنة التوزيع"],
+    ["(سلام)", "(سلام)"],
+    ["Camion 12 — شاحنة التوزيع (سلام)", "Camion 12 — شاحنة التوزيع (سلام)"],
+    ["رقم IMEI: 861234567890123", "رقم IMEI: 861234567890123"],
+    ["المسافة الإجمالية 12,35 كم", "المسافة الإجمالية 12,35 كم"],
+    ["من 08:00 – 18:30", "من 08:00 – 18:30"],
+    ["Truck 7", "Truck 7"],
+    // Marks that steer the order (as Intl writes them around a percent sign) are not drawn.
+    ["النسبة 13\u200e%\u200e", "النسبة 13%"],
+  ])("reads %j back in logical order as %j", async (text, read) => {
+    const [page] = await pdfPages(await rtlLines(text), { direction: "rtl" });
+    expect(page?.split("\n")).toEqual([read, "Plain line"]);
+  });
+
+  it.each<[string, Row[]]>([
+    // Drawn right to left: the first word at the right; numbers and Latin words in their own order.
+    ["شاحنة نقل", [["نقل", "F", "لقن"], [" "], ["شاحنة", "F", "ةنحاش"]]],
+    // A number after Arabic letters runs with them: "km 12" drawn, as a browser shows it.
+    ["نقل 12 km", [["km 12 "], ["نقل", "F", "لقن"]]],
+    ["Van 7", [["Van 7"]]],
+    [
+      "(نقل)",
+      [
+        ["(", "", ")"],
+        ["نقل", "F", "لقن"],
+        [")", "", "("],
+      ],
+    ],
+    ["نقل\u200e%", [["%"], ["نقل", "F", "لقن"]]],
+  ])("splits %j as a right-to-left line", (text, pieces) => {
+    expect(scriptPieces(text, arabicOnly, "F", "rtl")).toEqual(pieces.map(piece));
+  });
+
+  it("draws a line without Arabic in the standard font, on the script font's baseline", async () => {
+    const bytes = await renderPdf(
+      { defaultStyle: { font: "Helvetica" }, content: [{ columns: ["Van 7", "نقل"] }] },
+      "rtl",
+    );
+    const [page] = await pdfPages(bytes, { direction: "rtl" });
+    // Both columns on one baseline: one line, read from the right.
+    expect(page).toMatch(/^نقل\s*Van 7$/);
+    expect(pdfFonts(bytes).map((font) => font.name.replace(/^[A-Z]{6}\+/, ""))).toEqual([
+      "Helvetica",
+      "IBMPlexSansArabic-Regular",
+    ]);
+  });
+
+  it("breaks a long text into lines from the top, each read right to left", async () => {
+    const text = "شاحنة التوزيع رقم 12 في شارع الزرقطوني (المعاريف) الدار البيضاء";
+    const bytes = await renderPdf(
+      { defaultStyle: { font: "Helvetica" }, content: [{ columns: [{ width: 120, text }] }] },
+      "rtl",
+    );
+    const [page = ""] = await pdfPages(bytes, { direction: "rtl" });
+    const lines = page.split("\n");
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines.join(" ")).toBe(text);
+    expect(lines[0]?.startsWith("شاحنة التوزيع")).toBe(true);
+  });
+
+  it("needs no script font for a right-to-left document without Arabic", async () => {
+    const bytes = await rtlLines("Truck 7 (2)");
+    expect(pdfFonts(bytes).every((font) => !font.embedded)).toBe(true);
+    expect((await pdfPages(bytes, { direction: "rtl" }))[0]).toBe("Truck 7 (2)\nPlain line");
+  });
+});

@@ -8,7 +8,11 @@
  */
 import type * as ExcelJsModule from "exceljs";
 import type { Workbook } from "exceljs";
+import { textDirection, translator } from "../i18n";
+import en from "../i18n/en/workbook";
 import { loadOnce } from "./load_once";
+
+const t = translator("workbook", en);
 
 export type ExcelJs = typeof ExcelJsModule;
 export type { Workbook, Worksheet } from "exceljs";
@@ -37,6 +41,31 @@ export const cellFormats = {
   count: "0",
   degrees: "0.00000",
 } as const;
+
+/**
+ * The number formats in the current language: dates in its order, the units of distances and speeds
+ * in its words (a spreadsheet shows the decimal mark of the reader's own settings).
+ */
+export function localCellFormats(): Record<keyof typeof cellFormats, string> {
+  return {
+    ...cellFormats,
+    dateTime: t("dateTimeFormat"),
+    dateTimeSeconds: t("dateTimeSecondsFormat"),
+    date: t("dateFormat"),
+    kilometres: t("kilometresFormat"),
+    speed: t("speedFormat"),
+  };
+}
+
+/** What a failed workbook export says: "Error: " + the reason. */
+export function exportErrorText(reason: string): string {
+  return t("exportError", { reason });
+}
+
+/** What a sheet's view adds in the current language: right to left in Arabic, nothing otherwise. */
+export function sheetView(): { rightToLeft?: true } {
+  return textDirection() === "rtl" ? { rightToLeft: true } : {};
+}
 
 const msPerDay = 86_400_000;
 

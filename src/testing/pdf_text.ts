@@ -9,7 +9,8 @@
  * write it) replaces the glyphs it encloses, as poppler and PDFium read it. pdf.js 4 reports marked
  * content but not its properties, so the spans' texts are read from the page's content stream, in
  * the order pdf.js reports the sequences. pdf.js gives a right-to-left word outside such a span in
- * logical order: it is reversed back to the order drawn.
+ * logical order: it is reversed back to the order drawn. A right-to-left document (`{ direction:
+ * "rtl" }`) is read as a reader of that language reads it: each line a right-to-left paragraph.
  */
 import { inflateSync } from "node:zlib";
 import bidiFactory from "bidi-js";
@@ -113,9 +114,14 @@ function placedTexts(items: readonly unknown[], texts: readonly (string | null)[
   return placed;
 }
 
-/** A line drawn left to right, in logical order. */
-function logicalLine(drawn: string): string {
-  const levels = bidi.getEmbeddingLevels(drawn, "ltr");
+/** How a document's lines are read: as left-to-right (the default) or right-to-left paragraphs. */
+export interface ReadOptions {
+  direction?: "ltr" | "rtl";
+}
+
+/** A line as drawn, left to right, in logical order. */
+function logicalLine(drawn: string, direction: "ltr" | "rtl"): string {
+  const levels = bidi.getEmbeddingLevels(drawn, direction);
   return bidi
     .getReorderedIndices(drawn, levels)
     .map((index) => drawn[index])
@@ -124,7 +130,10 @@ function logicalLine(drawn: string): string {
 }
 
 /** The text of every page: the items of one baseline in reading order, lines top to bottom. */
-export async function pdfPages(bytes: Uint8Array): Promise<string[]> {
+export async function pdfPages(
+  bytes: Uint8Array,
+  { direction = "ltr" }: ReadOptions = {},
+): Promise<string[]> {
   const document = await open(bytes);
   const file = latin1.decode(bytes);
   try {
@@ -149,8 +158,11 @@ export async function pdfPages(bytes: Uint8Array): Promise<string[]> {
               .sort((a, b) => a.x - b.x)
               .map((piece) => piece.text)
               .join(""),
+            direction,
           ),
         )
+        // The spaces a right-to-left document ends its lines with are not text.
+        .map((line) => (direction === "rtl" ? line.trim() : line))
         .join("\n");
       pages.push(text);
     }
@@ -161,8 +173,8 @@ export async function pdfPages(bytes: Uint8Array): Promise<string[]> {
 }
 
 /** The whole text of a document, pages separated by a form feed. */
-export async function pdfText(bytes: Uint8Array): Promise<string> {
-  return (await pdfPages(bytes)).join("\f");
+export async function pdfText(bytes: Uint8Array, options: ReadOptions = {}): Promise<string> {
+  return (await pdfPages(bytes, options)).join("\f");
 }
 
 /** The size of every page in points (width x height), as its media box gives it. */

@@ -10,10 +10,12 @@ import type {
   TDocumentDefinitions,
   TableCell,
 } from "pdfmake/interfaces";
-import { documentFont } from "../../../documents";
-import { formatDate } from "../../../platform/dates";
+import { documentLayout, localRecordTime, type DocumentLayout } from "../../../documents";
+import { formatDate, formatFixed } from "../../../i18n";
+import en from "../../../i18n/en/reportPdf";
+import { translator } from "../../../i18n";
 import { pngSize } from "../../../platform/png";
-import { pointText, type GpsPoint } from "../../../Models/gps_point";
+import { PointTimeReader, pointText, type GpsPoint } from "../../../Models/gps_point";
 import type { DailyDistance } from "../analytics";
 import { distanceText, firstCharacters, periodText, speedText } from "../../details_format";
 import { pngDataUrl } from "./images";
@@ -21,6 +23,8 @@ import type { TripStatistics } from "../../trip_statistics";
 import type { TripFigures } from "../../trip_timeline";
 import { alertsLabel, longestStopLabel, longestStopText, tripsLabel } from "../report_texts";
 import type { ReportOptions, ReportRange } from "../screen";
+
+const t = translator("reportPdf", en);
 
 /** A4 portrait in points (21.0 × 29.7 cm at 72 points per inch). */
 export const a4Width = 595.275590551181;
@@ -36,12 +40,19 @@ const headerFill = "#BBDEFB";
 
 /** Height of a line of the document font per point of font size ((ascender − descender) / 1000). */
 const lineHeightPerPoint = 0.925;
+/**
+ * The same for the lines of a right-to-left document, which sit in the script font's taller lines
+ * ((1085 + 415) / 1000: its texts are in it, and the others carry a space in it to share its baseline).
+ */
+const scriptLineHeightPerPoint = 1.5;
 export const ruleHeight = 3;
 export const statisticBoxWidth = 140;
 export const statisticBoxPadding = 12;
 /** The statistic box: inner margin, label line, 6 pt gap, value line, inner margin. */
-export const statisticBoxHeight =
-  2 * statisticBoxPadding + 10 * lineHeightPerPoint + 6 + 16 * lineHeightPerPoint;
+function boxHeight(perPoint: number): number {
+  return 2 * statisticBoxPadding + 10 * perPoint + 6 + 16 * perPoint;
+}
+export const statisticBoxHeight = boxHeight(lineHeightPerPoint);
 export const chartFrameHeight = 300;
 export const pieAreaHeight = 280;
 /** Points listed in the coordinates table. */
@@ -98,7 +109,29 @@ export function evenSpacing(count: number, itemWidth: number, total: number): nu
 
 /** The count's share of the total as a percentage with one decimal; "0.0" when the total is 0. */
 export function percentageText(count: number, total: number): string {
-  return total === 0 ? "0.0" : ((count / total) * 100).toFixed(1);
+  return formatFixed(total === 0 ? 0 : (count / total) * 100, 1);
+}
+
+/** The movement statuses the ratio counts, as the table names them. */
+function statusText(status: string): string {
+  if (status === "Moving") return t("statusMoving");
+  if (status === "Parked") return t("statusParked");
+  return status;
+}
+
+/** A day of the daily series ("MM-dd") as the language writes it; a day that does not read stays as it is. */
+function dayText(day: string): string {
+  const [month = Number.NaN, date = Number.NaN] = day.split("-").map(Number);
+  // A leap year, so that 29 February reads.
+  const value = new Date(2000, month - 1, date);
+  if (!/^\d\d-\d\d$/.test(day) || value.getMonth() !== month - 1) return day;
+  return formatDate(value, t("dayPattern"));
+}
+
+/** A number of the daily series (kilometres with one decimal, "12.3") in the language's way. */
+function kilometresText(distance: string): string {
+  const value = Number(distance);
+  return distance.trim() === "" || !Number.isFinite(value) ? distance : formatFixed(value, 1);
 }
 
 function gridLayout(padding: number): CustomTableLayout {
@@ -120,6 +153,7 @@ function title(text: string, fontSize: number, gapAfter: number): Content {
 }
 
 function dataTable(
+  layout: DocumentLayout,
   heading: string,
   columns: readonly string[],
   rows: readonly string[][],
@@ -139,7 +173,7 @@ function dataTable(
         keepWithHeaderRows: 1,
         dontBreakRows: true,
         widths: columns.map(() => "*"),
-        body: [header, ...rows.map((row) => row.map((text) => ({ text })))],
+        body: [layout.row(header), ...rows.map((row) => layout.row(row.map((text) => ({ text }))))],
       },
       layout: gridLayout(sizes.padding),
       fontSize: sizes.body,
@@ -148,7 +182,13 @@ function dataTable(
   ];
 }
 
-function header(name: string, now: Date, range: ReportRange | null, newPage: boolean): Content {
+function header(
+  name: string,
+  now: Date,
+  range: ReportRange | null,
+  newPage: boolean,
+  layout: DocumentLayout,
+): Content {
   const period: Content[] =
     range === null
       ? []
@@ -164,10 +204,10 @@ function header(name: string, now: Date, range: ReportRange | null, newPage: boo
     stack: [
       { text: name, fontSize: 28, bold: true, color: titleBlue },
       {
-        columns: [
-          { text: `Generated: ${formatDate(now, "yyyy-MM-dd")}`, width: "*" },
-          { text: "GPS Tracker Report", width: "auto" },
-        ],
+        columns: layout.row<Column>([
+          { text: t("generatedLine", { date: formatDate(now, t("datePattern")) }), width: "*" },
+          { text: t("reportLabel"), width: "auto" },
+        ]),
         fontSize: 11,
         color: textGrey,
         margin: [0, 8, 0, 0],
@@ -184,7 +224,10 @@ function header(name: string, now: Date, range: ReportRange | null, newPage: boo
   };
 }
 
-function statisticBox(label: string, value: string): Column {
+function statisticBox(label: string, value: string, layout: DocumentLayout): Column {
+  const statisticBoxHeight = boxHeight(
+    layout.direction === "rtl" ? scriptLineHeightPerPoint : lineHeightPerPoint,
+  );
   return {
     width: statisticBoxWidth,
     stack: [
@@ -220,34 +263,43 @@ function statisticBox(label: string, value: string): Column {
 export const statisticRowGap = 12;
 
 /** The vehicle's alert line under the statistic boxes. */
-function alertLineBlock(line: string, gap: number): Content {
-  return { text: [{ text: `${alertsLabel}: `, bold: true }, line], fontSize: 11, margin: [gap, 12, 0, 0] };
+function alertLineBlock(line: string, gap: number, layout: DocumentLayout): Content {
+  const label = { text: t("labelPrefix", { label: alertsLabel }), bold: true };
+  // The label first: at the right of a right-to-left line.
+  return { text: layout.row([label, line]), fontSize: 11, margin: layout.margin([gap, 12, 0, 0]) };
 }
 
-function statisticsBlock(statistics: TripStatistics, trips: TripFigures, alertLine?: string): Content {
+function statisticsBlock(
+  statistics: TripStatistics,
+  trips: TripFigures,
+  layout: DocumentLayout,
+  alertLine?: string,
+): Content {
   const gap = evenSpacing(3, statisticBoxWidth, contentWidth);
   return {
     stack: [
-      title("Key Statistics", 16, 12),
+      title(t("keyStatistics"), 16, 12),
       {
-        columns: [
-          statisticBox("Total Distance", distanceText(statistics.totalKm)),
-          statisticBox("Max Speed", speedText(statistics.maxSpeed)),
-          statisticBox("Avg Speed", speedText(statistics.avgSpeed)),
-        ],
+        columns: layout.row([
+          statisticBox(t("totalDistance"), distanceText(statistics.totalKm), layout),
+          statisticBox(t("maxSpeed"), speedText(statistics.maxSpeed), layout),
+          statisticBox(t("avgSpeed"), speedText(statistics.avgSpeed), layout),
+        ]),
         columnGap: gap,
         margin: [gap, 0, 0, 0],
       },
-      // The trip figures below the first two boxes.
+      // The trip figures below the first two boxes (at the start of the line).
       {
-        columns: [
-          statisticBox(tripsLabel, String(trips.trips)),
-          statisticBox(longestStopLabel, longestStopText(trips.longestStopMs)),
-        ],
+        columns: layout.row([
+          statisticBox(tripsLabel, formatFixed(trips.trips, 0), layout),
+          statisticBox(longestStopLabel, longestStopText(trips.longestStopMs), layout),
+          // Columns fill a line from the left: what is left of it goes before them when it runs right to left.
+          ...(layout.direction === "rtl" ? [{ width: "*", stack: [] }] : []),
+        ]),
         columnGap: gap,
-        margin: [gap, statisticRowGap, 0, 0],
+        margin: layout.margin([gap, statisticRowGap, 0, 0]),
       },
-      ...(alertLine ? [alertLineBlock(alertLine, gap)] : []),
+      ...(alertLine ? [alertLineBlock(alertLine, gap, layout)] : []),
     ],
     // 20 pt after the boxes, then the block's own 24 pt.
     margin: [0, 0, 0, 20 + 24],
@@ -296,11 +348,11 @@ function chartBlock(
   };
 }
 
-function coordinateCells(point: GpsPoint): string[] {
+function coordinateCells(point: GpsPoint, times: PointTimeReader): string[] {
   return [
     firstCharacters(pointText(point, "latitude"), 12),
     firstCharacters(pointText(point, "longitude"), 12),
-    firstCharacters(pointText(point, "time"), 16),
+    localRecordTime(point, times) ?? firstCharacters(pointText(point, "time"), 16),
   ];
 }
 
@@ -317,15 +369,18 @@ function vehicleContent(
   now: Date,
   range: ReportRange | null,
   newPage: boolean,
+  layout: DocumentLayout,
 ): Content[] {
-  const content: Content[] = [header(section.name, now, range, newPage)];
-  if (options.statistics) content.push(statisticsBlock(section.statistics, section.trips, section.alertLine));
+  const content: Content[] = [header(section.name, now, range, newPage, layout)];
+  if (options.statistics) {
+    content.push(statisticsBlock(section.statistics, section.trips, layout, section.alertLine));
+  }
 
   const charts: [boolean, keyof ReportCharts, string, number, boolean][] = [
-    [options.dailyChart, "daily", "Daily Distance Chart", chartFrameHeight, true],
-    [options.movement, "pie", "Movement vs Parking", pieAreaHeight, false],
-    [options.speed, "speed", "Speed Distribution Chart", chartFrameHeight, true],
-    [options.heatmap, "heatmap", "Activity Heatmap", chartFrameHeight, true],
+    [options.dailyChart, "daily", t("dailyChart"), chartFrameHeight, true],
+    [options.movement, "pie", t("movementChart"), pieAreaHeight, false],
+    [options.speed, "speed", t("speedChart"), chartFrameHeight, true],
+    [options.heatmap, "heatmap", t("heatmapChart"), chartFrameHeight, true],
   ];
   for (const [on, kind, heading, area, framed] of charts) {
     const image = on ? chart(kind) : undefined;
@@ -334,25 +389,28 @@ function vehicleContent(
 
   const tableSizes = { heading: 10, body: 9, padding: 6 };
   if (options.dailyChart && section.daily.length > 0) {
-    const rows = section.daily.map((record) => [record.day, record.distance]);
-    content.push(...dataTable("Daily Distance Data", ["Date", "Distance (km)"], rows, tableSizes));
+    const rows = section.daily.map((record) => [dayText(record.day), kilometresText(record.distance)]);
+    content.push(
+      ...dataTable(layout, t("dailyData"), [t("dateHeading"), t("distanceHeading")], rows, tableSizes),
+    );
   }
   if (options.movement) {
     let total = 0;
     for (const count of section.movement.values()) total += count;
     const rows = [...section.movement].map(([status, count]) => [
-      status,
-      count.toFixed(0),
-      `${percentageText(count, total)}%`,
+      statusText(status),
+      formatFixed(count, 0),
+      t("percentage", { value: percentageText(count, total) }),
     ]);
-    content.push(
-      ...dataTable("Movement vs Parking Summary", ["Status", "Points", "Percentage"], rows, tableSizes),
-    );
+    const columns = [t("statusHeading"), t("pointsHeading"), t("percentageHeading")];
+    content.push(...dataTable(layout, t("movementSummary"), columns, rows, tableSizes));
   }
   if (options.coordinates) {
-    const rows = section.points.slice(0, coordinateRows).map(coordinateCells);
+    const times = new PointTimeReader();
+    const rows = section.points.slice(0, coordinateRows).map((point) => coordinateCells(point, times));
+    const columns = [t("latitude"), t("longitude"), t("time")];
     content.push(
-      ...dataTable("GPS Coordinates (First 50 Points)", ["Latitude", "Longitude", "Time"], rows, {
+      ...dataTable(layout, t("coordinatesTitle", { count: coordinateRows }), columns, rows, {
         heading: 9,
         body: 8,
         padding: 4,
@@ -364,7 +422,8 @@ function vehicleContent(
 
 /**
  * The vehicle report: A4 portrait with 24 pt margins, one section per given vehicle in order, each from
- * a new page, its header stating the report's range when there is one. A chart image that is not a
+ * a new page, its header stating the report's range when there is one; in the current language and its
+ * direction (right to left: texts aligned right, the header, the boxes and the tables mirrored). A chart image that is not a
  * readable PNG is left out like one that was never captured.
  */
 export function reportDocumentDefinition(
@@ -373,6 +432,7 @@ export function reportDocumentDefinition(
   now: Date,
   range: ReportRange | null = null,
 ): TDocumentDefinitions {
+  const layout = documentLayout();
   const images: Record<string, string> = {};
   const content: Content[] = [];
   sections.forEach((section, index) => {
@@ -384,14 +444,14 @@ export function reportDocumentDefinition(
       images[key] = pngDataUrl(bytes);
       return { key, size: { x: 0, y: 0, ...size } };
     };
-    content.push(...vehicleContent(section, chart, options, now, range, index > 0));
+    content.push(...vehicleContent(section, chart, options, now, range, index > 0, layout));
   });
   return {
     pageSize: { width: a4Width, height: a4Height },
     pageOrientation: "portrait",
     pageMargins: pageMargin,
-    defaultStyle: { font: documentFont },
-    info: { title: "Vehicle report", creator: "Kelvaro" },
+    defaultStyle: layout.defaultStyle,
+    info: { title: t("documentTitle"), creator: "Kelvaro" },
     images,
     content,
     pageBreakBefore: (node, nodes) =>

@@ -1,5 +1,6 @@
 /** The vehicle report of the report screen as a PDF document, handed to print and share by the screen. */
 import { renderPdf } from "../../../documents";
+import { textDirection } from "../../../i18n";
 import type { Logger } from "../../../platform/log";
 import type { GpsPoint } from "../../../service";
 import { _calculateDailyDistances, _calculateMovementRatio } from "../analytics";
@@ -96,8 +97,12 @@ export async function buildReportDocument(
   range: ReportRange | null = null,
   alerts: AlertSettings | null = null,
 ): Promise<{ bytes: Uint8Array; fileName: string }> {
-  const bytes = await renderPdf(
-    reportDocumentDefinition(reportSections(vehicles, options, log, alerts), options, now, range),
+  const definition = reportDocumentDefinition(
+    reportSections(vehicles, options, log, alerts),
+    options,
+    now,
+    range,
   );
+  const bytes = await renderPdf(definition, textDirection());
   return { bytes, fileName: reportFileName(now) };
 }

@@ -1,6 +1,6 @@
 /** "Export Excel": the report workbook of the shown report, handed to print and share. */
 import { mdiAlertCircle, mdiCheckCircle } from "@mdi/js";
-import { xlsxMimeType } from "../../../documents";
+import { exportErrorText, xlsxMimeType } from "../../../documents";
 import { errorText } from "../../../errors";
 import { errorRed, successGreen } from "../../../ui/theme";
 import { workbookExportedText } from "../report_texts";
@@ -25,7 +25,7 @@ export async function _exportToExcel(screen: ReportScreen): Promise<void> {
     log.log(`❌ Error exporting the workbook: ${errorText(error)}`);
     if (!screen.mounted) return;
     screen.messenger.showSnackBar({
-      content: `Error: ${errorText(error)}`,
+      content: exportErrorText(errorText(error)),
       backgroundColor: errorRed,
       icon: mdiAlertCircle,
     });

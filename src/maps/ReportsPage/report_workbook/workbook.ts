@@ -4,9 +4,10 @@
  * day, as real dates, numbers and durations.
  */
 import {
-  cellFormats,
+  localCellFormats,
   newWorkbook,
   sheetNames,
+  sheetView,
   spreadsheetDate,
   spreadsheetDuration,
   workbookBytes,
@@ -52,6 +53,7 @@ function fillVehicle(
   range: ReportRange | null,
   log: Logger,
 ): void {
+  const cellFormats = localCellFormats();
   sheet.columns = [{ width: 24 }, { width: 20 }];
   labelRow(sheet, workbookLabels.vehicle, vehicle.name);
   labelRow(sheet, workbookLabels.imei, vehicle.imei);
@@ -99,7 +101,9 @@ export async function buildReportWorkbook(
     workbookLabels.vehicle,
   );
   vehicles.forEach((vehicle, index) => {
-    fillVehicle(workbook.addWorksheet(names[index]), vehicle, range, log);
+    const view = sheetView();
+    const sheet = workbook.addWorksheet(names[index], view.rightToLeft ? { views: [view] } : {});
+    fillVehicle(sheet, vehicle, range, log);
   });
   return { bytes: await workbookBytes(workbook), fileName: reportWorkbookFileName(now) };
 }

@@ -38,7 +38,7 @@ export class TimelineWorkbookButton extends Component<Props, { busy: boolean }> 
         class={this.props.class}
         onClick={() => void this.export()}
       >
-        {exportWorkbookText}
+        {exportWorkbookText()}
       </Button>
     );
   }

@@ -1,5 +1,5 @@
 /** "Export to Excel": the timeline workbook of the loaded route, handed to print and share. */
-import { xlsxMimeType } from "../../../documents";
+import { exportErrorText, xlsxMimeType } from "../../../documents";
 import { errorText } from "../../../errors";
 import { geocoderFor } from "../../../service/geocoder";
 import { errorRed } from "../../../ui/theme";
@@ -25,6 +25,6 @@ export async function exportTimelineWorkbook(screen: MapScreen, name: string): P
   } catch (error) {
     screen.platform.log.log(`❌ Timeline workbook error: ${errorText(error)}`);
     if (!screen.mounted) return;
-    screen.messenger.showSnackBar({ content: `Error: ${errorText(error)}`, backgroundColor: errorRed });
+    screen.messenger.showSnackBar({ content: exportErrorText(errorText(error)), backgroundColor: errorRed });
   }
 }

@@ -3,8 +3,9 @@
  * report's table, with real dates, durations and numbers) and a sheet of its GPS points.
  */
 import {
-  cellFormats,
+  localCellFormats,
   newWorkbook,
+  sheetView,
   spreadsheetDate,
   spreadsheetDuration,
   workbookBytes,
@@ -36,7 +37,7 @@ interface SheetColumn {
 }
 
 function addSheet(workbook: Awaited<ReturnType<typeof newWorkbook>>, name: string, columns: SheetColumn[]) {
-  const sheet = workbook.addWorksheet(name, { views: [{ state: "frozen", ySplit: 1 }] });
+  const sheet = workbook.addWorksheet(name, { views: [{ state: "frozen", ySplit: 1, ...sheetView() }] });
   sheet.columns = columns.map(({ header, width, numFmt }) => ({
     header,
     width,
@@ -95,7 +96,9 @@ export async function timelineWorkbook(
 ): Promise<{ bytes: Uint8Array; fileName: string }> {
   const workbook = await newWorkbook(now);
   workbook.title = name;
-  const timelineSheet = addSheet(workbook, timelineSheetName, [
+  const cellFormats = localCellFormats();
+  const columns = pointColumns();
+  const timelineSheet = addSheet(workbook, timelineSheetName(), [
     { header: timelineColumns.type, width: 8 },
     { header: timelineColumns.from, width: 17, numFmt: cellFormats.dateTime },
     { header: timelineColumns.to, width: 17, numFmt: cellFormats.dateTime },
@@ -103,14 +106,14 @@ export async function timelineWorkbook(
     { header: timelineColumns.distance, width: 12, numFmt: cellFormats.kilometres },
     { header: timelineColumns.topSpeed, width: 12, numFmt: cellFormats.speed },
     { header: timelineColumns.place, width: 50 },
-    { header: pointColumns.latitude, width: 12, numFmt: cellFormats.degrees },
-    { header: pointColumns.longitude, width: 12, numFmt: cellFormats.degrees },
+    { header: columns.latitude, width: 12, numFmt: cellFormats.degrees },
+    { header: columns.longitude, width: 12, numFmt: cellFormats.degrees },
   ]);
   fillTimeline(timelineSheet, timeline);
-  const pointsSheet = addSheet(workbook, pointsSheetName, [
-    { header: pointColumns.latitude, width: 14 },
-    { header: pointColumns.longitude, width: 14 },
-    { header: pointColumns.time, width: 20, numFmt: cellFormats.dateTimeSeconds },
+  const pointsSheet = addSheet(workbook, pointsSheetName(), [
+    { header: columns.latitude, width: 14 },
+    { header: columns.longitude, width: 14 },
+    { header: columns.time, width: 20, numFmt: cellFormats.dateTimeSeconds },
   ]);
   fillPoints(pointsSheet, records);
   return { bytes: await workbookBytes(workbook), fileName: timelineFileName(name) };

@@ -3,8 +3,8 @@
  * per 20 GPS points.
  */
 import type { Content, CustomTableLayout, TDocumentDefinitions, TableCell } from "pdfmake/interfaces";
-import { pointText, type GpsPoint, type GpsPointKey } from "../../../Models/gps_point";
-import { documentFont } from "../../../documents";
+import { PointTimeReader, pointText, type GpsPoint, type GpsPointKey } from "../../../Models/gps_point";
+import { documentLayout, localRecordTime, type DocumentLayout } from "../../../documents";
 import type { Address } from "../../../service/geocoder";
 import { distanceText, firstCharacters, movementTimeText, speedText } from "../../details_format";
 import type { TripStatistics } from "../../trip_statistics";
@@ -18,6 +18,7 @@ import {
   type TimelineEntry,
 } from "../../trip_timeline";
 import { generatedStamp, routePeriod } from "./text";
+import { t } from "./texts";
 
 /** A4 portrait in points (21.0 × 29.7 cm at 72 points per inch). */
 export const a4Width = 595.275590551181;
@@ -48,6 +49,15 @@ function heading(texts: readonly string[], fontSize: number): TableCell[] {
   return texts.map((text) => ({ text, bold: true, fontSize, fillColor: headingFill }));
 }
 
+/** A table's widths and rows given first column to last, in the layout's order. */
+function ordered<W>(
+  layout: DocumentLayout,
+  widths: readonly W[],
+  body: readonly TableCell[][],
+): { widths: W[]; body: TableCell[][] } {
+  return { widths: layout.row(widths), body: body.map((cells) => layout.row(cells)) };
+}
+
 /** A route's trips and stops with the address of each one's place (null: print its coordinates). */
 export interface TripTimeline {
   entries: readonly TimelineEntry[];
@@ -72,7 +82,7 @@ const timelineWidths: [TimelineColumn, number | "*"][] = [
 /** The node whose table the first page holds only when it fits there whole. */
 const timelineId = "trips-and-stops";
 
-function timelineBlock(timeline: TripTimeline): Content[] {
+function timelineBlock(timeline: TripTimeline, layout: DocumentLayout): Content[] {
   const title = { text: timelineTitle, fontSize: 16, bold: true, margin: [0, 20, 0, 0] } satisfies Content;
   if (timeline.entries.length === 0) {
     return [title, { text: noTimelineText, fontSize: 10, margin: [0, 10, 0, 0] }];
@@ -91,7 +101,15 @@ function timelineBlock(timeline: TripTimeline): Content[] {
   return [
     { ...title, id: timelineId },
     {
-      table: { headerRows: 1, dontBreakRows: true, widths: timelineWidths.map(([, width]) => width), body },
+      table: {
+        headerRows: 1,
+        dontBreakRows: true,
+        ...ordered(
+          layout,
+          timelineWidths.map(([, width]) => width),
+          body,
+        ),
+      },
       layout: gridLayout(4),
       fontSize: 8,
       margin: [0, 10, 0, 0],
@@ -119,25 +137,32 @@ function statisticsPage(
   statistics: TripStatistics,
   now: Date,
   period: string | null,
+  layout: DocumentLayout,
 ): Content[] {
   const rows: [string, string][] = [
-    ["Total Distance", distanceText(statistics.totalKm)],
-    ["Max Speed", speedText(statistics.maxSpeed)],
-    ["Average Speed", speedText(statistics.avgSpeed)],
-    ["Movement Time", movementTimeText(statistics.movementTime)],
+    [t("totalDistance"), distanceText(statistics.totalKm)],
+    [t("maxSpeed"), speedText(statistics.maxSpeed)],
+    [t("averageSpeed"), speedText(statistics.avgSpeed)],
+    [t("movementTime"), movementTimeText(statistics.movementTime)],
   ];
   return [
     { text: name, fontSize: 24, bold: true },
-    { text: `IMEI: ${imei}`, fontSize: 12, margin: [0, 10, 0, 0] },
-    { text: `Generated: ${generatedStamp(now)}`, fontSize: 10 },
+    { text: t("imeiLine", { imei }), fontSize: 12, margin: [0, 10, 0, 0] },
+    { text: t("generatedLine", { stamp: generatedStamp(now) }), fontSize: 10 },
     ...(period === null ? [] : [{ text: period, fontSize: 10 }]),
     { canvas: [{ type: "line", x1: 0, y1: 0, x2: contentWidth, y2: 0, lineWidth: 1 }], margin: [0, 4, 0, 0] },
-    { text: "Trip Statistics", fontSize: 16, bold: true, margin: [0, 20, 0, 0] },
+    { text: t("statisticsTitle"), fontSize: 16, bold: true, margin: [0, 20, 0, 0] },
     {
       table: {
         headerRows: 1,
-        widths: ["*", "*"],
-        body: [heading(["Metric", "Value"], 12), ...rows.map(([label, value]) => [label, value])],
+        ...ordered(
+          layout,
+          ["*", "*"],
+          [
+            heading([t("metricHeading"), t("valueHeading")], 12),
+            ...rows.map(([label, value]) => [label, value]),
+          ],
+        ),
       },
       layout: gridLayout(8),
       fontSize: 12,
@@ -151,17 +176,22 @@ function cell(record: GpsPoint | undefined, key: GpsPointKey, length: number): s
   return firstCharacters(pointText(record, key), length);
 }
 
-function coordinatesPage(records: readonly GpsPoint[], page: number): Content[] {
+function coordinatesPage(records: readonly GpsPoint[], page: number, layout: DocumentLayout): Content[] {
   const end = Math.min(records.length, (page + 1) * pointsPerPage);
-  const body: TableCell[][] = [heading(["Latitude", "Longitude", "Time"], 9)];
+  const body: TableCell[][] = [heading([t("latitude"), t("longitude"), t("time")], 9)];
+  const times = new PointTimeReader();
   for (let i = page * pointsPerPage; i < end; i++) {
     const record = records[i];
-    body.push([cell(record, "latitude", 10), cell(record, "longitude", 10), cell(record, "time", 16)]);
+    body.push([
+      cell(record, "latitude", 10),
+      cell(record, "longitude", 10),
+      localRecordTime(record, times) ?? cell(record, "time", 16),
+    ]);
   }
   return [
-    { text: `GPS Coordinates (Page ${page + 1})`, fontSize: 16, bold: true, pageBreak: "before" },
+    { text: t("coordinatesTitle", { page: page + 1 }), fontSize: 16, bold: true, pageBreak: "before" },
     {
-      table: { headerRows: 1, dontBreakRows: true, widths: ["*", "*", "*"], body },
+      table: { headerRows: 1, dontBreakRows: true, ...ordered(layout, ["*", "*", "*"], body) },
       layout: gridLayout(6),
       fontSize: 7,
       margin: [0, 10, 0, 0],
@@ -173,7 +203,8 @@ function coordinatesPage(records: readonly GpsPoint[], page: number): Content[] 
  * The trip report of a vehicle's loaded route: the first page with the name, IMEI, generation time,
  * the period of the route and the statistics table, then the table of its trips and stops (on the
  * first page when it fits there, else from the second page on, over as many pages as it needs), then
- * the route's records 20 per page. Each coordinates page fits on one page and starts a new one.
+ * the route's records 20 per page, in the current language and its direction (a right-to-left
+ * document has its texts aligned right and its tables' first column at the right). Each coordinates page fits on one page and starts a new one.
  * `timeline` is the route's trips and stops with their addresses; left out, they are taken from the
  * records, without addresses. A route without records has no period and no trips-and-stops table.
  */
@@ -185,18 +216,19 @@ export function tripDocumentDefinition(
   now: Date,
   timeline?: TripTimeline,
 ): TDocumentDefinitions {
-  const content: Content[] = statisticsPage(name, imei, statistics, now, routePeriod(records));
+  const layout = documentLayout();
+  const content: Content[] = statisticsPage(name, imei, statistics, now, routePeriod(records), layout);
   if (records.length > 0) {
-    content.push(...timelineBlock(timeline ?? { entries: tripTimeline(records), addresses: [] }));
+    content.push(...timelineBlock(timeline ?? { entries: tripTimeline(records), addresses: [] }, layout));
   }
   const pages = Math.ceil(records.length / pointsPerPage);
-  for (let page = 0; page < pages; page++) content.push(...coordinatesPage(records, page));
+  for (let page = 0; page < pages; page++) content.push(...coordinatesPage(records, page, layout));
   return {
     pageSize: { width: a4Width, height: a4Height },
     pageOrientation: "portrait",
     pageMargins: pageMargin,
-    defaultStyle: { font: documentFont },
-    info: { title: `${name} trip report`, creator: "Kelvaro" },
+    defaultStyle: layout.defaultStyle,
+    info: { title: t("documentTitle", { name }), creator: "Kelvaro" },
     content,
     pageBreakBefore: timelineBreaksBefore,
   };

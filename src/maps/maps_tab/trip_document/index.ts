@@ -3,6 +3,7 @@ import type { GpsPoint } from "../../../service";
 import type { TripStatistics } from "../../trip_statistics";
 import { tripDocumentDefinition, type TripTimeline } from "./definition";
 import { renderPdf } from "../../../documents";
+import { textDirection } from "../../../i18n";
 import { tripReportFileName } from "./text";
 
 export {
@@ -35,6 +36,7 @@ export async function _generatePDF(
   now: Date,
   timeline?: TripTimeline,
 ): Promise<TripReport> {
-  const bytes = await renderPdf(tripDocumentDefinition(name, imei, records, statistics, now, timeline));
+  const definition = tripDocumentDefinition(name, imei, records, statistics, now, timeline);
+  const bytes = await renderPdf(definition, textDirection());
   return { bytes, fileName: tripReportFileName(name) };
 }

@@ -1,12 +1,16 @@
 /** Texts of the trip report: the time stamp, the period and the file name. */
 import { safeFileName } from "../../../documents";
 import { PointTimeReader, type GpsPoint } from "../../../Models/gps_point";
-import { formatDate } from "../../../platform/dates";
+import { formatDate } from "../../../i18n";
 import { periodText } from "../../details_format";
+import { t } from "./texts";
 
-/** The generation time as "yyyy-MM-dd HH:mm:ss.SSS" in local time (a Date holds no microseconds). */
+/**
+ * The generation time in local time, in the language's way: "yyyy-MM-dd HH:mm:ss.SSS" in English (a
+ * Date holds no microseconds), "dd/MM/yyyy HH:mm:ss" in French and Arabic.
+ */
 export function generatedStamp(now: Date): string {
-  return formatDate(now, "yyyy-MM-dd HH:mm:ss.SSS");
+  return formatDate(now, t("generatedPattern"));
 }
 
 /** The document's file (job) name: the vehicle's name (made safe) + "_trip_report.pdf". */

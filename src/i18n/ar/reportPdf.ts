@@ -1,0 +1,33 @@
+import type en from "../en/reportPdf";
+import type { CatalogueOf } from "../types";
+
+export default {
+  documentTitle: "تقرير المركبات",
+  generatedLine: "تاريخ الإنشاء: {date}",
+  datePattern: "dd/MM/yyyy",
+  dayPattern: "dd/MM",
+  reportLabel: "تقرير تتبع GPS",
+  keyStatistics: "الإحصائيات الرئيسية",
+  totalDistance: "المسافة الإجمالية",
+  maxSpeed: "السرعة القصوى",
+  avgSpeed: "متوسط السرعة",
+  labelPrefix: "{label}: ",
+  dailyChart: "مخطط المسافة اليومية",
+  movementChart: "الحركة مقابل التوقف",
+  speedChart: "مخطط توزيع السرعات",
+  heatmapChart: "خريطة النشاط الحرارية",
+  dailyData: "بيانات المسافة اليومية",
+  dateHeading: "التاريخ",
+  distanceHeading: "المسافة (كم)",
+  movementSummary: "ملخص الحركة والتوقف",
+  statusHeading: "الحالة",
+  pointsHeading: "النقاط",
+  percentageHeading: "النسبة المئوية",
+  percentage: "{value}%",
+  statusMoving: "في حركة",
+  statusParked: "متوقفة",
+  coordinatesTitle: "إحداثيات GPS (أول {count} نقطة)",
+  latitude: "خط العرض",
+  longitude: "خط الطول",
+  time: "الوقت",
+} satisfies CatalogueOf<typeof en>;

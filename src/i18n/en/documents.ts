@@ -1,0 +1,3 @@
+export default {
+  recordTimePattern: "yyyy-MM-dd HH:mm",
+} as const;

@@ -1,0 +1,17 @@
+export default {
+  documentTitle: "{name} trip report",
+  imeiLine: "IMEI: {imei}",
+  generatedLine: "Generated: {stamp}",
+  generatedPattern: "yyyy-MM-dd HH:mm:ss.SSS",
+  statisticsTitle: "Trip Statistics",
+  metricHeading: "Metric",
+  valueHeading: "Value",
+  totalDistance: "Total Distance",
+  maxSpeed: "Max Speed",
+  averageSpeed: "Average Speed",
+  movementTime: "Movement Time",
+  coordinatesTitle: "GPS Coordinates (Page {page})",
+  latitude: "Latitude",
+  longitude: "Longitude",
+  time: "Time",
+} as const;

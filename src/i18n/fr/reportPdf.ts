@@ -1,0 +1,33 @@
+import type en from "../en/reportPdf";
+import type { CatalogueOf } from "../types";
+
+export default {
+  documentTitle: "Rapport des véhicules",
+  generatedLine: "Généré le {date}",
+  datePattern: "dd/MM/yyyy",
+  dayPattern: "dd/MM",
+  reportLabel: "Rapport de suivi GPS",
+  keyStatistics: "Statistiques clés",
+  totalDistance: "Distance totale",
+  maxSpeed: "Vitesse max.",
+  avgSpeed: "Vitesse moy.",
+  labelPrefix: "{label} : ",
+  dailyChart: "Distance parcourue par jour",
+  movementChart: "Mouvement et stationnement",
+  speedChart: "Répartition des vitesses",
+  heatmapChart: "Carte de chaleur de l’activité",
+  dailyData: "Distances journalières",
+  dateHeading: "Date",
+  distanceHeading: "Distance (km)",
+  movementSummary: "Synthèse mouvement et stationnement",
+  statusHeading: "État",
+  pointsHeading: "Points",
+  percentageHeading: "Pourcentage",
+  percentage: "{value} %",
+  statusMoving: "En mouvement",
+  statusParked: "À l’arrêt",
+  coordinatesTitle: "Coordonnées GPS ({count} premiers points)",
+  latitude: "Latitude",
+  longitude: "Longitude",
+  time: "Heure",
+} satisfies CatalogueOf<typeof en>;
