@@ -1,0 +1,36 @@
+import type en from "../en/alerts";
+import type { CatalogueOf } from "../types";
+
+export default {
+  addZoneHere: "Ajouter une zone ici",
+  zoneNameLabel: "Nom de la zone",
+  zoneRadiusLabel: "Rayon (m)",
+  renameZoneTitle: "Renommer la zone",
+  deleteZoneTitle: "Supprimer la zone",
+  speedLimitTitle: "Limite de vitesse",
+  speedLimitFieldLabel: "Limite de vitesse (km/h)",
+  radiusMetres: "{metres} m",
+  radiusKilometres: "{km} km",
+  speedLimitOff: "Désactivée",
+  speedLimitKmh: "{kmh} km/h",
+  deleteZoneQuestion:
+    "Supprimer la zone « {name} » ? Ses entrées et sorties ne seront plus affichées.",
+  overspeedAlert: "{vehicle} : excès de vitesse à {kmh} km/h (limite {limit} km/h)",
+  zoneEnteredAlert: "{vehicle} est entré dans {zone}",
+  zoneLeftAlert: "{vehicle} est sorti de {zone}",
+  notificationTitle: "Alerte Kelvaro",
+  cancel: "Annuler",
+  save: "Enregistrer",
+  addZone: "Ajouter la zone",
+  delete: "Supprimer",
+  speedLimitMissing: "Saisissez une limite de vitesse en km/h.",
+  speedLimitNotWhole: "La limite de vitesse doit être un nombre entier de km/h.",
+  speedLimitOutOfRange: "La limite de vitesse doit être comprise entre {min} et {max} km/h.",
+  zoneNameMissing: "Saisissez un nom pour la zone.",
+  zoneNameTooLong: "Le nom doit comporter au plus {max, plural, one {# caractère} other {# caractères}}.",
+  zoneRadiusNotWhole: "Le rayon doit être un nombre entier de mètres.",
+  zoneRadiusOutOfRange: "Le rayon doit être compris entre {min} m et {max} km.",
+  tooManyZones: "Vous pouvez garder au plus {max, plural, one {# zone} other {# zones}}.",
+  noAccountKey: "Les réglages de ce compte ne peuvent pas être gardés sur le téléphone.",
+  notKept: "Le téléphone n’a pas gardé les réglages des alertes",
+} satisfies CatalogueOf<typeof en>;
