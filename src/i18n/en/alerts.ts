@@ -10,7 +10,7 @@ export default {
   radiusKilometres: "{km} km",
   speedLimitOff: "Off",
   speedLimitKmh: "{kmh} km/h",
-  deleteZoneQuestion: "Delete the zone \"{name}\"? Its entries and exits are no longer shown.",
+  deleteZoneQuestion: 'Delete the zone "{name}"? Its entries and exits are no longer shown.',
   overspeedAlert: "{vehicle}: speeding at {kmh} km/h (limit {limit} km/h)",
   zoneEnteredAlert: "{vehicle} entered {zone}",
   zoneLeftAlert: "{vehicle} left {zone}",

@@ -13,9 +13,8 @@ export default {
   radiusKilometres: "{km} km",
   speedLimitOff: "Désactivée",
   speedLimitKmh: "{kmh} km/h",
-  deleteZoneQuestion:
-    "Supprimer la zone « {name} » ? Ses entrées et sorties ne seront plus affichées.",
-  overspeedAlert: "{vehicle} : excès de vitesse à {kmh} km/h (limite {limit} km/h)",
+  deleteZoneQuestion: "Supprimer la zone « {name} » ? Ses entrées et sorties ne seront plus affichées.",
+  overspeedAlert: "{vehicle} : excès de vitesse à {kmh} km/h (limite {limit} km/h)",
   zoneEnteredAlert: "{vehicle} est entré dans {zone}",
   zoneLeftAlert: "{vehicle} est sorti de {zone}",
   notificationTitle: "Alerte Kelvaro",

@@ -11,7 +11,7 @@ export default {
   averageSpeedCard: "Vitesse moyenne",
   movementTimeCard: "Temps de conduite",
   dateTimePattern: "dd/MM/yyyy HH:mm",
-  period: "Période : {start} – {end}",
+  period: "Période : {start} – {end}",
   minutes: "{minutes} min",
   hoursMinutes: "{hours} h {minutes} min",
 } satisfies CatalogueOf<typeof en>;

@@ -25,7 +25,7 @@ export default {
   listSearchLabel: "Rechercher des véhicules",
   listSearchHint: "Nom, IMEI, SIM ou groupe",
   listSearchClear: "Effacer la recherche",
-  listNoMatch: "Aucun véhicule ne correspond à « {query} ».",
+  listNoMatch: "Aucun véhicule ne correspond à « {query} ».",
   fitAll: "Tout afficher",
   follow: "Suivre",
   offline: "Hors ligne",
@@ -33,8 +33,7 @@ export default {
   offlineDataToday: "Hors ligne — données de {time}",
   offlineDataOtherDay: "Hors ligne — données du {day} à {time}",
   offlineDayPattern: "dd/MM",
-  actionFailed: "Erreur : {reason}",
+  actionFailed: "Erreur : {reason}",
   retry: "Réessayer",
-  needsService:
-    "Hors ligne : cette action nécessite le service. Réessayez une fois la connexion rétablie.",
+  needsService: "Hors ligne : cette action nécessite le service. Réessayez une fois la connexion rétablie.",
 } satisfies CatalogueOf<typeof en>;

@@ -10,7 +10,7 @@ export default {
   satelliteShort: "Satellite",
   terrainShort: "Relief",
   hybridShort: "Hybride",
-  fabPositionNotStored: "La position des commandes « {position} » n’a pas pu être enregistrée",
-  mapTypeNotStored: "Le type de carte « {type} » n’a pas pu être enregistré",
+  fabPositionNotStored: "La position des commandes « {position} » n’a pas pu être enregistrée",
+  mapTypeNotStored: "Le type de carte « {type} » n’a pas pu être enregistré",
   speedNotStored: "La vitesse d’animation {speed} n’a pas pu être enregistrée",
 } satisfies CatalogueOf<typeof en>;

@@ -107,7 +107,7 @@ export async function showAddZoneDialog(
   const typed = await showFieldsDialog(navigator, {
     title: addZoneHereText,
     // The English catalogue names this dialog in French, like the menu action that opens it.
-    titleLang: currentLanguage() === "en" ? "fr" : undefined,
+    titleLang: currentLanguage() === "en" ? "fr" : currentLanguage(),
     icon: mdiMapMarkerRadius,
     save: alertButtonTexts.addZone,
     fields: [

@@ -59,9 +59,7 @@ export function overspeedAlertText(vehicle: string, kmh: number, limit: number):
 }
 
 export function zoneAlertText(vehicle: string, kind: "enter" | "leave", zone: string): string {
-  return kind === "enter"
-    ? t("zoneEnteredAlert", { vehicle, zone })
-    : t("zoneLeftAlert", { vehicle, zone });
+  return kind === "enter" ? t("zoneEnteredAlert", { vehicle, zone }) : t("zoneLeftAlert", { vehicle, zone });
 }
 
 /** The dialogs' buttons. */

@@ -27,7 +27,11 @@ export interface OfflineBannerProps {
 export function OfflineBanner(props: OfflineBannerProps) {
   return (
     // The English catalogue says this banner in French; the other languages say it in their own.
-    <div class={styles.banner} lang={currentLanguage() === "en" ? "fr" : undefined} aria-live="polite">
+    <div
+      class={styles.banner}
+      lang={currentLanguage() === "en" ? "fr" : currentLanguage()}
+      aria-live="polite"
+    >
       <Icon path={mdiCloudOffOutline} size={20} class={styles.icon} />
       <span class={styles.text}>{offlineBannerText(props.offline.dataAtMs, props.nowMs)}</span>
       <IconButton
