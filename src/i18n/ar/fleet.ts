@@ -6,12 +6,13 @@ export default {
   statusParked: "متوقفة",
   statusOffline: "غير متصلة",
   statusNoData: "لا توجد بيانات",
+  // Durations follow "منذ" (since): "منذ ساعة", "منذ ساعتين", "منذ 3 ساعات".
   durationMinutes:
-    "{count, plural, zero {# دقيقة} one {دقيقة واحدة} two {دقيقتين} few {# دقائق} many {# دقيقة} other {# دقيقة}}",
+    "{count, plural, zero {# دقيقة} one {دقيقة} two {دقيقتين} few {# دقائق} many {# دقيقة} other {# دقيقة}}",
   durationHours:
-    "{count, plural, zero {# ساعة} one {ساعة واحدة} two {ساعتين} few {# ساعات} many {# ساعة} other {# ساعة}}",
+    "{count, plural, zero {# ساعة} one {ساعة} two {ساعتين} few {# ساعات} many {# ساعة} other {# ساعة}}",
   durationDays:
-    "{count, plural, zero {# يوم} one {يوم واحد} two {يومين} few {# أيام} many {# يومًا} other {# يوم}}",
+    "{count, plural, zero {# يوم} one {يوم} two {يومين} few {# أيام} many {# يومًا} other {# يوم}}",
   speed: "{kmh} كم/س",
   parkedFor: "متوقفة منذ {duration}",
   offlineFor: "غير متصلة منذ {duration}",
