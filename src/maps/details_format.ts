@@ -1,13 +1,24 @@
 /**
  * The texts of the vehicle details sheet and of both documents: statistic cards, movement time, the
- * point list cells, date-times, periods, durations and positions.
+ * point list cells, date-times, periods, durations and positions, in the current language
+ * (`src/i18n/*\/details.ts`); the point list shows the service's values as they came.
  */
 import { pointText, type GpsPoint } from "../Models/gps_point";
-import { formatDate } from "../platform/dates";
+import en from "../i18n/en/details";
+import { formatDate, formatFixed, onLanguageChange, translator } from "../i18n";
 import type { TripStatistics } from "./trip_statistics";
 
-/** Shown in the "Events" and "Table" tabs when no route is loaded. */
-export const noGpsDataText = "No GPS data available";
+const t = translator("details", en);
+
+/**
+ * Shown in the "Events" and "Table" tabs when no route is loaded; a live binding kept in the current
+ * language.
+ */
+export let noGpsDataText = t("noGpsData");
+
+onLanguageChange(() => {
+  noGpsDataText = t("noGpsData");
+});
 
 /** Whole hours and the remaining whole minutes of a number of seconds. */
 export function splitMovementTime(seconds: number): { hours: number; minutes: number } {
@@ -18,17 +29,17 @@ export function splitMovementTime(seconds: number): { hours: number; minutes: nu
 /** A movement time as "1 h 2 min" (3725 s). */
 export function movementTimeText(seconds: number): string {
   const { hours, minutes } = splitMovementTime(seconds);
-  return `${hours} h ${minutes} min`;
+  return t("movementTime", { hours, minutes });
 }
 
 /** A distance in kilometres with 2 decimals: "12.35 km". */
 export function distanceText(km: number): string {
-  return `${km.toFixed(2)} km`;
+  return t("distance", { km: formatFixed(km, 2) });
 }
 
 /** A speed in km/h with 1 decimal: "48.2 km/h". */
 export function speedText(kmh: number): string {
-  return `${kmh.toFixed(1)} km/h`;
+  return t("speed", { kmh: formatFixed(kmh, 1) });
 }
 
 /** The icon a statistic card shows; the sheet maps each to its picture. */
@@ -43,10 +54,10 @@ export interface StatCardText {
 /** The four cards of the "Stats" tab, in order. */
 export function statCardTexts(statistics: TripStatistics): StatCardText[] {
   return [
-    { label: "Distance", value: distanceText(statistics.totalKm), icon: "route" },
-    { label: "Max Speed", value: speedText(statistics.maxSpeed), icon: "speedometer" },
-    { label: "Average Speed", value: speedText(statistics.avgSpeed), icon: "trendingUp" },
-    { label: "Movement Time", value: movementTimeText(statistics.movementTime), icon: "clock" },
+    { label: t("distanceCard"), value: distanceText(statistics.totalKm), icon: "route" },
+    { label: t("maxSpeedCard"), value: speedText(statistics.maxSpeed), icon: "speedometer" },
+    { label: t("averageSpeedCard"), value: speedText(statistics.avgSpeed), icon: "trendingUp" },
+    { label: t("movementTimeCard"), value: movementTimeText(statistics.movementTime), icon: "clock" },
   ];
 }
 
@@ -76,27 +87,27 @@ export function tableCells(record: GpsPoint): { lat: string; lng: string; time: 
   };
 }
 
-/** A date-time of the documents and the timeline: "2024-05-01 08:00" (local time). */
+/** A date-time of the documents and the timeline: "2024-05-01 08:00" (local time; "01/05/2024 08:00" in French). */
 export function dateTimeText(ms: number): string {
-  return formatDate(ms, "yyyy-MM-dd HH:mm");
+  return formatDate(ms, t("dateTimePattern"));
 }
 
 /** The line under a document's title that states the time it covers. */
 export function periodText(startMs: number, endMs: number): string {
-  return `Period: ${dateTimeText(startMs)} – ${dateTimeText(endMs)}`;
+  return t("period", { start: dateTimeText(startMs), end: dateTimeText(endMs) });
 }
 
 /** A length of time in whole minutes: "25 min", "1 h 25 min" (seconds are dropped). */
 export function durationText(ms: number): string {
   const minutes = Math.floor(Math.max(0, ms) / 60_000);
   const hours = Math.floor(minutes / 60);
-  return hours > 0 ? `${hours} h ${minutes % 60} min` : `${minutes} min`;
+  return hours > 0 ? t("hoursMinutes", { hours, minutes: minutes % 60 }) : t("minutes", { minutes });
 }
 
 /** Shown for a figure that has no value, such as the longest stop of a route without stops. */
 export const noValueText = "—";
 
-/** A position as "33.57311, -7.58980": both coordinates with 5 decimals. */
+/** A position as "33.57311, -7.58980": both coordinates with 5 decimals (in every language). */
 export function coordinatesText(latitude: number, longitude: number): string {
   return `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
 }

@@ -1,9 +1,14 @@
 /**
  * The map's three stored display preferences, read by the map screen when it opens and chosen on the
- * settings screen: the side of the action buttons, the default map type and the replay speed.
+ * settings screen: the side of the action buttons, the default map type and the replay speed. The
+ * map types' names are read in the current language each time a label is read.
  */
 import { mapTypes, type MapType } from "../map_view/types";
 import type { PreferenceOpener } from "../platform/preferences";
+import en from "../i18n/en/fleetMapTypes";
+import { translator } from "../i18n";
+
+const t = translator("fleetMapTypes", en);
 
 export const preferenceKeys = {
   fabPosition: "fabPosition",
@@ -31,18 +36,34 @@ export { mapTypes };
 
 /** Long names of the map types: the map button's tooltip and the settings screen's confirmation. */
 export const mapTypeLabels: Readonly<Record<MapType, string>> = {
-  normal: "Normal Map",
-  satellite: "Satellite View",
-  terrain: "Terrain View",
-  hybrid: "Hybrid View",
+  get normal() {
+    return t("normalLong");
+  },
+  get satellite() {
+    return t("satelliteLong");
+  },
+  get terrain() {
+    return t("terrainLong");
+  },
+  get hybrid() {
+    return t("hybridLong");
+  },
 };
 
 /** Short names of the map types, as the settings screen's choice buttons show them. */
 export const mapTypeShortLabels: Readonly<Record<MapType, string>> = {
-  normal: "Normal",
-  satellite: "Satellite",
-  terrain: "Terrain",
-  hybrid: "Hybrid",
+  get normal() {
+    return t("normalShort");
+  },
+  get satellite() {
+    return t("satelliteShort");
+  },
+  get terrain() {
+    return t("terrainShort");
+  },
+  get hybrid() {
+    return t("hybridShort");
+  },
 };
 
 /** The three preferences, with their defaults when absent; a value of another type raises. */
@@ -74,19 +95,19 @@ export function mapTypeIndexOf(type: string): number {
 export async function storeFabPosition(opener: PreferenceOpener, position: string): Promise<void> {
   const store = await opener.open();
   const stored = await store.setString(preferenceKeys.fabPosition, position);
-  if (!stored) throw new Error(`The controls position "${position}" could not be stored`);
+  if (!stored) throw new Error(t("fabPositionNotStored", { position }));
 }
 
 /** Stores the default map type; raises when the store refuses it. */
 export async function storeMapType(opener: PreferenceOpener, type: MapType): Promise<void> {
   const store = await opener.open();
   const stored = await store.setString(preferenceKeys.preferredMapType, type);
-  if (!stored) throw new Error(`The map type "${type}" could not be stored`);
+  if (!stored) throw new Error(t("mapTypeNotStored", { type }));
 }
 
 /** Stores the replay speed factor; raises when the store refuses it. */
 export async function storeAnimationSpeed(opener: PreferenceOpener, speed: number): Promise<void> {
   const store = await opener.open();
   const stored = await store.setDouble(preferenceKeys.animationSpeed, speed);
-  if (!stored) throw new Error(`The animation speed ${speed} could not be stored`);
+  if (!stored) throw new Error(t("speedNotStored", { speed }));
 }

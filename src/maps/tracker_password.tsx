@@ -8,8 +8,16 @@ import { errorText } from "../errors";
 import { trackerPasswordKey, type TrackerAccount } from "../Models/session";
 import type { Platform } from "../platform/context";
 import { AlertDialog, Button, ObscureToggle, showDialog, TextField, type NavigatorController } from "../ui";
-import { brandGreen, brandRed } from "../ui/theme";
+import en from "../i18n/en/trackerPassword";
+import { translator } from "../i18n";
+import { themeColour } from "../ui/appearance";
+import { brandGreen } from "../ui/theme";
 import styles from "./tracker_password.module.css";
+
+const t = translator("trackerPassword", en);
+
+/** The brand red of the title and the text button, lighter in the dark theme. */
+const brandRedText = "var(--k-brand-text)";
 
 export type { TrackerAccount } from "../Models/session";
 
@@ -18,7 +26,7 @@ const passwordForm = /^\d{6}$/;
 
 /** Why a typed tracker password cannot be used; null when it can. */
 export function trackerPasswordProblem(text: string): string | null {
-  return passwordForm.test(text) ? null : "Enter the 6 digits of the tracker password";
+  return passwordForm.test(text) ? null : t("problem");
 }
 
 type Store = Pick<Platform, "secureStore" | "log">;
@@ -57,7 +65,7 @@ export async function storeTrackerPassword(
   password: string,
 ): Promise<void> {
   const key = trackerPasswordKey(account);
-  if (key === null) throw new Error("This account has no id to keep a password under");
+  if (key === null) throw new Error(t("noAccountId"));
   await platform.secureStore.write(key, password);
 }
 
@@ -83,19 +91,16 @@ export function showTrackerPasswordDialog(navigator: NavigatorController): Promi
     };
     return (
       <AlertDialog
-        title="Tracker password"
+        title={t("title")}
         icon={mdiLockOutline}
-        iconColor={brandGreen}
-        titleColor={brandRed}
+        iconColor={themeColour("--k-green-text", brandGreen)}
+        titleColor={brandRedText}
         class={styles.dialog}
         content={
           <div class={styles.body}>
-            <p class={styles.explanation}>
-              Enter the SMS password set on your trackers (6 digits). It is kept on this phone only, for this
-              account.
-            </p>
+            <p class={styles.explanation}>{t("explanation")}</p>
             <TextField
-              label="Tracker password"
+              label={t("fieldLabel")}
               obscureText={obscured}
               keyboardType="number"
               autoComplete="off"
@@ -124,11 +129,11 @@ export function showTrackerPasswordDialog(navigator: NavigatorController): Promi
         }
         actions={
           <>
-            <Button variant="text" color={brandRed} onClick={() => modal.close(undefined)}>
-              Cancel
+            <Button variant="text" color={brandRedText} onClick={() => modal.close(undefined)}>
+              {t("cancel")}
             </Button>
             <Button color={brandGreen} onClick={save}>
-              Save
+              {t("save")}
             </Button>
           </>
         }

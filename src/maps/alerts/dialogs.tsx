@@ -5,7 +5,9 @@
  */
 import { mdiDeleteOutline, mdiMapMarkerRadius, mdiPencil, mdiSpeedometer } from "@mdi/js";
 import { AlertDialog, Button, showDialog, TextField, type NavigatorController } from "../../ui";
-import { brandGreen, brandRed, darkRed } from "../../ui/theme";
+import { currentLanguage } from "../../i18n";
+import { currentTheme, themeColour } from "../../ui/appearance";
+import { brandGreen, darkRed } from "../../ui/theme";
 import {
   checkSpeedLimit,
   checkZoneName,
@@ -15,6 +17,7 @@ import {
 } from "./settings";
 import {
   addZoneHereText,
+  alertButtonTexts,
   deleteZoneQuestion,
   deleteZoneTitle,
   renameZoneTitle,
@@ -24,6 +27,9 @@ import {
   zoneRadiusLabel,
 } from "./texts";
 import styles from "./dialogs.module.css";
+
+/** The brand red of titles and text buttons, lighter in the dark theme (a CSS colour, read when painted). */
+const brandRedText = "var(--k-brand-text)";
 
 interface Field {
   label: string;
@@ -52,8 +58,8 @@ function showFieldsDialog(
       <AlertDialog
         title={<span lang={options.titleLang}>{options.title}</span>}
         icon={options.icon}
-        iconColor={brandGreen}
-        titleColor={brandRed}
+        iconColor={themeColour("--k-green-text", brandGreen)}
+        titleColor={brandRedText}
         class={styles.dialog}
         content={
           <div class={styles.body}>
@@ -81,8 +87,8 @@ function showFieldsDialog(
         }
         actions={
           <>
-            <Button variant="text" color={brandRed} onClick={() => modal.close(undefined)}>
-              Cancel
+            <Button variant="text" color={brandRedText} onClick={() => modal.close(undefined)}>
+              {alertButtonTexts.cancel}
             </Button>
             <Button color={brandGreen} onClick={save}>
               {options.save}
@@ -100,9 +106,10 @@ export async function showAddZoneDialog(
 ): Promise<{ name: string; radiusMetres: number } | undefined> {
   const typed = await showFieldsDialog(navigator, {
     title: addZoneHereText,
-    titleLang: "fr",
+    // The English catalogue names this dialog in French, like the menu action that opens it.
+    titleLang: currentLanguage() === "en" ? "fr" : currentLanguage(),
     icon: mdiMapMarkerRadius,
-    save: "Add zone",
+    save: alertButtonTexts.addZone,
     fields: [
       { label: zoneNameLabel, initial: "", keyboard: "text", check: checkZoneName },
       {
@@ -127,7 +134,7 @@ export async function showRenameZoneDialog(
   const typed = await showFieldsDialog(navigator, {
     title: renameZoneTitle,
     icon: mdiPencil,
-    save: "Save",
+    save: alertButtonTexts.save,
     fields: [{ label: zoneNameLabel, initial: current, keyboard: "text", check: checkZoneName }],
   });
   const name = typed ? checkZoneName(typed[0]!) : null;
@@ -142,7 +149,7 @@ export async function showSpeedLimitDialog(
   const typed = await showFieldsDialog(navigator, {
     title: speedLimitTitle,
     icon: mdiSpeedometer,
-    save: "Save",
+    save: alertButtonTexts.save,
     fields: [
       {
         label: speedLimitFieldLabel,
@@ -162,17 +169,17 @@ export function showDeleteZoneDialog(navigator: NavigatorController, name: strin
     <AlertDialog
       title={deleteZoneTitle}
       icon={mdiDeleteOutline}
-      iconColor={darkRed}
-      titleColor={brandRed}
+      iconColor={currentTheme() === "dark" ? themeColour("--k-error-text", darkRed) : darkRed}
+      titleColor={brandRedText}
       class={styles.dialog}
       content={<p class={styles.question}>{deleteZoneQuestion(name)}</p>}
       actions={
         <>
-          <Button variant="text" color={brandRed} onClick={() => modal.close(false)}>
-            Cancel
+          <Button variant="text" color={brandRedText} onClick={() => modal.close(false)}>
+            {alertButtonTexts.cancel}
           </Button>
           <Button color={darkRed} onClick={() => modal.close(true)}>
-            Delete
+            {alertButtonTexts.delete}
           </Button>
         </>
       }

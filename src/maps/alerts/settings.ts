@@ -6,6 +6,7 @@
  */
 import type { EventOptions, Zone } from "../track_events";
 import { zoneProblem } from "../track_events";
+import { alertsText as t } from "./texts";
 
 export interface AlertSettings {
   /** Speeds above it are overspeed; null: off. */
@@ -38,11 +39,11 @@ const accepted = <T>(value: T): Checked<T> => ({ ok: true, value });
 /** A speed limit as typed: a whole number of km/h within `speedLimitRange`. */
 export function checkSpeedLimit(text: string): Checked<number> {
   const trimmed = text.trim();
-  if (trimmed === "") return refused("Enter a speed limit in km/h.");
-  if (!/^\d+$/.test(trimmed)) return refused("The speed limit must be a whole number of km/h.");
+  if (trimmed === "") return refused(t("speedLimitMissing"));
+  if (!/^\d+$/.test(trimmed)) return refused(t("speedLimitNotWhole"));
   const value = Number.parseInt(trimmed, 10);
   if (value < speedLimitRange.min || value > speedLimitRange.max) {
-    return refused(`The speed limit must be between ${speedLimitRange.min} and ${speedLimitRange.max} km/h.`);
+    return refused(t("speedLimitOutOfRange", speedLimitRange));
   }
   return accepted(value);
 }
@@ -50,9 +51,9 @@ export function checkSpeedLimit(text: string): Checked<number> {
 /** A zone name as typed: trimmed, not empty, at most `zoneNameMaxLength` characters. */
 export function checkZoneName(text: string): Checked<string> {
   const name = text.trim().replace(/\s+/g, " ");
-  if (name === "") return refused("Enter a name for the zone.");
+  if (name === "") return refused(t("zoneNameMissing"));
   if ([...name].length > zoneNameMaxLength) {
-    return refused(`The name must be at most ${zoneNameMaxLength} characters.`);
+    return refused(t("zoneNameTooLong", { max: zoneNameMaxLength }));
   }
   return accepted(name);
 }
@@ -60,12 +61,10 @@ export function checkZoneName(text: string): Checked<string> {
 /** A zone radius as typed, in metres: a whole number within `zoneRadiusRange`. */
 export function checkZoneRadius(text: string): Checked<number> {
   const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return refused("The radius must be a whole number of metres.");
+  if (!/^\d+$/.test(trimmed)) return refused(t("zoneRadiusNotWhole"));
   const value = Number.parseInt(trimmed, 10);
   if (value < zoneRadiusRange.min || value > zoneRadiusRange.max) {
-    return refused(
-      `The radius must be between ${zoneRadiusRange.min} m and ${zoneRadiusRange.max / 1000} km.`,
-    );
+    return refused(t("zoneRadiusOutOfRange", { min: zoneRadiusRange.min, max: zoneRadiusRange.max / 1000 }));
   }
   return accepted(value);
 }

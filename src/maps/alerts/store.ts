@@ -7,6 +7,7 @@
 import { errorText } from "../../errors";
 import type { Platform } from "../../platform/context";
 import type { Zone } from "../track_events";
+import { alertsText } from "./texts";
 import {
   alertSettingsDefaults,
   checkZoneName,
@@ -103,7 +104,7 @@ export class AlertStore {
       radiusMetres: radius.value,
     };
     await this.change((settings) => {
-      if (settings.zones.length >= maxZones) throw new Error(`At most ${maxZones} zones can be kept.`);
+      if (settings.zones.length >= maxZones) throw new Error(alertsText("tooManyZones", { max: maxZones }));
       return { ...settings, zones: [...settings.zones, added] };
     });
     return added;
@@ -137,10 +138,10 @@ export class AlertStore {
   private async save(make: (settings: AlertSettings) => AlertSettings): Promise<void> {
     await this.load();
     const next = make(this.settings);
-    if (this.key === null) throw new Error("The settings of this account cannot be kept on the phone.");
+    if (this.key === null) throw new Error(alertsText("noAccountKey"));
     const store = await this.platform.preferences.open();
     const stored = await store.setString(this.key, storedText(next));
-    if (!stored) throw new Error("The phone did not keep the alert settings");
+    if (!stored) throw new Error(alertsText("notKept"));
     this.settings = next;
     this.notify();
   }

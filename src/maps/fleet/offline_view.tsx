@@ -8,6 +8,7 @@ import type { Messenger } from "../../ui";
 import { IconButton } from "../../ui/buttons";
 import { Icon } from "../../ui/icon";
 import { errorText } from "../../errors";
+import { currentLanguage } from "../../i18n";
 import { errorRed } from "../../ui/theme";
 import { isNoAnswer, type FleetOffline, type FleetStore } from "./store";
 import { offlineBannerText, offlineTexts } from "./texts";
@@ -25,7 +26,12 @@ export interface OfflineBannerProps {
 /** The banner over the fleet shown offline; its words are read out when it appears. */
 export function OfflineBanner(props: OfflineBannerProps) {
   return (
-    <div class={styles.banner} lang="fr" aria-live="polite">
+    // The English catalogue says this banner in French; the other languages say it in their own.
+    <div
+      class={styles.banner}
+      lang={currentLanguage() === "en" ? "fr" : currentLanguage()}
+      aria-live="polite"
+    >
       <Icon path={mdiCloudOffOutline} size={20} class={styles.icon} />
       <span class={styles.text}>{offlineBannerText(props.offline.dataAtMs, props.nowMs)}</span>
       <IconButton
@@ -64,5 +70,5 @@ export function refusedOffline(
 
 /** The text of a failed action: the offline words when the service was not reached, else `Error: …`. */
 export function actionFailureText(error: unknown): string {
-  return isNoAnswer(error) ? offlineTexts.needsService : `Error: ${errorText(error)}`;
+  return isNoAnswer(error) ? offlineTexts.needsService : offlineTexts.failure(errorText(error));
 }

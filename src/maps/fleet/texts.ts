@@ -1,26 +1,41 @@
 /**
- * The texts of the vehicles' statuses, the status summary and the vehicle searches, in one place. The
- * statuses and the map's summary row are French like the home tabs; the vehicles tab's search speaks
- * English like the rest of that tab.
+ * The texts of the vehicles' statuses, the status summary and the vehicle searches, in one place, in
+ * the current language (`src/i18n/*\/fleet.ts`). In English the statuses and the map's summary row are
+ * French like the home tabs; the vehicles tab's search speaks English like the rest of that tab.
+ *
+ * The exported tables (`statusNames`, `fleetTexts`, `offlineTexts`) read their texts when a property
+ * is read, so a screen that reads them while it draws shows the language chosen last.
  */
-import { format, isSameDay } from "date-fns";
+import { isSameDay } from "date-fns";
+import en from "../../i18n/en/fleet";
+import { formatDate, translator } from "../../i18n";
 import type { StatusCounts, StatusKind, VehicleStatus } from "./status";
+
+const t = translator("fleet", en);
 
 /** Whole minutes, hours or days of a duration: "25 min", "3 h", "2 j" (at least "1 min"). */
 export function durationText(ms: number): string {
   const minutes = Math.max(1, Math.floor(ms / 60_000));
-  if (minutes < 60) return `${minutes} min`;
+  if (minutes < 60) return t("durationMinutes", { count: minutes });
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours} h`;
-  return `${Math.floor(hours / 24)} j`;
+  if (hours < 24) return t("durationHours", { count: hours });
+  return t("durationDays", { count: Math.floor(hours / 24) });
 }
 
 /** The status's own name, as the accessible names and the cards say it. */
 export const statusNames: Readonly<Record<StatusKind, string>> = {
-  moving: "En route",
-  parked: "Garé",
-  offline: "Hors ligne",
-  noData: "Pas de données",
+  get moving() {
+    return t("statusMoving");
+  },
+  get parked() {
+    return t("statusParked");
+  },
+  get offline() {
+    return t("statusOffline");
+  },
+  get noData() {
+    return t("statusNoData");
+  },
 };
 
 /**
@@ -30,11 +45,11 @@ export const statusNames: Readonly<Record<StatusKind, string>> = {
 export function statusLine(status: VehicleStatus, nowMs: number): string {
   switch (status.kind) {
     case "moving":
-      return `${Math.round(status.speedKmh)} km/h`;
+      return t("speed", { kmh: Math.round(status.speedKmh) });
     case "parked":
-      return `${statusNames.parked} ${durationText(nowMs - status.sinceMs)}`;
+      return t("parkedFor", { duration: durationText(nowMs - status.sinceMs) });
     case "offline":
-      return `${statusNames.offline} ${durationText(nowMs - status.sinceMs)}`;
+      return t("offlineFor", { duration: durationText(nowMs - status.sinceMs) });
     case "noData":
       return statusNames.noData;
   }
@@ -43,7 +58,7 @@ export function statusLine(status: VehicleStatus, nowMs: number): string {
 /** The status named in full, for a card and an accessible name: "En route, 42 km/h", "Garé 25 min". */
 export function statusDescription(status: VehicleStatus, nowMs: number): string {
   return status.kind === "moving"
-    ? `${statusNames.moving}, ${statusLine(status, nowMs)}`
+    ? t("movingDescription", { speed: statusLine(status, nowMs) })
     : statusLine(status, nowMs);
 }
 
@@ -51,13 +66,13 @@ export function statusDescription(status: VehicleStatus, nowMs: number): string 
 export function summaryPart(kind: StatusKind, count: number): string {
   switch (kind) {
     case "moving":
-      return `${count} en route`;
+      return t("summaryMoving", { count });
     case "parked":
-      return `${count} ${count === 1 ? "garé" : "garés"}`;
+      return t("summaryParked", { count });
     case "offline":
-      return `${count} hors ligne`;
+      return t("summaryOffline", { count });
     case "noData":
-      return `${count} sans données`;
+      return t("summaryNoData", { count });
   }
 }
 
@@ -75,28 +90,48 @@ export function summaryParts(
     .map((kind) => ({ kind, text: summaryPart(kind, counts[kind]) }));
 }
 
-/** The summary row's joiner, between its parts. */
+/** The summary row's joiner, between its parts (the same in every language). */
 export const summarySeparator = " · ";
 
 export const fleetTexts = {
   /** The summary row's accessible name. */
-  summaryLabel: "Statuts des véhicules",
+  get summaryLabel() {
+    return t("summaryLabel");
+  },
   /** The map strip's search field. */
-  stripSearchLabel: "Rechercher un véhicule",
-  stripSearchHint: "Rechercher",
-  stripSearchClear: "Effacer la recherche",
+  get stripSearchLabel() {
+    return t("stripSearchLabel");
+  },
+  get stripSearchHint() {
+    return t("stripSearchHint");
+  },
+  get stripSearchClear() {
+    return t("stripSearchClear");
+  },
   /** The map strip when the search finds no vehicle. */
-  stripNoMatch: "Aucun véhicule ne correspond",
+  get stripNoMatch() {
+    return t("stripNoMatch");
+  },
   /** The vehicles tab's search field. */
-  listSearchLabel: "Search vehicles",
-  listSearchHint: "Name, IMEI, SIM or group",
-  listSearchClear: "Clear search",
+  get listSearchLabel() {
+    return t("listSearchLabel");
+  },
+  get listSearchHint() {
+    return t("listSearchHint");
+  },
+  get listSearchClear() {
+    return t("listSearchClear");
+  },
   /** The vehicles tab when the search finds no vehicle. */
-  listNoMatch: (query: string) => `No vehicle matches “${query}”.`,
+  listNoMatch: (query: string) => t("listNoMatch", { query }),
   /** The map's action that brings back the whole fleet and its automatic fits. */
-  fitAll: "Fit all",
+  get fitAll() {
+    return t("fitAll");
+  },
   /** The details sheet's action that keeps the vehicle centred. */
-  follow: "Follow",
+  get follow() {
+    return t("follow");
+  },
 } as const;
 
 /**
@@ -104,18 +139,26 @@ export const fleetTexts = {
  * day, "données du 14/05 à 14:32", when that was not today), "Hors ligne" alone without any data.
  */
 export function offlineBannerText(dataAtMs: number | null, nowMs: number): string {
-  if (dataAtMs === null) return `${offlineTexts.offline} — aucune donnée sur ce téléphone`;
+  if (dataAtMs === null) return t("offlineNoData");
   const at = new Date(dataAtMs);
-  const time = format(at, "HH:mm");
+  const time = formatDate(at, "HH:mm");
   return isSameDay(at, new Date(nowMs))
-    ? `${offlineTexts.offline} — données de ${time}`
-    : `${offlineTexts.offline} — données du ${format(at, "dd/MM")} à ${time}`;
+    ? t("offlineDataToday", { time })
+    : t("offlineDataOtherDay", { day: formatDate(at, t("offlineDayPattern")), time });
 }
 
 export const offlineTexts = {
-  offline: "Hors ligne",
+  get offline() {
+    return t("offline");
+  },
   /** The banner's action: ask the service again. */
-  retry: "Réessayer",
+  get retry() {
+    return t("retry");
+  },
   /** The snack-bar of an action that needs the service, tapped while it cannot be reached. */
-  needsService: "Hors ligne : cette action a besoin du service. Réessayez une fois la connexion revenue.",
+  get needsService() {
+    return t("needsService");
+  },
+  /** A failed action's words: "Error: " and the reason. */
+  failure: (reason: string) => t("actionFailed", { reason }),
 } as const;

@@ -1,34 +1,67 @@
 /** The texts of the trips-and-stops table, shared by the trip report and the timeline workbook. */
+import en from "../../i18n/en/timelineTable";
+import { onLanguageChange, translator } from "../../i18n";
 import type { Address } from "../../service/geocoder";
 import { coordinatesText, distanceText, durationText, dateTimeText, speedText } from "../details_format";
 import { entryDurationMs, isZoneCrossing, type TimelineEntry } from "./timeline";
 
-/** The table's title in the trip report. */
-export const timelineTitle = "Trips and Stops";
+const t = translator("timelineTable", en);
 
-/** Shown instead of the table for a route with neither a trip nor a stop. */
-export const noTimelineText = "No trips or stops";
+/** The table's title in the trip report (a live binding kept in the current language). */
+export let timelineTitle = t("title");
 
-/** The column headings, in their order. */
+/** Shown instead of the table for a route with neither a trip nor a stop (kept like the title). */
+export let noTimelineText = t("empty");
+
+onLanguageChange(() => {
+  timelineTitle = t("title");
+  noTimelineText = t("empty");
+});
+
+/** The column headings, in their order, in the current language when read. */
 export const timelineColumns = {
-  type: "Type",
-  from: "From",
-  to: "To",
-  duration: "Duration",
-  distance: "Distance",
-  topSpeed: "Top speed",
-  place: "Place",
+  get type() {
+    return t("columnType");
+  },
+  get from() {
+    return t("columnFrom");
+  },
+  get to() {
+    return t("columnTo");
+  },
+  get duration() {
+    return t("columnDuration");
+  },
+  get distance() {
+    return t("columnDistance");
+  },
+  get topSpeed() {
+    return t("columnTopSpeed");
+  },
+  get place() {
+    return t("columnPlace");
+  },
 } as const;
 
 export type TimelineColumn = keyof typeof timelineColumns;
 
-/** What the "Type" column says of each kind of entry. */
+/** What the "Type" column says of each kind of entry, in the current language when read. */
 export const entryKindTexts = {
-  trip: "Trip",
-  stop: "Stop",
-  overspeed: "Speeding",
-  enter: "Zone entry",
-  leave: "Zone exit",
+  get trip() {
+    return t("kindTrip");
+  },
+  get stop() {
+    return t("kindStop");
+  },
+  get overspeed() {
+    return t("kindOverspeed");
+  },
+  get enter() {
+    return t("kindEnter");
+  },
+  get leave() {
+    return t("kindLeave");
+  },
 } as const;
 
 /** Which form of an address a place shows: the short one where room is scarce (a table on paper). */

@@ -1,0 +1,16 @@
+export default {
+  title: "Trips and Stops",
+  empty: "No trips or stops",
+  columnType: "Type",
+  columnFrom: "From",
+  columnTo: "To",
+  columnDuration: "Duration",
+  columnDistance: "Distance",
+  columnTopSpeed: "Top speed",
+  columnPlace: "Place",
+  kindTrip: "Trip",
+  kindStop: "Stop",
+  kindOverspeed: "Speeding",
+  kindEnter: "Zone entry",
+  kindLeave: "Zone exit",
+} as const;
