@@ -12,7 +12,10 @@ import { MapsTab } from "../maps_tab/maps_tab";
 import { cx } from "../../ui/class_names";
 import styles from "./Maps_Show.module.css";
 import { currentLanguage } from "../../i18n";
-import { mapText as t } from "../maps_tab/texts";
+import { translator } from "../../i18n";
+import map from "../../i18n/en/map";
+
+const t = translator("map", map);
 
 export interface MapsShowProps {
   /** The signed-in user's id. */
