@@ -92,7 +92,7 @@ export default {
 
   saving: "جارٍ الحفظ…",
   saveChanges: "حفظ التغييرات",
-  reset: "إعادة تعيين",
+  reset: "تراجع",
 
   helpTitle: "مساعدة ومعلومات",
   helpName: "يمكنك تعديل اسمك في أي وقت",

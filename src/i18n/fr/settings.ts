@@ -91,7 +91,7 @@ export default {
 
   saving: "Enregistrement…",
   saveChanges: "Enregistrer",
-  reset: "Réinitialiser",
+  reset: "Annuler",
 
   helpTitle: "Aide et informations",
   helpName: "Modifiez votre nom à tout moment",

@@ -53,8 +53,8 @@ export function AlertsSection(props: AlertsSectionProps) {
             {zones.map((zone) => (
               <li key={zone.id} class={styles.zone} aria-label={zone.name}>
                 <span class={styles.text}>
-                  <span class={styles.name} dir="auto">
-                    {zone.name}
+                  <span class={styles.name}>
+                    <bdi>{zone.name}</bdi>
                   </span>
                   <span class={styles.radius}>{radiusText(zone.radiusMetres)}</span>
                 </span>

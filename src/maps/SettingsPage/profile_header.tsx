@@ -13,8 +13,8 @@ export function ProfileHeader({ userName, clientId }: { userName: string; client
         <Icon path={mdiAccount} size={36} color={white} />
       </span>
       <div class={styles.text}>
-        <p class={styles.name} dir="auto">
-          {userName}
+        <p class={styles.name}>
+          <bdi>{userName}</bdi>
         </p>
         <p class={styles.id}>{t("clientId", { id: idText })}</p>
       </div>
