@@ -14,8 +14,6 @@ import { mapTypeShortText, sideText, speedText, t } from "./texts";
 import { cx } from "../../ui/class_names";
 import styles from "./choice_rows.module.css";
 
-export { speedText } from "./texts";
-
 export interface Choice<T> {
   value: T;
   label: string;
