@@ -495,7 +495,10 @@ describe("the language and the theme", () => {
   /** Chooses a language and waits for its catalogue (the first load of one takes a while). */
   async function chooseLanguage(name: string): Promise<void> {
     fireEvent.click(dom.getByRole("button", { name }));
-    await waitFor(() => expect(dom.getByRole("button", { name }).getAttribute("aria-pressed")).toBe("true"));
+    // A catalogue's first load compiles its modules: on a busy machine that takes a few seconds.
+    await waitFor(() => expect(dom.getByRole("button", { name }).getAttribute("aria-pressed")).toBe("true"), {
+      timeout: 10_000,
+    });
     await settle();
   }
 

@@ -25,7 +25,7 @@ it("leaves the language as it was, stores nothing and says why", async () => {
   });
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   fireEvent.click(dom.getByRole("button", { name: "Français" }));
-  await waitFor(() => expect(app.messenger.currentSnackBar).toBeTruthy());
+  await waitFor(() => expect(app.messenger.currentSnackBar).toBeTruthy(), { timeout: 10_000 });
   expect(app.messenger.currentSnackBar?.options).toMatchObject({
     content: "Français could not be loaded. Check the connection and try again.",
     backgroundColor: errorRed,
