@@ -1,7 +1,8 @@
 // The client's settings screen ("Réglage") against the demo service: map preferences and the profile.
 import { describe, expect, it } from "vitest";
 import { demo, SettingsDriver } from "./driver";
-import { useDemoApp, type DemoAppFixture, type Phone } from "./harness";
+import type { Page } from "playwright-core";
+import { useDemoApp, type DemoAppFixture, type Phone, type PhoneOptions } from "./harness";
 
 /** The phone of the running test (closed after it by the fixture). */
 let phone: Phone | undefined;
@@ -131,5 +132,221 @@ describe("changing the password", () => {
     await expect.poll(() => user.snackBar()).toBe("Invalid email or password.");
     await user.signIn(demo.client.email, fresh);
     await user.seeTabs(["Carte"]);
+  });
+});
+
+// The language and the theme: chosen in "Réglage", applied to the whole app at once, kept on the phone.
+
+/** What the open app shows of the display choices: the document's marks, the settings title, the pressed choices. */
+async function display(page: Page, rows: { language: string; theme: string }) {
+  const pressed = (row: string) =>
+    page.getByRole("group", { name: row, exact: true }).locator("[aria-pressed='true']").innerText();
+  return {
+    lang: await page.evaluate(() => document.documentElement.lang),
+    dir: await page.evaluate(() => document.documentElement.dir),
+    theme: await page.evaluate(() => document.documentElement.dataset.theme),
+    title: (await page.getByRole("heading", { level: 1 }).last().innerText()).trim(),
+    language: (await pressed(rows.language)).trim(),
+    themeChoice: (await pressed(rows.theme)).trim(),
+  };
+}
+
+/** The home tab bar: shown, its selected tab, and whether its first tab stands on the right (mirrored). */
+async function tabBar(page: Page) {
+  const tabs = page.getByRole("tablist").first().getByRole("tab");
+  await tabs.first().waitFor();
+  const first = await tabs.first().boundingBox();
+  const last = await tabs.last().boundingBox();
+  return {
+    visible: await tabs.last().isVisible(),
+    lastSelected: await tabs.last().getAttribute("aria-selected"),
+    mirrored: first !== null && last !== null && first.x > last.x,
+  };
+}
+
+/** The settings content's scroll position (its nearest scrolling box). */
+function settingsScroll(page: Page): Promise<number> {
+  return page.getByRole("group", { name: /^(Langue|اللغة)$/ }).evaluate((element) => {
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== "visible") {
+        return node.scrollTop;
+      }
+    }
+    return document.scrollingElement?.scrollTop ?? 0;
+  });
+}
+
+/** Taps a language of the "Langue" row and waits until the screen is drawn in it. */
+async function chooseLanguage(page: Page, name: string): Promise<void> {
+  const choice = () =>
+    page.getByRole("group", { name: /^(Langue|اللغة)$/ }).getByRole("button", { name, exact: true });
+  await choice().tap();
+  await choice().and(page.locator("[aria-pressed='true']")).waitFor();
+}
+
+/** Opens the last home tab ("Réglage") and waits for its title and the end of its fade-in. */
+async function openSettingsTab(page: Page, title: string): Promise<void> {
+  await page.getByRole("tablist").first().getByRole("tab").last().tap();
+  await page.getByRole("heading", { level: 1, name: title, exact: true }).waitFor();
+  await page.waitForTimeout(900);
+}
+
+describe("the language and the theme", () => {
+  const fixture = useDemoApp();
+
+  it("switch the whole app at once, keep the screen where it was, and are kept after a reload and a sign-out", async () => {
+    const user = await signedIn(fixture);
+    const page = user.page;
+    const languageRow = () => page.getByRole("group", { name: /^(Langue|اللغة)$/ });
+    await languageRow().scrollIntoViewIfNeeded();
+    const scrolled = await settingsScroll(page);
+    expect(scrolled).toBeGreaterThan(0);
+
+    const steps = [
+      {
+        choice: "Français",
+        rows: { language: "Langue", theme: "Thème" },
+        shown: { lang: "fr-FR", dir: "ltr", title: "Réglages", language: "Français" },
+        said: "Langue : Français",
+        mirrored: false,
+      },
+      {
+        choice: "العربية",
+        rows: { language: "اللغة", theme: "المظهر" },
+        shown: { lang: "ar-MA", dir: "rtl", title: "الإعدادات", language: "العربية" },
+        said: "اللغة: العربية",
+        mirrored: true,
+      },
+      {
+        choice: "English",
+        rows: { language: "Langue", theme: "Theme" },
+        shown: { lang: "en-US", dir: "ltr", title: "Settings", language: "English" },
+        said: "Language: English",
+        mirrored: false,
+      },
+    ];
+    for (const step of steps) {
+      await chooseLanguage(page, step.choice);
+      await expect.poll(() => user.snackBar()).toBe(step.said);
+      await expect.poll(() => display(page, step.rows)).toMatchObject({ ...step.shown, theme: "light" });
+      await expect
+        .poll(() => tabBar(page))
+        .toEqual({ visible: true, lastSelected: "true", mirrored: step.mirrored });
+      expect(await settingsScroll(page)).toBe(scrolled);
+      await phone?.screenshot(`settings-language-${step.shown.lang}`);
+    }
+
+    await user.chooseSetting("Theme", "Dark");
+    await expect
+      .poll(() => display(page, { language: "Langue", theme: "Theme" }))
+      .toMatchObject({
+        theme: "dark",
+        themeChoice: "Dark",
+      });
+    const card = await page
+      .getByRole("region", { name: "Display" })
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(card).toBe("rgb(42, 33, 32)");
+    expect(await settingsScroll(page)).toBe(scrolled);
+
+    await chooseLanguage(page, "العربية");
+    await page.reload();
+    await openSettingsTab(page, "الإعدادات");
+    await expect
+      .poll(() => display(page, { language: "اللغة", theme: "المظهر" }))
+      .toEqual({
+        lang: "ar-MA",
+        dir: "rtl",
+        theme: "dark",
+        title: "الإعدادات",
+        language: "العربية",
+        themeChoice: "داكن",
+      });
+    await expect.poll(() => tabBar(page)).toEqual({ visible: true, lastSelected: "true", mirrored: true });
+
+    await chooseLanguage(page, "English");
+    await user.signOut();
+    await user.signInAsClient();
+    await openSettingsTab(page, "Settings");
+    await expect
+      .poll(() => display(page, { language: "Langue", theme: "Theme" }))
+      .toMatchObject({
+        dir: "ltr",
+        theme: "dark",
+        language: "English",
+        themeChoice: "Dark",
+      });
+  });
+});
+
+describe("Réglage in French, in Arabic and in dark", () => {
+  const fixture = useDemoApp();
+
+  /** Signs in on a phone of any language (the fields by their names, Enter to send) and opens "Réglage". */
+  async function settingsOn(options: PhoneOptions, title: string): Promise<Page> {
+    phone = await fixture.phone(options);
+    const page = phone.page;
+    await page.goto(fixture.app.baseUrl + "/");
+    await page.locator("input[name='email']").fill(demo.client.email);
+    const password = page.locator("input[name='password']");
+    await password.fill(demo.client.password);
+    await password.press("Enter");
+    await openSettingsTab(page, title);
+    return page;
+  }
+
+  /** Shoots the top of the screen and then each part down to its foot. */
+  async function shootDown(page: Page, name: string): Promise<void> {
+    await phone?.screenshot(`${name}-top`);
+    const parts = page.locator("section");
+    const count = await parts.count();
+    for (let i = 1; i < count; i += 2) {
+      await parts.nth(i).scrollIntoViewIfNeeded();
+      await phone?.screenshot(`${name}-${i}`);
+    }
+    await page.getByRole("list", { name: /^(Information|Informations|معلومات)$/ }).scrollIntoViewIfNeeded();
+    await phone?.screenshot(`${name}-foot`);
+  }
+
+  it.each([
+    { name: "fr", options: { locale: "fr-MA" }, title: "Réglages", dir: "ltr", theme: "light" },
+    { name: "ar", options: { locale: "ar-MA" }, title: "الإعدادات", dir: "rtl", theme: "light" },
+    { name: "dark", options: { colorScheme: "dark" }, title: "Settings", dir: "ltr", theme: "dark" },
+  ] as const)(
+    "follows a phone in $name, with nothing pushed wider than the screen",
+    async ({ name, options, title, dir, theme }) => {
+      const page = await settingsOn(options, title);
+      await expect
+        .poll(() =>
+          page.evaluate(() => [document.documentElement.dir, document.documentElement.dataset.theme]),
+        )
+        .toEqual([dir, theme]);
+      await shootDown(page, `settings-${name}-360x740`);
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+      expect(overflow).toBe(false);
+    },
+  );
+
+  it("in Arabic, turned sideways and on a tablet, and its help", async () => {
+    const page = await settingsOn({ locale: "ar-MA" }, "الإعدادات");
+    await page.getByRole("button", { name: "مساعدة", exact: true }).tap();
+    const help = page.getByRole("dialog", { name: "مساعدة ومعلومات" });
+    await help.waitFor();
+    await phone?.screenshot("settings-ar-help");
+    await help.getByRole("button", { name: "فهمت" }).tap();
+    await help.waitFor({ state: "detached" });
+    for (const [width, height] of [
+      [740, 360],
+      [800, 1280],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.getByRole("heading", { level: 1, name: "الإعدادات" }).scrollIntoViewIfNeeded();
+      await page.getByRole("region", { name: "معلومات الحساب" }).scrollIntoViewIfNeeded();
+      await phone?.screenshot(`settings-ar-${width}x${height}`);
+      await page.getByRole("group", { name: "اللغة" }).scrollIntoViewIfNeeded();
+      await phone?.screenshot(`settings-ar-${width}x${height}-display`);
+    }
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+    expect(overflow).toBe(false);
   });
 });

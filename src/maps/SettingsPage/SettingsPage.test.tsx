@@ -1,10 +1,13 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, screen as dom, within } from "@testing-library/preact";
+import { act, cleanup, fireEvent, screen as dom, waitFor, within } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { currentLanguage, textDirection } from "../../i18n";
+import { displayKeys } from "../../Models/session";
 import type { MemoryAnswer } from "../../platform/http_memory";
 import { MemoryPreferences } from "../../platform/preferences_memory";
 import { MemorySecureStore } from "../../platform/secure_store_memory";
 import { createTestPlatform } from "../../platform/testing";
+import { currentThemeChoice, setThemeChoice } from "../../ui/appearance";
 import { errorRed, slowBlue, successGreen } from "../../ui/theme";
 import { mountApp } from "../../ui/test_support";
 import { Fleet, openCarsTab } from "../CarsTab/testing";
@@ -474,5 +477,161 @@ describe("alerts: the speed limit and the zones", () => {
     expect(pressedLimit()).toBe("Off");
     expect(dom.getByText("No zones yet: long-press the map to add one.")).toBeTruthy();
     expect(platform.doubles.log.lines.some((line) => line.includes("Alert settings"))).toBe(true);
+  });
+});
+
+describe("the language and the theme", () => {
+  afterEach(() => setThemeChoice("system"));
+
+  /** The labels of a row's buttons, in the order of the line, and the pressed one. */
+  const row = (name: string) => {
+    const buttons = [...dom.getByRole("group", { name }).querySelectorAll("button")];
+    return {
+      labels: buttons.map((b) => b.textContent),
+      pressed: buttons.find((b) => b.getAttribute("aria-pressed") === "true")?.textContent ?? null,
+    };
+  };
+
+  /** Chooses a language and waits for its catalogue (the first load of one takes a while). */
+  async function chooseLanguage(name: string): Promise<void> {
+    fireEvent.click(dom.getByRole("button", { name }));
+    // A catalogue's first load compiles its modules: on a busy machine that takes a few seconds.
+    await waitFor(() => expect(dom.getByRole("button", { name }).getAttribute("aria-pressed")).toBe("true"), {
+      timeout: 10_000,
+    });
+    await settle();
+  }
+
+  it("offers the three languages in their own names, English pressed, and the theme's three choices", async () => {
+    open();
+    await settle();
+    expect(row("Langue")).toEqual({ labels: ["Français", "العربية", "English"], pressed: "English" });
+    expect(row("Theme")).toEqual({ labels: ["System", "Light", "Dark"], pressed: "System" });
+    const arabic = dom.getByRole("button", { name: "العربية" });
+    expect([arabic.lang, arabic.dir]).toEqual(["ar", "auto"]);
+  });
+
+  it.each([
+    {
+      choice: "Français",
+      stored: "fr",
+      direction: "ltr",
+      title: "Réglages",
+      texts: { language: "Langue", controls: "Position des commandes", name: "Nom complet" },
+      said: "Langue : Français",
+      sides: ["Gauche", "Droite"],
+      rule: "Au moins 6 caractères",
+      form: {
+        password: "Nouveau mot de passe",
+        confirmation: "Confirmer le mot de passe",
+        save: "Enregistrer",
+      },
+      tooShort: "Le mot de passe doit contenir au moins 6 caractères",
+    },
+    {
+      choice: "العربية",
+      stored: "ar",
+      direction: "rtl",
+      title: "الإعدادات",
+      texts: { language: "اللغة", controls: "موضع أزرار التحكم", name: "الاسم الكامل" },
+      said: "اللغة: العربية",
+      // The map mirrors its control column in right-to-left: the stored "left" stands on the right.
+      sides: ["يمين", "يسار"],
+      rule: "6 أحرف على الأقل",
+      form: { password: "كلمة المرور الجديدة", confirmation: "تأكيد كلمة المرور", save: "حفظ التغييرات" },
+      tooShort: "يجب ألا تقل كلمة المرور عن 6 أحرف",
+    },
+  ])(
+    "choosing $choice stores $stored and redraws the open screen in it at once",
+    async ({ choice, stored, direction, title, texts, said, sides, rule, form, tooShort }) => {
+      const { app, preferences, http } = open();
+      await settle();
+      type("Full Name", "Karim Benali");
+      await chooseLanguage(choice);
+      expect(preferences.values()[displayKeys.language]).toBe(stored);
+      expect([currentLanguage(), textDirection()]).toEqual([stored, direction]);
+      expect(snack(app)).toEqual({ text: said, colour: successGreen });
+      expect(dom.getByRole("heading", { name: title, level: 1 })).toBeTruthy();
+      expect(row(texts.language).pressed).toBe(choice);
+      expect(row(texts.controls).labels).toEqual(sides);
+      expect(dom.getByText(rule)).toBeTruthy();
+      expect(dom.queryByText("Settings")).toBeNull();
+      // The screen stays as it was: what was typed is still there, and the form speaks the language.
+      expect(field(texts.name).value).toBe("Karim Benali");
+      type(form.password, "12345");
+      type(form.confirmation, "12345");
+      tap(form.save);
+      await settle();
+      expect(snack(app)).toEqual({ text: tooShort, colour: errorRed });
+      expect(http.requests).toHaveLength(0);
+    },
+  );
+
+  it("names the control sides after the side they stand on, and says where they moved", async () => {
+    const { app, preferences } = open();
+    await settle();
+    await chooseLanguage("العربية");
+    fireEvent.click(within(dom.getByRole("group", { name: "موضع أزرار التحكم" })).getByText("يسار"));
+    await settle();
+    expect(preferences.values().fabPosition).toBe("right");
+    expect(snack(app)?.text).toBe("نُقلت أزرار التحكم إلى اليسار");
+  });
+
+  it("back in English, the screen reads as before", async () => {
+    open();
+    await settle();
+    await chooseLanguage("العربية");
+    await chooseLanguage("English");
+    expect(selected()).toEqual(["Right", "Normal", "1x"]);
+    expect(row("Langue").pressed).toBe("English");
+    expect(dom.getByRole("heading", { name: "Settings", level: 1 })).toBeTruthy();
+  });
+
+  it("keeps the language when the choice cannot be stored, and says so", async () => {
+    const { app, preferences } = open();
+    await settle();
+    preferences.failWrites = true;
+    fireEvent.click(dom.getByRole("button", { name: "Français" }));
+    await settle();
+    expect(currentLanguage()).toBe("en");
+    expect(row("Langue").pressed).toBe("English");
+    expect(snack(app)).toEqual({ text: "Error saving preference", colour: errorRed });
+  });
+
+  it("choosing Dark stores dark and draws the app dark at once; Light and System follow", async () => {
+    const { app, preferences } = open();
+    await settle();
+    tap("Dark");
+    await settle();
+    expect(preferences.values()[displayKeys.theme]).toBe("dark");
+    expect([currentThemeChoice(), document.documentElement.dataset.theme]).toEqual(["dark", "dark"]);
+    expect(row("Theme").pressed).toBe("Dark");
+    expect(snack(app)).toEqual({ text: "Theme: Dark", colour: successGreen });
+    tap("Light");
+    await settle();
+    expect([preferences.values()[displayKeys.theme], document.documentElement.dataset.theme]).toEqual([
+      "light",
+      "light",
+    ]);
+  });
+
+  it("keeps the theme when the choice cannot be stored", async () => {
+    const { app, preferences } = open();
+    await settle();
+    preferences.failWrites = true;
+    tap("Dark");
+    await settle();
+    expect([currentThemeChoice(), row("Theme").pressed]).toEqual(["system", "System"]);
+    expect(snack(app)).toEqual({ text: "Error saving preference", colour: errorRed });
+  });
+
+  it("writes the theme's names and messages in Arabic", async () => {
+    const { app } = open();
+    await settle();
+    await chooseLanguage("العربية");
+    expect(row("المظهر").labels).toEqual(["حسب النظام", "فاتح", "داكن"]);
+    tap("داكن");
+    await settle();
+    expect(snack(app)?.text).toBe("المظهر: داكن");
   });
 });

@@ -1,9 +1,13 @@
 /**
  * The client's "Réglage" tab: name and password on the service, the map's three display preferences,
  * the alerts (speed limit and zones, kept on this phone for this account) and the trackers' SMS
- * password kept on this phone.
+ * password kept on this phone; and the app's language and theme, which belong to the phone (the whole
+ * app redraws in a new one at once, this screen staying where it was).
  */
 import { mdiAlertCircle, mdiCheckCircle, mdiInformationOutline, mdiRefresh } from "@mdi/js";
+import { currentLanguage, languageNames, setLanguage, type Language } from "../../i18n";
+import { displayKeys } from "../../Models/session";
+import { currentThemeChoice, setThemeChoice, type ThemeChoice } from "../../ui/appearance";
 import { errorText } from "../../errors";
 import { serviceFor } from "../../service";
 import {
@@ -18,8 +22,8 @@ import {
   TextEditingController,
   tween,
 } from "../../ui";
-import { brandRed, errorRed, settingsBackground, slowBlue, successGreen, white } from "../../ui/theme";
-import { mapPreferenceDefaults, mapTypeLabels, type MapPreferences } from "../map_preferences";
+import { brandRed, errorRed, slowBlue, successGreen, white } from "../../ui/theme";
+import { mapPreferenceDefaults, type MapPreferences } from "../map_preferences";
 import type { FleetStore } from "../fleet/store";
 import type { MapType } from "../../map_view/types";
 import type { Zone } from "../track_events";
@@ -28,7 +32,7 @@ import { showDeleteZoneDialog, showRenameZoneDialog, showSpeedLimitDialog } from
 import { speedLimitText } from "../alerts/texts";
 import { ProfileActions } from "./actions";
 import { AlertsSection } from "./alerts_section";
-import { MapPreferencesSection, speedText } from "./choice_rows";
+import { DisplaySection, MapPreferencesSection, themeText } from "./choice_rows";
 import { showHelpDialog } from "./help_dialog";
 import { InfoCards } from "./info_cards";
 import { AccountSection, SecuritySection } from "./profile_form";
@@ -42,6 +46,7 @@ import {
   type TrackerAccount,
 } from "../tracker_password";
 import { profileOutcome, profileProblem } from "./profile_update";
+import { controlsMovedText, mapTypeLongText, speedText, t } from "./texts";
 import styles from "./SettingsPage.module.css";
 
 export interface SettingsPageProps {
@@ -68,7 +73,8 @@ export class _SettingsPageState extends State<SettingsPageProps> {
   _fabPosition = mapPreferenceDefaults.fabPosition;
   _mapType = mapPreferenceDefaults.preferredMapType;
   _animationSpeed = mapPreferenceDefaults.animationSpeed;
-  readonly _mapTypeLabels: Readonly<Record<MapType, string>> = mapTypeLabels;
+  /** A language's catalogue is being loaded. */
+  _languageBusy = false;
   /** Whether the trackers' password is kept for this client; null when unreadable, undefined until known. */
   _trackerPasswordSet: boolean | null | undefined = undefined;
   _trackerPasswordBusy = false;
@@ -93,7 +99,7 @@ export class _SettingsPageState extends State<SettingsPageProps> {
   async _saveSpeedLimit(kmh: number | null): Promise<void> {
     await this.saveAlerts(
       () => this.props.fleet.alerts.setSpeedLimit(kmh),
-      `Speed limit: ${speedLimitText(kmh)}`,
+      t("speedLimitChosen", { limit: speedLimitText(kmh) }),
     );
   }
 
@@ -106,12 +112,18 @@ export class _SettingsPageState extends State<SettingsPageProps> {
   async _renameZone(zone: Zone): Promise<void> {
     const name = await showRenameZoneDialog(this.navigator, zone.name);
     if (name === undefined || !this.mounted) return;
-    await this.saveAlerts(() => this.props.fleet.alerts.renameZone(zone.id, name), `Zone renamed: ${name}`);
+    await this.saveAlerts(
+      () => this.props.fleet.alerts.renameZone(zone.id, name),
+      t("zoneRenamed", { name }),
+    );
   }
 
   async _deleteZone(zone: Zone): Promise<void> {
     if (!(await showDeleteZoneDialog(this.navigator, zone.name)) || !this.mounted) return;
-    await this.saveAlerts(() => this.props.fleet.alerts.deleteZone(zone.id), `Zone deleted: ${zone.name}`);
+    await this.saveAlerts(
+      () => this.props.fleet.alerts.deleteZone(zone.id),
+      t("zoneDeleted", { name: zone.name }),
+    );
   }
 
   /** Stores an alert setting; the store's subscription redraws the section. */
@@ -120,7 +132,7 @@ export class _SettingsPageState extends State<SettingsPageProps> {
       await store();
     } catch (error) {
       this.platform.log.log(`Error saving alert settings: ${errorText(error)}`);
-      this._showSnackBar(`Not saved: ${errorText(error)}`, errorRed, mdiAlertCircle);
+      this._showSnackBar(t("notSaved", { error: errorText(error) }), errorRed, mdiAlertCircle);
       return;
     }
     this._showSnackBar(done, successGreen, mdiCheckCircle);
@@ -143,8 +155,11 @@ export class _SettingsPageState extends State<SettingsPageProps> {
     await this.changeTrackerPassword(
       () => storeTrackerPassword(this.platform, this.trackerAccount, typed),
       true,
-      "Tracker password saved",
-      "The tracker password could not be kept on this phone",
+      () => t("trackerPasswordSaved"),
+      {
+        log: "The tracker password could not be kept on this phone",
+        shown: () => t("trackerPasswordNotKept"),
+      },
     );
   }
 
@@ -154,25 +169,26 @@ export class _SettingsPageState extends State<SettingsPageProps> {
     await this.changeTrackerPassword(
       () => removeTrackerPassword(this.platform, this.trackerAccount),
       false,
-      "Tracker password removed",
-      "The tracker password could not be removed",
+      () => t("trackerPasswordRemoved"),
+      { log: "The tracker password could not be removed", shown: () => t("trackerPasswordNotRemoved") },
     );
   }
 
   private async changeTrackerPassword(
     change: () => Promise<void>,
     isSet: boolean,
-    done: string,
-    failed: string,
+    done: () => string,
+    /** The log line stays in English; the message is read in the language of the moment. */
+    failed: { log: string; shown: () => string },
   ): Promise<void> {
     this.setState(() => (this._trackerPasswordBusy = true));
     try {
       await change();
       this.setState(() => (this._trackerPasswordSet = isSet));
-      this._showSnackBar(done, successGreen, mdiCheckCircle);
+      this._showSnackBar(done(), successGreen, mdiCheckCircle);
     } catch (error) {
-      this.platform.log.log(`⚠️ ${failed}: ${errorText(error)}`);
-      this._showSnackBar(failed, errorRed, mdiAlertCircle);
+      this.platform.log.log(`⚠️ ${failed.log}: ${errorText(error)}`);
+      this._showSnackBar(failed.shown(), errorRed, mdiAlertCircle);
     } finally {
       this.setState(() => (this._trackerPasswordBusy = false));
     }
@@ -224,7 +240,7 @@ export class _SettingsPageState extends State<SettingsPageProps> {
       });
       const outcome = profileOutcome(response);
       if (outcome.saved) {
-        this._showSnackBar("Client data updated successfully!", successGreen, mdiCheckCircle);
+        this._showSnackBar(t("profileUpdated"), successGreen, mdiCheckCircle);
         this.passwordController.clear();
         this.confirmPasswordController.clear();
       } else {
@@ -235,7 +251,7 @@ export class _SettingsPageState extends State<SettingsPageProps> {
       this.setState(() => {
         this._isSaving = false;
       });
-      this._showSnackBar(`Error: ${errorText(error)}`, errorRed, mdiAlertCircle);
+      this._showSnackBar(t("errorWith", { error: errorText(error) }), errorRed, mdiAlertCircle);
     }
   }
 
@@ -244,14 +260,14 @@ export class _SettingsPageState extends State<SettingsPageProps> {
     this.nameController.text = this.props.userName;
     this.passwordController.clear();
     this.confirmPasswordController.clear();
-    this._showSnackBar("Changes discarded", slowBlue, mdiRefresh);
+    this._showSnackBar(t("changesDiscarded"), slowBlue, mdiRefresh);
   }
 
   async _saveFabPosition(value: string): Promise<void> {
     await this.savePreference(
       () => this.props.fleet.saveFabPosition(value),
       () => (this._fabPosition = value),
-      `Controls moved to ${value}`,
+      () => controlsMovedText(value),
     );
   }
 
@@ -259,7 +275,7 @@ export class _SettingsPageState extends State<SettingsPageProps> {
     await this.savePreference(
       () => this.props.fleet.saveMapType(value),
       () => (this._mapType = value),
-      `Default map: ${this._mapTypeLabels[value]}`,
+      () => t("defaultMapChosen", { map: mapTypeLongText(value) }),
     );
   }
 
@@ -267,21 +283,79 @@ export class _SettingsPageState extends State<SettingsPageProps> {
     await this.savePreference(
       () => this.props.fleet.saveAnimationSpeed(value),
       () => (this._animationSpeed = value),
-      `Animation speed: ${speedText(value)}`,
+      () => t("animationSpeedChosen", { speed: speedText(value) }),
     );
   }
 
   /** Stores first; only a stored choice changes the screen. */
-  private async savePreference(store: () => Promise<void>, apply: () => void, done: string): Promise<void> {
+  private async savePreference(
+    store: () => Promise<void>,
+    apply: () => void,
+    done: () => string,
+  ): Promise<void> {
     try {
       await store();
     } catch (error) {
       this.platform.log.log(`Error saving preference: ${errorText(error)}`);
-      this._showSnackBar("Error saving preference", errorRed, mdiAlertCircle);
+      this._showSnackBar(t("preferenceNotSaved"), errorRed, mdiAlertCircle);
       return;
     }
     this.setState(apply);
-    this._showSnackBar(done, successGreen, mdiCheckCircle);
+    this._showSnackBar(done(), successGreen, mdiCheckCircle);
+  }
+
+  /**
+   * Shows the whole app in `language`: its catalogue is loaded first (one that cannot be loaded
+   * leaves the language as it was and says so), then the choice is stored; a choice that cannot be
+   * stored puts the former language back.
+   */
+  async _chooseLanguage(language: Language): Promise<void> {
+    const former = currentLanguage();
+    if (this._languageBusy || language === former) return;
+    this.setState(() => (this._languageBusy = true));
+    try {
+      try {
+        await setLanguage(language);
+      } catch (error) {
+        this.platform.log.log(`⚠️ The language ${language} could not be loaded: ${errorText(error)}`);
+        this._showSnackBar(
+          t("languageNotLoaded", { language: languageNames[language] }),
+          errorRed,
+          mdiAlertCircle,
+        );
+        return;
+      }
+      try {
+        await this.storeDisplayChoice(displayKeys.language, language);
+      } catch (error) {
+        this.platform.log.log(`Error saving preference: ${errorText(error)}`);
+        await setLanguage(former).catch(() => undefined);
+        this._showSnackBar(t("preferenceNotSaved"), errorRed, mdiAlertCircle);
+        return;
+      }
+      this._showSnackBar(
+        t("languageChosen", { language: languageNames[language] }),
+        successGreen,
+        mdiCheckCircle,
+      );
+    } finally {
+      this.setState(() => (this._languageBusy = false));
+    }
+  }
+
+  /** Stores the theme, then draws the whole app in it. */
+  async _chooseTheme(choice: ThemeChoice): Promise<void> {
+    if (choice === currentThemeChoice()) return;
+    await this.savePreference(
+      () => this.storeDisplayChoice(displayKeys.theme, choice),
+      () => setThemeChoice(choice),
+      () => t("themeChosen", { theme: themeText(choice) }),
+    );
+  }
+
+  private async storeDisplayChoice(key: string, value: string): Promise<void> {
+    const store = await this.platform.preferences.open();
+    if (!(await store.setString(key, value))) throw new Error(`The preference ${key} was not written`);
   }
 
   _showInfoDialog(): void {
@@ -306,16 +380,16 @@ export class _SettingsPageState extends State<SettingsPageProps> {
     return (
       <Scaffold
         class={styles.page}
-        background={settingsBackground}
+        background="var(--k-page)"
         appBar={
           <AppBar
             background={brandRed}
             color={white}
-            title={<b>Settings</b>}
+            title={<b>{t("title")}</b>}
             actions={
               <IconButton
                 icon={mdiInformationOutline}
-                label="Help"
+                label={t("help")}
                 color={white}
                 onClick={() => this._showInfoDialog()}
               />
@@ -337,6 +411,13 @@ export class _SettingsPageState extends State<SettingsPageProps> {
                 onToggleConfirmation={() =>
                   this.setState(() => (this._showConfirmPassword = !this._showConfirmPassword))
                 }
+              />
+              <DisplaySection
+                language={currentLanguage()}
+                theme={currentThemeChoice()}
+                languageBusy={this._languageBusy}
+                onLanguage={(value) => void this._chooseLanguage(value)}
+                onTheme={(value) => void this._chooseTheme(value)}
               />
               <MapPreferencesSection
                 fabPosition={this._fabPosition}

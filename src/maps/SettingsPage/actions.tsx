@@ -2,6 +2,7 @@
 import { mdiContentSave, mdiRefresh } from "@mdi/js";
 import { Button, ProgressSpinner } from "../../ui";
 import { brandRed, white } from "../../ui/theme";
+import { t } from "./texts";
 import styles from "./actions.module.css";
 
 export interface ProfileActionsProps {
@@ -32,7 +33,7 @@ export function ProfileActions({ isSaving, onSave, onReset }: ProfileActionsProp
         }
         onClick={onSave}
       >
-        {isSaving ? "Saving..." : "Save Changes"}
+        {isSaving ? t("saving") : t("saveChanges")}
       </Button>
       <Button
         class={styles.reset}
@@ -42,7 +43,7 @@ export function ProfileActions({ isSaving, onSave, onReset }: ProfileActionsProp
         icon={mdiRefresh}
         onClick={onReset}
       >
-        Reset
+        {t("reset")}
       </Button>
     </div>
   );

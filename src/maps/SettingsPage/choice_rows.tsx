@@ -1,38 +1,57 @@
-/** The "Map Preferences" section: three rows of choices, each a horizontally scrolling line of buttons. */
-import { mdiCog } from "@mdi/js";
+/**
+ * The choice rows of the settings screen (each a horizontally scrolling line of buttons), the
+ * "Display" section (language and theme) and the "Map Preferences" section.
+ */
+import { mdiCog, mdiTranslate } from "@mdi/js";
 import type { ComponentChildren } from "preact";
+import { languageNames, languages, type Language } from "../../i18n";
 import type { MapType } from "../../map_view/types";
-import { brandRed } from "../../ui/theme";
-import { mapTypes, mapTypeShortLabels } from "../map_preferences";
+import { themeChoices, type ThemeChoice } from "../../ui/appearance";
+import { brandRed, slowBlue } from "../../ui/theme";
+import { mapTypes } from "../map_preferences";
 import { Section } from "./section";
+import { mapTypeShortText, sideText, speedText, t } from "./texts";
 import { cx } from "../../ui/class_names";
 import styles from "./choice_rows.module.css";
 
 export interface Choice<T> {
   value: T;
   label: string;
+  /** The language the label is written in, when it is not the screen's (a language's own name). */
+  lang?: string;
 }
 
-export const fabChoices: readonly Choice<string>[] = [
-  { value: "left", label: "Left" },
-  { value: "right", label: "Right" },
-];
+/** The control positions, named after the side they stand on in the current direction. */
+export function fabChoices(): readonly Choice<string>[] {
+  return ["left", "right"].map((value) => ({ value, label: sideText(value) }));
+}
 
-export const mapTypeChoices: readonly Choice<MapType>[] = mapTypes.map((type) => ({
-  value: type,
-  label: mapTypeShortLabels[type],
-}));
+export function mapTypeChoices(): readonly Choice<MapType>[] {
+  return mapTypes.map((type) => ({ value: type, label: mapTypeShortText(type) }));
+}
 
-export const speedChoices: readonly Choice<number>[] = [
-  { value: 1.0, label: "1x" },
-  { value: 2.0, label: "2x" },
-  { value: 3.0, label: "3x" },
-  { value: 4.0, label: "4x" },
-];
+export const speeds: readonly number[] = [1.0, 2.0, 3.0, 4.0];
 
-/** A speed factor as the screen writes it: no decimals, then "x". */
-export function speedText(speed: number): string {
-  return `${speed.toFixed(0)}x`;
+export function speedChoices(): readonly Choice<number>[] {
+  return speeds.map((value) => ({ value, label: speedText(value) }));
+}
+
+/** The languages, each in its own name (and marked as written in it). */
+export function languageChoices(): readonly Choice<Language>[] {
+  return languages.map((language) => ({ value: language, label: languageNames[language], lang: language }));
+}
+
+export function themeText(choice: ThemeChoice): string {
+  const texts: Record<ThemeChoice, string> = {
+    system: t("themeSystem"),
+    light: t("themeLight"),
+    dark: t("themeDark"),
+  };
+  return texts[choice];
+}
+
+export function themeChoiceRows(): readonly Choice<ThemeChoice>[] {
+  return themeChoices.map((choice) => ({ value: choice, label: themeText(choice) }));
 }
 
 export interface ChoiceRowProps<T> {
@@ -42,26 +61,31 @@ export interface ChoiceRowProps<T> {
   choices: readonly Choice<T>[];
   /** The current value; it may be one that no choice offers (a stored text of an older version). */
   selected: unknown;
+  /** A choice under way: every button waits. */
+  busy?: boolean;
   onSelect: (value: T) => void;
 }
 
 /** One row of choices; the selected one is filled and announced as pressed. */
-export function ChoiceRow<T>({ title, badge, choices, selected, onSelect }: ChoiceRowProps<T>) {
+export function ChoiceRow<T>({ title, badge, choices, selected, busy, onSelect }: ChoiceRowProps<T>) {
   return (
     <div class={styles.choiceRow}>
       <h3 class={styles.choiceTitle}>
         {title}
         {badge}
       </h3>
-      <div class={styles.choices} role="group" aria-label={title}>
+      <div class={styles.choices} role="group" aria-label={title} aria-busy={busy ? "true" : undefined}>
         {choices.map((choice) => {
           const on = choice.value === selected;
           return (
             <button
-              key={choice.label}
+              key={String(choice.value)}
               type="button"
               class={cx(styles.choice, on && styles.choiceOn)}
               aria-pressed={on ? "true" : "false"}
+              lang={choice.lang}
+              dir={choice.lang ? "auto" : undefined}
+              disabled={busy}
               onClick={() => onSelect(choice.value)}
             >
               {choice.label}
@@ -70,6 +94,36 @@ export function ChoiceRow<T>({ title, badge, choices, selected, onSelect }: Choi
         })}
       </div>
     </div>
+  );
+}
+
+export interface DisplaySectionProps {
+  language: Language;
+  theme: ThemeChoice;
+  /** A language is being loaded. */
+  languageBusy: boolean;
+  onLanguage: (value: Language) => void;
+  onTheme: (value: ThemeChoice) => void;
+}
+
+/** The language and the theme the whole app is drawn in. */
+export function DisplaySection(props: DisplaySectionProps) {
+  return (
+    <Section id="ksp-section-display" title={t("display")} icon={mdiTranslate} accent={slowBlue}>
+      <ChoiceRow
+        title={t("language")}
+        choices={languageChoices()}
+        selected={props.language}
+        busy={props.languageBusy}
+        onSelect={props.onLanguage}
+      />
+      <ChoiceRow
+        title={t("theme")}
+        choices={themeChoiceRows()}
+        selected={props.theme}
+        onSelect={props.onTheme}
+      />
+    </Section>
   );
 }
 
@@ -84,23 +138,23 @@ export interface MapPreferencesSectionProps {
 
 export function MapPreferencesSection(props: MapPreferencesSectionProps) {
   return (
-    <Section title="Map Preferences" icon={mdiCog} accent={brandRed}>
+    <Section id="ksp-section-map-preferences" title={t("mapPreferences")} icon={mdiCog} accent={brandRed}>
       <ChoiceRow
-        title="Controls Position"
-        choices={fabChoices}
+        title={t("controlsPosition")}
+        choices={fabChoices()}
         selected={props.fabPosition}
         onSelect={props.onFabPosition}
       />
       <ChoiceRow
-        title="Default Map Type"
-        choices={mapTypeChoices}
+        title={t("defaultMapType")}
+        choices={mapTypeChoices()}
         selected={props.mapType}
         onSelect={props.onMapType}
       />
       <ChoiceRow
-        title="Animation Speed"
+        title={t("animationSpeed")}
         badge={<span class={styles.speedBadge}>{speedText(props.animationSpeed)}</span>}
-        choices={speedChoices}
+        choices={speedChoices()}
         selected={props.animationSpeed}
         onSelect={props.onAnimationSpeed}
       />

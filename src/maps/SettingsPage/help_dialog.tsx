@@ -2,16 +2,20 @@
 import { mdiCheckCircle, mdiInformationOutline } from "@mdi/js";
 import { AlertDialog, Button, Icon, showDialog, type NavigatorController } from "../../ui";
 import { brandGreen, brandRed, white } from "../../ui/theme";
+import { t } from "./texts";
 import styles from "./help_dialog.module.css";
 
-export const helpLines = [
-  "Update your name anytime",
-  "Change password for security",
-  "Leave password empty to keep current",
-  "All changes are saved securely",
-  "Map preferences saved locally",
-  "Customize controls & animation speed",
-] as const;
+/** The dialog's lines, in the language of the moment. */
+export function helpLines(): string[] {
+  return [
+    t("helpName"),
+    t("helpPassword"),
+    t("helpKeepPassword"),
+    t("helpSecure"),
+    t("helpLocal"),
+    t("helpCustomise"),
+  ];
+}
 
 /** Opens "Help & Information"; resolves when it is closed. */
 export async function showHelpDialog(navigator: NavigatorController): Promise<void> {
@@ -23,11 +27,11 @@ export async function showHelpDialog(navigator: NavigatorController): Promise<vo
           <Icon path={mdiInformationOutline} size={22} color={white} />
         </span>
       }
-      title="Help & Information"
-      titleColor={brandRed}
+      title={t("helpTitle")}
+      titleColor="var(--k-brand-text)"
       content={
         <ul class={styles.helpLines}>
-          {helpLines.map((line) => (
+          {helpLines().map((line) => (
             <li key={line}>
               <Icon path={mdiCheckCircle} size={20} color={brandGreen} />
               <span>{line}</span>
@@ -37,7 +41,7 @@ export async function showHelpDialog(navigator: NavigatorController): Promise<vo
       }
       actions={
         <Button color={brandRed} onClick={() => modal.close()}>
-          Got it!
+          {t("gotIt")}
         </Button>
       }
     />

@@ -2,18 +2,23 @@
 import { mdiAccount, mdiCheckCircleOutline, mdiInformationOutline, mdiSecurity } from "@mdi/js";
 import { Icon, ObscureToggle, TextField, type TextEditingController } from "../../ui";
 import { brandGreen, brandRed } from "../../ui/theme";
+import { minPasswordLength } from "./profile_update";
 import { Section } from "./section";
+import { t } from "./texts";
 import styles from "./profile_form.module.css";
+
+/** The fields' accent: brand red, lighter in dark where the red would not read. */
+const fieldAccent = "var(--k-brand-text)";
 
 export function AccountSection({ name }: { name: TextEditingController }) {
   return (
-    <Section title="Account Information" icon={mdiAccount} accent={brandGreen}>
+    <Section id="ksp-section-account" title={t("accountInformation")} icon={mdiAccount} accent={brandGreen}>
       <TextField
         controller={name}
-        label="Full Name"
-        hint="Enter your full name"
+        label={t("fullName")}
+        hint={t("fullNameHint")}
         autoComplete="name"
-        accentColor={brandRed}
+        accentColor={fieldAccent}
         radius={12}
       />
     </Section>
@@ -29,14 +34,15 @@ export interface SecuritySectionProps {
   onToggleConfirmation: () => void;
 }
 
-/** A hidden password field with its eye button ("Show " / "Hide " + what it holds). */
+/** A hidden password field with its eye button. */
 function PasswordField(props: {
   controller: TextEditingController;
   label: string;
   hint: string;
   shown: boolean;
   onToggle: () => void;
-  what: string;
+  showLabel: string;
+  hideLabel: string;
 }) {
   return (
     <TextField
@@ -45,15 +51,15 @@ function PasswordField(props: {
       hint={props.hint}
       obscureText={!props.shown}
       autoComplete="new-password"
-      accentColor={brandRed}
+      accentColor={fieldAccent}
       radius={12}
       suffix={
         <ObscureToggle
           obscured={!props.shown}
           onToggle={props.onToggle}
-          color={brandRed}
-          showLabel={`Show ${props.what}`}
-          hideLabel={`Hide ${props.what}`}
+          color={fieldAccent}
+          showLabel={props.showLabel}
+          hideLabel={props.hideLabel}
         />
       }
     />
@@ -62,22 +68,24 @@ function PasswordField(props: {
 
 export function SecuritySection(props: SecuritySectionProps) {
   return (
-    <Section title="Security Settings" icon={mdiSecurity} accent={brandRed}>
+    <Section id="ksp-section-security" title={t("securitySettings")} icon={mdiSecurity} accent={brandRed}>
       <PasswordField
         controller={props.password}
-        label="New Password"
-        hint="Leave empty to keep current password"
+        label={t("newPassword")}
+        hint={t("keepCurrentPassword")}
         shown={props.showPassword}
         onToggle={props.onTogglePassword}
-        what="new password"
+        showLabel={t("showNewPassword")}
+        hideLabel={t("hideNewPassword")}
       />
       <PasswordField
         controller={props.confirmation}
-        label="Confirm Password"
-        hint="Confirm your new password"
+        label={t("confirmPassword")}
+        hint={t("confirmPasswordHint")}
         shown={props.showConfirmation}
         onToggle={props.onToggleConfirmation}
-        what="password confirmation"
+        showLabel={t("showConfirmation")}
+        hideLabel={t("hideConfirmation")}
       />
       <PasswordRequirements />
     </Section>
@@ -85,16 +93,17 @@ export function SecuritySection(props: SecuritySectionProps) {
 }
 
 function PasswordRequirements() {
+  const rules = [t("atLeastCharacters", { count: minPasswordLength }), t("keepCurrentPassword")];
   return (
     <div class={styles.requirements} role="note" aria-labelledby="ksp-requirements-title">
       <p class={styles.requirementsTitle} id="ksp-requirements-title">
-        <Icon path={mdiInformationOutline} size={18} color={brandRed} />
-        Password Requirements:
+        <Icon path={mdiInformationOutline} size={18} style={{ color: fieldAccent }} color="currentColor" />
+        {t("passwordRequirements")}
       </p>
       <ul class={styles.requirementsList}>
-        {["At least 6 characters", "Leave empty to keep current password"].map((rule) => (
+        {rules.map((rule) => (
           <li key={rule}>
-            <Icon path={mdiCheckCircleOutline} size={16} color={brandGreen} />
+            <Icon path={mdiCheckCircleOutline} size={16} style={{ color: "var(--k-green-text)" }} />
             {rule}
           </li>
         ))}

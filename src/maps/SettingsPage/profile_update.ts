@@ -1,10 +1,9 @@
 /** The profile form's checks and the reading of the service's answer to a profile update. */
 import { readRefusalMessage, type ServiceResponse } from "../../service";
+import { t } from "./texts";
 
 /** The shortest new password the form accepts. */
 export const minPasswordLength = 6;
-
-export const updateFailedText = "Failed to update client data";
 
 /**
  * The first problem of the form, in the order the user is told about them; null when it can be
@@ -12,13 +11,13 @@ export const updateFailedText = "Failed to update client data";
  * current one", whatever the confirmation holds.
  */
 export function profileProblem(name: string, password: string, confirmation: string): string | null {
-  if (name.length === 0) return "Please enter a name";
+  if (name.length === 0) return t("enterName");
   if (password !== "") {
     // Counted in characters, so that a password of six emoji is six long.
     if ([...password].length < minPasswordLength) {
-      return `Password must be at least ${minPasswordLength} characters`;
+      return t("passwordTooShort", { count: minPasswordLength });
     }
-    if (password !== confirmation) return "Passwords do not match";
+    if (password !== confirmation) return t("passwordsDiffer");
   }
   return null;
 }
@@ -35,6 +34,6 @@ export function profileOutcome(response: ServiceResponse): ProfileOutcome {
   const { message } = readRefusalMessage(response.json());
   return {
     saved: false,
-    message: message !== null && message.trim() !== "" ? message : updateFailedText,
+    message: message !== null && message.trim() !== "" ? message : t("updateFailed"),
   };
 }

@@ -5,16 +5,17 @@ import { brandGreen, brandRed, white, withOpacity } from "../../ui/theme";
 import styles from "./section.module.css";
 
 export interface SectionProps {
+  /** The heading's id (the section is named by it): ids do not come from the title, which is translated. */
+  id: string;
   title: string;
   icon: string;
   accent: string;
   children?: ComponentChildren;
 }
 
-export function Section({ title, icon, accent, children }: SectionProps) {
+export function Section({ id: headingId, title, icon, accent, children }: SectionProps) {
   // On the green box the icon is brand red; on any other accent it is white.
   const iconColour = accent === brandGreen ? brandRed : white;
-  const headingId = `ksp-section-${title.toLowerCase().replace(/[^a-z]+/g, "-")}`;
   return (
     <section class={styles.section} aria-labelledby={headingId}>
       <div class={styles.head} style={{ background: withOpacity(accent, 0.1) }}>

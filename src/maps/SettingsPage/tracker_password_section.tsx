@@ -4,8 +4,9 @@
  */
 import { mdiDeleteOutline, mdiLockReset, mdiMessageLockOutline } from "@mdi/js";
 import { Button } from "../../ui";
-import { brandGreen, brandRed, darkRed } from "../../ui/theme";
+import { brandGreen } from "../../ui/theme";
 import { Section } from "./section";
+import { t } from "./texts";
 import styles from "./tracker_password_section.module.css";
 
 export interface TrackerPasswordSectionProps {
@@ -18,43 +19,48 @@ export interface TrackerPasswordSectionProps {
 }
 
 function statusText(isSet: boolean | null | undefined): string {
-  if (isSet === undefined) return "Checking…";
-  if (isSet === null) return "This phone’s secure storage cannot be read here";
-  return isSet ? "Set, kept on this phone only" : "Not set: asked for at the first command";
+  if (isSet === undefined) return t("trackerPasswordChecking");
+  if (isSet === null) return t("trackerPasswordUnreadable");
+  return isSet ? t("trackerPasswordKept") : t("trackerPasswordNotSet");
 }
 
 export function TrackerPasswordSection({ isSet, busy, onChange, onRemove }: TrackerPasswordSectionProps) {
   const waiting = busy || isSet === undefined;
   return (
-    <Section title="Tracker Commands" icon={mdiMessageLockOutline} accent={brandGreen}>
+    <Section
+      id="ksp-section-tracker-commands"
+      title={t("trackerCommands")}
+      icon={mdiMessageLockOutline}
+      accent={brandGreen}
+    >
       <div class={styles.row} role="group" aria-labelledby="ksp-tracker-password">
         <div class={styles.text}>
           <span class={styles.title} id="ksp-tracker-password">
-            Tracker password
+            {t("trackerPassword")}
           </span>
           <span class={styles.status}>{statusText(isSet)}</span>
         </div>
         <div class={styles.buttons}>
           <Button
             variant="outlined"
-            color={brandRed}
+            color="var(--k-brand-text)"
             icon={mdiLockReset}
             radius={12}
             disabled={waiting}
             onClick={onChange}
           >
-            {isSet === false ? "Set" : "Change"}
+            {isSet === false ? t("setPassword") : t("changePassword")}
           </Button>
           {isSet === false ? null : (
             <Button
               variant="text"
-              color={darkRed}
+              color="var(--k-error-text)"
               icon={mdiDeleteOutline}
               radius={12}
               disabled={waiting}
               onClick={onRemove}
             >
-              Remove
+              {t("removePassword")}
             </Button>
           )}
         </div>
