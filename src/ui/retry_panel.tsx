@@ -9,6 +9,7 @@ import { Button } from "./buttons";
 import { cx } from "./class_names";
 import { Icon } from "./icon";
 import { brandGreen, brandRed, white } from "./theme";
+import { kitText } from "./texts";
 import styles from "./retry_panel.module.css";
 
 export interface RetryPanelProps {
@@ -34,7 +35,7 @@ export function RetryPanel({ title, detail, onRetry, variant = "section" }: Retr
       icon={mdiRefresh}
       onClick={onRetry}
     >
-      Retry
+      {kitText("retry")}
     </Button>
   );
   return (

@@ -6,6 +6,7 @@ import { FormContext } from "./form";
 import type { FormController, TextEditingController } from "./form";
 import { renderIcon } from "./icon";
 import { cx } from "./class_names";
+import { kitText } from "./texts";
 import styles from "./text_field.module.css";
 
 export type KeyboardType = "text" | "email" | "phone" | "number" | "decimal" | "url" | "multiline";
@@ -231,7 +232,7 @@ export function ObscureToggle(props: {
   return (
     <IconButton
       icon={props.obscured ? mdiEyeOff : mdiEye}
-      label={props.obscured ? (props.showLabel ?? "Show password") : (props.hideLabel ?? "Hide password")}
+      label={props.obscured ? (props.showLabel ?? kitText("showPassword")) : (props.hideLabel ?? kitText("hidePassword"))}
       color={props.color}
       size={22}
       onClick={props.onToggle}
