@@ -232,7 +232,11 @@ export function ObscureToggle(props: {
   return (
     <IconButton
       icon={props.obscured ? mdiEyeOff : mdiEye}
-      label={props.obscured ? (props.showLabel ?? kitText("showPassword")) : (props.hideLabel ?? kitText("hidePassword"))}
+      label={
+        props.obscured
+          ? (props.showLabel ?? kitText("showPassword"))
+          : (props.hideLabel ?? kitText("hidePassword"))
+      }
       color={props.color}
       size={22}
       onClick={props.onToggle}
