@@ -175,7 +175,10 @@ class DatePickerDialog extends Component<
     const { month, selected, mode } = this.state;
     const canBack = isAfter(month, startOfMonth(this.first));
     const canForward = isBefore(month, startOfMonth(this.last));
-    const style = o.primaryColor ? { "--k-picker-primary": o.primaryColor } : undefined;
+    // A colour of the caller's (a brand colour) carries white text.
+    const style = o.primaryColor
+      ? { "--k-picker-primary": o.primaryColor, "--k-picker-on-primary": "#ffffff" }
+      : undefined;
     const monthName = formatDate(month, t("monthPattern"));
     return (
       <Dialog class={styles.picker} style={style} padding={0}>

@@ -113,7 +113,10 @@ class TimePickerDialog extends Component<
   render(): ComponentChildren {
     const o = this.props.options;
     const s = this.state;
-    const style = o.primaryColor ? { "--k-picker-primary": o.primaryColor } : undefined;
+    // A colour of the caller's (a brand colour) carries white text.
+    const style = o.primaryColor
+      ? { "--k-picker-primary": o.primaryColor, "--k-picker-on-primary": "#ffffff" }
+      : undefined;
     const box = (which: "hour" | "minute") => {
       const text = which === "hour" ? s.hourText : s.minuteText;
       const value = which === "hour" ? s.hour : s.minute;
