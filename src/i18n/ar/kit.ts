@@ -10,7 +10,7 @@ export default {
   cancel: "إلغاء",
   ok: "موافق",
   monthPattern: "MMMM yyyy",
-  headlinePattern: "EEE d MMM",
+  headlinePattern: "EEEE d MMMM",
   dayPattern: "EEEE d MMMM yyyy",
   timePickerHelp: "اختر الوقت",
   hour: "الساعة",
