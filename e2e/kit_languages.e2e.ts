@@ -200,6 +200,16 @@ describe("the map view in French, Arabic and dark", () => {
         expect(corner).toContain(`bottom-${side}`);
         await phone.page.waitForLoadState("networkidle");
         await phone.screenshot(`kit-map-view-${name}-360x740`);
+        // Back to English while the map is open: the buttons are named anew, at the bottom right.
+        await phone.page.evaluate(() =>
+          (
+            window as unknown as { mapPage: { display(l: string, t: string): Promise<void> } }
+          ).mapPage.display("en", "light"),
+        );
+        const english = phone.page.getByRole("button", { name: "Zoom in" });
+        await english.waitFor();
+        expect(await english.evaluate((el) => !!el.closest(".maplibregl-ctrl-bottom-right"))).toBe(true);
+        expect(await phone.page.getByRole("button", { name: "My location" }).count()).toBe(1);
       } finally {
         await phone.close();
       }
