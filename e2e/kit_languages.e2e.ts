@@ -225,6 +225,22 @@ describe("the map view in French, Arabic and dark", () => {
       const map = (await phone.page.locator("canvas").first().boundingBox())!;
       expect(await meanLuminance(phone.page, map)).toBeLessThan(90);
       await phone.screenshot("kit-map-view-dark-360x740");
+      // A marker's info window is dark too, its text light.
+      await show(phone, {
+        ...base,
+        markers: [
+          { id: "truck", at: { latitude: 33.5731, longitude: -7.5898 }, title: "Dacia Logan", pin: 120 },
+        ],
+      });
+      await phone.page.getByRole("button", { name: "Dacia Logan" }).tap();
+      const info = phone.page.locator(".maplibregl-popup-content");
+      await info.waitFor();
+      const colours = await info.evaluate((el) => [
+        getComputedStyle(el).backgroundColor,
+        getComputedStyle(el).color,
+      ]);
+      expect(colours).toEqual(["rgb(47, 54, 64)", "rgb(232, 234, 237)"]);
+      await phone.screenshot("kit-map-view-dark-info-360x740");
       // The phone turns light: the same map redraws from the normal tiles; the imagery stays as it is.
       asked.length = 0;
       await phone.page.emulateMedia({ colorScheme: "light" });

@@ -166,7 +166,9 @@ export class TextField extends Component<TextFieldProps, TextFieldState> {
     if (p.accentColor) vars["--k-field-accent"] = p.accentColor;
     if (p.borderColor) vars["--k-field-border"] = p.borderColor;
     if (p.errorColor) vars["--k-field-error"] = p.errorColor;
-    if (p.fillColor) vars["--k-field-fill"] = p.fillColor;
+    // A white fill is the card surface: white in light, the dark card in dark.
+    if (p.fillColor)
+      vars["--k-field-fill"] = /^#f{3}(?:f{3})?$/i.test(p.fillColor) ? "var(--k-card)" : p.fillColor;
     if (p.labelColor) vars["--k-field-label"] = p.labelColor;
     if (p.radius !== undefined) vars["--k-field-radius"] = `${p.radius}px`;
     const common = {
