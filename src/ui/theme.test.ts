@@ -67,7 +67,7 @@ describe("the theme's text colours", () => {
     const start = css.indexOf(`${selector} {`);
     const block = css.slice(start, css.indexOf("\n}", start));
     return Object.fromEntries(
-      [...block.matchAll(/--k-([\w-]+):\s*(#[0-9a-f]{6});/gi)].map((m) => [m[1], m[2]]),
+      [...block.matchAll(/--k-([\w-]+):\s*(#[0-9a-f]{6});/gi)].map((m): [string, string] => [m[1]!, m[2]!]),
     );
   };
   const themes = {
