@@ -68,6 +68,40 @@ describe("settings left unset", () => {
   });
 });
 
+describe("the normal map's dark template", () => {
+  const normal = "https://tiles.example.org/{z}/{x}/{y}.png";
+  const dark = "https://tiles.example.org/dark/{z}/{x}/{y}.png";
+
+  it.each([
+    ["unset (a release without it)", {}, settingDefaults.VITE_TILES_NORMAL],
+    ["unset, with a normal template of its own", { VITE_TILES_NORMAL: normal }, normal],
+    ["blank", { VITE_TILES_NORMAL: normal, VITE_TILES_NORMAL_DARK: "  " }, normal],
+    ["set", { VITE_TILES_NORMAL: normal, VITE_TILES_NORMAL_DARK: ` ${dark} ` }, dark],
+  ] as [string, Record<string, string>, string][])("%s: the dark theme draws %s", (_, env, template) => {
+    const s = readSettings({ ...secretsOnly, ...env });
+    const origin = "https://app.example";
+    expect(rasterLayersFor("normal", s.tiles, origin, "dark").map((l) => [l.id, l.url])).toEqual([
+      ["kv-tiles-normal", template],
+    ]);
+    // The light theme and the other map types keep their own templates.
+    expect(rasterLayersFor("normal", s.tiles, origin, "light")[0]?.url).toBe(
+      env.VITE_TILES_NORMAL ?? settingDefaults.VITE_TILES_NORMAL,
+    );
+    expect(rasterLayersFor("hybrid", s.tiles, origin, "dark").map((l) => l.url)).toEqual([
+      settingDefaults.VITE_TILES_SATELLITE,
+      settingDefaults.VITE_TILES_LABELS,
+    ]);
+  });
+
+  it("is the demo service's dark look in the demo", () => {
+    const demo = readEnvFile(new URL("../.env.demo", import.meta.url).pathname);
+    const s = readSettings(demo);
+    expect(rasterLayersFor("normal", s.tiles, "http://127.0.0.1:8080", "dark")[0]?.url).toBe(
+      "http://127.0.0.1:8080/tiles/normal-dark/{z}/{x}/{y}.png",
+    );
+  });
+});
+
 describe("a release build", () => {
   it.each([
     [secretsOnly, []],

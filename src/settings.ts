@@ -7,6 +7,8 @@ import { envSetting, envText, type Env } from "./settings_env";
 
 export interface TileSettings {
   normal: string;
+  /** The normal map type on a dark screen; the normal template when not given. */
+  normalDark?: string;
   satellite: string;
   terrain: string;
   /** Label overlay drawn over the satellite imagery for the hybrid map type. */
@@ -52,6 +54,8 @@ export function readSettings(env: Env): Settings {
     appleMapsHost: envSetting(env, "VITE_APPLE_MAPS_HOST"),
     tiles: {
       normal: envSetting(env, "VITE_TILES_NORMAL"),
+      // A dark look of the normal map, when the tile service has one; else the normal map in both themes.
+      normalDark: envText(env, "VITE_TILES_NORMAL_DARK") || envSetting(env, "VITE_TILES_NORMAL"),
       satellite: envSetting(env, "VITE_TILES_SATELLITE"),
       terrain: envSetting(env, "VITE_TILES_TERRAIN"),
       labels: envSetting(env, "VITE_TILES_LABELS"),

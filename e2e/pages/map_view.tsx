@@ -4,6 +4,8 @@ import { MemoryLocation } from "../../src/platform/location_memory";
 import { solidPng } from "../../src/platform/png";
 import type { TileSettings } from "../../src/settings";
 import { ShownContext } from "../../src/ui/visibility";
+import { setLanguage, textDirection, type Language } from "../../src/i18n";
+import { setThemeChoice, type ThemeChoice } from "../../src/ui/appearance";
 import {
   MapView,
   defaultPin,
@@ -42,6 +44,7 @@ export interface PageProps {
 
 const tiles: TileSettings = {
   normal: "/tiles/normal/{z}/{x}/{y}.png",
+  normalDark: "/tiles/normal-dark/{z}/{x}/{y}.png",
   satellite: "/tiles/satellite/{z}/{x}/{y}.png",
   terrain: "/tiles/terrain/{z}/{x}/{y}.png",
   labels: "/tiles/labels/{z}/{x}/{y}.png",
@@ -121,6 +124,13 @@ const mapPage = {
       </ShownContext.Provider>,
       root,
     );
+  },
+  /** Shows the page in a language and a theme, as the app does at its start and on a change. */
+  async display(language: Language, theme: ThemeChoice): Promise<void> {
+    await setLanguage(language);
+    document.documentElement.lang = language;
+    document.documentElement.dir = textDirection();
+    setThemeChoice(theme);
   },
   unmount(): void {
     render(null, root);

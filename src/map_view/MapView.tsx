@@ -1,6 +1,8 @@
 import { Component, createRef } from "preact";
+import { currentLanguage, onLanguageChange, textDirection } from "../i18n";
 import type { LocationService } from "../platform/location";
 import type { TileSettings } from "../settings";
+import { currentTheme, onThemeChange } from "../ui/appearance";
 import { ShownContext } from "../ui/visibility";
 import type { ControlCorner, ControlInsets, MapEngine, MapState } from "./engine";
 import { loadEngine, type EngineModule } from "./engine_loader";
@@ -14,6 +16,7 @@ import type {
   PolylineSpec,
 } from "./types";
 import { cx } from "../ui/class_names";
+import { mapText } from "./texts";
 import styles from "./map_view.module.css";
 
 export interface MapViewProps {
@@ -36,9 +39,14 @@ export interface MapViewProps {
   onCreated?: (controller: MapController) => void;
   /** A sentence for the user when the my-location button cannot find the device. */
   onMyLocationError?: (message: string) => void;
-  /** Corner of the zoom, compass and my-location buttons (bottom right by default); read at creation. */
+  /**
+   * Corner of the zoom, compass and my-location buttons (bottom right by default), as laid out from
+   * left to right: mirrored in a right-to-left language ("top-left" is the top right corner in
+   * Arabic); "top-start" … "bottom-end" name the reading direction's sides. Read at creation; the
+   * mirroring follows a change of language.
+   */
   controlsPosition?: ControlCorner;
-  /** Room kept free for the screen's overlays along the map's edges, in logical pixels. */
+  /** Room kept free for the screen's overlays along the map's edges, in logical pixels (left and right mirrored like the corner). */
   controlInsets?: ControlInsets;
   /** The user moved the camera (a gesture or a map button; the screen's own camera moves do not count). */
   onUserMove?: () => void;
@@ -48,7 +56,7 @@ export interface MapViewProps {
 }
 
 interface MapViewState {
-  failure: string | null;
+  failed: boolean;
 }
 
 /** Touch gestures that start on the map are the map's: no scrolling or swiping container sees them. */
@@ -87,6 +95,9 @@ function stateOf(props: MapViewProps, shown: boolean): MapState {
     controlInsets: props.controlInsets,
     onUserMove: props.onUserMove,
     onInfoShown: props.onInfoShown,
+    direction: textDirection(),
+    language: currentLanguage(),
+    theme: currentTheme(),
   };
 }
 
@@ -98,13 +109,20 @@ function stateOf(props: MapViewProps, shown: boolean): MapState {
 export class MapView extends Component<MapViewProps, MapViewState> {
   static override contextType = ShownContext;
   declare context: boolean;
-  override state: MapViewState = { failure: null };
+  override state: MapViewState = { failed: false };
   private readonly host = createRef<HTMLDivElement>();
   private readonly frame = createRef<HTMLDivElement>();
   private engine: MapEngine | null = null;
   private unmounted = false;
+  private readonly unsubscribe: (() => void)[] = [];
 
   override componentDidMount(): void {
+    // The controls' language and corner and the normal map's look follow the page's language and
+    // theme, whether or not the screen around the map redraws.
+    const redraw = () => {
+      if (!this.unmounted) this.forceUpdate();
+    };
+    this.unsubscribe.push(onLanguageChange(redraw), onThemeChange(redraw));
     // Passive: the claim only stops the event's propagation, so scrolling never waits for it.
     const frame = this.frame.current;
     frame?.addEventListener("touchstart", claim, { passive: true });
@@ -138,6 +156,7 @@ export class MapView extends Component<MapViewProps, MapViewState> {
 
   override componentWillUnmount(): void {
     this.unmounted = true;
+    for (const stop of this.unsubscribe.splice(0)) stop();
     this.frame.current?.removeEventListener("touchstart", claim);
     this.frame.current?.removeEventListener("touchmove", claim);
     this.engine?.release();
@@ -164,11 +183,11 @@ export class MapView extends Component<MapViewProps, MapViewState> {
     if (this.unmounted) return;
     const reason = error instanceof Error ? error.message : String(error);
     console.warn(`The map could not start: ${reason}`);
-    this.setState({ failure: "The map cannot be shown on this device." });
+    this.setState({ failed: true });
   }
 
   override render() {
-    const { failure } = this.state;
+    const { failed } = this.state;
     return (
       <div
         ref={this.frame}
@@ -176,10 +195,10 @@ export class MapView extends Component<MapViewProps, MapViewState> {
         onPointerDown={claimTouch}
         onPointerMove={claimTouch}
       >
-        <div ref={this.host} class={styles.map} role="group" aria-label="Map" />
-        {failure && (
+        <div ref={this.host} class={styles.map} role="group" aria-label={mapText("map")} />
+        {failed && (
           <p class={styles.failure} role="alert">
-            {failure}
+            {mapText("cannotShow")}
           </p>
         )}
       </div>

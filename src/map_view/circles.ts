@@ -121,6 +121,7 @@ export class Circles {
       const element = this.document.createElement("div");
       element.className = this.labelClass;
       element.textContent = spec.label;
+      element.dir = "auto";
       element.dataset.circleId = spec.id;
       element.style.setProperty("--kv-circle-color", spec.color);
       this.labels.set(spec.id, backend.place(element, spec.centre));

@@ -5,9 +5,9 @@ import type { LocationService } from "../platform/location";
 import { MyLocation } from "./my_location";
 import type { LatLng } from "./types";
 import { mapClasses } from "./classes";
+import { mapText } from "./texts";
 
 const svgNs = "http://www.w3.org/2000/svg";
-export const myLocationLabel = "My location";
 /** The zoom the button goes to when the map is further out. */
 const locateZoom = 15;
 
@@ -53,8 +53,8 @@ export class LocationControl implements IControl {
     const button = doc.createElement("button");
     button.type = "button";
     button.className = mapClasses.locateButton;
-    button.setAttribute("aria-label", myLocationLabel);
-    button.title = myLocationLabel;
+    button.setAttribute("aria-label", mapText("myLocation"));
+    button.title = mapText("myLocation");
     button.append(locateIcon(doc));
     button.addEventListener("click", () => {
       void this.location.locate().then((problem) => {
@@ -86,7 +86,7 @@ export class LocationControl implements IControl {
     const element = this.map.getContainer().ownerDocument.createElement("div");
     element.className = mapClasses.locationDot;
     element.setAttribute("role", "img");
-    element.setAttribute("aria-label", "Your location");
+    element.setAttribute("aria-label", mapText("yourLocation"));
     this.dot = new Marker({ element, anchor: "center" }).setLngLat(lngLat).addTo(this.map);
   }
 }

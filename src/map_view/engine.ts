@@ -1,12 +1,12 @@
 /** Our map on MapLibre GL JS: raster map types, DOM markers, GeoJSON lines, controls and the camera. */
 import "maplibre-gl/dist/maplibre-gl.css";
 import {
+  AttributionControl,
   Map as MapLibreMap,
   Marker,
   NavigationControl,
   Popup,
   setWorkerUrl,
-  type ControlPosition,
   type StyleSpecification,
 } from "maplibre-gl";
 import workerUrl from "maplibre-gl/dist/maplibre-gl-worker.mjs?url";
@@ -24,7 +24,18 @@ import { confirmRenderer, mapPixelRatio, pageRendererName } from "./renderer";
 import { skipInvisibleSky } from "./sky";
 import { mapClasses } from "./classes";
 import { Polylines, polylineLayer, polylineSourceId, type LineSource } from "./polylines";
-import { backgroundColor, rasterLayer, rasterLayersFor, rasterSource, type RasterLayer } from "./tile_styles";
+import {
+  backgroundColor,
+  darkBackgroundColor,
+  rasterLayer,
+  rasterLayersFor,
+  rasterSource,
+  type RasterLayer,
+} from "./tile_styles";
+import { mapLibraryTexts } from "./texts";
+import { pageCorner, type ControlCorner } from "./corners";
+
+export type { ControlCorner } from "./corners";
 import type {
   CameraPosition,
   CircleSpec,
@@ -45,9 +56,10 @@ export function probeRenderer(doc: Document): void {
   pageRendererName(doc);
 }
 
-export type ControlCorner = ControlPosition;
-
-/** Room kept free along the map's edges for the screen's own overlays, in logical pixels. */
+/**
+ * Room kept free along the map's edges for the screen's own overlays, in logical pixels; left and
+ * right as laid out from left to right, mirrored from right to left like the corners.
+ */
 export interface ControlInsets {
   top?: number;
   right?: number;
@@ -80,6 +92,12 @@ export interface MapState {
    * position under it.
    */
   onLongPress?: (position: LatLng) => void;
+  /** The reading direction: right to left mirrors the controls' corner and the side insets. */
+  direction?: "ltr" | "rtl";
+  /** The language of the controls' names and tooltips (a change re-labels them). */
+  language?: string;
+  /** The page's theme: the normal map type is drawn from its dark tiles on a dark screen. */
+  theme?: "light" | "dark";
 }
 
 /** How long a finger stays on the map, within `longPressSlopPx`, to make a long-press. */
@@ -91,11 +109,11 @@ export interface MapSetup extends MapState {
   controlsPosition?: ControlCorner;
 }
 
-const backgroundLayer = {
-  id: "kv-background",
-  type: "background",
-  paint: { "background-color": backgroundColor },
-};
+const backgroundLayerId = "kv-background";
+
+function backgroundFor(theme: MapState["theme"]): string {
+  return theme === "dark" ? darkBackgroundColor : backgroundColor;
+}
 
 /** The element a map is drawn in; browser tests reach the map through it. */
 export type MapHost = HTMLElement & { kvMap?: MapLibreMap };
@@ -136,6 +154,10 @@ export class MapEngine implements MapController {
   private readonly dots = new Dots();
   private readonly warned = new Set<string>();
   private readonly corner: ControlCorner;
+  private navigation: NavigationControl | null = null;
+  private attribution: AttributionControl | null = null;
+  /** The direction and language the controls were placed and labelled in. */
+  private controlsFor = "";
   private lastView = "";
   private linesChangedBeforeStyle = false;
 
@@ -147,7 +169,7 @@ export class MapEngine implements MapController {
     this.corner = setup.controlsPosition ?? "bottom-right";
     const camera = setup.initialCamera;
     const target = normalizePosition(camera.target) ?? { latitude: 0, longitude: 0 };
-    this.rasters = rasterLayersFor(setup.mapType, setup.tiles, pageOrigin());
+    this.rasters = rasterLayersFor(setup.mapType, setup.tiles, pageOrigin(), setup.theme);
     this.polylines.set(setup.polylines);
     this.circles = new Circles(container.ownerDocument, mapClasses.circleLabel);
     this.circles.set(setup.circles ?? [], null);
@@ -166,7 +188,8 @@ export class MapEngine implements MapController {
       // Tiles and labels appear at once: a fade redraws the whole map on every frame while tiles arrive.
       fadeDuration: 0,
       cooperativeGestures: false,
-      attributionControl: { compact: true },
+      attributionControl: false,
+      locale: mapLibraryTexts(),
       maplibreLogo: false,
       dragRotate: true,
       dragPan: true,
@@ -213,17 +236,9 @@ export class MapEngine implements MapController {
     this.markers.onInfoOpened = (id) => this.state.onInfoShown?.(id);
     // Browser tests read the camera and the drawn lines from the element that holds the map.
     (container as MapHost).kvMap = this.map;
-    this.map.addControl(
-      new NavigationControl({ showCompass: true, showZoom: true, visualizePitch: true }),
-      this.corner,
-    );
+    this.placeControls();
     this.map.on("style.load", () => this.onStyleLoad());
-    // The compact attribution opens itself on wide maps; on a phone it would cover the map's bottom edge.
-    this.map.once("load", () => {
-      const attribution = container.querySelector(".maplibregl-ctrl-attrib");
-      attribution?.classList.remove("maplibregl-compact-show");
-      attribution?.removeAttribute("open");
-    });
+    this.map.once("load", () => this.closeAttribution());
     this.map.on("click", () => this.markers.hideInfo());
     this.watchLongPress();
     this.map.on("moveend", () => this.onViewChange());
@@ -258,7 +273,22 @@ export class MapEngine implements MapController {
     if (this.polylines.apply(state.polylines, this.lineSource()) && !this.styleReady)
       this.linesChangedBeforeStyle = true;
     if (state.circles !== previous.circles) this.applyCircles(state.circles ?? []);
-    if (state.mapType !== previous.mapType || state.tiles !== previous.tiles) this.syncRasters();
+    if (
+      state.mapType !== previous.mapType ||
+      state.tiles !== previous.tiles ||
+      state.theme !== previous.theme
+    ) {
+      this.syncRasters();
+    }
+    if (state.theme !== previous.theme && this.styleReady && this.map.getLayer(backgroundLayerId))
+      this.map.setPaintProperty(backgroundLayerId, "background-color", backgroundFor(state.theme));
+    if (
+      (state.direction ?? "ltr") !== (previous.direction ?? "ltr") ||
+      state.language !== previous.language
+    ) {
+      this.placeControls();
+      this.applyInsets();
+    }
     if (
       state.showMyLocation !== previous.showMyLocation ||
       state.locationService !== previous.locationService
@@ -479,7 +509,11 @@ export class MapEngine implements MapController {
       version: 8,
       sources,
       layers: [
-        backgroundLayer,
+        {
+          id: backgroundLayerId,
+          type: "background",
+          paint: { "background-color": backgroundFor(this.state.theme) },
+        },
         ...this.rasters.map(rasterLayer),
         ...circleLayers,
         polylineLayer,
@@ -509,7 +543,7 @@ export class MapEngine implements MapController {
 
   /** Swaps the raster layers for those of the current map type; markers and lines stay. */
   private syncRasters(): void {
-    const wanted = rasterLayersFor(this.state.mapType, this.state.tiles, pageOrigin());
+    const wanted = rasterLayersFor(this.state.mapType, this.state.tiles, pageOrigin(), this.state.theme);
     if (!this.styleReady) {
       this.rasters = wanted;
       return;
@@ -547,7 +581,48 @@ export class MapEngine implements MapController {
       getZoom: () => this.getZoom(),
       onError: (message) => (this.state.onMyLocationError ?? ((m: string) => console.warn(m)))(message),
     });
-    this.map.addControl(this.locationControl, this.corner);
+    this.map.addControl(this.locationControl, pageCorner(this.corner, this.state.direction ?? "ltr"));
+  }
+
+  /**
+   * Puts the zoom and compass buttons (and the my-location one) in the controls' corner of the
+   * reading direction, and the attribution in the bottom corner on the reading direction's end,
+   * labelled in the current language; again after a change of language or direction (the map's
+   * library labels its buttons once, when they are added).
+   */
+  private placeControls(): void {
+    const direction = this.state.direction ?? "ltr";
+    const key = `${direction} ${this.state.language ?? ""}`;
+    if (key === this.controlsFor) return;
+    const relabel = this.controlsFor !== "";
+    this.controlsFor = key;
+    if (relabel) {
+      const texts = mapLibraryTexts();
+      Object.assign((this.map as unknown as { _locale: Record<string, string> })._locale, texts);
+      this.map.getCanvas().setAttribute("aria-label", texts["Map.Title"] ?? "");
+    }
+    if (this.navigation) this.map.removeControl(this.navigation);
+    if (this.attribution) this.map.removeControl(this.attribution);
+    const corner = pageCorner(this.corner, direction);
+    // In this order, as the map's library adds its own attribution before any other control.
+    this.attribution = new AttributionControl({ compact: true });
+    this.map.addControl(this.attribution, pageCorner("bottom-end", direction));
+    this.navigation = new NavigationControl({ showCompass: true, showZoom: true, visualizePitch: true });
+    this.map.addControl(this.navigation, corner);
+    // A removed location control has stopped for good: a new one takes its place.
+    if (this.locationControl) {
+      this.map.removeControl(this.locationControl);
+      this.locationControl = null;
+      this.syncLocation();
+    }
+    if (relabel) this.closeAttribution();
+  }
+
+  /** The compact attribution opens itself on wide maps; on a phone it would cover the map's bottom edge. */
+  private closeAttribution(): void {
+    const attribution = this.container.querySelector(".maplibregl-ctrl-attrib");
+    attribution?.classList.remove("maplibregl-compact-show");
+    attribution?.removeAttribute("open");
   }
 
   /**
@@ -573,7 +648,9 @@ export class MapEngine implements MapController {
   }
 
   private applyInsets(): void {
-    const insets = this.state.controlInsets ?? {};
+    const given = this.state.controlInsets ?? {};
+    const insets =
+      this.state.direction === "rtl" ? { ...given, left: given.right, right: given.left } : given;
     for (const side of ["top", "right", "bottom", "left"] as const) {
       const value = insets[side];
       this.container.style.setProperty(

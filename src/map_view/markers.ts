@@ -441,18 +441,21 @@ export class Markers {
       const title = this.doc.createElement("div");
       title.className = mapClasses.infoTitle;
       title.textContent = spec.title;
+      title.dir = "auto";
       content.append(title);
     }
     if (spec.subtitle) {
       const subtitle = this.doc.createElement("div");
       subtitle.className = mapClasses.infoSubtitle;
       subtitle.textContent = spec.subtitle;
+      subtitle.dir = "auto";
       content.append(subtitle);
     }
     if (spec.snippet) {
       const snippet = this.doc.createElement("div");
       snippet.className = mapClasses.infoSnippet;
       snippet.textContent = spec.snippet;
+      snippet.dir = "auto";
       content.append(snippet);
     }
     this.infoFor = spec.id;

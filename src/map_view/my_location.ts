@@ -1,6 +1,7 @@
 /** The user's location dot and the go-to-my-location action, fed by the platform's location service. */
 import type { LocationService } from "../platform/location";
 import { normalizePosition } from "./geo";
+import { mapText } from "./texts";
 import type { LatLng } from "./types";
 
 export interface MyLocationView {
@@ -50,17 +51,17 @@ export class MyLocation {
     try {
       let enabled = await this.service.isServiceEnabled();
       if (!enabled) enabled = await this.service.requestService();
-      if (!enabled) return "The location service is turned off.";
+      if (!enabled) return mapText("serviceOff");
       let permission = await this.service.checkPermission();
       if (permission !== "granted") permission = await this.service.requestPermission();
-      if (permission !== "granted") return "Location permission was not granted.";
+      if (permission !== "granted") return mapText("permissionRefused");
       const position = await this.read();
       if (this.stopped) return null;
-      if (!position) return "The device's position is not available.";
+      if (!position) return mapText("positionUnavailable");
       this.view.goTo(position);
       return null;
     } catch (error) {
-      return this.stopped ? null : `The device's position could not be read: ${reason(error)}`;
+      return this.stopped ? null : mapText("positionUnreadable", { reason: reason(error) });
     } finally {
       this.busy = false;
     }

@@ -21,10 +21,20 @@ export interface RasterLayer {
   attribution: string;
 }
 
-/** The raster layers of a map type, bottom first: imagery, then labels for the hybrid type. */
-export function rasterLayersFor(type: MapType, tiles: TileSettings, origin: string): RasterLayer[] {
-  const layer = (kind: keyof Omit<TileSettings, "attribution">): RasterLayer[] => {
-    const url = resolveTileUrl(tiles[kind], origin);
+/**
+ * The raster layers of a map type, bottom first: imagery, then labels for the hybrid type. On a dark
+ * screen the normal type is drawn from its dark template (the normal one when there is none); the
+ * other types look the same in both themes.
+ */
+export function rasterLayersFor(
+  type: MapType,
+  tiles: TileSettings,
+  origin: string,
+  theme: "light" | "dark" = "light",
+): RasterLayer[] {
+  const layer = (kind: "normal" | "satellite" | "terrain" | "labels"): RasterLayer[] => {
+    const template = kind === "normal" && theme === "dark" ? tiles.normalDark || tiles.normal : tiles[kind];
+    const url = resolveTileUrl(template, origin);
     return url ? [{ id: `kv-tiles-${kind}`, url, attribution: tiles.attribution }] : [];
   };
   switch (type) {
@@ -43,6 +53,8 @@ export const tileSize = 256;
 /** Most tile services stop here; the map draws deeper zooms from these tiles. */
 export const tileMaxZoom = 19;
 export const backgroundColor = "#e5e3df";
+/** The map's ground before its tiles arrive on a dark screen (near the dark normal tiles' land). */
+export const darkBackgroundColor = "#2b3038";
 
 export function rasterSource(layer: RasterLayer): {
   type: "raster";

@@ -12,6 +12,7 @@ import { SnackBarHost } from "./snack_bar";
 import { Button } from "./buttons";
 import { cx } from "./class_names";
 import { DialogActions } from "./dialog";
+import { kitText } from "./texts";
 import styles from "./app.module.css";
 import modalStyles from "./modal.module.css";
 
@@ -151,19 +152,19 @@ class RouteView extends Component<RouteViewProps, { error: unknown }> {
   private renderError(route: Route): ComponentChildren {
     const message = (
       <div class={styles.error} role="alert">
-        Something went wrong: {describeError(this.state.error)}
+        {kitText("somethingWentWrong", { detail: describeError(this.state.error) })}
       </div>
     );
     if (!route.isModal) return message;
     const close = () => route.navigator?.remove(route);
     return (
       <div class={cx(modalStyles.overlay, modalStyles.dialogOverlay)} data-barrier="" onClick={close}>
-        <div role="dialog" aria-modal="true" aria-label="Error" class={modalStyles.host}>
+        <div role="dialog" aria-modal="true" aria-label={kitText("errorTitle")} class={modalStyles.host}>
           <div class={modalStyles.dialog}>
             {message}
             <DialogActions>
               <Button variant="text" onClick={close}>
-                Close
+                {kitText("close")}
               </Button>
             </DialogActions>
           </div>

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from "preact";
+import { currentTheme } from "./appearance";
 import { renderIcon } from "./icon";
 import { ProgressSpinner } from "./progress";
 import { elevation as shadow } from "./theme";
@@ -47,6 +48,14 @@ export interface ButtonProps {
   id?: string;
 }
 
+/**
+ * A caller's colour as text or an outline on the page: as it is in light; lightened in dark, where the
+ * brand's deep reds and navies would not read on a dark surface.
+ */
+function onPage(colour: string): string {
+  return currentTheme() === "dark" ? `color-mix(in srgb, ${colour} 45%, #ffffff)` : colour;
+}
+
 /** A Material button. */
 export function Button(props: ButtonProps) {
   const variant = props.variant ?? "filled";
@@ -60,8 +69,8 @@ export function Button(props: ButtonProps) {
       style.background = props.color;
       if (variant !== "tonal") style.color = "#fff";
     } else {
-      style.color = props.color;
-      if (variant === "outlined") style.borderColor = props.color;
+      style.color = onPage(props.color);
+      if (variant === "outlined") style.borderColor = onPage(props.color);
     }
   }
   if (coloured && props.textColor) style.color = props.textColor;

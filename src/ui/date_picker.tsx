@@ -2,7 +2,6 @@ import { Component } from "preact";
 import type { ComponentChildren } from "preact";
 import {
   addMonths,
-  format,
   getDaysInMonth,
   getDay,
   isAfter,
@@ -12,15 +11,16 @@ import {
   startOfMonth,
   setYear,
 } from "date-fns";
-import { enUS } from "date-fns/locale/en-US";
 import { mdiChevronLeft, mdiChevronRight, mdiMenuDown, mdiMenuUp } from "@mdi/js";
 import { Button, IconButton } from "./buttons";
 import { Dialog, DialogActions, showDialog } from "./dialog";
+import { formatDate, weekStartsOn } from "../i18n";
 import { Icon } from "./icon";
 import { DialogTitle } from "./modal";
 import type { NavigatorController } from "./navigator";
 import { cx } from "./class_names";
 import { scrollable } from "./scroll";
+import { kitText as t } from "./texts";
 import styles from "./picker.module.css";
 
 export interface DatePickerOptions {
@@ -39,8 +39,13 @@ export interface DatePickerOptions {
   barrierDismissible?: boolean;
 }
 
-const weekdayLetters = ["S", "M", "T", "W", "T", "F", "S"];
-const fmt = (d: Date, pattern: string) => format(d, pattern, { locale: enUS });
+/** A sunday (5 January 2025) and the six days after it: the weekday names of the current language. */
+const weekOfDays = Array.from({ length: 7 }, (_, i) => new Date(2025, 0, 5 + i));
+
+/** The weekdays' one-letter names, from the current language's first day of the week. */
+function weekdayLetters(first: number): string[] {
+  return weekOfDays.map((_, i) => formatDate(weekOfDays[(i + first) % 7]!, "EEEEE"));
+}
 
 function validDate(d: Date | undefined): d is Date {
   return d instanceof Date && !Number.isNaN(d.getTime());
@@ -108,7 +113,8 @@ class DatePickerDialog extends Component<
 
   private renderDays(): ComponentChildren {
     const { month, selected } = this.state;
-    const lead = getDay(month);
+    const first = weekStartsOn();
+    const lead = (getDay(month) - first + 7) % 7;
     const count = getDaysInMonth(month);
     const cells: ComponentChildren[] = [];
     for (let i = 0; i < lead; i++) cells.push(<span key={`b${i}`} />);
@@ -122,7 +128,7 @@ class DatePickerDialog extends Component<
           type="button"
           class={cls}
           disabled={!this.selectable(day)}
-          aria-label={fmt(day, "EEEE, MMMM d, yyyy")}
+          aria-label={formatDate(day, t("dayPattern"))}
           aria-pressed={isSelected}
           aria-current={isSameDay(day, this.today) ? "date" : undefined}
           onClick={() => this.setState({ selected: day })}
@@ -134,7 +140,7 @@ class DatePickerDialog extends Component<
     return (
       <>
         <div class={styles.weekdays} aria-hidden="true">
-          {weekdayLetters.map((l, i) => (
+          {weekdayLetters(first).map((l, i) => (
             <span key={i}>{l}</span>
           ))}
         </div>
@@ -169,36 +175,42 @@ class DatePickerDialog extends Component<
     const { month, selected, mode } = this.state;
     const canBack = isAfter(month, startOfMonth(this.first));
     const canForward = isBefore(month, startOfMonth(this.last));
-    const style = o.primaryColor ? { "--k-picker-primary": o.primaryColor } : undefined;
+    // A colour of the caller's (a brand colour) carries white text.
+    const style = o.primaryColor
+      ? { "--k-picker-primary": o.primaryColor, "--k-picker-on-primary": "#ffffff" }
+      : undefined;
+    const monthName = formatDate(month, t("monthPattern"));
     return (
       <Dialog class={styles.picker} style={style} padding={0}>
         <div class={styles.header}>
-          <DialogTitle class={styles.help}>{o.helpText ?? "Select date"}</DialogTitle>
+          <DialogTitle class={styles.help}>{o.helpText ?? t("datePickerHelp")}</DialogTitle>
           <div class={styles.headline} aria-live="polite">
-            {fmt(selected, "EEE, MMM d")}
+            {formatDate(selected, t("headlinePattern"))}
           </div>
         </div>
         <div class={styles.nav}>
           <button
             type="button"
             class={styles.month}
-            aria-label={mode === "day" ? `Select year, ${fmt(month, "MMMM yyyy")}` : "Select day"}
+            aria-label={mode === "day" ? t("selectYear", { month: monthName }) : t("selectDay")}
             onClick={() => this.setState({ mode: mode === "day" ? "year" : "day" })}
           >
-            {fmt(month, "MMMM yyyy")}
+            {monthName}
             <Icon path={mode === "day" ? mdiMenuDown : mdiMenuUp} size={20} />
           </button>
           {mode === "day" ? (
             <span class={styles.arrows}>
               <IconButton
                 icon={mdiChevronLeft}
-                label="Previous month"
+                class="k-mirror-rtl"
+                label={t("previousMonth")}
                 disabled={!canBack}
                 onClick={() => this.moveMonth(-1)}
               />
               <IconButton
                 icon={mdiChevronRight}
-                label="Next month"
+                class="k-mirror-rtl"
+                label={t("nextMonth")}
                 disabled={!canForward}
                 onClick={() => this.moveMonth(1)}
               />
@@ -208,7 +220,7 @@ class DatePickerDialog extends Component<
         <div class={styles.body}>{mode === "day" ? this.renderDays() : this.renderYears()}</div>
         <DialogActions class={styles.actions}>
           <Button variant="text" class={styles.action} onClick={() => this.props.onDone(undefined)}>
-            {o.cancelText ?? "Cancel"}
+            {o.cancelText ?? t("cancel")}
           </Button>
           <Button
             variant="text"
@@ -218,7 +230,7 @@ class DatePickerDialog extends Component<
               this.props.onDone(new Date(selected.getFullYear(), selected.getMonth(), selected.getDate()))
             }
           >
-            {o.confirmText ?? "OK"}
+            {o.confirmText ?? t("ok")}
           </Button>
         </DialogActions>
       </Dialog>

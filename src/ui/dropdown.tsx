@@ -5,6 +5,7 @@ import { Icon, renderIcon } from "./icon";
 import { Popover } from "./popover";
 import { iconButtonClass } from "./buttons";
 import { cx } from "./class_names";
+import { kitText } from "./texts";
 import styles from "./dropdown.module.css";
 import layer from "./state_layer.module.css";
 
@@ -161,7 +162,7 @@ export class PopupMenuButton<T> extends Component<PopupMenuButtonProps<T>, { ope
 
   render(): ComponentChildren {
     const p = this.props;
-    const label = p.label ?? "Show menu";
+    const label = p.label ?? kitText("showMenu");
     return (
       <>
         <button

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen as dom } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
+import { setLanguage } from "../i18n";
 import { showDatePicker } from "./date_picker";
 import { showTimePicker } from "./time_picker";
 import type { TimeOfDay } from "./time_picker";
@@ -98,5 +99,74 @@ describe("time picker", () => {
     const result = openTime({ hour: 10, minute: 30 });
     fireEvent.click(dom.getByRole("button", { name: "Cancel" }));
     await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe("pickers in French and Arabic", () => {
+  /** The weekday letters over the grid, and how many blank cells come before the 1st. */
+  function grid() {
+    const letters = [...document.querySelectorAll("[aria-hidden='true'] > span")].map((s) => s.textContent);
+    const cells = [...(document.querySelector("[aria-pressed]")?.parentElement?.children ?? [])];
+    return { letters, lead: cells.findIndex((c) => c.tagName === "BUTTON") };
+  }
+
+  it.each([
+    // May 2024 starts on a Wednesday: three blanks from Sunday, two from Monday.
+    [
+      "en",
+      ["S", "M", "T", "W", "T", "F", "S"],
+      3,
+      "Select date",
+      "May 2024",
+      "Wednesday, May 22, 2024",
+      "OK",
+    ],
+    [
+      "fr",
+      ["L", "M", "M", "J", "V", "S", "D"],
+      2,
+      "Choisir une date",
+      "mai 2024",
+      "mercredi 22 mai 2024",
+      "OK",
+    ],
+    [
+      "ar",
+      ["ن", "ث", "ر", "خ", "ج", "س", "ح"],
+      2,
+      "اختر التاريخ",
+      "ماي 2024",
+      "الأربعاء 22 ماي 2024",
+      "موافق",
+    ],
+  ] as const)(
+    "in %s: weekdays %j from the week's first day, %i blanks, texts and day names of the language",
+    async (language, letters, lead, help, month, dayName, ok) => {
+      await setLanguage(language);
+      const result = openDate(mountApp(<p />));
+      expect(grid()).toEqual({ letters, lead });
+      expect(dom.getByText(help)).toBeTruthy();
+      expect(dom.getByText(month).tagName).toBe("BUTTON");
+      fireEvent.click(day(dayName));
+      fireEvent.click(dom.getByRole("button", { name: ok }));
+      await expect(result).resolves.toEqual(new Date(2024, 4, 22));
+    },
+  );
+
+  it("mirrors the month arrows in Arabic and names them", async () => {
+    await setLanguage("ar");
+    void openDate(mountApp(<p />));
+    for (const name of ["الشهر السابق", "الشهر التالي"])
+      expect(dom.getByRole("button", { name }).classList.contains("k-mirror-rtl")).toBe(true);
+  });
+
+  it("names the time picker's boxes and dial in French, hours and minutes left to right", async () => {
+    await setLanguage("fr");
+    const app = mountApp(<p />);
+    flush(() => void showTimePicker(app.navigator, { initialTime: { hour: 9, minute: 5 } }));
+    expect(dom.getByText("Choisir l’heure")).toBeTruthy();
+    expect(dom.getByRole("textbox", { name: "Heure" }).parentElement?.getAttribute("dir")).toBe("ltr");
+    expect(dom.getByRole("button", { name: "14 h" })).toBeTruthy();
+    expect(dom.getByRole("button", { name: "Annuler" })).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
 import { Component, createPortal } from "preact";
 import type { ComponentChildren } from "preact";
+import { textDirection } from "../i18n";
 import { cx } from "./class_names";
 import { scrollable } from "./scroll";
 import styles from "./popover.module.css";
@@ -13,7 +14,10 @@ export interface PopoverProps {
   id?: string;
   /** Match the anchor's width (menus of dropdowns). */
   matchWidth?: boolean;
-  /** Align the popup's right edge with the anchor's (menus opened from an end-side button). */
+  /**
+   * Align the popup's end edge with the anchor's (menus opened from an end-side button): its right
+   * edge, or its left edge from right to left. Otherwise the start edges line up.
+   */
   alignEnd?: boolean;
   maxHeight?: number;
   children?: ComponentChildren;
@@ -54,7 +58,8 @@ export class Popover extends Component<PopoverProps> {
     popup.style.maxHeight = `${Math.min(this.props.maxHeight ?? 320, room)}px`;
     if (this.props.matchWidth) popup.style.minWidth = `${a.width}px`;
     const width = Math.min(popup.offsetWidth || a.width, vw - 2 * margin);
-    let left = this.props.alignEnd ? a.right - width : a.left;
+    const rightEdges = (this.props.alignEnd ?? false) !== (textDirection() === "rtl");
+    let left = rightEdges ? a.right - width : a.left;
     left = Math.max(margin, Math.min(left, vw - width - margin));
     popup.style.left = `${left}px`;
     if (openUp) popup.style.bottom = `${vh - a.top}px`;

@@ -9,6 +9,7 @@ import {
 import { Icon } from "./icon";
 import { ListTile } from "./layout";
 import { DialogTitle } from "./modal";
+import { kitText } from "./texts";
 import styles from "./print_share_sheet.module.css";
 
 export type PrintShareChoice = "print" | "share" | "save";
@@ -16,15 +17,11 @@ export type PrintShareChoice = "print" | "share" | "save";
 /** The kinds of file the sheet hands over, each with its icon and the subtitles of Share and Save. */
 export type SharedFileKind = "pdf" | "workbook" | "file";
 
-const fileKinds: Record<SharedFileKind, { icon: string; share: string; save: string }> = {
-  pdf: { icon: mdiFilePdfBox, share: "Send the PDF to another app", save: "Download the PDF file" },
-  workbook: {
-    icon: mdiFileExcelBox,
-    share: "Send the workbook to another app",
-    save: "Download the workbook file",
-  },
-  file: { icon: mdiFileOutline, share: "Send the file to another app", save: "Download the file" },
-};
+const fileKinds = {
+  pdf: { icon: mdiFilePdfBox, share: "sharePdf", save: "savePdf" },
+  workbook: { icon: mdiFileExcelBox, share: "shareWorkbook", save: "saveWorkbook" },
+  file: { icon: mdiFileOutline, share: "shareFile", save: "saveFile" },
+} as const satisfies Record<SharedFileKind, { icon: string; share: string; save: string }>;
 
 export interface PrintShareSheetProps {
   fileName: string;
@@ -52,10 +49,10 @@ export function PrintShareSheet({ fileName, canShare, kind = "pdf", onChoose }: 
         <Icon path={texts.icon} size={28} color="var(--k-primary)" />
         <span class={styles.name}>{fileName}</span>
       </DialogTitle>
-      <div role="group" aria-label="Actions">
-        {kind === "pdf" ? row("print", mdiPrinter, "Print", "Open the print dialog") : null}
-        {canShare ? row("share", mdiShareVariant, "Share", texts.share) : null}
-        {row("save", mdiDownload, "Save", texts.save)}
+      <div role="group" aria-label={kitText("actions")}>
+        {kind === "pdf" ? row("print", mdiPrinter, kitText("print"), kitText("printSubtitle")) : null}
+        {canShare ? row("share", mdiShareVariant, kitText("share"), kitText(texts.share)) : null}
+        {row("save", mdiDownload, kitText("save"), kitText(texts.save))}
       </div>
     </div>
   );

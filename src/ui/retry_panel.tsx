@@ -8,7 +8,8 @@ import type { ComponentChildren } from "preact";
 import { Button } from "./buttons";
 import { cx } from "./class_names";
 import { Icon } from "./icon";
-import { brandGreen, brandRed, white } from "./theme";
+import { brandGreen, white } from "./theme";
+import { kitText } from "./texts";
 import styles from "./retry_panel.module.css";
 
 export interface RetryPanelProps {
@@ -34,12 +35,16 @@ export function RetryPanel({ title, detail, onRetry, variant = "section" }: Retr
       icon={mdiRefresh}
       onClick={onRetry}
     >
-      Retry
+      {kitText("retry")}
     </Button>
   );
   return (
     <div class={cx(styles.panel, screen ? styles.screen : styles.section)} role="alert">
-      <Icon path={mdiAlertCircleOutline} size={screen ? 60 : 48} color={screen ? white : brandRed} />
+      <Icon
+        path={mdiAlertCircleOutline}
+        size={screen ? 60 : 48}
+        color={screen ? white : "var(--k-brand-text)"}
+      />
       {screen ? <h1 class={styles.title}>{title}</h1> : <p class={styles.title}>{title}</p>}
       <p class={styles.detail}>{detail}</p>
       {screen ? <div class={styles.retry}>{retry}</div> : retry}

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLanguage } from "../i18n";
 import { Slider, sliderKeyValue, sliderPointerValue } from "./slider";
 
 afterEach(cleanup);
@@ -23,6 +24,19 @@ describe("the slider's keys", () => {
     expect(sliderKeyValue(key, value, 0, 20, 4)).toBe(next);
   });
 
+  it.each([
+    ["ArrowLeft", 5, 6],
+    ["ArrowRight", 5, 4],
+    ["ArrowUp", 5, 6],
+    ["ArrowDown", 5, 4],
+    ["Home", 5, 0],
+    ["End", 5, 20],
+    ["ArrowLeft", 20, 20],
+    ["ArrowRight", 0, 0],
+  ])("from right to left, %s from %i goes to %i (the thumb moves the arrow's way)", (key, value, next) => {
+    expect(sliderKeyValue(key, value, 0, 20, 4, "rtl")).toBe(next);
+  });
+
   it.each(["Enter", " ", "a", "Tab"])("leaves %j to the page", (key) => {
     expect(sliderKeyValue(key, 5, 0, 20, 4)).toBeNull();
   });
@@ -37,6 +51,16 @@ describe("the slider's pointer", () => {
     ["past the end", 400, 20],
   ])("at %s gives %i", (_name, x, value) => {
     expect(sliderPointerValue(x, 100, 200, 0, 20)).toBe(value);
+  });
+
+  it.each([
+    ["the track's right end", 300, 0],
+    ["right of the track", 350, 0],
+    ["the middle", 200, 10],
+    ["three quarters along", 149, 15],
+    ["left of the track", 50, 20],
+  ])("from right to left, at %s gives %i", (_name, x, value) => {
+    expect(sliderPointerValue(x, 100, 200, 0, 20, "rtl")).toBe(value);
   });
 
   it("gives the minimum on a track without width or range", () => {
@@ -86,5 +110,24 @@ describe("the slider", () => {
     fireEvent.keyDown(el, { key: "Home" });
     fireEvent.keyDown(el, { key: "Enter" });
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe("the slider in Arabic", () => {
+  it("runs from right to left: the left arrow increases, a press near the right end gives a low value", async () => {
+    await setLanguage("ar");
+    const onChange = vi.fn();
+    const view = render(
+      <Slider label="موضع الإعادة" min={0} max={40} value={7} valueText="8 / 41" onChange={onChange} />,
+    );
+    const el = view.getByRole("slider", { name: "موضع الإعادة" });
+    expect(el.getAttribute("dir")).toBe("rtl");
+    fireEvent.keyDown(el, { key: "ArrowLeft" });
+    fireEvent.keyDown(el, { key: "ArrowRight" });
+    expect(onChange.mock.calls).toEqual([[8], [6]]);
+    const track = el.firstElementChild as HTMLElement;
+    track.getBoundingClientRect = () => ({ left: 0, width: 400, top: 0, height: 4 }) as DOMRect;
+    fireEvent.pointerDown(el, { clientX: 390, pointerId: 1 });
+    expect(onChange).toHaveBeenLastCalledWith(1);
   });
 });

@@ -1,10 +1,13 @@
 import { useRef } from "preact/hooks";
+import { textDirection } from "../i18n";
 import { cx } from "./class_names";
 import styles from "./slider.module.css";
 
 /**
  * The value a key moves a slider to, or null for a key the slider does not take: the arrows by one
- * step (right and up increase), Page Up and Page Down by `pageStep`, Home and End to the ends.
+ * step (up increases; left and right move the thumb their way along the track, so right increases
+ * from left to right and decreases from right to left, where the track starts at the right), Page Up
+ * and Page Down by `pageStep`, Home and End to the ends.
  */
 export function sliderKeyValue(
   key: string,
@@ -12,14 +15,20 @@ export function sliderKeyValue(
   min: number,
   max: number,
   pageStep: number,
+  direction: "ltr" | "rtl" = "ltr",
 ): number | null {
+  const towardsRight = direction === "rtl" ? -1 : 1;
   let next: number;
   switch (key) {
     case "ArrowRight":
+      next = value + towardsRight;
+      break;
+    case "ArrowLeft":
+      next = value - towardsRight;
+      break;
     case "ArrowUp":
       next = value + 1;
       break;
-    case "ArrowLeft":
     case "ArrowDown":
       next = value - 1;
       break;
@@ -41,10 +50,21 @@ export function sliderKeyValue(
   return Math.min(max, Math.max(min, next));
 }
 
-/** The whole value under a pointer at `x` on a track from `left` of `width` pixels, within [min, max]. */
-export function sliderPointerValue(x: number, left: number, width: number, min: number, max: number): number {
+/**
+ * The whole value under a pointer at `x` on a track from `left` of `width` pixels, within [min, max]:
+ * the minimum at the track's left end, or at its right end from right to left.
+ */
+export function sliderPointerValue(
+  x: number,
+  left: number,
+  width: number,
+  min: number,
+  max: number,
+  direction: "ltr" | "rtl" = "ltr",
+): number {
   if (!(width > 0) || max <= min) return min;
-  const fraction = Math.min(1, Math.max(0, (x - left) / width));
+  const along = direction === "rtl" ? left + width - x : x - left;
+  const fraction = Math.min(1, Math.max(0, along / width));
   return Math.round(min + fraction * (max - min));
 }
 
@@ -66,10 +86,12 @@ export interface SliderProps {
 /**
  * A horizontal slider (role "slider"): dragged with a finger or the mouse anywhere on its track, or
  * moved with the arrow keys, Page Up, Page Down, Home and End. Each move calls `onChange` with the new
- * whole value; the caller owns the value.
+ * whole value; the caller owns the value. The track runs in the reading direction: from right to
+ * left in Arabic, its minimum at the right.
  */
 export function Slider(props: SliderProps) {
   const track = useRef<HTMLDivElement>(null);
+  const direction = textDirection();
   const { min, max } = props;
   const value = Math.min(max, Math.max(min, props.value));
   const fraction = max > min ? (value - min) / (max - min) : 0;
@@ -79,7 +101,7 @@ export function Slider(props: SliderProps) {
   };
   const fromPointer = (e: PointerEvent) => {
     const box = track.current?.getBoundingClientRect();
-    if (box) moveTo(sliderPointerValue(e.clientX, box.left, box.width, min, max));
+    if (box) moveTo(sliderPointerValue(e.clientX, box.left, box.width, min, max, direction));
   };
   return (
     <div
@@ -92,8 +114,9 @@ export function Slider(props: SliderProps) {
       aria-valuenow={value}
       aria-valuetext={props.valueText}
       aria-orientation="horizontal"
+      dir={direction}
       onKeyDown={(e) => {
-        const next = sliderKeyValue(e.key, value, min, max, pageStep);
+        const next = sliderKeyValue(e.key, value, min, max, pageStep, direction);
         if (next === null) return;
         e.preventDefault();
         moveTo(next);
@@ -108,7 +131,7 @@ export function Slider(props: SliderProps) {
     >
       <div class={styles.track} ref={track}>
         <div class={styles.fill} style={{ width: `${fraction * 100}%` }} />
-        <div class={styles.thumb} style={{ left: `${fraction * 100}%` }} />
+        <div class={styles.thumb} style={{ insetInlineStart: `${fraction * 100}%` }} />
       </div>
     </div>
   );

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from "@testing-library/preact";
+import { cleanup, fireEvent, render } from "@testing-library/preact";
 import { useContext } from "preact/hooks";
 import { afterEach, describe, expect, it } from "vitest";
-import { TabViews } from "./tabs";
+import { setLanguage } from "../i18n";
+import { TabBar, TabViews } from "./tabs";
 import { ShownContext } from "./visibility";
 
 afterEach(cleanup);
@@ -46,4 +47,28 @@ describe("tab pages", () => {
       "outer selected": "false",
     });
   });
+});
+
+describe("the tab bar's arrow keys", () => {
+  it.each([
+    ["en", "ArrowRight", 2],
+    ["en", "ArrowLeft", 0],
+    ["ar", "ArrowLeft", 2],
+    ["ar", "ArrowRight", 0],
+  ] as const)(
+    "in %s, %s from the middle tab selects tab %i (the arrow's way along the row)",
+    async (language, key, next) => {
+      await setLanguage(language);
+      const chosen: number[] = [];
+      const view = render(
+        <TabBar
+          tabs={[{ label: "A" }, { label: "B" }, { label: "C" }]}
+          index={1}
+          onChange={(i) => chosen.push(i)}
+        />,
+      );
+      fireEvent.keyDown(view.getByRole("tablist"), { key });
+      expect(chosen).toEqual([next]);
+    },
+  );
 });

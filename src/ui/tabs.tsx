@@ -1,5 +1,6 @@
 import type { ComponentChildren } from "preact";
 import { useContext, useId } from "preact/hooks";
+import { textDirection } from "../i18n";
 import { renderIcon } from "./icon";
 import { ShownContext } from "./visibility";
 import { cx } from "./class_names";
@@ -40,15 +41,17 @@ export interface TabBarProps {
   style?: Record<string, string | number>;
 }
 
-/** A row of tabs (role "tablist"); arrow keys move between them. */
+/** A row of tabs (role "tablist"); arrow keys move between them, their way along the row (mirrored in Arabic). */
 export function TabBar(props: TabBarProps) {
   const box = props.indicator === "box";
   const onKeyDown = (e: KeyboardEvent) => {
     const n = props.tabs.length;
     if (n === 0) return;
     let next = -1;
-    if (e.key === "ArrowRight") next = (props.index + 1) % n;
-    else if (e.key === "ArrowLeft") next = (props.index - 1 + n) % n;
+    const [forward, back] =
+      textDirection() === "rtl" ? ["ArrowLeft", "ArrowRight"] : ["ArrowRight", "ArrowLeft"];
+    if (e.key === forward) next = (props.index + 1) % n;
+    else if (e.key === back) next = (props.index - 1 + n) % n;
     else if (e.key === "Home") next = 0;
     else if (e.key === "End") next = n - 1;
     if (next < 0) return;

@@ -6,6 +6,7 @@ import { FormContext } from "./form";
 import type { FormController, TextEditingController } from "./form";
 import { renderIcon } from "./icon";
 import { cx } from "./class_names";
+import { kitText } from "./texts";
 import styles from "./text_field.module.css";
 
 export type KeyboardType = "text" | "email" | "phone" | "number" | "decimal" | "url" | "multiline";
@@ -165,7 +166,9 @@ export class TextField extends Component<TextFieldProps, TextFieldState> {
     if (p.accentColor) vars["--k-field-accent"] = p.accentColor;
     if (p.borderColor) vars["--k-field-border"] = p.borderColor;
     if (p.errorColor) vars["--k-field-error"] = p.errorColor;
-    if (p.fillColor) vars["--k-field-fill"] = p.fillColor;
+    // A white fill is the card surface: white in light, the dark card in dark.
+    if (p.fillColor)
+      vars["--k-field-fill"] = /^#f{3}(?:f{3})?$/i.test(p.fillColor) ? "var(--k-card)" : p.fillColor;
     if (p.labelColor) vars["--k-field-label"] = p.labelColor;
     if (p.radius !== undefined) vars["--k-field-radius"] = `${p.radius}px`;
     const common = {
@@ -231,7 +234,11 @@ export function ObscureToggle(props: {
   return (
     <IconButton
       icon={props.obscured ? mdiEyeOff : mdiEye}
-      label={props.obscured ? (props.showLabel ?? "Show password") : (props.hideLabel ?? "Hide password")}
+      label={
+        props.obscured
+          ? (props.showLabel ?? kitText("showPassword"))
+          : (props.hideLabel ?? kitText("hidePassword"))
+      }
       color={props.color}
       size={22}
       onClick={props.onToggle}

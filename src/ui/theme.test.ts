@@ -59,3 +59,47 @@ describe("the stylesheet", () => {
     expect(variable("outline")).toBe(scheme.outline);
   });
 });
+
+describe("the theme's text colours", () => {
+  const css = readFileSync(new URL("./global.css", import.meta.url), "utf8");
+  /** The custom properties of a block of the stylesheet, by name. */
+  const tokens = (selector: string): Record<string, string> => {
+    const start = css.indexOf(`${selector} {`);
+    const block = css.slice(start, css.indexOf("\n}", start));
+    return Object.fromEntries(
+      [...block.matchAll(/--k-([\w-]+):\s*(#[0-9a-f]{6});/gi)].map((m): [string, string] => [m[1]!, m[2]!]),
+    );
+  };
+  const themes = {
+    light: tokens(":root"),
+    dark: { ...tokens(":root"), ...tokens(':root[data-theme="dark"]') },
+  };
+  const pairs = [
+    ...[
+      "text",
+      "text-muted",
+      "brand-text",
+      "green-text",
+      "navy-text",
+      "info-text",
+      "amber-text",
+      "error-text",
+    ].flatMap((text) => ["card", "page"].map((surface) => [text, surface])),
+    ["on-surface", "surface"],
+    ["on-surface", "surface-container-high"],
+    ["on-surface-variant", "surface-container-high"],
+    ["primary", "surface-container-high"],
+    ["primary", "surface"],
+    ["on-primary", "primary"],
+    ["on-error-container", "error-container"],
+    ["inverse-on-surface", "inverse-surface"],
+  ];
+
+  it.each(Object.keys(themes).flatMap((theme) => pairs.map(([text, surface]) => [theme, text, surface])))(
+    "in %s, --k-%s on --k-%s reads at 4.5:1 or more",
+    (theme, text, surface) => {
+      const t = themes[theme as keyof typeof themes];
+      expect(contrastRatio(t[text!]!, t[surface!]!)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});

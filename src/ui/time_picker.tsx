@@ -5,6 +5,7 @@ import { Dialog, DialogActions, showDialog } from "./dialog";
 import { DialogTitle } from "./modal";
 import type { NavigatorController } from "./navigator";
 import { cx } from "./class_names";
+import { kitText as t } from "./texts";
 import styles from "./picker.module.css";
 
 export interface TimeOfDay {
@@ -96,7 +97,7 @@ class TimePickerDialog extends Component<
         type="button"
         class={cx(styles.mark, selected && styles.selected)}
         style={{ left: `${x}px`, top: `${y}px` }}
-        aria-label={which === "hour" ? `${value} hours` : `${value} minutes`}
+        aria-label={which === "hour" ? t("hourValue", { value }) : t("minuteValue", { value })}
         aria-pressed={selected}
         onClick={() =>
           which === "hour"
@@ -112,14 +113,17 @@ class TimePickerDialog extends Component<
   render(): ComponentChildren {
     const o = this.props.options;
     const s = this.state;
-    const style = o.primaryColor ? { "--k-picker-primary": o.primaryColor } : undefined;
+    // A colour of the caller's (a brand colour) carries white text.
+    const style = o.primaryColor
+      ? { "--k-picker-primary": o.primaryColor, "--k-picker-on-primary": "#ffffff" }
+      : undefined;
     const box = (which: "hour" | "minute") => {
       const text = which === "hour" ? s.hourText : s.minuteText;
       const value = which === "hour" ? s.hour : s.minute;
       return (
         <input
           class={cx(styles.box, s.mode === which && styles.selected)}
-          aria-label={which === "hour" ? "Hour" : "Minute"}
+          aria-label={which === "hour" ? t("hour") : t("minute")}
           inputMode="numeric"
           maxLength={2}
           value={text ?? pad(value)}
@@ -131,13 +135,13 @@ class TimePickerDialog extends Component<
     };
     return (
       <Dialog class={cx(styles.picker, styles.timePicker)} style={style}>
-        <DialogTitle class={styles.help}>{o.helpText ?? "Select time"}</DialogTitle>
-        <div class={styles.boxes}>
+        <DialogTitle class={styles.help}>{o.helpText ?? t("timePickerHelp")}</DialogTitle>
+        <div class={styles.boxes} dir="ltr">
           {box("hour")}
           <span class={styles.separator}>:</span>
           {box("minute")}
         </div>
-        <div class={styles.dial}>
+        <div class={styles.dial} dir="ltr">
           <span class={styles.centre} />
           {s.mode === "hour"
             ? [
@@ -148,14 +152,14 @@ class TimePickerDialog extends Component<
         </div>
         <DialogActions class={styles.actions}>
           <Button variant="text" class={styles.action} onClick={() => this.props.onDone(undefined)}>
-            {o.cancelText ?? "Cancel"}
+            {o.cancelText ?? t("cancel")}
           </Button>
           <Button
             variant="text"
             class={styles.action}
             onClick={() => this.props.onDone({ hour: s.hour, minute: s.minute })}
           >
-            {o.confirmText ?? "OK"}
+            {o.confirmText ?? t("ok")}
           </Button>
         </DialogActions>
       </Dialog>

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render } from "@testing-library/preact";
 import { act } from "preact/test-utils";
 import { afterEach, describe, expect, it } from "vitest";
+import { setLanguage } from "../i18n";
 import { VirtualList } from "./virtual_list";
 
 afterEach(cleanup);
@@ -64,6 +65,30 @@ describe("the virtual list", () => {
     expect(document.activeElement?.textContent).toBe("Car 39");
     void act(() => {
       void fireEvent.keyDown(scroller, { key: "Home" });
+    });
+    expect(document.activeElement?.textContent).toBe("Car 0");
+  });
+});
+
+describe("the sideways virtual list in Arabic", () => {
+  it("runs from right to left: items from the right, the scroll position counted leftwards, the left arrow forward", async () => {
+    await setLanguage("ar");
+    const { view, scroller, names } = strip(1000);
+    const item = (name: string) => view.getByRole("button", { name }).parentElement as HTMLElement;
+    expect([item("Car 1").style.right, item("Car 1").style.left]).toEqual(["50px", ""]);
+    layOut(scroller, 120, -5000);
+    await act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+    expect(names()).toEqual(["Car 99", "Car 100", "Car 101", "Car 102", "Car 103"]);
+    void act(() => {
+      void fireEvent.keyDown(scroller, { key: "Home" });
+    });
+    expect(Math.abs(scroller.scrollLeft)).toBe(0);
+    void act(() => {
+      void fireEvent.keyDown(scroller, { key: "ArrowLeft" });
+    });
+    expect(document.activeElement?.textContent).toBe("Car 1");
+    void act(() => {
+      void fireEvent.keyDown(scroller, { key: "ArrowRight" });
     });
     expect(document.activeElement?.textContent).toBe("Car 0");
   });

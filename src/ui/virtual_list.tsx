@@ -2,9 +2,12 @@
  * A scrolling list that renders only the items in view (plus a few on each side): items of one fixed
  * size along the axis, placed absolutely in a track as long as the whole list. With `keyboard`, the
  * list is one tab stop (the item last focused) and the arrow keys, Home and End move the focus,
- * scrolling the item into view first: the toolbar pattern, for lists of buttons.
+ * scrolling the item into view first: the toolbar pattern, for lists of buttons. A sideways list runs
+ * in the reading direction: from right to left in Arabic (its first item at the right, the left arrow
+ * moving forward).
  */
 import { Component, createRef, type AriaRole, type ComponentChildren, type JSX } from "preact";
+import { textDirection } from "../i18n";
 import { cx } from "./class_names";
 import styles from "./virtual_list.module.css";
 
@@ -74,7 +77,8 @@ export class VirtualList extends Component<VirtualListProps, VirtualListState> {
     this.frame = 0;
     const el = this.scroller.current;
     if (!el) return;
-    const offset = this.props.axis === "x" ? el.scrollLeft : el.scrollTop;
+    // From right to left a sideways scroll position runs from 0 at the start to negative values.
+    const offset = this.props.axis === "x" ? Math.abs(el.scrollLeft) : el.scrollTop;
     const viewport = this.props.axis === "x" ? el.clientWidth : el.clientHeight;
     if (offset !== this.state.offset || viewport !== this.state.viewport) this.setState({ offset, viewport });
   };
@@ -101,13 +105,13 @@ export class VirtualList extends Component<VirtualListProps, VirtualListState> {
     const { itemSize, padding = 0, axis } = this.props;
     if (el) {
       const start = padding + index * itemSize;
-      const offset = axis === "x" ? el.scrollLeft : el.scrollTop;
+      const offset = axis === "x" ? Math.abs(el.scrollLeft) : el.scrollTop;
       const viewport = axis === "x" ? el.clientWidth : el.clientHeight;
       let next = offset;
       if (start < offset) next = start - padding;
       else if (start + itemSize > offset + viewport) next = start + itemSize - viewport + padding;
       if (next !== offset) {
-        if (axis === "x") el.scrollLeft = next;
+        if (axis === "x") el.scrollLeft = textDirection() === "rtl" ? -next : next;
         else el.scrollTop = next;
       }
     }
@@ -121,8 +125,9 @@ export class VirtualList extends Component<VirtualListProps, VirtualListState> {
     if (!this.props.keyboard) return;
     const count = this.props.count;
     if (count === 0) return;
-    const back = this.props.axis === "x" ? "ArrowLeft" : "ArrowUp";
-    const forward = this.props.axis === "x" ? "ArrowRight" : "ArrowDown";
+    const rtl = textDirection() === "rtl";
+    const back = this.props.axis === "x" ? (rtl ? "ArrowRight" : "ArrowLeft") : "ArrowUp";
+    const forward = this.props.axis === "x" ? (rtl ? "ArrowLeft" : "ArrowRight") : "ArrowDown";
     const current = Math.min(this.state.focusIndex, count - 1);
     let next = -1;
     if (event.key === forward) next = Math.min(count - 1, current + 1);
@@ -145,9 +150,10 @@ export class VirtualList extends Component<VirtualListProps, VirtualListState> {
     const [first, last] = this.range();
     const focusIndex = Math.min(this.state.focusIndex, Math.max(0, count - 1));
     const items: JSX.Element[] = [];
+    const side = textDirection() === "rtl" ? "right" : "left";
     for (let i = first; i < last; i++) {
       const start = padding + i * itemSize;
-      const style = axis === "x" ? { left: `${start}px` } : { top: `${start}px` };
+      const style = axis === "x" ? { [side]: `${start}px` } : { top: `${start}px` };
       items.push(
         <div key={i} class={styles.item} data-index={i} style={style}>
           {this.props.renderItem(i, !keyboard || i === focusIndex ? 0 : -1)}
