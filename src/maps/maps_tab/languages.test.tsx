@@ -13,6 +13,7 @@ import { onAnimatePressed } from "./replay";
 import { rangeSummary, recentDayButtons, replayPositionText, replaySpeeds, routeDrawing } from "./route";
 import { device, testScreen } from "./testing";
 import { _showLiveTrackingOptions } from "./tracking_dialog";
+import { pageCorner } from "../../map_view/corners";
 import { defaultPin } from "../../map_view/icons";
 
 afterEach(cleanup);
@@ -181,6 +182,6 @@ describe("the map's own controls", () => {
     ["right", "rtl", "top-right"],
     ["left", "rtl", "top-left"],
   ])("buttons on the %s in %s: the controls at the %s", (side, direction, corner) => {
-    expect(mapControlsCorner(side, direction)).toBe(corner);
+    expect(pageCorner(mapControlsCorner(side), direction)).toBe(corner);
   });
 });

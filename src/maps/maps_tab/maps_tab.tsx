@@ -55,17 +55,16 @@ import { cx } from "../../ui/class_names";
 import { alertSettingsDefaults, type AlertSettings } from "../alerts";
 import { addZoneAt, followAlertSettings, zoneCircles } from "./zones";
 import styles from "./maps_tab.module.css";
-import { textDirection } from "../../i18n";
 import { mapText as t } from "./texts";
 
 /**
  * The map's own controls (zoom, my location) stand in the top corner away from the action buttons.
  * The buttons' side is stored as "left" or "right" for a left-to-right screen: "right" is the line's
- * end, so in right-to-left it is the left edge (the whole screen is mirrored).
+ * end. The corner is named by the reading direction, so the map view mirrors it in right-to-left
+ * (where the whole screen is mirrored).
  */
-export function mapControlsCorner(fabPosition: string, direction: "ltr" | "rtl"): "top-left" | "top-right" {
-  const buttonsAtEnd = fabPosition !== "left";
-  return buttonsAtEnd === (direction === "ltr") ? "top-left" : "top-right";
+export function mapControlsCorner(fabPosition: string): "top-start" | "top-end" {
+  return fabPosition === "left" ? "top-end" : "top-start";
 }
 
 export interface MapsTabProps {
@@ -395,7 +394,7 @@ export class _MapsTabState extends State<MapsTabProps> implements MapScreen {
             onMapCreated(this);
           }}
           onUserMove={() => onUserMovedMap(this)}
-          controlsPosition={mapControlsCorner(this._fabPosition, textDirection())}
+          controlsPosition={mapControlsCorner(this._fabPosition)}
           controlInsets={{ bottom: 96, top: 0 }}
           onInfoShown={(id) => markerInfoShown(this, id)}
         />
