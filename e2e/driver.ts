@@ -7,6 +7,7 @@ import type { LatLngBounds } from "../src/map_view/types";
 /** The element the app's map is drawn in, with the map the browser tests read. */
 type MapHost = HTMLElement & { kvMap?: MapLibreMap };
 import type { Phone } from "./harness";
+import { appText } from "./driver_texts";
 
 export const demo = {
   client: { email: "client@kelvaro.demo", password: "kelvaro" },
@@ -22,6 +23,11 @@ export class Driver {
     readonly phone: Phone,
     readonly baseUrl: string,
   ) {}
+
+  /** One of the app's texts in the phone's language. */
+  say(namespace: string, key: string, values?: Record<string, string>): string {
+    return appText(this.phone.language, namespace, key, values);
+  }
 
   get page(): Page {
     return this.phone.page;
@@ -55,12 +61,12 @@ export class Driver {
   // Sign-in
 
   async seeSignIn(): Promise<void> {
-    await this.button("Start Tracking").waitFor();
+    await this.button(this.say("login", "startTracking")).waitFor();
   }
 
   async fillCredentials(email: string, password: string): Promise<void> {
-    await this.page.getByRole("textbox", { name: "PHONE NUMBER" }).fill(email);
-    await this.page.getByLabel("PASSWORD", { exact: true }).fill(password);
+    await this.page.getByRole("textbox", { name: this.say("login", "phoneNumber") }).fill(email);
+    await this.page.getByLabel(this.say("login", "password"), { exact: true }).fill(password);
   }
 
   async setRemember(on: boolean): Promise<void> {
@@ -81,23 +87,23 @@ export class Driver {
     }
     await this.fillCredentials(email, password);
     if (options.remember !== undefined) await this.setRemember(options.remember);
-    await this.tap("Start Tracking");
+    await this.tap(this.say("login", "startTracking"));
   }
 
   async signInAsClient(): Promise<void> {
     await this.signIn(demo.client.email, demo.client.password);
-    await this.seeTabs(clientTabs);
+    await this.seeTabs([this.say("home", "tabMap")]);
   }
 
   async signInAsStaff(): Promise<void> {
     await this.signIn(demo.staff.email, demo.staff.password, { staff: true });
-    await this.seeTabs(staffTabs);
+    await this.seeTabs([this.say("home", "tabClients")]);
   }
 
   // Home shell
 
   tabs(): Locator {
-    return this.page.getByRole("tablist", { name: "Home tabs" }).getByRole("tab");
+    return this.page.getByRole("tablist", { name: this.say("home", "homeTabs") }).getByRole("tab");
   }
 
   async seeTabs(names: string[]): Promise<void> {
@@ -160,7 +166,7 @@ export class Driver {
 export class MapDriver extends Driver {
   /** The vehicle chips of the map screen's strip. */
   vehicleChips(): Locator {
-    return this.page.getByRole("toolbar", { name: "Vehicles" }).getByRole("button");
+    return this.page.getByRole("toolbar", { name: this.say("map", "vehicles") }).getByRole("button");
   }
 
   /** The names of the strip's chips, in order (a chip's accessible name also says its status). */
@@ -170,7 +176,9 @@ export class MapDriver extends Driver {
 
   /** The chip of a vehicle, by the name it starts its accessible name with. */
   vehicleChip(name: string): Locator {
-    return this.page.getByRole("toolbar", { name: "Vehicles" }).getByRole("button", { name: `${name}, ` });
+    return this.page
+      .getByRole("toolbar", { name: this.say("map", "vehicles") })
+      .getByRole("button", { name: `${name}, ` });
   }
 
   /** Types in the strip's search field. */
@@ -208,8 +216,11 @@ export class MapDriver extends Driver {
 
   /** Waits until the map screen shows its map and its vehicle strip. */
   async seeMap(): Promise<void> {
-    await this.page.getByRole("toolbar", { name: "Vehicles" }).waitFor({ timeout: 20_000 });
-    await this.page.getByRole("region", { name: "Map" }).first().waitFor({ timeout: 20_000 });
+    await this.page.getByRole("toolbar", { name: this.say("map", "vehicles") }).waitFor({ timeout: 20_000 });
+    await this.page
+      .getByRole("region", { name: this.say("mapView", "map") })
+      .first()
+      .waitFor({ timeout: 20_000 });
   }
 
   /** "Track" and the options dialog: show once, or live tracking every `interval` seconds. */
@@ -237,12 +248,12 @@ export class MapDriver extends Driver {
 
   /** The route history range sheet. */
   rangeSheet(): Locator {
-    return this.dialog("Filtrer par date et heure");
+    return this.dialog(this.say("mapSheet", "rangeTitle"));
   }
 
   /** Opens the range sheet with the "filter" button. */
   async openRangeSheet(): Promise<void> {
-    await this.tap("filter");
+    await this.tap(this.say("map", "filter"));
     await this.rangeSheet().waitFor();
   }
 
@@ -250,8 +261,8 @@ export class MapDriver extends Driver {
   async applyDay(label: string): Promise<void> {
     const sheet = this.rangeSheet();
     await sheet.getByRole("button", { name: label, exact: true }).tap();
-    await sheet.getByRole("status", { name: "Selected range" }).waitFor();
-    await sheet.getByRole("button", { name: "Apply Filter" }).tap();
+    await sheet.getByRole("status", { name: this.say("mapSheet", "selectedRange") }).waitFor();
+    await sheet.getByRole("button", { name: this.say("mapSheet", "applyFilter") }).tap();
     await sheet.waitFor({ state: "detached" });
   }
 
@@ -300,7 +311,7 @@ export class MapDriver extends Driver {
   async openRouteDetails(imei: string, name: string): Promise<Locator> {
     await this.tapMarker(`cur_${imei}`);
     const sheet = this.dialog(name);
-    await sheet.getByText(`IMEI: ${imei}`).waitFor();
+    await sheet.getByText(this.say("mapSheet", "imei", { imei })).waitFor();
     return sheet;
   }
 
@@ -320,12 +331,14 @@ export class MapDriver extends Driver {
 
   /** The open details sheet's timeline of trips and stops. */
   timeline(): Locator {
-    return this.dialog().getByRole("list", { name: "Trips and stops" });
+    return this.dialog().getByRole("list", { name: this.say("timeline", "listLabel") });
   }
 
   /** Shows the "Trips" tab of the open details sheet. */
   async openTimeline(): Promise<Locator> {
-    await this.dialog().getByRole("tab", { name: "Trips" }).tap();
+    await this.dialog()
+      .getByRole("tab", { name: this.say("timeline", "tripsTab") })
+      .tap();
     const list = this.timeline();
     await list.waitFor();
     return list;
@@ -502,7 +515,7 @@ export class MapDriver extends Driver {
 
   /** The element the map is drawn in (the browser tests reach the map through it). */
   private mapElement(): Locator {
-    return this.page.getByRole("group", { name: "Map", exact: true }).first();
+    return this.page.getByRole("group", { name: this.say("mapView", "map"), exact: true }).first();
   }
 }
 

@@ -1,5 +1,6 @@
 // Browser-test harness: a demo service serving the built app, and Chromium with a phone context.
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { phoneLanguage, type PhoneLanguage } from "./driver_texts";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
@@ -94,6 +95,8 @@ export interface HandOff {
 export interface Phone {
   context: BrowserContext;
   page: Page;
+  /** The language the app speaks on this phone (from its locale). */
+  language: PhoneLanguage;
   /** Addresses handed to other apps (sms:, tel:, maps:, external https) in order. */
   handOffs(): Promise<HandOff[]>;
   /** Saves a screenshot under e2e/artifacts/ and returns its path. */
@@ -166,6 +169,7 @@ export async function openPhone(baseUrl: string, options: PhoneOptions = {}): Pr
   return {
     context,
     page,
+    language: phoneLanguage(options.locale),
     handOffs: () => page.evaluate(() => (window as unknown as { __handOffs: HandOff[] }).__handOffs.slice()),
     async screenshot(name: string) {
       const path = join(artifactsDir, `${name}.png`);
