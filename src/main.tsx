@@ -6,10 +6,24 @@ import { NotificationService, reminderRegistration } from "./Config/Notification
 import { errorText } from "./errors";
 import { createBrowserPlatform } from "./platform/browser";
 import type { Notifications } from "./platform/notifications";
-import { createBrowserPrintShare } from "./ui/print_share_browser";
+import type { PrintShare } from "./platform/print_share";
 import { AppProvider } from "./ui/app";
 import { Messenger } from "./ui/messenger";
 import { NavigatorController } from "./ui/navigator";
+
+/**
+ * Print and share, loaded with its sheet on the first document handed over: the sign-in screen does
+ * not carry them.
+ */
+function printShareOnDemand(navigator: NavigatorController): PrintShare {
+  let loading: Promise<PrintShare> | null = null;
+  const load = () =>
+    (loading ??= import("./ui/print_share_browser").then((m) => m.createBrowserPrintShare(navigator)));
+  return {
+    sharePdf: async (bytes, fileName) => (await load()).sharePdf(bytes, fileName),
+    shareFile: async (bytes, fileName, mimeType) => (await load()).shareFile(bytes, fileName, mimeType),
+  };
+}
 
 /** The reminder's task: post the reminder through a notification service of its own. */
 export async function backgroundNotificationTask(notifications: Notifications): Promise<void> {
@@ -32,7 +46,7 @@ function askForNotificationsOnFirstTap(notifications: Notifications): void {
 export async function main(): Promise<void> {
   const navigator = new NavigatorController();
   const messenger = new Messenger();
-  const platform = createBrowserPlatform({ printShare: createBrowserPrintShare(navigator) });
+  const platform = createBrowserPlatform({ printShare: printShareOnDemand(navigator) });
   const { notifications, log } = platform;
   // The language first: the reminder kept for the background task is written in it.
   await startDisplay(platform.preferences, (line) => log.log(line));
