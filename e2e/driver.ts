@@ -75,15 +75,15 @@ export class Driver {
   }
 
   async enableStaffMode(): Promise<void> {
-    for (let i = 0; i < 5; i++) await this.button("Kelvaro logo").tap();
-    await this.button("Staff").waitFor();
+    for (let i = 0; i < 5; i++) await this.button(this.say("login", "logo")).tap();
+    await this.button(this.say("login", "staff")).waitFor();
   }
 
   async signIn(email: string, password: string, options: { staff?: boolean; remember?: boolean } = {}) {
     await this.seeSignIn();
     if (options.staff) {
       await this.enableStaffMode();
-      await this.tap("Staff");
+      await this.tap(this.say("login", "staff"));
     }
     await this.fillCredentials(email, password);
     if (options.remember !== undefined) await this.setRemember(options.remember);

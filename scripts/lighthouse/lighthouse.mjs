@@ -13,7 +13,7 @@
 //
 // Flags: --no-build (use dist/ as it is), --flags NAME[,NAME] (only these flag sets: default,
 // swiftshader), --reduced-motion (the phone asks for reduced motion: the
-// sign-in backdrop draws a still frame), --only NAME[,NAME] (steps whose name starts with one of them;
+// sign-in backdrop draws a still frame), --dark (the phone asks for the dark scheme), --only NAME[,NAME] (steps whose name starts with one of them;
 // later steps need the earlier ones' sign-in, so this keeps the walk and only skips the audits).
 // CHROME_PATH (or CHROMIUM_PATH, or `chromium` on PATH) names the browser.
 //
@@ -128,8 +128,10 @@ async function walk(flagSet) {
     hasTouch: true,
   });
   page.setDefaultTimeout(30_000);
-  if (args.includes("--reduced-motion"))
-    await page.emulateMediaFeatures([{ name: "prefers-reduced-motion", value: "reduce" }]);
+  const media = [];
+  if (args.includes("--reduced-motion")) media.push({ name: "prefers-reduced-motion", value: "reduce" });
+  if (args.includes("--dark")) media.push({ name: "prefers-color-scheme", value: "dark" });
+  if (media.length > 0) await page.emulateMediaFeatures(media);
 
   const flow = await startFlow(page, {
     name: `Kelvaro screens (${flagSet.title})`,
