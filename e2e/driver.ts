@@ -309,6 +309,9 @@ export class MapDriver extends Driver {
 
   /** Opens a vehicle's details sheet from the end marker of its loaded route; returns the sheet. */
   async openRouteDetails(imei: string, name: string): Promise<Locator> {
+    // A marker tapped while the camera still moves (a sheet just closed may pan the map) may be
+    // missed, as a finger would miss it.
+    await this.mapIdle();
     await this.tapMarker(`cur_${imei}`);
     const sheet = this.dialog(name);
     await sheet.getByText(this.say("mapSheet", "imei", { imei })).waitFor();
