@@ -1,6 +1,6 @@
 /**
- * The texts that the report's card, its document and its workbook add to the specified ones: the trip
- * figures, the Excel export and the workbook's labels, in the current language.
+ * The texts that the report's card, its document and its workbook share beyond the key statistics: the
+ * trip figures, the Excel export and the workbook's labels, in the current language.
  */
 import { onLanguageChange } from "../../i18n";
 import { durationText, noValueText } from "../details_format";
