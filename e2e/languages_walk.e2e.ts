@@ -146,6 +146,8 @@ describe("a walk through the client's screens in French, in Arabic and in dark",
       const language = page.getByRole("group", { name: t("settings", "language") });
       await language.waitFor({ timeout: 20_000 });
       await englishLeft("the settings");
+      // The tab's page fades in.
+      await page.waitForTimeout(600);
       await phone.screenshot(`walk-${name}-settings`);
       await language.getByRole("button", { name: "English" }).tap();
       await page.getByRole("tab", { name: "Réglage" }).waitFor();
