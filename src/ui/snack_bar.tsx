@@ -24,7 +24,8 @@ export class SnackBarHost extends Component<{ messenger: Messenger }> {
     const o = shown.options;
     const floating = o.floating === true;
     const radius = o.radius ?? (floating ? 4 : 0);
-    const colour = o.textColor ?? "#ffffff";
+    // Without colours of its own the bar takes the theme's (white on dark in light, dark on light in dark).
+    const colour = o.textColor ?? (o.backgroundColor ? "#ffffff" : undefined);
     return (
       <div class={cx(styles.layer, floating && styles.layerFloating)}>
         <div
@@ -38,7 +39,7 @@ export class SnackBarHost extends Component<{ messenger: Messenger }> {
             borderRadius: `${radius}px`,
           }}
         >
-          {o.icon ? <Icon path={o.icon} size={20} color={colour} /> : null}
+          {o.icon ? <Icon path={o.icon} size={20} color={colour ?? "currentColor"} /> : null}
           <div class={styles.content}>{o.content}</div>
           {o.action ? (
             <button
