@@ -156,8 +156,15 @@ describe("route history on the map screen", () => {
     // A drag to the middle of the track seeks there, and the marker follows.
     const track = await slider.boundingBox();
     if (!track) throw new Error("the slider is not shown");
-    // The camera follows the replay, so the marker's place on the map is compared, not on the screen.
-    const before = await user.markerPosition(marker);
+    // The camera follows the replay, so the marker's place on the map is compared, not on the screen,
+    // once the marker stands still at the first point (the map draws it a frame or more after the key).
+    const resting = async () => {
+      const first = await user.markerPosition(marker);
+      await user.page.waitForTimeout(300);
+      return first === (await user.markerPosition(marker)) ? first : "moving";
+    };
+    await expect.poll(resting, { timeout: 10_000 }).not.toBe("moving");
+    const before = await resting();
     const y = track.y + track.height / 2;
     await user.page.mouse.move(track.x + 12, y);
     await user.page.mouse.down();
@@ -166,7 +173,7 @@ describe("route history on the map screen", () => {
     await expect
       .poll(async () => Math.abs((await at()).value - (count - 1) / 2))
       .toBeLessThanOrEqual(Math.max(2, count / 20));
-    await expect.poll(() => user.markerPosition(marker)).not.toBe(before);
+    await expect.poll(() => user.markerPosition(marker), { timeout: 10_000 }).not.toBe(before);
     await phone?.screenshot("route-replay-slider");
     await user.tap("stop");
     await slider.waitFor({ state: "detached" });
