@@ -54,7 +54,6 @@ interface LanguageState {
   dateLocale: DateLocale;
 }
 
-const english = new Map<string, Messages>();
 let state: LanguageState = { language: "en", catalogue: null, dateLocale: enUS };
 let icu: IcuFormatter | null = null;
 const listeners = new Set<() => void>();
@@ -136,9 +135,6 @@ export function translator<const M extends Messages>(
   namespace: string,
   messages: M,
 ): Translate<keyof M & string> {
-  const known = english.get(namespace);
-  if (known && known !== messages) throw new Error(`The namespace "${namespace}" is declared twice`);
-  english.set(namespace, messages);
   return (key, values) => {
     const translated = state.catalogue?.[namespace]?.[key];
     const message = translated ?? messages[key];
@@ -206,11 +202,6 @@ export function formatFixed(value: number, digits: number, language: Language = 
     { minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: false },
     language,
   );
-}
-
-/** The English messages declared so far, by namespace (for the catalogue checks). */
-export function declaredNamespaces(): ReadonlyMap<string, Messages> {
-  return english;
 }
 
 /**
