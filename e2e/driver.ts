@@ -314,7 +314,18 @@ export class MapDriver extends Driver {
     await this.mapIdle();
     await this.tapMarker(`cur_${imei}`);
     const sheet = this.dialog(name);
-    await sheet.getByText(this.say("mapSheet", "imei", { imei })).waitFor();
+    const header = sheet.getByText(this.say("mapSheet", "imei", { imei }));
+    // Under a heavy load a tap just after a sheet closed now and then opens nothing: tap once more.
+    if (
+      !(await header.waitFor({ timeout: 10_000 }).then(
+        () => true,
+        () => false,
+      ))
+    ) {
+      await this.mapIdle();
+      await this.tapMarker(`cur_${imei}`);
+    }
+    await header.waitFor();
     return sheet;
   }
 
