@@ -2,17 +2,15 @@
 // French or an Arabic phone (on an English one they are the texts the app has always shown).
 import { catalogue as ar } from "../src/i18n/ar";
 import { catalogue as fr } from "../src/i18n/fr";
+import { catalogueOf } from "../src/i18n/load_catalogue";
 import type { Catalogue, Messages } from "../src/i18n/types";
 
-const en: Catalogue = Object.fromEntries(
-  Object.entries(import.meta.glob<{ default: Messages }>("../src/i18n/en/*.ts", { eager: true })).map(
-    ([path, module]) => [/([^/]+)\.ts$/.exec(path)![1]!, module.default],
-  ),
-);
+const en = catalogueOf(import.meta.glob<{ default: Messages }>("../src/i18n/en/*.ts", { eager: true }));
 
 export type PhoneLanguage = "en" | "fr" | "ar";
 
-const catalogues: Record<PhoneLanguage, Catalogue> = { en, fr, ar };
+/** The app's catalogues: namespace → key → message, in each language. */
+export const catalogues: Readonly<Record<PhoneLanguage, Catalogue>> = { en, fr, ar };
 
 /** The language the app picks on a phone of this locale ("fr-MA" → "fr"; anything else English). */
 export function phoneLanguage(locale: string | undefined): PhoneLanguage {

@@ -9,6 +9,7 @@ import { root } from "../scripts/lib.mjs";
 import { drawTile, pngOf, MAP_TYPES, type TileType } from "../server/map/render";
 import { MapDriver } from "./driver";
 import { closeBrowser, openPhone, startDevServer, useDemoApp, type DevServer, type Phone } from "./harness";
+import { meanLuminance, screenshotPixels } from "./pixels";
 import type { PageProps } from "./pages/map_view";
 
 type Look = { name: string; locale: string; language: "en" | "fr" | "ar"; dark: boolean };
@@ -32,24 +33,9 @@ async function display(page: Page, language: string, dark: boolean): Promise<voi
   })()`);
 }
 
-/** The mean luminance (0–255) of a screenshot's pixels in a box of the page. */
-async function meanLuminance(page: Page, box: { x: number; y: number; width: number; height: number }) {
-  const shot = (await page.screenshot({ animations: "disabled", clip: box })).toString("base64");
-  return page.evaluate(async (data) => {
-    const image = new Image();
-    image.src = `data:image/png;base64,${data}`;
-    await image.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = image.width;
-    canvas.height = image.height;
-    const ctx = canvas.getContext("2d")!;
-    ctx.drawImage(image, 0, 0);
-    const pixels = ctx.getImageData(0, 0, image.width, image.height).data;
-    let sum = 0;
-    for (let i = 0; i < pixels.length; i += 4)
-      sum += 0.2126 * pixels[i]! + 0.7152 * pixels[i + 1]! + 0.0722 * pixels[i + 2]!;
-    return sum / (pixels.length / 4);
-  }, shot);
+/** The mean luminance (0–255) of a box of the page as the screen shows it. */
+async function boxLuminance(page: Page, box: { x: number; y: number; width: number; height: number }) {
+  return meanLuminance(await screenshotPixels(page, { clip: box }));
 }
 
 describe("the kit gallery in French, Arabic and dark", () => {
@@ -102,7 +88,7 @@ describe("the kit gallery in French, Arabic and dark", () => {
       await phone.screenshot(`kit-date-picker-${look.name}-360x740`);
       if (look.dark) {
         const box = (await dialog.locator("> *").first().boundingBox())!;
-        expect(await meanLuminance(phone.page, box)).toBeLessThan(80);
+        expect(await boxLuminance(phone.page, box)).toBeLessThan(80);
       }
       // OK opens the time picker (the gallery asks for a day, then a time).
       await dialog.getByRole("button", { name: { en: "OK", fr: "OK", ar: "موافق" }[look.language] }).tap();
@@ -223,7 +209,7 @@ describe("the map view in French, Arabic and dark", () => {
       expect(asked.length).toBeGreaterThan(3);
       expect(new Set(asked)).toEqual(new Set(["normal-dark"]));
       const map = (await phone.page.locator("canvas").first().boundingBox())!;
-      expect(await meanLuminance(phone.page, map)).toBeLessThan(90);
+      expect(await boxLuminance(phone.page, map)).toBeLessThan(90);
       await phone.screenshot("kit-map-view-dark-360x740");
       // A marker's info window is dark too, its text light.
       await show(phone, {
@@ -252,7 +238,7 @@ describe("the map view in French, Arabic and dark", () => {
       );
       await expect.poll(() => asked.includes("normal")).toBe(true);
       await phone.page.waitForLoadState("networkidle");
-      expect(await meanLuminance(phone.page, map)).toBeGreaterThan(150);
+      expect(await boxLuminance(phone.page, map)).toBeGreaterThan(150);
       await phone.page.evaluate(() =>
         (window as unknown as { mapPage: { display(l: string, t: string): Promise<void> } }).mapPage.display(
           "en",

@@ -3,20 +3,15 @@
 // speaks the phone's language, with no English text of the app's own left on it.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { catalogue as ar } from "../src/i18n/ar";
-import { catalogue as fr } from "../src/i18n/fr";
-import type { Catalogue, Messages } from "../src/i18n/types";
+import type { Catalogue } from "../src/i18n/types";
 import { demo } from "./driver";
+import { catalogues } from "./driver_texts";
 import { useDemoApp, type PhoneOptions } from "./harness";
 
 const now = new Date(2024, 4, 15, 21, 0, 0);
 const vehicle = { name: "Dacia Logan", imei: "860123456789012" };
 
-const english: Catalogue = Object.fromEntries(
-  Object.entries(import.meta.glob<{ default: Messages }>("../src/i18n/en/*.ts", { eager: true })).map(
-    ([path, module]) => [/([^/]+)\.ts$/.exec(path)![1]!, module.default],
-  ),
-);
+const { en: english, fr, ar } = catalogues;
 
 /**
  * The English texts that must not stand on a screen in `translated`: whole messages without

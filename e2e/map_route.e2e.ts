@@ -8,6 +8,7 @@ import { pdfText } from "../src/testing/pdf_text";
 import { STREETS } from "../server/sim/streets";
 import { MapDriver } from "./driver";
 import { artifactsDir, useDemoApp, type Phone } from "./harness";
+import { colourCounts, screenshotPixels } from "./pixels";
 
 const vehicle = { name: "Dacia Logan", imei: "860123456789012" };
 // A weekday evening: the service's history and the phone's clock agree on "today".
@@ -23,33 +24,7 @@ const routeColours: [number, number, number][] = [
 
 /** Counts the pixels of the map area (above the vehicle strip) in each route colour. */
 async function routeColourPixels(page: Page): Promise<number[]> {
-  const shot = (await page.screenshot({ animations: "disabled" })).toString("base64");
-  return page.evaluate(
-    async ({ data, colours }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const ctx = canvas.getContext("2d")!;
-      ctx.drawImage(image, 0, 0);
-      const height = Math.floor(image.height * 0.8);
-      const pixels = ctx.getImageData(0, 0, image.width, height).data;
-      const counts = colours.map(() => 0);
-      for (let i = 0; i < pixels.length; i += 4) {
-        colours.forEach(([r, g, b], k) => {
-          const d =
-            Math.abs((pixels[i] ?? 0) - r) +
-            Math.abs((pixels[i + 1] ?? 0) - g) +
-            Math.abs((pixels[i + 2] ?? 0) - b);
-          if (d < 30) counts[k] = (counts[k] ?? 0) + 1;
-        });
-      }
-      return counts;
-    },
-    { data: shot, colours: routeColours },
-  );
+  return colourCounts(await screenshotPixels(page, { share: 0.8 }), routeColours, 30);
 }
 
 describe("route history on the map screen", () => {

@@ -5,38 +5,15 @@ import type { Page } from "playwright-core";
 import { beforeAll, describe, expect, it } from "vitest";
 import { MapDriver } from "./driver";
 import { useDemoApp, type Phone } from "./harness";
+import { colourCounts, screenshotPixels } from "./pixels";
 
 const vehicle = { name: "Dacia Logan", imei: "860123456789012" };
 const now = new Date(2024, 4, 15, 21, 0, 0);
 
 /** Share of the map area's pixels (above the vehicle strip) near each colour. */
 async function colourShares(page: Page, colours: [number, number, number][]): Promise<number[]> {
-  const shot = (await page.screenshot({ animations: "disabled" })).toString("base64");
-  return page.evaluate(
-    async ({ data, colours }) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = image.width;
-      canvas.height = image.height;
-      const ctx = canvas.getContext("2d")!;
-      ctx.drawImage(image, 0, 0);
-      const pixels = ctx.getImageData(0, 0, image.width, Math.floor(image.height * 0.75)).data;
-      const counts = colours.map(() => 0);
-      for (let i = 0; i < pixels.length; i += 4) {
-        colours.forEach(([r, g, b], k) => {
-          const d =
-            Math.abs((pixels[i] ?? 0) - r) +
-            Math.abs((pixels[i + 1] ?? 0) - g) +
-            Math.abs((pixels[i + 2] ?? 0) - b);
-          if (d < 12) counts[k] = (counts[k] ?? 0) + 1;
-        });
-      }
-      return counts.map((c) => c / (pixels.length / 4));
-    },
-    { data: shot, colours },
-  );
+  const pixels = await screenshotPixels(page, { share: 0.75 });
+  return colourCounts(pixels, colours, 12).map((count) => count / (pixels.length / 4));
 }
 
 describe("the demo map under the map screen", () => {
